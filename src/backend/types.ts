@@ -1,0 +1,169 @@
+// The operations the app needs from the hosted services. Screens and services only
+// ever see these interfaces; the Firebase and in-memory implementations sit behind them.
+
+export type Unsubscribe = () => void;
+
+/** A field map as stored. Values: string, number, boolean, null, StoreTimestamp, nested maps, arrays. */
+export type DocumentData = Record<string, unknown>;
+
+/** A store timestamp (seconds and nanoseconds since the Unix epoch). */
+export class StoreTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  static fromDate(date: Date): StoreTimestamp {
+    const ms = date.getTime();
+    const seconds = Math.floor(ms / 1000);
+    return new StoreTimestamp(seconds, (ms - seconds * 1000) * 1e6);
+  }
+
+  static fromMillis(ms: number): StoreTimestamp {
+    return StoreTimestamp.fromDate(new Date(ms));
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+  }
+
+  /** The device's local date and time for this instant. */
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  isEqual(other: StoreTimestamp): boolean {
+    return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
+  }
+}
+
+/** The write-time placeholder that the server replaces by its commit time. */
+export const SERVER_TIME: unique symbol = Symbol.for('lumatra.serverTime');
+export type ServerTime = typeof SERVER_TIME;
+
+export function isServerTime(value: unknown): value is ServerTime {
+  return value === SERVER_TIME;
+}
+
+/** Field values a caller may write: plain values plus the server-time placeholder. */
+export type WriteData = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+  /** The document's fields; an empty map when it does not exist. */
+  readonly data: DocumentData;
+  /** True while this answer includes the device's own writes the server has not confirmed. */
+  readonly hasPendingWrites: boolean;
+}
+
+export interface QueryDocument {
+  readonly id: string;
+  /** Full path, usable with `update`. */
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+export interface QuerySpec {
+  /** A collection path, e.g. "ids" or "chats/<chat id>/messages". */
+  readonly collection: string;
+  readonly where?: ReadonlyArray<readonly [field: string, value: string | number | boolean]>;
+  /** One descending order; documents lacking the field are left out. */
+  readonly orderByDesc?: string;
+  readonly limit?: number;
+  /** "server": never answered from the device's cache. */
+  readonly source?: 'default' | 'server';
+}
+
+export interface QueryAnswer {
+  readonly docs: readonly QueryDocument[];
+  readonly hasPendingWrites: boolean;
+}
+
+export interface Transaction {
+  get(path: string): Promise<DocumentSnapshot>;
+  update(path: string, fields: WriteData): void;
+  merge(path: string, fields: WriteData): void;
+}
+
+export interface DocumentStore {
+  getDocument(path: string): Promise<DocumentSnapshot>;
+  /** Generated on the device, before anything is written. */
+  newDocumentId(collection: string): string;
+  /** Whole write: the document becomes exactly these fields. */
+  setDocument(path: string, fields: WriteData): Promise<void>;
+  /** Merging write: the named fields are set, others stay; creates the document if needed. */
+  mergeDocument(path: string, fields: WriteData): Promise<void>;
+  /** A whole write under a new generated id; yields the id. */
+  insert(collection: string, fields: WriteData): Promise<string>;
+  /** Sets the given fields; fails when the document does not exist. */
+  update(path: string, fields: WriteData): Promise<void>;
+  /** The server-time field value. */
+  serverTime(): ServerTime;
+  query(spec: QuerySpec): Promise<QueryDocument[]>;
+  watchQuery(spec: QuerySpec, onNext: (answer: QueryAnswer) => void, onError: (error: Error) => void): Unsubscribe;
+  watchDocument(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: Error) => void): Unsubscribe;
+  /** Optimistic transaction: at most 5 attempts within 30 seconds; errors thrown by `work` pass unchanged. */
+  runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+}
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+/** An authentication failure with the plain code the screens map ("wrong-password", "timeout", ...). */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'AuthError';
+  }
+}
+
+export function isAuthError(error: unknown): error is AuthError {
+  return error instanceof AuthError;
+}
+
+export interface AuthService {
+  /** The signed-in user from the state kept on the device; no network request. */
+  currentUser(): AuthUser | null;
+  signIn(email: string, password: string): Promise<void>;
+  /** Leaves the new user signed in. */
+  createAccount(email: string, password: string): Promise<AuthUser>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface FileRef {
+  readonly path: string;
+}
+
+export interface FileStore {
+  /** A file in the default bucket by a "/"-separated path. */
+  ref(path: string): FileRef;
+  /** Stores the local file's bytes as they are, without metadata; replaces an existing file. */
+  upload(ref: FileRef, localUri: string): Promise<void>;
+  /** A web address any image view can load. */
+  downloadUrl(ref: FileRef): Promise<string>;
+}
+
+export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export interface DeviceMessaging {
+  /** Asks for alert, badge and sound; only "authorized" lets a caller go on. */
+  requestPermission(): Promise<PermissionStatus>;
+  deviceToken(): Promise<string | null>;
+  onTokenChange(listener: (token: string) => void): Unsubscribe;
+}
+
+export interface Backend {
+  readonly kind: 'firebase' | 'memory';
+  readonly auth: AuthService;
+  readonly store: DocumentStore;
+  readonly files: FileStore;
+  readonly messaging: DeviceMessaging;
+}

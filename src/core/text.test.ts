@@ -1,0 +1,47 @@
+import { amountText, capitalize, digitsOnly, localIsoTimestamp, parseAmount } from './text';
+
+describe('capitalize', () => {
+  it.each([
+    ['pending', 'Pending'],
+    ['APPROVED', 'Approved'],
+    ['', ''],
+    ['x', 'X'],
+  ])('%p → %p', (input, expected) => expect(capitalize(input)).toBe(expected));
+});
+
+describe('amounts', () => {
+  it.each([
+    ['500', 500],
+    ['0500', 500],
+    ['1500', 1500],
+    ['499', null],
+    ['', null],
+    ['abc', null],
+    ['5 00', null],
+  ])('parseAmount(%p) → %p', (input, expected) => expect(parseAmount(input)).toBe(expected));
+
+  it('keeps only digits as typed or pasted', () => {
+    expect(digitsOnly('1,500 PKR-')).toBe('1500');
+  });
+
+  it.each([
+    [500, '500.0'],
+    [1500, '1500.0'],
+    [999999999999999999999, '1e+21'],
+    [1e21, '1e+21'],
+    [2.5e22, '2.5e+22'],
+  ])('amountText(%p) → %p', (input, expected) => expect(amountText(input)).toBe(expected));
+});
+
+describe('localIsoTimestamp', () => {
+  it('writes local time with milliseconds and no zone', () => {
+    const date = new Date(2026, 0, 5, 7, 8, 9, 45);
+    expect(localIsoTimestamp(date)).toBe('2026-01-05T07:08:09.045');
+  });
+
+  it('adds microseconds only when they are not zero', () => {
+    const date = new Date(2026, 11, 20, 23, 59, 0, 0);
+    expect(localIsoTimestamp(date, 0)).toBe('2026-12-20T23:59:00.000');
+    expect(localIsoTimestamp(date, 7)).toBe('2026-12-20T23:59:00.000007');
+  });
+});

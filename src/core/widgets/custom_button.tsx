@@ -1,0 +1,104 @@
+// The main action button of a form: shrinks while pressed, shows a spinner while busy.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, Colors, withOpacity } from '@/core/theme';
+
+export const PRESS_ANIMATION_MS = 150;
+export const PRESSED_SCALE = 0.95;
+
+export interface Custom3DButtonProps {
+  readonly text: string;
+  readonly onPressed: () => void;
+  /** Busy: the spinner replaces the label and taps do nothing. */
+  readonly isLoading: boolean;
+}
+
+export function Custom3DButton({ text, onPressed, isLoading }: Custom3DButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const scale = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => () => scale.stopAnimation(), [scale]);
+
+  const animateTo = (toValue: number) =>
+    Animated.timing(scale, {
+      toValue,
+      duration: PRESS_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy: isLoading }}
+      onPressIn={() => {
+        setPressed(true);
+        animateTo(PRESSED_SCALE);
+      }}
+      // Runs on a finger that lifts or slides off; only a completed tap reaches onPress.
+      onPressOut={() => {
+        setPressed(false);
+        animateTo(1);
+      }}
+      onPress={() => {
+        if (!isLoading) onPressed();
+      }}
+    >
+      <Animated.View testID="custom-button-body" style={[styles.box, pressed ? styles.pressedShadow : styles.restShadow, { transform: [{ scale }] }]}>
+        {pressed ? (
+          <LinearGradient
+            colors={[argb(Colors.pressedStart), argb(Colors.pressedEnd)]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <View style={styles.content}>
+          {isLoading ? (
+            <ActivityIndicator testID="custom-button-spinner" size={16} color="#000" />
+          ) : (
+            <Text style={styles.label}>{text}</Text>
+          )}
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 150,
+    alignSelf: 'center',
+    paddingVertical: 16,
+    borderRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  restShadow: {
+    shadowColor: withOpacity(Colors.buttonShadow, 0.5),
+    shadowOpacity: 1,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  pressedShadow: {
+    shadowColor: withOpacity(Colors.buttonShadow, 0.2),
+    shadowOpacity: 1,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  content: { minHeight: 18, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    color: '#000',
+    fontSize: 14,
+    fontWeight: '600',
+    letterSpacing: 0.3,
+    textShadowColor: withOpacity(Colors.buttonShadow, 0.2),
+    textShadowRadius: 4,
+  },
+});

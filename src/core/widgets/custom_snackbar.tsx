@@ -1,0 +1,111 @@
+// The floating message bar and the one host that shows bars for the whole app. Bars
+// queue and show one at a time; the host sits above the navigation stack, so a bar
+// stays up when the screen that showed it is replaced.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { argb, Colors, withOpacity } from '@/core/theme';
+
+export const SNACKBAR_DURATION_MS = 3000;
+/** The toolkit's own bar stays up a little longer. */
+export const STANDARD_BAR_DURATION_MS = 4000;
+
+/** A message bar: what it says and the colour that tells failure from success. */
+export class CustomSnackBar {
+  constructor(
+    readonly message: string,
+    readonly backgroundColor: number,
+  ) {}
+}
+
+interface QueuedBar {
+  readonly id: number;
+  readonly message: string;
+  readonly backgroundColor: number;
+  readonly standard: boolean;
+  readonly durationMs: number;
+}
+
+export interface Messages {
+  /** Queues a CustomSnackBar (3 seconds). */
+  show(bar: CustomSnackBar): void;
+  /** Queues a plain bar in the toolkit's default style and time. */
+  showStandard(message: string, backgroundColor: number): void;
+}
+
+const MessagesContext = createContext<Messages | null>(null);
+
+export function useMessages(): Messages {
+  const messages = useContext(MessagesContext);
+  if (!messages) throw new Error('useMessages outside MessageHost');
+  return messages;
+}
+
+export function MessageHost({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<QueuedBar[]>([]);
+  const nextId = useRef(1);
+
+  const enqueue = useCallback((bar: Omit<QueuedBar, 'id'>) => {
+    const id = nextId.current++;
+    setQueue((current) => [...current, { ...bar, id }]);
+  }, []);
+
+  const messages = useMemo<Messages>(
+    () => ({
+      show: (bar) => enqueue({ message: bar.message, backgroundColor: bar.backgroundColor, standard: false, durationMs: SNACKBAR_DURATION_MS }),
+      showStandard: (message, backgroundColor) =>
+        enqueue({ message, backgroundColor, standard: true, durationMs: STANDARD_BAR_DURATION_MS }),
+    }),
+    [enqueue],
+  );
+
+  const current = queue[0];
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  return (
+    <MessagesContext.Provider value={messages}>
+      <View style={styles.fill}>
+        {children}
+        {current ? <Bar key={current.id} bar={current} /> : null}
+      </View>
+    </MessagesContext.Provider>
+  );
+}
+
+function Bar({ bar }: { bar: QueuedBar }) {
+  return (
+    <View pointerEvents="box-none" style={styles.overlay}>
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[bar.standard ? styles.standard : styles.custom, { backgroundColor: bar.standard ? argb(bar.backgroundColor) : withOpacity(bar.backgroundColor, 0.9) }]}
+      >
+        <Text style={bar.standard ? styles.standardText : styles.customText}>{bar.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  custom: {
+    marginHorizontal: 20,
+    marginVertical: 10,
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  customText: { textAlign: 'center', fontSize: 16, fontWeight: '500', color: argb(Colors.snackText) },
+  standard: { paddingHorizontal: 16, paddingVertical: 14 },
+  standardText: { fontSize: 14, color: '#fff' },
+});

@@ -1,0 +1,123 @@
+// Start-up and the application root: read the settings, connect the backend, then
+// start the interface with the splash screen first.
+import {
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  Montserrat_700Bold,
+  useFonts,
+} from '@expo-google-fonts/montserrat';
+import Constants from 'expo-constants';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform as RNPlatform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startBackend } from '@/backend';
+import type { Backend } from '@/backend/types';
+import { AppProvider, type AppServices } from '@/core/app_context';
+import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
+import { errorText } from '@/core/log';
+import { argb, Colors } from '@/core/theme';
+import { MessageHost } from '@/core/widgets/custom_snackbar';
+import { createPlatform } from '@/platform';
+
+export const APP_TITLE = 'Lumatra Zire';
+
+function readBuildSettings(): SettingsResult {
+  const extra = Constants.expoConfig?.extra as { settings?: RawSettings } | undefined;
+  return parseSettings(extra?.settings ?? {});
+}
+
+function currentOrigin(): string {
+  return RNPlatform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8081';
+}
+
+// A colour scheme from the seed colour; everything else stays at the defaults.
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb(Colors.seed) } };
+
+/** The root of the interface: title, theme, the message host and the navigation stack. */
+export function MyApp({ services }: { services: AppServices }) {
+  return (
+    <AppProvider services={services}>
+      <ThemeProvider value={theme}>
+        <MessageHost>
+          <Stack screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'none' }} />
+        </MessageHost>
+      </ThemeProvider>
+    </AppProvider>
+  );
+}
+
+type StartState =
+  | { phase: 'starting' }
+  | { phase: 'settings'; missing: readonly string[]; invalid: readonly string[] }
+  | { phase: 'failed'; error: string }
+  | { phase: 'ready'; services: AppServices };
+
+/** Start-up: settings, then the backend connection, then the interface. */
+export default function StartUp() {
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
+  const [fontsLoaded, fontError] = useFonts({ Montserrat_400Regular, Montserrat_500Medium, Montserrat_600SemiBold, Montserrat_700Bold });
+
+  useEffect(() => {
+    let alive = true;
+    const result = readBuildSettings();
+    if (!result.ok) {
+      setState({ phase: 'settings', missing: result.missing, invalid: result.invalid });
+      return;
+    }
+    const { settings } = result;
+    startBackend(settings, currentOrigin()).then(
+      (backend: Backend) => {
+        if (alive) setState({ phase: 'ready', services: { backend, platform: createPlatform(), settings } });
+      },
+      (error: unknown) => {
+        // Still report it as an unhandled start-up failure, but do not leave a blank screen.
+        console.error(error);
+        if (alive) setState({ phase: 'failed', error: errorText(error) });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (state.phase === 'settings') {
+    return (
+      <StartMessage title="The app is missing settings">
+        {state.missing.length > 0 ? `Missing: ${state.missing.join(', ')}` : ''}
+        {state.missing.length > 0 && state.invalid.length > 0 ? '\n' : ''}
+        {state.invalid.length > 0 ? `Not valid: ${state.invalid.join(', ')}` : ''}
+        {'\n\nSee settings.example.json.'}
+      </StartMessage>
+    );
+  }
+  if (state.phase === 'failed') return <StartMessage title="The backend could not be started">{state.error}</StartMessage>;
+  if (state.phase === 'starting' || (!fontsLoaded && !fontError)) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Starting" />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <MyApp services={state.services} />
+    </SafeAreaProvider>
+  );
+}
+
+function StartMessage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.centre} accessibilityRole="alert">
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.body}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  title: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12, textAlign: 'center' },
+  body: { fontSize: 14, color: argb(Colors.secondaryText), textAlign: 'center' },
+});

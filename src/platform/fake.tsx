@@ -1,0 +1,100 @@
+// Device facilities for tests: they record what the screens ask of them and can be
+// told what to answer.
+import { useEffect, useImperativeHandle } from 'react';
+import { Text, View } from 'react-native';
+import type { PickedImage, Platform, SiteViewProps } from './types';
+
+export interface FakeSiteViewInstance {
+  readonly props: SiteViewProps;
+  readonly scripts: string[];
+  /** Simulates a page that has finished loading. */
+  finish(url?: string): void;
+  failScripts: Error | null;
+}
+
+export interface FakePlatform extends Platform {
+  readonly copied: string[];
+  readonly opened: string[];
+  /** Addresses canOpen refuses. */
+  readonly unopenable: Set<string>;
+  /** What the next pickImage calls answer, in order; null is a cancel. */
+  readonly picks: (PickedImage | null)[];
+  /** Local files: address to byte length. */
+  readonly files: Map<string, number>;
+  readonly siteViews: FakeSiteViewInstance[];
+}
+
+export function createFakePlatform(): FakePlatform {
+  const copied: string[] = [];
+  const opened: string[] = [];
+  const unopenable = new Set<string>();
+  const picks: (PickedImage | null)[] = [];
+  const files = new Map<string, number>();
+  const siteViews: FakeSiteViewInstance[] = [];
+
+  function FakeSiteView(props: SiteViewProps) {
+    const instance: FakeSiteViewInstance = {
+      props,
+      scripts: [],
+      failScripts: null,
+      finish: (url = props.url) => props.onPageFinished(url),
+    };
+    useImperativeHandle(props.ref, () => ({
+      async runScript(script: string) {
+        if (instance.failScripts) throw instance.failScripts;
+        instance.scripts.push(script);
+      },
+    }));
+    useEffect(() => {
+      siteViews.push(instance);
+      return () => {
+        siteViews.splice(siteViews.indexOf(instance), 1);
+      };
+      // One instance per mounted view.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return (
+      <View testID="site-view">
+        <Text>{props.url}</Text>
+      </View>
+    );
+  }
+
+  return {
+    copied,
+    opened,
+    unopenable,
+    picks,
+    files,
+    siteViews,
+    clipboard: {
+      async setText(text) {
+        copied.push(text);
+      },
+    },
+    urlLauncher: {
+      async canOpen(url) {
+        return !unopenable.has(url);
+      },
+      async openExternal(url) {
+        opened.push(url);
+      },
+    },
+    imagePicker: {
+      async pickImage() {
+        return picks.length > 0 ? (picks.shift() ?? null) : null;
+      },
+    },
+    fileInfo: {
+      async exists(uri) {
+        return files.has(uri);
+      },
+      async length(uri) {
+        const size = files.get(uri);
+        if (size === undefined) throw new Error(`File not found: ${uri}`);
+        return size;
+      },
+    },
+    SiteView: FakeSiteView,
+  };
+}

@@ -1,0 +1,11 @@
+import { clipboard } from './clipboard';
+import { fileInfo } from './file_info';
+import { imagePicker } from './image_picker';
+import { SiteView } from './site_view';
+import type { Platform } from './types';
+import { urlLauncher } from './url_launcher';
+
+/** The device facilities of this platform; Metro picks the .web variants in a browser. */
+export function createPlatform(): Platform {
+  return { clipboard, urlLauncher, imagePicker, fileInfo, SiteView };
+}

@@ -1,0 +1,53 @@
+// Device facilities the screens use, behind one shape so every screen renders and is
+// tested with no device: native, web and test implementations each provide these.
+import type { ComponentType, Ref } from 'react';
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in an external application (the device's browser). */
+  openExternal(url: string): Promise<void>;
+}
+
+export interface PickedImage {
+  /** A local address the file store can read. */
+  readonly uri: string;
+  /** The picked file's own name. */
+  readonly name: string;
+}
+
+export interface ImagePicker {
+  /** One image from the photo gallery; null when the customer cancels. */
+  pickImage(): Promise<PickedImage | null>;
+}
+
+export interface FileInfo {
+  exists(uri: string): Promise<boolean>;
+  /** Length in bytes. */
+  length(uri: string): Promise<number>;
+}
+
+export interface SiteViewHandle {
+  /** Runs a script in the current page and waits for it to complete. */
+  runScript(script: string): Promise<void>;
+}
+
+export interface SiteViewProps {
+  readonly url: string;
+  /** Decides for each requested address whether the view may go there. */
+  readonly shouldLoad: (url: string) => boolean;
+  /** Called each time a page has finished loading. */
+  readonly onPageFinished: (url: string) => void;
+  readonly ref?: Ref<SiteViewHandle>;
+}
+
+export interface Platform {
+  readonly clipboard: Clipboard;
+  readonly urlLauncher: UrlLauncher;
+  readonly imagePicker: ImagePicker;
+  readonly fileInfo: FileInfo;
+  readonly SiteView: ComponentType<SiteViewProps>;
+}

@@ -1,0 +1,81 @@
+// The frame the three account screens share: the wave background, a fading card with
+// the logo, and the brand bar near the bottom.
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Images } from '@/core/assets';
+import { argb, Colors, withOpacity } from '@/core/theme';
+
+export interface AuthLayoutProps {
+  readonly backgroundOpacity: number;
+  readonly overlayOpacity: number;
+  readonly fadeMs: number;
+  readonly fadeEasing: (t: number) => number;
+  readonly topGap: number;
+  readonly cardStyle: ViewStyle;
+  readonly bar: { height: number; bottom: number };
+  readonly centreContent?: boolean;
+  /** A vertical fill from the first colour to the second, instead of the card's own. */
+  readonly cardGradient?: readonly [string, string];
+  readonly children: ReactNode;
+}
+
+export function AuthLayout(props: AuthLayoutProps) {
+  const { backgroundOpacity, overlayOpacity, fadeMs, fadeEasing, topGap, cardStyle, bar, centreContent, cardGradient, children } = props;
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(fade, { toValue: 1, duration: fadeMs, easing: fadeEasing, useNativeDriver: Platform.OS !== 'web' });
+    animation.start();
+    return () => animation.stop();
+  }, [fade, fadeMs, fadeEasing]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]} />
+      <Image source={Images.wavePattern} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.fillImage, { opacity: backgroundOpacity }]} />
+      <ScrollView contentContainerStyle={[styles.column, centreContent ? styles.centreColumn : null]} keyboardShouldPersistTaps="handled">
+        <View style={{ height: topGap }} />
+        <Animated.View style={[styles.card, cardStyle, { opacity: fade }]}>
+          {cardGradient ? <LinearGradient colors={cardGradient} style={[StyleSheet.absoluteFill, { borderRadius: cardStyle.borderRadius }]} /> : null}
+          {children}
+        </Animated.View>
+        <View style={{ height: 20 }} />
+      </ScrollView>
+      <View pointerEvents="none" style={[styles.bar, { height: bar.height, bottom: bar.bottom }]} />
+    </View>
+  );
+}
+
+export const fadeEaseIn = Easing.in(Easing.ease);
+export const fadeEaseInOut = Easing.inOut(Easing.ease);
+
+/** The logo, or a rounded star when it cannot be loaded. */
+export function AuthLogo({ size, fallbackSize }: { size: number; fallbackSize: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <MaterialIcons name="star-rate" size={fallbackSize} color={argb(Colors.brand)} style={styles.centred} />;
+  return <Image source={Images.logo} style={[styles.centred, { width: size, height: size }]} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+}
+
+export const cardBase: ViewStyle = {
+  marginHorizontal: 24,
+  borderRadius: 20,
+  backgroundColor: argb(Colors.brand),
+  borderWidth: 1,
+  borderColor: withOpacity(Colors.brand, 0.3),
+  elevation: 10,
+  shadowColor: '#000',
+  shadowOpacity: 0.3,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 5 },
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  fillImage: { width: '100%', height: '100%' },
+  column: { flexGrow: 1 },
+  centreColumn: { justifyContent: 'center' },
+  card: {},
+  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: argb(Colors.brand) },
+  centred: { alignSelf: 'center' },
+});

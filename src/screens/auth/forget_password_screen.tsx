@@ -1,0 +1,64 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, Colors, Fonts, withOpacity } from '@/core/theme';
+import { Custom3DButton } from '@/core/widgets/custom_button';
+import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { AuthLayout, AuthLogo, fadeEaseInOut } from './auth_layout';
+import { useResetPassword } from './forget_password/use_reset_password';
+import { looseEmailRule } from './rules';
+
+const GRADIENT: readonly [string, string] = [argb(Colors.brand), withOpacity(Colors.brand, 0.8)];
+
+export function ForgotPasswordScreen() {
+  const router = useRouter();
+  const { form, email, busy, error, success, resetPassword } = useResetPassword();
+
+  return (
+    <AuthLayout
+      backgroundOpacity={1}
+      overlayOpacity={1}
+      fadeMs={1000}
+      fadeEasing={fadeEaseInOut}
+      topGap={50}
+      cardStyle={styles.card}
+      cardGradient={GRADIENT}
+      bar={{ height: 10, bottom: 20 }}
+    >
+      <Form form={form}>
+        <AuthLogo size={150} fallbackSize={60} />
+        <View style={{ height: 20 }} />
+        <Text accessibilityRole="header" style={styles.title}>
+          Reset Password
+        </Text>
+        <View style={{ height: 8 }} />
+        <Text style={styles.subtitle}>Enter your email to reset your password</Text>
+        <View style={{ height: 32 }} />
+        <InputField controller={email} label="Email Address" icon="email" keyboardType="email" obscureText={false} validator={looseEmailRule} />
+        <View style={{ height: 24 }} />
+        <Custom3DButton text="Send Reset Email" onPressed={resetPassword} isLoading={busy} />
+        <View style={{ height: 16 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          style={styles.back}
+          onPress={() => {
+            if (!busy) router.back();
+          }}
+        >
+          <Text style={styles.backText}>Back to Sign In</Text>
+        </Pressable>
+        {error ? <Text style={[styles.message, { color: argb(Colors.formError) }]}>{error}</Text> : null}
+        {success ? <Text style={[styles.message, { color: argb(Colors.formSuccess) }]}>{success}</Text> : null}
+      </Form>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 20, borderRadius: 15, padding: 20, elevation: 8, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 8 },
+  title: { color: '#fff', fontSize: 30, fontWeight: 'bold', letterSpacing: 0.5, textAlign: 'center' },
+  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
+  back: { alignSelf: 'center' },
+  backText: { color: argb(Colors.brand), fontSize: 14, fontWeight: '600' },
+  message: { marginTop: 16, textAlign: 'center', fontSize: 14, fontWeight: '500' },
+});

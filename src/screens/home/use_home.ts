@@ -1,0 +1,131 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Paths } from '@/backend/models';
+import type { DocumentData } from '@/backend/types';
+import { useApp } from '@/core/app_context';
+import { debugLog, errorText } from '@/core/log';
+import { Colors } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
+import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { stopTokenListener } from '../auth/register/save_fcm_token';
+import { assignAvailableIdToUser } from './assign_id';
+import { mirrorAddresses, type MirrorAddresses } from './mirrors';
+
+export function useHome() {
+  const { backend, settings, platform } = useApp();
+  const router = useRouter();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [userData, setUserData] = useState<DocumentData | null>(null);
+  // The first read of the user document can fail; the shell then offers to try again.
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [links, setLinks] = useState<MirrorAddresses | null>(null);
+  const [webUrl, setWebUrl] = useState<string | null>(null);
+  const [logoutOpen, setLogoutOpen] = useState(false);
+
+  const fetchUserData = useCallback(async () => {
+    const user = backend.auth.currentUser();
+    if (!user) {
+      if (mounted.current) setIsLoading(false);
+      return;
+    }
+    try {
+      const snapshot = await backend.store.getDocument(Paths.user(user.uid));
+      if (!snapshot.exists || snapshot.data.isDone !== true) {
+        await assignAvailableIdToUser(backend, (bar) => {
+          if (mounted.current) messages.show(bar);
+        });
+      }
+      if (!mounted.current) return;
+      setUserData(snapshot.exists ? snapshot.data : {});
+      setIsLoading(false);
+    } catch (error) {
+      debugLog(`Error fetching user data: ${errorText(error)}`);
+      if (!mounted.current) return;
+      setLoadError(errorText(error));
+      setIsLoading(false);
+    }
+  }, [backend, messages, mounted]);
+
+  const fetchLumatraLinks = useCallback(async () => {
+    try {
+      const snapshot = await backend.store.getDocument(Paths.configApp);
+      if (mounted.current) setLinks(mirrorAddresses(snapshot, settings.mirrors));
+    } catch (error) {
+      debugLog(`Error fetching lumatra links: ${errorText(error)}`);
+      if (mounted.current) setLinks(mirrorAddresses(null, settings.mirrors));
+    }
+  }, [backend, settings.mirrors, mounted]);
+
+  useEffect(() => {
+    void fetchUserData();
+    void fetchLumatraLinks();
+    // Both run once when the shell opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = useCallback(() => {
+    setLoadError(null);
+    setIsLoading(true);
+    void fetchUserData();
+  }, [fetchUserData]);
+
+  const onTabChange = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      const address = [null, links?.net ?? null, links?.com ?? null, links?.live ?? null][index] ?? null;
+      setWebUrl(address);
+    },
+    [links],
+  );
+
+  /** Opens an address in the device's browser when the launcher can; silent either way. */
+  const launchUrl = useCallback(
+    async (address: string) => {
+      try {
+        if (await platform.urlLauncher.canOpen(address)) await platform.urlLauncher.openExternal(address);
+      } catch (error) {
+        debugLog(`Error launching url: ${errorText(error)}`);
+      }
+    },
+    [platform.urlLauncher],
+  );
+
+  const logout = useCallback(async () => {
+    try {
+      await backend.auth.signOut();
+      stopTokenListener();
+      if (!mounted.current) return;
+      setLogoutOpen(false);
+      router.push('/onboarding');
+    } catch (error) {
+      debugLog(`Error during logout: ${errorText(error)}`);
+      if (mounted.current) messages.show(new CustomSnackBar(`Failed to logout: ${errorText(error)}`, Colors.failure));
+    }
+  }, [backend.auth, messages, mounted, router]);
+
+  const openSupport = useCallback(() => {
+    const name = typeof userData?.fullName === 'string' ? userData.fullName : '';
+    router.push({ pathname: '/chat', params: { userName: name } });
+  }, [router, userData]);
+
+  return {
+    signedIn: backend.auth.currentUser() !== null,
+    selectedIndex,
+    isLoading,
+    userData,
+    loadError,
+    webUrl,
+    mirrors: settings.mirrors,
+    logoutOpen,
+    showLogoutDialog: () => setLogoutOpen(true),
+    closeLogoutDialog: () => setLogoutOpen(false),
+    onTabChange,
+    launchUrl,
+    logout,
+    retry,
+    openSupport,
+  };
+}

@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { argb, Colors } from '@/core/theme';
+import { LoginScreen } from './auth/login_screen';
+import { CustomBottomNavBar } from './bottom_bar';
+import { HomeTabContent } from './home/home_tab_content';
+import { useHome } from './home/use_home';
+import { LumatraWebViewScreen } from './web_view';
+
+export function HomeScreen() {
+  const home = useHome();
+
+  if (!home.signedIn) return <LoginScreen />;
+  if (home.isLoading) {
+    return (
+      <View style={styles.blank}>
+        <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (home.loadError !== null) {
+    return (
+      <View style={styles.blank} accessibilityRole="alert">
+        <Text style={styles.problemTitle}>Could not load your account</Text>
+        <Text style={styles.problemText}>{home.loadError}</Text>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={home.retry}>
+          <Text style={styles.retryText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (home.userData === null) {
+    return (
+      <View style={styles.blank}>
+        <Text>User data not found</Text>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <LinearGradient colors={[argb(Colors.brand), argb(Colors.gradientEnd)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.appBar}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Lumatra Zire
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} onPress={home.showLogoutDialog}>
+          <MaterialIcons name="logout" size={24} color="#fff" />
+        </Pressable>
+      </LinearGradient>
+
+      <View style={styles.body}>{home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}</View>
+
+      <Pressable accessibilityRole="button" accessibilityLabel="Contact Support" style={styles.support} onPress={home.openSupport}>
+        <MaterialIcons name="support-agent" size={26} color="#fff" />
+      </Pressable>
+
+      <CustomBottomNavBar selectedIndex={home.selectedIndex} onTabChange={home.onTabChange} mirrors={home.mirrors} launchUrl={home.launchUrl} />
+
+      <Modal visible={home.logoutOpen} transparent animationType="fade" onRequestClose={home.closeLogoutDialog}>
+        <Pressable accessibilityLabel="Close dialog" style={styles.scrim} onPress={home.closeLogoutDialog}>
+          <Pressable accessibilityViewIsModal style={styles.dialog} onPress={() => undefined}>
+            <Text style={styles.dialogTitle}>Logout</Text>
+            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+            <View style={styles.dialogActions}>
+              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={home.closeLogoutDialog}>
+                <Text style={[styles.dialogButtonText, { color: argb(Colors.brand) }]}>Cancel</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void home.logout()}>
+                <Text style={[styles.dialogButtonText, { color: argb(Colors.failure) }]}>Logout</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  problemTitle: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 8 },
+  problemText: { fontSize: 14, color: argb(Colors.secondaryText), textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: argb(Colors.brand), borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { color: '#fff', fontWeight: '600' },
+  appBar: {
+    height: 80,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  title: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
+  logout: { position: 'absolute', right: 8, padding: 8 },
+  body: { flex: 1 },
+  support: {
+    position: 'absolute',
+    right: 16,
+    bottom: 110,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: argb(Colors.brand),
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: 'rgba(255, 255, 255, 0.95)', borderRadius: 16, padding: 24, width: '100%', maxWidth: 360, elevation: 10 },
+  dialogTitle: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
+  dialogText: { color: argb(Colors.secondaryText), fontSize: 14, marginBottom: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButtonText: { fontWeight: '600', fontSize: 14 },
+});

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Paths } from '@/backend/models';
+import { useApp } from '@/core/app_context';
+import { debugLog, errorText } from '@/core/log';
+import { useMounted } from '@/core/use_mounted';
+import type { SiteViewHandle } from '@/platform/types';
+import { generateLoginScript, isWithinSite } from './login_script';
+
+interface Credentials {
+  readonly lmUsername: string | null;
+  readonly lmPassword: string | null;
+}
+
+function textOrNone(value: unknown, field: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${field} is not text`);
+  return value;
+}
+
+/** Reads the betting-site login, then lets the view load and signs in on every finished page. */
+export function useSiteLogin(url: string) {
+  const { backend } = useApp();
+  const mounted = useMounted();
+  const [credentials, setCredentials] = useState<Credentials | null>(null);
+  const [loading, setLoading] = useState(true);
+  const view = useRef<SiteViewHandle>(null);
+
+  useEffect(() => {
+    const user = backend.auth.currentUser();
+    if (!user) return;
+    let current = true;
+    (async () => {
+      let found: Credentials = { lmUsername: null, lmPassword: null };
+      try {
+        const snapshot = await backend.store.getDocument(Paths.user(user.uid));
+        if (snapshot.exists) {
+          found = {
+            lmUsername: textOrNone(snapshot.data.lmUsername, 'lmUsername'),
+            lmPassword: textOrNone(snapshot.data.lmPassword, 'lmPassword'),
+          };
+        }
+      } catch (error) {
+        debugLog(`Error fetching user credentials: ${errorText(error)}`);
+      }
+      if (current && mounted.current) setCredentials(found);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [backend, url, mounted]);
+
+  const shouldLoad = useCallback((requested: string) => isWithinSite(url, requested), [url]);
+
+  const onPageFinished = useCallback(
+    async (pageUrl: string) => {
+      if (mounted.current) setLoading(false);
+      const { lmUsername, lmPassword } = credentials ?? { lmUsername: null, lmPassword: null };
+      if (lmUsername === null || lmPassword === null) return;
+      // Credentials go only into pages of the site itself.
+      if (!isWithinSite(url, pageUrl)) return;
+      try {
+        await view.current?.runScript(generateLoginScript(lmUsername, lmPassword));
+        debugLog(`Auto login injected for ${lmUsername}`);
+      } catch (error) {
+        debugLog(`Error auto injecting login: ${errorText(error)}`);
+      }
+    },
+    [credentials, url, mounted],
+  );
+
+  return { ready: credentials !== null, loading, view, shouldLoad, onPageFinished };
+}

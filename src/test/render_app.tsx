@@ -1,0 +1,63 @@
+// Renders the app's routes on the in-memory backend and fake device facilities, with
+// the push sender's HTTP calls recorded instead of sent.
+import { renderRouter } from 'expo-router/testing-library';
+import type { MemoryBackend } from '@/backend/memory';
+import { createMemoryBackend } from '@/backend/memory';
+import type { AppServices } from '@/core/app_context';
+import type { Settings } from '@/core/config';
+import type { HttpClient } from '@/core/services/server_token';
+import { MyApp } from '@/main';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { ForgotPasswordScreen } from '@/screens/auth/forget_password_screen';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { RegisterScreen } from '@/screens/auth/register_screen';
+import { ChatScreen } from '@/screens/chat_screen';
+import { HomeScreen } from '@/screens/home_screen';
+import { SplashScreen } from '@/screens/splash_screen';
+import { testSettings } from './test_settings';
+
+export interface SentPush {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body: {
+    message: { token: string; notification: { body: string; title: string }; data: Record<string, string | null> };
+  };
+}
+
+export interface TestApp {
+  readonly backend: MemoryBackend;
+  readonly platform: FakePlatform;
+  readonly settings: Settings;
+  /** Push messages that reached the (fake) send endpoint. */
+  readonly pushes: SentPush[];
+}
+
+export function createTestApp(overrides: { backend?: MemoryBackend; settings?: Settings } = {}): TestApp & { services: AppServices } {
+  const backend = overrides.backend ?? createMemoryBackend();
+  const platform = createFakePlatform();
+  const settings = overrides.settings ?? testSettings();
+  const pushes: SentPush[] = [];
+  const http: HttpClient = async (url, init) => {
+    pushes.push({ url, headers: init.headers, body: JSON.parse(init.body) as SentPush['body'] });
+    return { status: 200, text: '{}' };
+  };
+  const services: AppServices = { backend, platform, settings, push: { http, tokenSource: async () => 'test-access-token' } };
+  return { backend, platform, settings, pushes, services };
+}
+
+export function renderApp(initialUrl: string, app: ReturnType<typeof createTestApp> = createTestApp()) {
+  const Layout = () => <MyApp services={app.services} />;
+  const view = renderRouter(
+    {
+      _layout: Layout,
+      index: SplashScreen,
+      onboarding: LoginScreen,
+      home: HomeScreen,
+      register: RegisterScreen,
+      'forgot-password': ForgotPasswordScreen,
+      chat: ChatScreen,
+    },
+    { initialUrl },
+  );
+  return { ...app, view };
+}
