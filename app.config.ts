@@ -3,7 +3,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { SETTING_NAMES } from './src/core/config';
 
 function readLocalSettings(): Record<string, string> {
   const file = resolve(__dirname, process.env.LZ_SETTINGS_FILE ?? 'settings.local.json');
@@ -19,11 +18,13 @@ function readLocalSettings(): Record<string, string> {
 
 function collectSettings(): Record<string, string> {
   const local = readLocalSettings();
-  const settings: Record<string, string> = {};
-  for (const name of SETTING_NAMES) {
-    const value = process.env[name] ?? local[name];
-    if (value !== undefined) settings[name] = value;
+  // Every LZ_ value is a setting of the app; the app itself checks which ones it needs.
+  const settings: Record<string, string> = { ...local };
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('LZ_') && value !== undefined) settings[name] = value;
   }
+  delete settings.LZ_SETTINGS_FILE;
+  delete settings.LZ_MESSAGING_CREDENTIALS_FILE;
   // The service-account document may be given as a file path instead of its text.
   const credentialsFile = process.env.LZ_MESSAGING_CREDENTIALS_FILE ?? local.LZ_MESSAGING_CREDENTIALS_FILE;
   if (!settings.LZ_MESSAGING_CREDENTIALS && credentialsFile) {

@@ -8,20 +8,17 @@ import {
   useFonts,
 } from '@expo-google-fonts/montserrat';
 import Constants from 'expo-constants';
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform as RNPlatform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startBackend } from '@/backend';
 import type { Backend } from '@/backend/types';
-import { AppProvider, type AppServices } from '@/core/app_context';
+import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
 import { errorText } from '@/core/log';
 import { argb, Colors } from '@/core/theme';
-import { MessageHost } from '@/core/widgets/custom_snackbar';
 import { createPlatform } from '@/platform';
-
-export const APP_TITLE = 'Lumatra Zire';
+import { MyApp } from './app_root';
 
 function readBuildSettings(): SettingsResult {
   const extra = Constants.expoConfig?.extra as { settings?: RawSettings } | undefined;
@@ -30,22 +27,6 @@ function readBuildSettings(): SettingsResult {
 
 function currentOrigin(): string {
   return RNPlatform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8081';
-}
-
-// A colour scheme from the seed colour; everything else stays at the defaults.
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb(Colors.seed) } };
-
-/** The root of the interface: title, theme, the message host and the navigation stack. */
-export function MyApp({ services }: { services: AppServices }) {
-  return (
-    <AppProvider services={services}>
-      <ThemeProvider value={theme}>
-        <MessageHost>
-          <Stack screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'none' }} />
-        </MessageHost>
-      </ThemeProvider>
-    </AppProvider>
-  );
 }
 
 type StartState =

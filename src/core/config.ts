@@ -134,15 +134,3 @@ export function parseSettings(raw: RawSettings): SettingsResult {
   if (missing.length > 0 || invalid.length > 0) return { ok: false, missing, invalid };
   return { ok: true, settings: { backend, firebase, messaging, mirrors, defaultContactNumber } };
 }
-
-/** Every setting name the app reads, for documentation and for app.config.ts. */
-export const SETTING_NAMES: readonly string[] = [
-  'LZ_BACKEND',
-  ...Object.values(FIREBASE_KEYS),
-  'LZ_MESSAGING_CREDENTIALS',
-  'LZ_MESSAGING_PROJECT_ID',
-  'LZ_FCM_BASE_URL',
-  'LZ_OAUTH_TOKEN_URL',
-  ...Object.values(MIRROR_KEYS).flat(),
-  'LZ_DEFAULT_CONTACT_NUMBER',
-];

@@ -6,7 +6,7 @@ import { createMemoryBackend } from '@/backend/memory';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
 import type { HttpClient } from '@/core/services/server_token';
-import { MyApp } from '@/main';
+import { MyApp } from '@/app_root';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { ForgotPasswordScreen } from '@/screens/auth/forget_password_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';

@@ -1,0 +1,236 @@
+// A local stand-in for the OAuth2 token endpoint and the push send API, for the demo
+// server and the tests. It checks requests as strictly as the real services do where the
+// app could get them wrong, and records every accepted push.
+import { createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const PUSH_SCOPES = [
+  'https://www.googleapis.com/auth/userinfo.email',
+  'https://www.googleapis.com/auth/firebase.database',
+  'https://www.googleapis.com/auth/firebase.messaging',
+].join(' ');
+
+const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
+const PUSHES_PATH = '/__demo/pushes';
+const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_ASSERTION_LIFETIME_SECONDS = 3600;
+
+export interface RecordedPush {
+  token: string;
+  notification: { body: string; title: string };
+  data: Record<string, string | null>;
+}
+
+export interface PushStubOptions {
+  /** SPKI PEM of the service account's key pair. */
+  publicKeyPem: string;
+  clientEmail: string;
+  projectId: string;
+  tokenPath?: string;
+  fcmPath?: string;
+}
+
+export interface PushStub {
+  /** True when the request was one of the stub's; the caller then leaves it alone. */
+  handle(req: IncomingMessage, res: ServerResponse): boolean;
+  /** Accepted pushes, oldest first, as sent. */
+  readonly pushes: RecordedPush[];
+  /** The next send request that would be accepted gets this answer instead, and is not recorded. */
+  refuseNext(status: number, body: string): void;
+  /** Access tokens handed out so far. */
+  readonly issuedTokens: number;
+  /** Requests of any kind that reached the token or send endpoint. */
+  readonly requestsSeen: number;
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+};
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function mediaType(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasExactlyKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {
+  const own = Object.keys(value);
+  return own.length === keys.length && keys.every((key) => own.includes(key));
+}
+
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+function decodeJsonPart(part: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why the assertion is refused, or null when it is good. */
+function assertionProblem(assertion: string, key: KeyObject, clientEmail: string, audience: string): string | null {
+  const parts = assertion.split('.');
+  if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return 'assertion is not a base64url JWT';
+  const [headerPart, claimsPart, signaturePart] = parts;
+  const header = decodeJsonPart(headerPart);
+  const claims = decodeJsonPart(claimsPart);
+  if (!header || !claims) return 'assertion header or claims are not JSON objects';
+  if (header.alg !== 'RS256') return 'assertion alg must be RS256';
+  if (header.typ !== undefined && header.typ !== 'JWT') return 'assertion typ must be JWT';
+  const signed = verify('sha256', Buffer.from(`${headerPart}.${claimsPart}`), key, Buffer.from(signaturePart, 'base64url'));
+  if (!signed) return 'Invalid JWT Signature.';
+  if (claims.iss !== clientEmail) return 'Invalid issuer';
+  if (claims.scope !== PUSH_SCOPES) return 'Invalid scope';
+  if (claims.aud !== audience) return 'Invalid audience';
+  const now = Math.floor(Date.now() / 1000);
+  const { iat, exp } = claims;
+  if (typeof iat !== 'number' || typeof exp !== 'number') return 'iat and exp must be numbers';
+  if (exp <= now) return 'Token has expired';
+  if (exp - iat > MAX_ASSERTION_LIFETIME_SECONDS) return 'exp is more than one hour after iat';
+  return null;
+}
+
+/** The push's fields when the body is exactly a send request, else null. */
+function sendRequestPush(text: string): RecordedPush | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed) || !hasExactlyKeys(parsed, ['message'])) return null;
+  const { message } = parsed;
+  if (!isRecord(message) || !hasExactlyKeys(message, ['token', 'notification', 'data'])) return null;
+  const { token, notification, data } = message;
+  if (typeof token !== 'string' || !isRecord(notification) || !isRecord(data)) return null;
+  if (!hasExactlyKeys(notification, ['body', 'title'])) return null;
+  if (typeof notification.body !== 'string' || typeof notification.title !== 'string') return null;
+  if (!Object.values(data).every((value) => value === null || typeof value === 'string')) return null;
+  return {
+    token,
+    notification: { body: notification.body, title: notification.title },
+    data: data as Record<string, string | null>,
+  };
+}
+
+export function createPushStub(options: PushStubOptions): PushStub {
+  const tokenPath = options.tokenPath ?? '/__demo/oauth/token';
+  const fcmPath = options.fcmPath ?? '/__demo/fcm';
+  const sendPath = `${fcmPath}/v1/projects/${options.projectId}/messages:send`;
+  const publicKey = createPublicKey(options.publicKeyPem);
+  const pushes: RecordedPush[] = [];
+  const accessTokens = new Set<string>();
+  let refusal: { status: number; body: string } | null = null;
+  let requestsSeen = 0;
+
+  async function tokenRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const refuse = (description: string) => send(res, 400, { error: 'invalid_grant', error_description: description });
+    if (req.method !== 'POST') return send(res, 405, { error: 'invalid_request', error_description: 'POST only' });
+    const body = await readBody(req);
+    if (mediaType(req) !== 'application/x-www-form-urlencoded') return refuse('body must be form-encoded');
+    const form = new URLSearchParams(body);
+    if (form.get('grant_type') !== JWT_BEARER_GRANT) return refuse('unsupported grant_type');
+    const assertion = form.get('assertion');
+    if (!assertion) return refuse('assertion is missing');
+    const audience = `http://${req.headers.host ?? ''}${tokenPath}`;
+    const problem = assertionProblem(assertion, publicKey, options.clientEmail, audience);
+    if (problem) return refuse(problem);
+    const accessToken = `stub.${randomBytes(24).toString('base64url')}`;
+    accessTokens.add(accessToken);
+    send(res, 200, { access_token: accessToken, token_type: 'Bearer', expires_in: 3599 });
+  }
+
+  async function sendRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return send(res, 405, { error: { code: 405, message: 'POST only', status: 'INVALID_ARGUMENT' } });
+    const body = await readBody(req);
+    const authorization = req.headers.authorization ?? '';
+    const bearer = authorization.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : '';
+    if (!accessTokens.has(bearer)) {
+      return send(res, 401, {
+        error: { code: 401, message: 'Request had invalid authentication credentials.', status: 'UNAUTHENTICATED' },
+      });
+    }
+    const push = mediaType(req) === 'application/json' ? sendRequestPush(body) : null;
+    if (!push) return send(res, 400, { error: { code: 400, message: 'Invalid send request.', status: 'INVALID_ARGUMENT' } });
+    if (refusal) {
+      const { status, body: refusalBody } = refusal;
+      refusal = null;
+      return send(res, status, refusalBody);
+    }
+    pushes.push(push);
+    send(res, 200, { name: `projects/${options.projectId}/messages/${pushes.length}` });
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse): boolean {
+    const path = new URL(req.url ?? '/', 'http://stub').pathname;
+    const isToken = path === tokenPath;
+    const isSend = path === sendPath;
+    const isFcm = path === fcmPath || path.startsWith(`${fcmPath}/`);
+    if (!isToken && !isFcm && path !== PUSHES_PATH) return false;
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return true;
+    }
+    if (path === PUSHES_PATH) {
+      if (req.method === 'GET') send(res, 200, pushes);
+      else send(res, 405, { error: 'GET only' });
+      return true;
+    }
+    requestsSeen += 1;
+    if (!isToken && !isSend) {
+      send(res, 404, { error: { code: 404, message: 'Not found.', status: 'NOT_FOUND' } });
+      return true;
+    }
+    (isToken ? tokenRequest(req, res) : sendRequest(req, res)).catch((error: unknown) => {
+      if (!res.headersSent) send(res, 400, { error: 'invalid_request', error_description: String(error) });
+      else res.destroy();
+    });
+    return true;
+  }
+
+  return {
+    handle,
+    pushes,
+    refuseNext(status: number, body: string) {
+      refusal = { status, body };
+    },
+    get issuedTokens() {
+      return accessTokens.size;
+    },
+    get requestsSeen() {
+      return requestsSeen;
+    },
+  };
+}

@@ -1,0 +1,57 @@
+// Sends one push message to a device through the HTTP v1 send API, authorised by a
+// fresh service-account access token.
+import type { MessagingSettings } from '@/core/config';
+import { debugLog } from '@/core/log';
+
+import { fetchHttpClient, GetServerKey, type HttpClient } from './server_token';
+
+export interface PushMessage {
+  /** The destination device token. */
+  readonly token: string;
+  readonly title: string;
+  readonly body: string;
+  /** A key without a value is still sent, as JSON null. */
+  readonly data: Record<string, string | null | undefined>;
+}
+
+export interface PushDeps {
+  readonly settings: MessagingSettings;
+  readonly http?: HttpClient;
+  /** Stands in for the service-account token source. */
+  readonly tokenSource?: () => Promise<string>;
+}
+
+/** Takes secrets out of text that is about to be logged; the service may echo what it was sent. */
+function withoutSecrets(text: string, secrets: readonly string[]): string {
+  return secrets.filter((secret) => secret !== '').reduce((out, secret) => out.split(secret).join('[redacted]'), text);
+}
+
+export class SendNotificationService {
+  /** One attempt. A refusal by the service is logged; a token or network failure raises. */
+  static async sendNotificationUsingApi(message: PushMessage, deps: PushDeps): Promise<void> {
+    const { settings } = deps;
+    const http = deps.http ?? fetchHttpClient;
+    const accessToken = await (deps.tokenSource ?? (() => new GetServerKey(settings, http).getServerKeyToken()))();
+
+    // Object.fromEntries keeps the caller's key order and keeps keys like "__proto__" as data.
+    const data = Object.fromEntries(Object.entries(message.data).map(([key, value]) => [key, value ?? null]));
+    const payload = {
+      message: {
+        token: message.token,
+        notification: { body: message.body, title: message.title },
+        data,
+      },
+    };
+
+    const answer = await http(`${settings.fcmBaseUrl}/v1/projects/${settings.projectId}/messages:send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify(payload),
+    });
+    if (answer.status === 200) {
+      debugLog('Notification sent successfully!');
+    } else {
+      debugLog(`Failed to send notification: ${answer.status} - ${withoutSecrets(answer.text, [accessToken, message.token])}`);
+    }
+  }
+}

@@ -1,0 +1,140 @@
+// OAuth2 access token for the push send API, from the service-account credentials
+// (JWT bearer grant, RFC 7523). Hermes has no WebCrypto, so the RS256 signature is made
+// in plain JavaScript with node-forge.
+import forge from 'node-forge';
+
+import type { MessagingSettings, ServiceAccountCredentials } from '@/core/config';
+
+/** The one HTTP operation the push code needs; a test or another runtime can pass its own. */
+export type HttpClient = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string },
+) => Promise<{ status: number; text: string }>;
+
+export const fetchHttpClient: HttpClient = async (url, init) => {
+  const response = await fetch(url, { method: init.method, headers: init.headers, body: init.body });
+  return { status: response.status, text: await response.text() };
+};
+
+export const MESSAGING_SCOPES: readonly string[] = [
+  'https://www.googleapis.com/auth/userinfo.email',
+  'https://www.googleapis.com/auth/firebase.database',
+  'https://www.googleapis.com/auth/firebase.messaging',
+];
+
+export const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
+
+const TOKEN_LIFETIME_SECONDS = 3600;
+// Enough of an endpoint's answer to explain a refusal without flooding the log.
+const MAX_ERROR_TEXT = 300;
+
+interface SigningAccount {
+  readonly clientEmail: string;
+  readonly key: forge.pki.rsa.PrivateKey;
+}
+
+function requiredText(credentials: ServiceAccountCredentials, field: string): string {
+  const value: unknown = credentials[field];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new Error(`Messaging credentials: "${field}" is missing`);
+  }
+  return value;
+}
+
+/** Checks the credentials and reads the key; raises before anything goes over the network. */
+function signingAccount(credentials: ServiceAccountCredentials): SigningAccount {
+  if (credentials.type !== 'service_account') {
+    throw new Error('Messaging credentials: "type" must be "service_account"');
+  }
+  requiredText(credentials, 'client_id');
+  const pem = requiredText(credentials, 'private_key');
+  const clientEmail = requiredText(credentials, 'client_email');
+  let key: forge.pki.rsa.PrivateKey;
+  try {
+    // Accepts PKCS#8 ("PRIVATE KEY") as issued, and PKCS#1 for good measure.
+    key = forge.pki.privateKeyFromPem(pem);
+  } catch {
+    // The parser's own message is not passed on: it is of no use and the key stays out of errors.
+    throw new Error('Messaging credentials: "private_key" cannot be read as an RSA private key');
+  }
+  return { clientEmail, key };
+}
+
+function base64Url(binary: string): string {
+  return forge.util.encode64(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function jsonPart(value: object): string {
+  return base64Url(forge.util.encodeUtf8(JSON.stringify(value)));
+}
+
+function signedAssertion(account: SigningAccount, audience: string, nowSeconds: number): string {
+  const header = { alg: 'RS256', typ: 'JWT' };
+  const claims = {
+    iss: account.clientEmail,
+    scope: MESSAGING_SCOPES.join(' '),
+    aud: audience,
+    iat: nowSeconds,
+    exp: nowSeconds + TOKEN_LIFETIME_SECONDS,
+  };
+  const signingInput = `${jsonPart(header)}.${jsonPart(claims)}`;
+  const digest = forge.md.sha256.create();
+  digest.update(signingInput, 'utf8');
+  // RSASSA-PKCS1-v1_5 is forge's default scheme.
+  return `${signingInput}.${base64Url(account.key.sign(digest))}`;
+}
+
+/** What an endpoint said about a refusal, with any echo of the assertion taken out. */
+function refusalText(text: string, assertion: string): string {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const { error, error_description: description } = parsed as Record<string, unknown>;
+      const parts = [error, description].filter((part): part is string => typeof part === 'string' && part !== '');
+      if (parts.length > 0) return parts.join(': ').split(assertion).join('[assertion]').slice(0, MAX_ERROR_TEXT);
+      // A JSON answer without an error field may carry tokens: say nothing of its content.
+      return 'no error text';
+    }
+  } catch {
+    // Not JSON: fall through to the plain text.
+  }
+  const plain = text.split(assertion).join('[assertion]').trim();
+  return plain === '' ? 'no error text' : plain.slice(0, MAX_ERROR_TEXT);
+}
+
+export class GetServerKey {
+  constructor(
+    private readonly settings: MessagingSettings,
+    private readonly http: HttpClient = fetchHttpClient,
+  ) {}
+
+  /** A fresh access token on every call; nothing is cached. */
+  async getServerKeyToken(): Promise<string> {
+    const account = signingAccount(this.settings.credentials);
+    const endpoint = this.settings.oauthTokenUrl;
+    const assertion = signedAssertion(account, endpoint, Math.floor(Date.now() / 1000));
+    // Both values are made only of characters that form encoding leaves as they are.
+    const body = `grant_type=${JWT_BEARER_GRANT}&assertion=${assertion}`;
+
+    const answer = await this.http(endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    if (answer.status !== 200) {
+      throw new Error(`Token request refused: HTTP ${answer.status} - ${refusalText(answer.text, assertion)}`);
+    }
+    let accessToken: unknown;
+    try {
+      accessToken = (JSON.parse(answer.text) as Record<string, unknown> | null)?.access_token;
+    } catch {
+      accessToken = undefined;
+    }
+    if (typeof accessToken !== 'string' || accessToken === '') {
+      throw new Error(
+        `Token request failed: HTTP ${answer.status} without an access_token - ${refusalText(answer.text, assertion)}`,
+      );
+    }
+    return accessToken;
+  }
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, Text } from 'react-native';
+import { Custom3DButton } from './custom_button';
+import { CustomSnackBar, MessageHost, SNACKBAR_DURATION_MS, useMessages } from './custom_snackbar';
+
+describe('Custom3DButton', () => {
+  it('runs its action on every completed tap while not busy', () => {
+    const onPressed = jest.fn();
+    render(<Custom3DButton text="Login" onPressed={onPressed} isLoading={false} />);
+    const button = screen.getByRole('button', { name: 'Login' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a spinner instead of its label, plays the press and ignores taps while busy', () => {
+    const onPressed = jest.fn();
+    render(<Custom3DButton text="Login" onPressed={onPressed} isLoading />);
+    const button = screen.getByRole('button', { name: 'Login' });
+    fireEvent(button, 'pressIn');
+    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(1);
+    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('custom-button-spinner')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeNull();
+  });
+
+  it('does not fire for a finger that slides off, and leaves the pressed look', () => {
+    const onPressed = jest.fn();
+    render(<Custom3DButton text="Go" onPressed={onPressed} isLoading={false} />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent(button, 'pressIn');
+    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(1);
+    fireEvent(button, 'pressOut');
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(0);
+  });
+});
+
+describe('the message host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Sender({ texts }: { texts: string[] }) {
+    const messages = useMessages();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => texts.forEach((t) => messages.show(new CustomSnackBar(t, 0xff204f6d)))}>
+        <Text>Send</Text>
+      </Pressable>
+    );
+  }
+
+  it('shows queued bars one at a time, each for 3 seconds', () => {
+    render(
+      <MessageHost>
+        <Sender texts={['first', 'second']} />
+      </MessageHost>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('keeps a bar up when the screen that showed it goes away', () => {
+    const view = render(
+      <MessageHost>
+        <Sender texts={['kept']} />
+      </MessageHost>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    view.rerender(
+      <MessageHost>
+        <Text>Another screen</Text>
+      </MessageHost>,
+    );
+    expect(screen.getByText('kept')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+    expect(screen.queryByText('kept')).toBeNull();
+  });
+});
