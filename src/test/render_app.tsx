@@ -59,5 +59,20 @@ export function renderApp(initialUrl: string, app: ReturnType<typeof createTestA
     },
     { initialUrl },
   );
+  lastView = view;
   return { ...app, view };
+}
+
+let lastView: ReturnType<typeof renderRouter> | null = null;
+
+interface NavState {
+  routes: { name: string; state?: NavState }[];
+}
+
+/** The names of the routes on the app's navigation stack of the last rendered app, bottom first. */
+export function stackRouteNames(): string[] {
+  const state = lastView?.getRouterState() as NavState | undefined;
+  const root = state?.routes.find((r) => r.name === '__root');
+  const stack = root?.state ?? state;
+  return stack?.routes.map((r) => r.name) ?? [];
 }

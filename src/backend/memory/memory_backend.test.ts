@@ -1,0 +1,546 @@
+// What only the in-memory backend has: injected faults, read and write counts, saved
+// state, and its own auth, file and messaging behaviour.
+import { captureLog } from '@/core/log';
+
+import { AuthError, StoreTimestamp, type DocumentSnapshot, type QueryAnswer } from '../types';
+import { createMemoryBackend, localStoragePersistence, type MemoryBackend, type MemoryPersistence, type MemorySeed } from '.';
+
+/** Whether a promise has settled by now (after the pending promise callbacks have run). */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  return done;
+}
+
+function memoryPersistence(): MemoryPersistence & { text: string | null; saves: number } {
+  const persistence = {
+    text: null as string | null,
+    saves: 0,
+    load: async () => persistence.text,
+    save: (state: string) => {
+      persistence.text = state;
+      persistence.saves += 1;
+    },
+  };
+  return persistence;
+}
+
+const seed: MemorySeed = {
+  documents: {
+    'config/admin': { marqueeMessage: 'Welcome' },
+    'ids/first': { username: 'lm001', password: 'pool-pass-1', isUsed: false },
+    'users/seeded': { fullName: 'Seeded', createdAt: StoreTimestamp.fromMillis(1_700_000_000_000) },
+  },
+  accounts: [{ uid: 'seeded', email: 'Seeded@Example.com', password: 'seed-secret-1' }],
+};
+
+describe('faults', () => {
+  it('a failure hits the next call only, or as many as asked, and only calls under its path', async () => {
+    const { store, faults } = createMemoryBackend();
+    const error = new Error('offline');
+    faults.fail('getDocument', error, { path: 'users', times: 2 });
+
+    await expect(store.getDocument('usersx/a')).resolves.toMatchObject({ exists: false });
+    await expect(store.getDocument('config/app')).resolves.toMatchObject({ exists: false });
+    await expect(store.getDocument('users/a')).rejects.toBe(error);
+    await expect(store.getDocument('users/b/sub/c')).rejects.toBe(error);
+    await expect(store.getDocument('users/a')).resolves.toMatchObject({ exists: false });
+  });
+
+  it.each([
+    ['setDocument', (b: MemoryBackend) => b.store.setDocument('c/d', { a: 1 })],
+    ['mergeDocument', (b: MemoryBackend) => b.store.mergeDocument('c/d', { a: 1 })],
+    ['insert', (b: MemoryBackend) => b.store.insert('c', { a: 1 })],
+    ['update', (b: MemoryBackend) => b.store.update('c/existing', { a: 1 })],
+    ['runTransaction', (b: MemoryBackend) => b.store.runTransaction(async (tx) => tx.merge('c/d', { a: 1 }))],
+  ] as const)('a failed %s writes nothing', async (op, call) => {
+    const backend = createMemoryBackend({ seed: { documents: { 'c/existing': { a: 0 } }, accounts: [] } });
+    const error = new Error(`${op} failed`);
+    backend.faults.fail(op, error);
+    await expect(call(backend)).rejects.toBe(error);
+    expect(await backend.store.query({ collection: 'c' })).toEqual([{ id: 'existing', path: 'c/existing', data: { a: 0 } }]);
+    expect(backend.stats.writes).toBe(0);
+  });
+
+  it.each([
+    ['query', (b: MemoryBackend) => b.store.query({ collection: 'c', source: 'server' })],
+    ['signIn', (b: MemoryBackend) => b.auth.signIn('seeded@example.com', 'seed-secret-1')],
+    ['createAccount', (b: MemoryBackend) => b.auth.createAccount('new@example.com', 'secret1')],
+    ['sendPasswordResetEmail', (b: MemoryBackend) => b.auth.sendPasswordResetEmail('seeded@example.com')],
+    ['signOut', (b: MemoryBackend) => b.auth.signOut()],
+    ['upload', (b: MemoryBackend) => b.files.upload(b.files.ref('x/y.jpg'), 'blob:1')],
+    ['downloadUrl', (b: MemoryBackend) => b.files.downloadUrl(b.files.ref('x/y.jpg'))],
+    ['requestPermission', (b: MemoryBackend) => b.messaging.requestPermission()],
+    ['deviceToken', (b: MemoryBackend) => b.messaging.deviceToken()],
+  ] as const)('%s rejects with the injected error', async (op, call) => {
+    const backend = createMemoryBackend({ seed, readLocalFile: async () => new Uint8Array([1]) });
+    const error = new AuthError('network-request-failed');
+    backend.faults.fail(op, error);
+    await expect(call(backend)).rejects.toBe(error);
+  });
+
+  it('a failure of a sign-in operation can be aimed at one e-mail address', async () => {
+    const { auth, faults } = createMemoryBackend({ seed });
+    faults.fail('signIn', new AuthError('user-disabled'), { path: 'SEEDED@example.com' });
+    await expect(auth.signIn('other@example.com', 'whatever')).rejects.toMatchObject({ code: 'user-not-found' });
+    await expect(auth.signIn('seeded@example.com', 'seed-secret-1')).rejects.toMatchObject({ code: 'user-disabled' });
+  });
+
+  it.each(['watchQuery', 'watchDocument'] as const)('a failed %s reports to onError and never answers', async (op) => {
+    const { store, faults } = createMemoryBackend({ seed });
+    const error = new Error('permission-denied');
+    faults.fail(op, error);
+    const onNext = jest.fn();
+    const onError = jest.fn();
+    if (op === 'watchQuery') store.watchQuery({ collection: 'ids' }, onNext, onError);
+    else store.watchDocument('config/admin', onNext, onError);
+    expect(onError).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await store.setDocument('config/admin', { marqueeMessage: 'changed' });
+    await store.setDocument('ids/second', { isUsed: false });
+    expect(onError).toHaveBeenCalledWith(error);
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('a delay holds the call until the timers reach it, for live answers too', async () => {
+      const { store, faults } = createMemoryBackend({ seed });
+      faults.delay('getDocument', 1000);
+      faults.delay('watchDocument', 1000);
+      const read = store.getDocument('config/admin');
+      const onNext = jest.fn();
+      store.watchDocument('config/admin', onNext, jest.fn());
+
+      await jest.advanceTimersByTimeAsync(999);
+      expect(await settled(read)).toBe(false);
+      expect(onNext).not.toHaveBeenCalled();
+
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(read).resolves.toMatchObject({ exists: true, data: { marqueeMessage: 'Welcome' } });
+      expect(onNext).toHaveBeenCalledTimes(1);
+    });
+
+    it('a hang never settles; the call after it runs, and clear removes what is left', async () => {
+      const { auth, faults } = createMemoryBackend({ seed });
+      faults.hang('signIn');
+      const hung = auth.signIn('seeded@example.com', 'seed-secret-1');
+      await jest.advanceTimersByTimeAsync(3_600_000);
+      expect(await settled(hung)).toBe(false);
+      await expect(auth.signIn('seeded@example.com', 'seed-secret-1')).resolves.toBeUndefined();
+
+      faults.fail('signOut', new Error('never'), { times: Infinity });
+      faults.clear();
+      await expect(auth.signOut()).resolves.toBeUndefined();
+    });
+
+    it('a write stays pending until the confirmation delay; its server time is the clock then', async () => {
+      let clock = 1_700_000_000_000;
+      const { store } = createMemoryBackend({ confirmDelayMs: 500, now: () => clock });
+      const live: DocumentSnapshot[] = [];
+      store.watchDocument('chats/c', (snapshot) => live.push(snapshot), jest.fn());
+      await jest.advanceTimersByTimeAsync(0);
+
+      const written = store.setDocument('chats/c', { lastMessageTime: store.serverTime(), lastMessage: 'Hi' });
+      expect(await store.getDocument('chats/c')).toMatchObject({ hasPendingWrites: true, data: { lastMessageTime: null } });
+      clock += 500;
+      await jest.advanceTimersByTimeAsync(499);
+      expect(await settled(written)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await settled(written)).toBe(true);
+
+      const confirmed = (await store.getDocument('chats/c')).data.lastMessageTime as StoreTimestamp;
+      expect(confirmed.toMillis()).toBe(1_700_000_000_500);
+      expect(live.map((s) => [s.exists, s.hasPendingWrites, s.data.lastMessageTime])).toEqual([
+        [false, false, undefined],
+        [true, true, null],
+        [true, false, StoreTimestamp.fromMillis(1_700_000_000_500)],
+      ]);
+    });
+
+    it('a plain write gets a last live answer with nothing pending once confirmed', async () => {
+      const { store } = createMemoryBackend();
+      const live: QueryAnswer[] = [];
+      store.watchQuery({ collection: 'ids' }, (answer) => live.push(answer), jest.fn());
+      await jest.advanceTimersByTimeAsync(0);
+      void store.setDocument('ids/a', { isUsed: false });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(live.map((answer) => [answer.docs.length, answer.hasPendingWrites])).toEqual([
+        [0, false],
+        [1, true],
+        [1, false],
+      ]);
+    });
+  });
+});
+
+describe('transactions', () => {
+  it('a write scheduled before the commit makes the work run again on fresh data', async () => {
+    const { store, faults } = createMemoryBackend({ seed });
+    faults.beforeCommit(() => store.update('ids/first', { isUsed: true }));
+    const seen: boolean[] = [];
+    const outcome = store.runTransaction(async (tx) => {
+      const entry = await tx.get('ids/first');
+      seen.push(entry.data.isUsed as boolean);
+      if (entry.data.isUsed) throw new Error('No available IDs left in the pool!');
+      tx.update('ids/first', { isUsed: true });
+      tx.merge('users/seeded', { lmUsername: entry.data.username });
+    });
+    await expect(outcome).rejects.toThrow('No available IDs left in the pool!');
+    expect(seen).toEqual([false, true]);
+    expect((await store.getDocument('users/seeded')).data).not.toHaveProperty('lmUsername');
+  });
+
+  it('gives up with aborted after five conflicting attempts, writing nothing of them', async () => {
+    const { store, faults, stats } = createMemoryBackend({ seed });
+    let attempts = 0;
+    const outcome = store.runTransaction(async (tx) => {
+      attempts += 1;
+      await tx.get('ids/first');
+      faults.beforeCommit(() => store.mergeDocument('ids/first', { touched: attempts }));
+      tx.merge('users/seeded', { attempt: attempts });
+    });
+    await expect(outcome).rejects.toMatchObject({ code: 'aborted' });
+    expect(attempts).toBe(5);
+    expect((await store.getDocument('users/seeded')).data).not.toHaveProperty('attempt');
+    // Only the five concurrent writes were made.
+    expect(stats.writes).toBe(5);
+  });
+
+  it('gives up once 30 seconds have passed, even before five attempts', async () => {
+    let clock = 0;
+    const { store, faults } = createMemoryBackend({ seed, now: () => clock });
+    let attempts = 0;
+    const outcome = store.runTransaction(async (tx) => {
+      attempts += 1;
+      await tx.get('ids/first');
+      clock += 20_000;
+      faults.beforeCommit(() => store.mergeDocument('ids/first', { touched: attempts }));
+    });
+    await expect(outcome).rejects.toMatchObject({ code: 'aborted' });
+    expect(attempts).toBe(2);
+  });
+
+  it('refuses a read after a write, as the hosted store does', async () => {
+    const { store } = createMemoryBackend({ seed });
+    const outcome = store.runTransaction(async (tx) => {
+      tx.update('ids/first', { isUsed: true });
+      await tx.get('users/seeded');
+    });
+    await expect(outcome).rejects.toThrow('reads to be executed before all writes');
+    expect((await store.getDocument('ids/first')).data.isUsed).toBe(false);
+  });
+});
+
+describe('stats', () => {
+  it('counts documents read and written the way the hosted store bills them', async () => {
+    const { store, stats, resetStats } = createMemoryBackend({ seed });
+    await store.getDocument('users/nobody');
+    await store.getDocument('config/admin');
+    expect(stats).toEqual({ reads: 2, writes: 0 });
+
+    await store.query({ collection: 'empty' });
+    await store.query({ collection: 'ids' });
+    expect(stats.reads).toBe(4);
+
+    resetStats();
+    await store.setDocument('ids/second', { isUsed: false });
+    await store.runTransaction(async (tx) => {
+      await tx.get('ids/first');
+      tx.update('ids/first', { isUsed: true });
+      tx.merge('users/seeded', { isDone: true });
+    });
+    await expect(store.update('ids/nobody', { isUsed: true })).rejects.toMatchObject({ code: 'not-found' });
+    expect(stats).toEqual({ reads: 1, writes: 3 });
+
+    resetStats();
+    const answers: QueryAnswer[] = [];
+    const stop = store.watchQuery({ collection: 'ids' }, (answer) => answers.push(answer), jest.fn());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stats.reads).toBe(2);
+    await store.update('ids/second', { isUsed: true });
+    stop();
+    // The first answer read both documents; the change reads the changed one; its confirmation
+    // (nothing pending any more) reads none.
+    expect(answers.length).toBe(3);
+    expect(stats).toEqual({ reads: 3, writes: 1 });
+  });
+});
+
+describe('saved state', () => {
+  it('the seed is applied on the first start only; later starts load what was saved', async () => {
+    const persistence = memoryPersistence();
+    const first = createMemoryBackend({ seed, persistence, readLocalFile: async () => new Uint8Array([7, 8, 9]) });
+    await first.ready();
+    expect((await first.store.getDocument('config/admin')).data).toEqual({ marqueeMessage: 'Welcome' });
+    await first.store.setDocument('config/admin', { marqueeMessage: 'Changed' });
+    await first.store.setDocument('depositRequests/r1', { amount: 500, timestamp: first.store.serverTime() });
+    await first.auth.createAccount('new@example.com', 'new-secret-1');
+    await first.files.upload(first.files.ref('deposit_screenshots/u/r1.jpg'), 'blob:x');
+
+    const second = createMemoryBackend({ seed, persistence });
+    expect(second.auth.currentUser()).toBeNull();
+    await second.ready();
+    expect((await second.store.getDocument('config/admin')).data).toEqual({ marqueeMessage: 'Changed' });
+    const request = await second.store.getDocument('depositRequests/r1');
+    expect(request.data.timestamp).toBeInstanceOf(StoreTimestamp);
+    expect(request.hasPendingWrites).toBe(false);
+    expect((await second.store.getDocument('users/seeded')).data.createdAt).toEqual(StoreTimestamp.fromMillis(1_700_000_000_000));
+    expect(second.auth.currentUser()).toEqual({ uid: first.auth.currentUser()?.uid, email: 'new@example.com' });
+    await expect(second.auth.signIn('seeded@example.com', 'seed-secret-1')).resolves.toBeUndefined();
+    await expect(second.auth.signIn('seeded@example.com', 'wrong-secret')).rejects.toMatchObject({ code: 'wrong-password' });
+    expect(second.files.read('deposit_screenshots/u/r1.jpg')).toEqual(new Uint8Array([7, 8, 9]));
+  });
+
+  it('the saved state holds no password, only salted hashes', async () => {
+    const persistence = memoryPersistence();
+    const backend = createMemoryBackend({
+      seed: { documents: {}, accounts: [{ uid: 'a', email: 'a@x.io', password: 'same-pass' }] },
+      persistence,
+    });
+    await backend.ready();
+    await backend.auth.addAccount('b@x.io', 'same-pass');
+    await backend.auth.createAccount('c@x.io', 'other-pass');
+    const saved = persistence.text ?? '';
+    expect(saved).not.toContain('same-pass');
+    expect(saved).not.toContain('other-pass');
+    const accounts = (JSON.parse(saved) as { auth: { accounts: { salt: string; hash: string }[] } }).auth.accounts;
+    expect(accounts).toHaveLength(3);
+    // Same password, different salts: the hashes differ too.
+    expect(accounts[0].salt).not.toBe(accounts[1].salt);
+    expect(accounts[0].hash).not.toBe(accounts[1].hash);
+  });
+
+  it('a sign-out is saved as well as a sign-in', async () => {
+    const persistence = memoryPersistence();
+    const first = createMemoryBackend({ seed, persistence });
+    await first.ready();
+    await first.auth.signIn('seeded@example.com', 'seed-secret-1');
+    const signedIn = createMemoryBackend({ persistence });
+    await signedIn.ready();
+    expect(signedIn.auth.currentUser()).toEqual({ uid: 'seeded', email: 'seeded@example.com' });
+
+    await signedIn.auth.signOut();
+    const signedOut = createMemoryBackend({ persistence });
+    await signedOut.ready();
+    expect(signedOut.auth.currentUser()).toBeNull();
+  });
+
+  it('without persistence the seed is there at once, before ready()', async () => {
+    const backend = createMemoryBackend({ seed });
+    const read = backend.store.getDocument('ids/first');
+    await backend.ready();
+    expect((await read).data).toEqual({ username: 'lm001', password: 'pool-pass-1', isUsed: false });
+  });
+
+  it('an unreadable saved state is logged and the seed applied instead', async () => {
+    const persistence = memoryPersistence();
+    persistence.text = '{"format":1,"documents":{"bad path":{}}}';
+    const log = captureLog();
+    try {
+      const backend = createMemoryBackend({ seed, persistence });
+      await backend.ready();
+      expect((await backend.store.getDocument('config/admin')).exists).toBe(true);
+      expect(log.lines.some((line) => line.startsWith('Error reading the demo state'))).toBe(true);
+    } finally {
+      log.restore();
+    }
+  });
+
+  describe('in local storage', () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    let items: Map<string, string>;
+    let quotaFull: boolean;
+    beforeEach(() => {
+      items = new Map();
+      quotaFull = false;
+      const storage = {
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => {
+          if (quotaFull) throw new Error('QuotaExceededError: the quota has been exceeded');
+          items.set(key, value);
+        },
+      };
+      Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+    });
+    afterEach(() => {
+      if (original) Object.defineProperty(globalThis, 'localStorage', original);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    });
+
+    it('a reload right after a write keeps it; a full storage is logged, not thrown', async () => {
+      const first = createMemoryBackend({ seed, persistence: localStoragePersistence('demo') });
+      await first.ready();
+      void first.store.setDocument('ids/second', { isUsed: false });
+
+      const reloaded = createMemoryBackend({ persistence: localStoragePersistence('demo') });
+      await reloaded.ready();
+      expect((await reloaded.store.getDocument('ids/second')).exists).toBe(true);
+
+      quotaFull = true;
+      const log = captureLog();
+      try {
+        await expect(reloaded.store.setDocument('ids/third', { isUsed: false })).resolves.toBeUndefined();
+        expect(log.lines).toContainEqual(expect.stringMatching(/^Error saving the demo state: .*QuotaExceededError/));
+      } finally {
+        log.restore();
+      }
+    });
+  });
+});
+
+describe('auth', () => {
+  it.each([
+    [false, 'nobody@example.com', 'seed-secret-1', 'user-not-found'],
+    [false, 'seeded@example.com', 'wrong-secret', 'wrong-password'],
+    [true, 'nobody@example.com', 'seed-secret-1', 'invalid-credential'],
+    [true, 'seeded@example.com', 'wrong-secret', 'invalid-credential'],
+    [false, 'not-an-email', 'seed-secret-1', 'invalid-email'],
+    [true, ' seeded@example.com', 'seed-secret-1', 'invalid-email'],
+  ])('sign-in with protection %s for %p / %p fails with %s', async (emailEnumerationProtection, email, password, code) => {
+    const { auth } = createMemoryBackend({ seed, emailEnumerationProtection });
+    const failure = auth.signIn(email, password);
+    await expect(failure).rejects.toBeInstanceOf(AuthError);
+    await expect(failure).rejects.toMatchObject({ code });
+    expect(auth.currentUser()).toBeNull();
+  });
+
+  it('signs in by e-mail address in any case; signs out', async () => {
+    const { auth } = createMemoryBackend({ seed });
+    await auth.signIn('SEEDED@example.COM', 'seed-secret-1');
+    expect(auth.currentUser()).toEqual({ uid: 'seeded', email: 'seeded@example.com' });
+    await auth.signOut();
+    expect(auth.currentUser()).toBeNull();
+  });
+
+  it.each([
+    ['seeded@EXAMPLE.com', 'long-enough', 'email-already-in-use'],
+    ['fresh@example.com', '12345', 'weak-password'],
+    ['fresh@', 'long-enough', 'invalid-email'],
+  ])('creating an account for %p with %p fails with %s', async (email, password, code) => {
+    const { auth } = createMemoryBackend({ seed, emailEnumerationProtection: true });
+    await expect(auth.createAccount(email, password)).rejects.toMatchObject({ code });
+    expect(auth.currentUser()).toBeNull();
+  });
+
+  it('a created account is signed in, with a 28-character uid, and can sign in again', async () => {
+    const { auth } = createMemoryBackend();
+    const user = await auth.createAccount('fresh@example.com', '123456');
+    expect(user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect(auth.currentUser()).toEqual(user);
+    await auth.signOut();
+    await auth.signIn('fresh@example.com', '123456');
+    expect(auth.currentUser()?.uid).toBe(user.uid);
+  });
+
+  it.each([
+    [false, 'nobody@example.com', 'user-not-found'],
+    [false, 'bad address', 'invalid-email'],
+    [true, 'bad address', 'invalid-email'],
+  ])('a password reset with protection %s for %p fails with %s', async (emailEnumerationProtection, email, code) => {
+    const { auth } = createMemoryBackend({ seed, emailEnumerationProtection });
+    await expect(auth.sendPasswordResetEmail(email)).rejects.toMatchObject({ code });
+  });
+
+  it('a password reset for a known address is sent; with protection an unknown one succeeds silently', async () => {
+    const { auth } = createMemoryBackend({ seed, emailEnumerationProtection: true });
+    await auth.sendPasswordResetEmail('nobody@example.com');
+    await auth.sendPasswordResetEmail('Seeded@example.com');
+    expect(auth.sentPasswordResets).toEqual(['seeded@example.com']);
+  });
+
+  it('test helpers add accounts with a chosen uid and set a kept sign-in', async () => {
+    const { auth } = createMemoryBackend();
+    await expect(auth.addAccount('kept@example.com', 'kept-pass', 'uid-1')).resolves.toEqual({
+      uid: 'uid-1',
+      email: 'kept@example.com',
+    });
+    expect(auth.currentUser()).toBeNull();
+    auth.setCurrentUser({ uid: 'uid-1', email: 'kept@example.com' });
+    expect(auth.currentUser()).toEqual({ uid: 'uid-1', email: 'kept@example.com' });
+  });
+});
+
+describe('files', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x10]);
+
+  it.each([
+    ['deposit_screenshots/u/r.jpg', 'image/jpeg'],
+    ['support_attachments/u/Photo.JPEG', 'image/jpeg'],
+    ['support_attachments/u/shot.png', 'image/png'],
+    ['support_attachments/u/notes.pdf', 'application/octet-stream'],
+  ])('%s is served as a data URL of type %s holding the bytes', async (path, type) => {
+    const readLocalFile = jest.fn(async () => bytes);
+    const { files } = createMemoryBackend({ readLocalFile });
+    await files.upload(files.ref(path), 'file:///picked.jpg');
+    expect(readLocalFile).toHaveBeenCalledWith('file:///picked.jpg');
+    const url = await files.downloadUrl(files.ref(path));
+    expect(url).toBe(`data:${type};base64,${Buffer.from(bytes).toString('base64')}`);
+  });
+
+  it('an upload replaces the file; stored bytes are a copy; a missing file fails with object-not-found', async () => {
+    let next = new Uint8Array([1, 2]);
+    const { files } = createMemoryBackend({ readLocalFile: async () => next });
+    const ref = files.ref('chat_images/u_1.jpg');
+    await files.upload(ref, 'blob:a');
+    next[0] = 9;
+    expect(files.read(ref.path)).toEqual(new Uint8Array([1, 2]));
+    next = new Uint8Array([3]);
+    await files.upload(ref, 'blob:b');
+    expect(files.read(ref.path)).toEqual(new Uint8Array([3]));
+
+    expect(files.read('chat_images/none.jpg')).toBeUndefined();
+    await expect(files.downloadUrl(files.ref('chat_images/none.jpg'))).rejects.toMatchObject({ code: 'object-not-found' });
+  });
+
+  it('reads a local file with fetch unless told otherwise', async () => {
+    const originalFetch = globalThis.fetch;
+    const fetchMock = jest.fn(async () => ({ ok: true, status: 200, arrayBuffer: async () => new Uint8Array([5, 6]).buffer }));
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    try {
+      const { files } = createMemoryBackend();
+      await files.upload(files.ref('a/b.png'), 'blob:http://localhost/123');
+      expect(fetchMock).toHaveBeenCalledWith('blob:http://localhost/123');
+      expect(files.read('a/b.png')).toEqual(new Uint8Array([5, 6]));
+    } finally {
+      globalThis.fetch = originalFetch;
+    }
+  });
+});
+
+describe('messaging', () => {
+  it('gives the configured permission and a stable generated token by default', async () => {
+    const { messaging } = createMemoryBackend();
+    const other = createMemoryBackend().messaging;
+    expect(await messaging.requestPermission()).toBe('authorized');
+    const token = await messaging.deviceToken();
+    expect(token).toMatch(/^memory-device-\w+$/);
+    expect(await messaging.deviceToken()).toBe(token);
+    expect(await other.deviceToken()).not.toBe(token);
+
+    messaging.setPermission('denied');
+    messaging.setToken(null);
+    expect(await messaging.requestPermission()).toBe('denied');
+    expect(await messaging.deviceToken()).toBeNull();
+  });
+
+  it('tells token listeners of a new token until they unsubscribe', async () => {
+    const { messaging } = createMemoryBackend();
+    const first = jest.fn();
+    const second = jest.fn();
+    const stopFirst = messaging.onTokenChange(first);
+    messaging.onTokenChange(second);
+    messaging.emitTokenChange('token-2');
+    stopFirst();
+    messaging.emitTokenChange('token-3');
+    expect(first.mock.calls).toEqual([['token-2']]);
+    expect(second.mock.calls).toEqual([['token-2'], ['token-3']]);
+    expect(await messaging.deviceToken()).toBe('token-3');
+  });
+});
