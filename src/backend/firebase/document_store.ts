@@ -1,0 +1,156 @@
+import { initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  getDocsFromServer,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentSnapshot as FirestoreDocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+
+import {
+  SERVER_TIME,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type QueryDocument,
+  type QuerySpec,
+  type Transaction,
+} from '../types';
+import { fromFirestoreFields, toFirestoreFields } from './values';
+
+function toSnapshot(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
+  // Default server-timestamp handling: a server time this device wrote but the server has
+  // not confirmed yet reads as null.
+  const data = snapshot.data();
+  return {
+    id: snapshot.id,
+    path: snapshot.ref.path,
+    exists: snapshot.exists(),
+    data: data ? fromFirestoreFields(data) : {},
+    hasPendingWrites: snapshot.metadata.hasPendingWrites,
+  };
+}
+
+function toQueryDocuments(snapshot: QuerySnapshot): QueryDocument[] {
+  return snapshot.docs.map((d) => ({ id: d.id, path: d.ref.path, data: fromFirestoreFields(d.data()) }));
+}
+
+function buildQuery(db: Firestore, spec: QuerySpec): Query {
+  const constraints: QueryConstraint[] = [];
+  for (const [field, value] of spec.where ?? []) constraints.push(where(field, '==', value));
+  if (spec.orderByDesc !== undefined) constraints.push(orderBy(spec.orderByDesc, 'desc'));
+  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+  return query(collection(db, spec.collection), ...constraints);
+}
+
+export function createFirebaseDocumentStore(db: Firestore): DocumentStore {
+  return {
+    async getDocument(path) {
+      return toSnapshot(await getDoc(doc(db, path)));
+    },
+
+    newDocumentId(collectionPath) {
+      return doc(collection(db, collectionPath)).id;
+    },
+
+    async setDocument(path, fields) {
+      await setDoc(doc(db, path), toFirestoreFields(fields));
+    },
+
+    async mergeDocument(path, fields) {
+      await setDoc(doc(db, path), toFirestoreFields(fields), { merge: true });
+    },
+
+    async insert(collectionPath, fields) {
+      const ref = doc(collection(db, collectionPath));
+      await setDoc(ref, toFirestoreFields(fields));
+      return ref.id;
+    },
+
+    async update(path, fields) {
+      await updateDoc(doc(db, path), toFirestoreFields(fields));
+    },
+
+    serverTime() {
+      return SERVER_TIME;
+    },
+
+    async query(spec) {
+      const q = buildQuery(db, spec);
+      const snapshot = spec.source === 'server' ? await getDocsFromServer(q) : await getDocs(q);
+      return toQueryDocuments(snapshot);
+    },
+
+    watchQuery(spec, onNext, onError) {
+      // Metadata changes too, so that the server's confirmation of our own write (pending
+      // flag off, server times filled in) is delivered as an answer of its own.
+      return onSnapshot(
+        buildQuery(db, spec),
+        { includeMetadataChanges: true },
+        {
+          next: (snapshot) => onNext({ docs: toQueryDocuments(snapshot), hasPendingWrites: snapshot.metadata.hasPendingWrites }),
+          error: onError,
+        },
+      );
+    },
+
+    watchDocument(path, onNext, onError) {
+      return onSnapshot(
+        doc(db, path),
+        { includeMetadataChanges: true },
+        { next: (snapshot) => onNext(toSnapshot(snapshot)), error: onError },
+      );
+    },
+
+    runTransaction(work) {
+      // The SDK rejects with exactly what `work` threw (it retries only its own
+      // conflict errors), so no wrapping is needed to keep callers' errors intact.
+      return runTransaction(
+        db,
+        (transaction) => {
+          const tx: Transaction = {
+            async get(path) {
+              return toSnapshot(await transaction.get(doc(db, path)));
+            },
+            update(path, fields) {
+              transaction.update(doc(db, path), toFirestoreFields(fields));
+            },
+            merge(path, fields) {
+              transaction.set(doc(db, path), toFirestoreFields(fields), { merge: true });
+            },
+          };
+          return work(tx);
+        },
+        { maxAttempts: 5 },
+      );
+    },
+  };
+}
+
+let emulatorApps = 0;
+
+/** A store on its own app, talking to a local Firestore emulator ("host:port"). */
+export function createFirebaseDocumentStoreForEmulator(host: string, projectId: string): DocumentStore {
+  const colon = host.lastIndexOf(':');
+  const port = Number(host.slice(colon + 1));
+  if (colon <= 0 || !Number.isInteger(port) || port <= 0) throw new Error(`Not an emulator address (host:port): ${host}`);
+  emulatorApps += 1;
+  const app = initializeApp({ projectId }, `firestore-emulator-${emulatorApps}`);
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, host.slice(0, colon), port);
+  return createFirebaseDocumentStore(db);
+}

@@ -1,0 +1,42 @@
+// Field values cross between our types and Firestore's here, and nowhere else: the rest
+// of the app knows only StoreTimestamp and the SERVER_TIME placeholder.
+import { serverTimestamp, Timestamp } from 'firebase/firestore';
+
+import { isServerTime, StoreTimestamp, type DocumentData, type WriteData } from '../types';
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function mapFields(fields: Record<string, unknown>, convert: (value: unknown) => unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) out[key] = convert(value);
+  return out;
+}
+
+/** One value on its way to Firestore. Other objects (Firestore's own field values) pass as they are. */
+export function toFirestoreValue(value: unknown): unknown {
+  if (isServerTime(value)) return serverTimestamp();
+  if (value instanceof StoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(toFirestoreValue);
+  if (isPlainMap(value)) return mapFields(value, toFirestoreValue);
+  return value;
+}
+
+/** One value read from Firestore. */
+export function fromFirestoreValue(value: unknown): unknown {
+  if (value instanceof Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromFirestoreValue);
+  if (isPlainMap(value)) return mapFields(value, fromFirestoreValue);
+  return value;
+}
+
+export function toFirestoreFields(fields: WriteData): Record<string, unknown> {
+  return mapFields(fields, toFirestoreValue);
+}
+
+export function fromFirestoreFields(data: Record<string, unknown>): DocumentData {
+  return mapFields(data, fromFirestoreValue);
+}
