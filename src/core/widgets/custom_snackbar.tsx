@@ -51,7 +51,13 @@ export function MessageHost({ children }: { children: ReactNode }) {
 
   const messages = useMemo<Messages>(
     () => ({
-      show: (bar) => enqueue({ message: bar.message, backgroundColor: bar.backgroundColor, standard: false, durationMs: SNACKBAR_DURATION_MS }),
+      show: (bar) =>
+        enqueue({
+          message: bar.message,
+          backgroundColor: bar.backgroundColor,
+          standard: false,
+          durationMs: SNACKBAR_DURATION_MS,
+        }),
       showStandard: (message, backgroundColor) =>
         enqueue({ message, backgroundColor, standard: true, durationMs: STANDARD_BAR_DURATION_MS }),
     }),
@@ -79,9 +85,13 @@ function Bar({ bar }: { bar: QueuedBar }) {
   return (
     <View pointerEvents="box-none" style={styles.overlay}>
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[bar.standard ? styles.standard : styles.custom, { backgroundColor: bar.standard ? argb(bar.backgroundColor) : withOpacity(bar.backgroundColor, 0.9) }]}
+        style={[
+          bar.standard ? styles.standard : styles.custom,
+          { backgroundColor: bar.standard ? argb(bar.backgroundColor) : withOpacity(bar.backgroundColor, 0.9) },
+        ]}
       >
         <Text style={bar.standard ? styles.standardText : styles.customText}>{bar.message}</Text>
       </View>

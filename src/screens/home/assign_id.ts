@@ -22,7 +22,12 @@ function loginField(data: DocumentData, field: 'username' | 'password'): string 
 /** Picks a free entry and re-reads it inside the transaction, so one entry goes to one customer only. */
 async function takeFreeEntry(backend: Backend, tx: Transaction): Promise<{ path: string; data: DocumentData }> {
   for (let pick = 0; pick < MAX_PICKS; pick++) {
-    const free = await backend.store.query({ collection: Paths.idsCollection, where: [['isUsed', false]], limit: 1, source: 'server' });
+    const free = await backend.store.query({
+      collection: Paths.idsCollection,
+      where: [['isUsed', false]],
+      limit: 1,
+      source: 'server',
+    });
     if (free.length === 0) throw new AppException(POOL_EMPTY);
     const entry = await tx.get(free[0].path);
     if (entry.exists && entry.data.isUsed === false) return { path: entry.path, data: entry.data };

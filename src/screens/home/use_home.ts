@@ -33,6 +33,8 @@ export function useHome() {
     }
     try {
       const snapshot = await backend.store.getDocument(Paths.user(user.uid));
+      // A shell closed meanwhile starts no assignment.
+      if (!mounted.current) return;
       if (!snapshot.exists || snapshot.data.isDone !== true) {
         await assignAvailableIdToUser(backend, (bar) => {
           if (mounted.current) messages.show(bar);

@@ -1,0 +1,171 @@
+import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
+import type { DocumentData, QuerySpec } from '@/backend/types';
+import { StoreTimestamp } from '@/backend/types';
+import { captureLog } from '@/core/log';
+import { Colors } from '@/core/theme';
+import type { CustomSnackBar } from '@/core/widgets/custom_snackbar';
+import { assignAvailableIdToUser } from './assign_id';
+
+const UID = 'cust1';
+const USER = `users/${UID}`;
+const REGISTERED = { fullName: 'Ali Khan', lmUsername: 'pending', lmPassword: 'pending', isDone: false };
+
+function setup(documents: Record<string, DocumentData>, signedIn = true) {
+  const backend = createMemoryBackend({
+    seed: { documents, accounts: [{ uid: UID, email: 'ali@example.com', password: 'secret1' }] },
+  });
+  if (signedIn) backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
+  const bars: CustomSnackBar[] = [];
+  const run = () => assignAvailableIdToUser(backend, (bar) => bars.push(bar));
+  return { backend, bars, run };
+}
+
+async function read(backend: MemoryBackend, path: string) {
+  const snapshot = await backend.store.getDocument(path);
+  return snapshot.exists ? snapshot.data : undefined;
+}
+
+async function pool(backend: MemoryBackend) {
+  const docs = await backend.store.query({ collection: 'ids' });
+  return Object.fromEntries(docs.map((doc) => [doc.id, doc.data.isUsed]));
+}
+
+describe('assignAvailableIdToUser', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  it('hands out the free entry whose id sorts first and stamps the assignment', async () => {
+    const { backend, bars, run } = setup({
+      [USER]: REGISTERED,
+      'ids/b2': { username: 'second', password: 'pw2', isUsed: false },
+      'ids/a1': { username: 'used', password: 'pw0', isUsed: true },
+      'ids/a9': { username: 'first', password: 'pw1', isUsed: false, note: 'kept' },
+    });
+    await run();
+    const user = await read(backend, USER);
+    expect(user).toEqual({
+      ...REGISTERED,
+      lmUsername: 'first',
+      lmPassword: 'pw1',
+      isDone: true,
+      assignedAt: expect.any(StoreTimestamp),
+    });
+    // Only isUsed changes on the entry.
+    expect(await read(backend, 'ids/a9')).toEqual({ username: 'first', password: 'pw1', isUsed: true, note: 'kept' });
+    expect(await pool(backend)).toEqual({ a1: true, a9: true, b2: false });
+    expect(bars).toEqual([expect.objectContaining({ message: 'Your ID has been activated!', backgroundColor: Colors.success })]);
+    expect(log.lines).toContain('ID assigned successfully!');
+  });
+
+  it('creates a missing users document with exactly the four login fields', async () => {
+    const { backend, run } = setup({ 'ids/x': { username: 'u', password: 'p', isUsed: false } });
+    await run();
+    const user = await read(backend, USER);
+    expect(Object.keys(user ?? {}).sort()).toEqual(['assignedAt', 'isDone', 'lmPassword', 'lmUsername']);
+  });
+
+  it.each([
+    ['no password', { username: 'u1' }, { lmUsername: 'u1', lmPassword: 'unknown' }],
+    ['a null username', { username: null, password: 'p1' }, { lmUsername: 'unknown', lmPassword: 'p1' }],
+  ])('puts "unknown" for %s and still marks the entry used', async (_case, entry, login) => {
+    const { backend, run } = setup({ [USER]: REGISTERED, 'ids/e': { ...entry, isUsed: false } });
+    await run();
+    expect(await read(backend, USER)).toMatchObject({ ...login, isDone: true });
+    expect(await pool(backend)).toEqual({ e: true });
+  });
+
+  it('reports an empty pool in red and writes nothing', async () => {
+    const { backend, bars, run } = setup({ [USER]: REGISTERED, 'ids/gone': { username: 'u', password: 'p', isUsed: true } });
+    const writes = backend.stats.writes;
+    await run();
+    expect(bars).toEqual([
+      expect.objectContaining({
+        message: 'Failed to activate ID: Exception: No available IDs left in the pool!',
+        backgroundColor: Colors.failure,
+      }),
+    ]);
+    expect(log.lines).toContain('Failed to assign ID: Exception: No available IDs left in the pool!');
+    expect(backend.stats.writes).toBe(writes);
+    expect(await read(backend, USER)).toEqual(REGISTERED);
+  });
+
+  it.each([
+    ['a username that is a number', { username: 42, password: 'p' }],
+    ['a password that is a flag', { username: 'u', password: true }],
+  ])('fails on %s with the type error and writes nothing', async (_case, entry) => {
+    const { backend, bars, run } = setup({ [USER]: REGISTERED, 'ids/bad': { ...entry, isUsed: false } });
+    await run();
+    expect(bars).toHaveLength(1);
+    expect(bars[0].message).toMatch(/^Failed to activate ID: TypeError: /);
+    expect(bars[0].backgroundColor).toBe(Colors.failure);
+    expect(log.lines.some((line) => line.startsWith('Failed to assign ID: TypeError: '))).toBe(true);
+    expect(await read(backend, USER)).toEqual(REGISTERED);
+    expect(await pool(backend)).toEqual({ bad: false });
+  });
+
+  it.each([
+    ['the transaction is refused', (b: MemoryBackend) => b.faults.fail('runTransaction', new Error('unavailable'))],
+    [
+      'the commit fails',
+      (b: MemoryBackend) =>
+        b.faults.beforeCommit(() => {
+          throw new Error('unavailable');
+        }),
+    ],
+    ['the pool query fails', (b: MemoryBackend) => b.faults.fail('query', new Error('unavailable'), { path: 'ids' })],
+  ])('leaves both documents unchanged when %s', async (_case, inject) => {
+    const { backend, bars, run } = setup({ [USER]: REGISTERED, 'ids/e': { username: 'u', password: 'p', isUsed: false } });
+    inject(backend);
+    await run();
+    expect(bars.map((bar) => bar.message)).toEqual(['Failed to activate ID: Error: unavailable']);
+    expect(log.lines).toContain('Failed to assign ID: Error: unavailable');
+    expect(await read(backend, USER)).toEqual(REGISTERED);
+    expect(await pool(backend)).toEqual({ e: false });
+  });
+
+  it.each([
+    ['nobody is signed in', { [USER]: REGISTERED }, false],
+    ['the login is ready', { [USER]: { ...REGISTERED, isDone: true } }, true],
+  ])('does nothing when %s', async (_case, documents, signedIn) => {
+    const { backend, bars, run } = setup({ ...documents, 'ids/e': { username: 'u', password: 'p', isUsed: false } }, signedIn);
+    const transaction = jest.spyOn(backend.store, 'runTransaction');
+    await run();
+    expect(transaction).not.toHaveBeenCalled();
+    expect(bars).toEqual([]);
+    expect(await pool(backend)).toEqual({ e: false });
+  });
+
+  describe('when another customer takes the chosen entry', () => {
+    const documents = {
+      [USER]: REGISTERED,
+      'ids/a': { username: 'ua', password: 'pa', isUsed: false },
+      'ids/b': { username: 'ub', password: 'pb', isUsed: false },
+    };
+    const otherCustomer = { username: 'ua', password: 'pa', isUsed: true, takenBy: 'other' };
+
+    it('between the pool query and the read in the transaction, gives out the next free entry', async () => {
+      const { backend, run } = setup(documents);
+      const realQuery = backend.store.query.bind(backend.store);
+      jest.spyOn(backend.store, 'query').mockImplementationOnce(async (spec: QuerySpec) => {
+        const answer = await realQuery(spec);
+        await backend.store.mergeDocument('ids/a', { isUsed: true, takenBy: 'other' });
+        return answer;
+      });
+      await run();
+      expect(await read(backend, USER)).toMatchObject({ lmUsername: 'ub', lmPassword: 'pb', isDone: true });
+      expect(await read(backend, 'ids/a')).toEqual(otherCustomer);
+      expect(await pool(backend)).toEqual({ a: true, b: true });
+    });
+
+    it('before the commit, runs the transaction again on the next free entry', async () => {
+      const { backend, run } = setup(documents);
+      backend.faults.beforeCommit(() => backend.store.mergeDocument('ids/a', { isUsed: true, takenBy: 'other' }));
+      await run();
+      expect(await read(backend, USER)).toMatchObject({ lmUsername: 'ub', lmPassword: 'pb', isDone: true });
+      expect(await read(backend, 'ids/a')).toEqual(otherCustomer);
+    });
+  });
+});

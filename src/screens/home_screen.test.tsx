@@ -1,0 +1,366 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
+import { StoreTimestamp, type DocumentData } from '@/backend/types';
+import { captureLog } from '@/core/log';
+import { Colors, withOpacity } from '@/core/theme';
+import { createTestApp, renderApp } from '@/test/render_app';
+
+const UID = 'cust1';
+const USER = `users/${UID}`;
+const READY = { fullName: 'Ali Khan', lmUsername: 'ali01', lmPassword: 'pw01', isDone: true };
+const FREE = { username: 'pool1', password: 'poolpw1', isUsed: false };
+const DEFAULTS = {
+  net: 'https://default.lumatra.net/',
+  com: 'https://default.lumatra.com/',
+  live: 'https://default.lumatra.live/',
+};
+
+type App = ReturnType<typeof createTestApp>;
+
+function openHome(documents: Record<string, DocumentData>, prepare?: (app: App) => void, signedIn = true) {
+  const backend = createMemoryBackend({
+    seed: { documents, accounts: [{ uid: UID, email: 'ali@example.com', password: 'secret1' }] },
+  });
+  if (signedIn) backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
+  const app = createTestApp({ backend });
+  prepare?.(app);
+  return renderApp('/home', app);
+}
+
+const shell = () => screen.findByRole('header', { name: 'Lumatra Zire' });
+const loading = () => screen.queryByLabelText('Loading');
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function read(backend: MemoryBackend, path: string) {
+  const snapshot = await backend.store.getDocument(path);
+  return snapshot.exists ? snapshot.data : undefined;
+}
+
+interface RouteEntry {
+  readonly name: string;
+  readonly params?: object;
+  readonly state?: { readonly routes: readonly RouteEntry[] };
+}
+
+/** The app's own navigation stack, below the router's root. */
+function stack(app: ReturnType<typeof renderApp>): readonly RouteEntry[] {
+  let routes = (app.view.getRouterState()?.routes ?? []) as readonly RouteEntry[];
+  while (routes.length === 1 && routes[0].name === '__root' && routes[0].state) routes = routes[0].state.routes;
+  return routes;
+}
+
+/** The message bar holding this text. */
+function bar(message: string) {
+  let node = screen.getByText(message).parent;
+  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
+  if (!node) throw new Error(`No message bar holds "${message}"`);
+  return node;
+}
+
+const noBar = () => expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' })).toHaveLength(0);
+
+function expectBar(message: string, color: number) {
+  expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(color, 0.9) });
+}
+
+describe('HomeScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  describe('opening', () => {
+    it('shows the shell after one read of a ready customer, without an assignment', async () => {
+      let transaction: jest.SpyInstance | undefined;
+      let reads: jest.SpyInstance | undefined;
+      const app = openHome({ [USER]: READY, 'ids/a': FREE }, (a) => {
+        transaction = jest.spyOn(a.backend.store, 'runTransaction');
+        reads = jest.spyOn(a.backend.store, 'getDocument');
+      });
+      await shell();
+      expect(reads?.mock.calls.filter(([path]) => path === USER)).toHaveLength(1);
+      expect(transaction).not.toHaveBeenCalled();
+      noBar();
+      expect(await read(app.backend, 'ids/a')).toEqual(FREE);
+    });
+
+    it.each([
+      ['isDone false', { [USER]: { ...READY, isDone: false } }],
+      ['no isDone', { [USER]: { fullName: 'Ali Khan' } }],
+      ['isDone as text', { [USER]: { ...READY, isDone: 'true' } }],
+      ['no users document', {}],
+    ])('with %s, assigns a login before the loading page ends', async (_case, documents) => {
+      const app = openHome({ ...documents, 'ids/a': FREE }, (a) => a.backend.faults.delay('runTransaction', 1000));
+      await wait(999);
+      expect(loading()).not.toBeNull();
+      expect(await read(app.backend, 'ids/a')).toEqual(FREE);
+      await wait(1);
+      await shell();
+      expect(loading()).toBeNull();
+      expect(await read(app.backend, 'ids/a')).toEqual({ ...FREE, isUsed: true });
+      expect(await read(app.backend, USER)).toMatchObject({
+        lmUsername: 'pool1',
+        lmPassword: 'poolpw1',
+        isDone: true,
+        assignedAt: expect.any(StoreTimestamp),
+      });
+      expectBar('Your ID has been activated!', Colors.success);
+    });
+
+    it('shows the shell with the red bar when the pool is empty', async () => {
+      const app = openHome({ [USER]: { ...READY, isDone: false } });
+      await shell();
+      expectBar('Failed to activate ID: Exception: No available IDs left in the pool!', Colors.failure);
+      expect(await read(app.backend, USER)).toEqual({ ...READY, isDone: false });
+    });
+
+    it.each([
+      ['the name from the users document', { [USER]: READY }, 'Ali Khan'],
+      ['an empty name without a users document', { 'ids/a': FREE }, ''],
+    ])('opens the chat from the support button with %s', async (_case, documents, name) => {
+      const app = openHome(documents);
+      await shell();
+      tap('Contact Support');
+      await waitFor(() => expect(screen).toHavePathname('/chat'));
+      const routes = stack(app);
+      expect(routes.map((r) => r.name)).toEqual(['home', 'chat']);
+      expect(routes[1].params).toEqual({ userName: name });
+      expect(screen.getByRole('header', { name: 'Chat with Admin' })).toBeTruthy();
+    });
+  });
+
+  describe('when the users document cannot be read', () => {
+    it.each([
+      ['by the shell', 1],
+      ['by the assignment', 2],
+    ])('offers to try again when the read %s fails', async (_case, failing) => {
+      const app = openHome({ [USER]: { ...READY, isDone: false }, 'ids/a': FREE }, ({ backend: { store } }) => {
+        const realRead = store.getDocument.bind(store);
+        let userReads = 0;
+        jest.spyOn(store, 'getDocument').mockImplementation((path: string) => {
+          if (path === USER && ++userReads === failing) return Promise.reject(new Error('offline'));
+          return realRead(path);
+        });
+      });
+      expect(await screen.findByText('Could not load your account')).toBeTruthy();
+      expect(screen.getByText('Error: offline')).toBeTruthy();
+      expect(await read(app.backend, 'ids/a')).toEqual(FREE);
+      tap('Try Again');
+      await shell();
+      expect(await read(app.backend, USER)).toMatchObject({ lmUsername: 'pool1', isDone: true });
+    });
+  });
+
+  describe('signed out', () => {
+    it('draws the sign-in screen in place of the shell and stays on /home', async () => {
+      openHome({ [USER]: READY }, undefined, false);
+      expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+      expect(screen.queryByRole('header', { name: 'Lumatra Zire' })).toBeNull();
+      expect(screen).toHavePathname('/home');
+    });
+
+    it('draws the sign-in screen at the next redraw after signing out elsewhere', async () => {
+      const app = openHome({ [USER]: READY });
+      await shell();
+      app.backend.auth.setCurrentUser(null);
+      tap('lumatra.com');
+      expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+      expect(screen).toHavePathname('/home');
+    });
+  });
+
+  describe('mirrors', () => {
+    async function visitMirrors() {
+      const shown: string[] = [];
+      for (const name of ['lumatra.net', 'lumatra.com', 'lumatra.live']) {
+        tap(name);
+        const view = await screen.findByTestId('site-view');
+        shown.push(String(within(view).getByText(/^https:/).props.children));
+        await wait(400);
+      }
+      return shown;
+    }
+
+    it.each([
+      ['config/app missing', {}, [DEFAULTS.net, DEFAULTS.com, DEFAULTS.live]],
+      [
+        'only lumatra_com',
+        { 'config/app': { lumatra_com: 'https://cfg.com/' } },
+        [DEFAULTS.net, 'https://cfg.com/', DEFAULTS.live],
+      ],
+      [
+        'null fields',
+        { 'config/app': { lumatra_net: null, lumatra_com: null, lumatra_live: 'https://cfg.live/' } },
+        [DEFAULTS.net, DEFAULTS.com, 'https://cfg.live/'],
+      ],
+      [
+        'all three',
+        { 'config/app': { lumatra_net: 'https://cfg.net/', lumatra_com: 'https://cfg.com/', lumatra_live: 'https://cfg.live/' } },
+        ['https://cfg.net/', 'https://cfg.com/', 'https://cfg.live/'],
+      ],
+    ])('with %s, shows the right address and opens the default one', async (_case, config, expected) => {
+      const app = openHome({ [USER]: READY, ...config });
+      await shell();
+      expect(await visitMirrors()).toEqual(expected);
+      expect(app.platform.opened).toEqual([DEFAULTS.net, DEFAULTS.com, DEFAULTS.live]);
+    });
+
+    it('falls back to the defaults and logs when config/app cannot be read', async () => {
+      const log = captureLog();
+      try {
+        openHome({ [USER]: READY, 'config/app': { lumatra_com: 'https://cfg.com/' } }, (app) =>
+          app.backend.faults.fail('getDocument', new Error('denied'), { path: 'config/app' }),
+        );
+        await shell();
+        expect(await visitMirrors()).toEqual([DEFAULTS.net, DEFAULTS.com, DEFAULTS.live]);
+        expect(log.lines).toContain('Error fetching lumatra links: Error: denied');
+        noBar();
+      } finally {
+        log.restore();
+      }
+    });
+
+    it('replaces the .com mirror by the .live one and goes back to a new dashboard on Home', async () => {
+      const app = openHome({
+        [USER]: READY,
+        'config/app': { lumatra_com: 'https://cfg.com/', lumatra_live: 'https://cfg.live/' },
+      });
+      await shell();
+      // Home is already selected: nothing changes.
+      tap('Home');
+      expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+      await wait(400);
+      tap('lumatra.com');
+      expect(await screen.findByText('https://cfg.com/')).toBeTruthy();
+      await wait(400);
+      tap('lumatra.live');
+      expect(await screen.findByText('https://cfg.live/')).toBeTruthy();
+      expect(screen.queryByText('https://cfg.com/')).toBeNull();
+      expect(screen.getByRole('button', { name: 'lumatra.live' })).toBeSelected();
+      expect(app.platform.opened).toEqual([DEFAULTS.com, DEFAULTS.live]);
+      await wait(400);
+      tap('Home');
+      expect(await screen.findByRole('header', { name: 'Dashboard' })).toBeTruthy();
+      expect(screen.queryByTestId('site-view')).toBeNull();
+      expect(app.platform.opened).toHaveLength(2);
+    });
+
+    it('ignores taps within 350 ms of a reported one', async () => {
+      const app = openHome({ [USER]: READY });
+      await shell();
+      tap('lumatra.com');
+      await wait(349);
+      tap('lumatra.live');
+      expect(await screen.findByText(DEFAULTS.com)).toBeTruthy();
+      expect(app.platform.opened).toEqual([DEFAULTS.com]);
+      // The ignored tap does not restart the window.
+      await wait(2);
+      tap('lumatra.live');
+      expect(await screen.findByText(DEFAULTS.live)).toBeTruthy();
+      expect(app.platform.opened).toEqual([DEFAULTS.com, DEFAULTS.live]);
+    });
+
+    it('opens nothing and says nothing when the launcher cannot open the address', async () => {
+      const app = openHome({ [USER]: READY });
+      app.platform.unopenable.add(DEFAULTS.com);
+      await shell();
+      tap('lumatra.com');
+      expect(await screen.findByText(DEFAULTS.com)).toBeTruthy();
+      await wait(100);
+      expect(app.platform.opened).toEqual([]);
+      noBar();
+    });
+
+    it('keeps the dashboard when a mirror is tapped before the addresses arrive', async () => {
+      const app = openHome({ [USER]: READY }, (a) => a.backend.faults.delay('getDocument', 5000, { path: 'config/app' }));
+      await shell();
+      tap('lumatra.com');
+      await wait(10);
+      expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+      expect(screen.queryByTestId('site-view')).toBeNull();
+      expect(app.platform.opened).toEqual([DEFAULTS.com]);
+    });
+  });
+
+  describe('logout', () => {
+    const question = 'Are you sure you want to logout?';
+    // The dialog's button comes after the app bar's icon button of the same name.
+    const confirmLogout = () => fireEvent.press(screen.getAllByRole('button', { name: 'Logout' })[1]);
+
+    it.each([
+      ['Cancel', () => tap('Cancel')],
+      ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close dialog'))],
+    ])('asks first, and %s keeps the customer in the shell', async (_case, close) => {
+      const app = openHome({ [USER]: READY });
+      await shell();
+      expect(screen.queryByText(question)).toBeNull();
+      tap('Logout');
+      expect(screen.getByText(question)).toBeTruthy();
+      close();
+      expect(screen.queryByText(question)).toBeNull();
+      expect(app.backend.auth.currentUser()?.uid).toBe(UID);
+    });
+
+    it('signs out and puts the sign-in screen above the shell', async () => {
+      const app = openHome({ [USER]: READY });
+      await shell();
+      tap('Logout');
+      confirmLogout();
+      await waitFor(() => expect(screen).toHavePathname('/onboarding'));
+      expect(app.backend.auth.currentUser()).toBeNull();
+      expect(stack(app).map((r) => r.name)).toEqual(['home', 'onboarding']);
+      expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+      expect(screen.queryByText(question)).toBeNull();
+      // Back in the shell, nobody is signed in.
+      act(() => router.back());
+      await waitFor(() => expect(screen).toHavePathname('/home'));
+      expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+      expect(screen.queryByRole('header', { name: 'Lumatra Zire' })).toBeNull();
+    });
+
+    it('keeps the dialog open with a red bar when signing out fails', async () => {
+      const log = captureLog();
+      try {
+        const app = openHome({ [USER]: READY }, (a) => a.backend.faults.fail('signOut', new Error('network down')));
+        await shell();
+        tap('Logout');
+        confirmLogout();
+        await waitFor(() => expectBar('Failed to logout: Error: network down', Colors.failure));
+        expect(log.lines).toContain('Error during logout: Error: network down');
+        expect(screen.getByText(question)).toBeTruthy();
+        expect(screen).toHavePathname('/home');
+        expect(app.backend.auth.currentUser()?.uid).toBe(UID);
+      } finally {
+        log.restore();
+      }
+    });
+  });
+
+  describe('after the shell has closed', () => {
+    it.each([
+      // A transaction that had started runs to its end; one that had not is never started.
+      ['the users document', (a: App) => a.backend.faults.delay('getDocument', 5000, { path: USER }), false],
+      ['the assignment', (a: App) => a.backend.faults.delay('runTransaction', 5000), true],
+    ])('drops the late answer of %s', async (_case, slow, entryTaken) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const app = openHome({ [USER]: { ...READY, isDone: false }, 'ids/a': FREE }, (a) => {
+          slow(a);
+          a.backend.faults.delay('getDocument', 5000, { path: 'config/app' });
+        });
+        await wait(100);
+        expect(loading()).not.toBeNull();
+        act(() => router.replace('/onboarding'));
+        await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy());
+        await wait(6000);
+        expect(screen).toHavePathname('/onboarding');
+        noBar();
+        expect(screen.queryByText('Could not load your account')).toBeNull();
+        expect(errors).not.toHaveBeenCalled();
+        expect((await read(app.backend, 'ids/a'))?.isUsed).toBe(entryTaken);
+      } finally {
+        errors.mockRestore();
+      }
+    });
+  });
+});
