@@ -2,7 +2,7 @@
 // the logo, and the brand bar near the bottom.
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Images } from '@/core/assets';
 import { argb, Colors, withOpacity } from '@/core/theme';
@@ -22,10 +22,16 @@ export interface AuthLayoutProps {
 }
 
 export function AuthLayout(props: AuthLayoutProps) {
-  const { backgroundOpacity, overlayOpacity, fadeMs, fadeEasing, topGap, cardStyle, bar, centreContent, cardGradient, children } = props;
-  const fade = useRef(new Animated.Value(0)).current;
+  const { backgroundOpacity, overlayOpacity, fadeMs, fadeEasing, topGap, cardStyle, bar, centreContent, cardGradient, children } =
+    props;
+  const fade = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
-    const animation = Animated.timing(fade, { toValue: 1, duration: fadeMs, easing: fadeEasing, useNativeDriver: Platform.OS !== 'web' });
+    const animation = Animated.timing(fade, {
+      toValue: 1,
+      duration: fadeMs,
+      easing: fadeEasing,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     animation.start();
     return () => animation.stop();
   }, [fade, fadeMs, fadeEasing]);
@@ -33,11 +39,20 @@ export function AuthLayout(props: AuthLayoutProps) {
   return (
     <View style={styles.screen}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]} />
-      <Image source={Images.wavePattern} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.fillImage, { opacity: backgroundOpacity }]} />
-      <ScrollView contentContainerStyle={[styles.column, centreContent ? styles.centreColumn : null]} keyboardShouldPersistTaps="handled">
+      <Image
+        source={Images.wavePattern}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, styles.fillImage, { opacity: backgroundOpacity }]}
+      />
+      <ScrollView
+        contentContainerStyle={[styles.column, centreContent ? styles.centreColumn : null]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={{ height: topGap }} />
         <Animated.View style={[styles.card, cardStyle, { opacity: fade }]}>
-          {cardGradient ? <LinearGradient colors={cardGradient} style={[StyleSheet.absoluteFill, { borderRadius: cardStyle.borderRadius }]} /> : null}
+          {cardGradient ? (
+            <LinearGradient colors={cardGradient} style={[StyleSheet.absoluteFill, { borderRadius: cardStyle.borderRadius }]} />
+          ) : null}
           {children}
         </Animated.View>
         <View style={{ height: 20 }} />
@@ -54,7 +69,14 @@ export const fadeEaseInOut = Easing.inOut(Easing.ease);
 export function AuthLogo({ size, fallbackSize }: { size: number; fallbackSize: number }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <MaterialIcons name="star-rate" size={fallbackSize} color={argb(Colors.brand)} style={styles.centred} />;
-  return <Image source={Images.logo} style={[styles.centred, { width: size, height: size }]} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={Images.logo}
+      style={[styles.centred, { width: size, height: size }]}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 export const cardBase: ViewStyle = {

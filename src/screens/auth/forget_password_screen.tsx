@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, Fonts, withOpacity } from '@/core/theme';
+import { argb, Colors, withOpacity } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
 import { AuthLayout, AuthLogo, fadeEaseInOut } from './auth_layout';
@@ -33,7 +33,14 @@ export function ForgotPasswordScreen() {
         <View style={{ height: 8 }} />
         <Text style={styles.subtitle}>Enter your email to reset your password</Text>
         <View style={{ height: 32 }} />
-        <InputField controller={email} label="Email Address" icon="email" keyboardType="email" obscureText={false} validator={looseEmailRule} />
+        <InputField
+          controller={email}
+          label="Email Address"
+          icon="email"
+          keyboardType="email"
+          obscureText={false}
+          validator={looseEmailRule}
+        />
         <View style={{ height: 24 }} />
         <Custom3DButton text="Send Reset Email" onPressed={resetPassword} isLoading={busy} />
         <View style={{ height: 16 }} />
@@ -55,7 +62,15 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 20, borderRadius: 15, padding: 20, elevation: 8, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 8 },
+  card: {
+    marginHorizontal: 20,
+    borderRadius: 15,
+    padding: 20,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
   title: { color: '#fff', fontSize: 30, fontWeight: 'bold', letterSpacing: 0.5, textAlign: 'center' },
   subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
   back: { alignSelf: 'center' },

@@ -24,9 +24,23 @@ export function LoginScreen() {
       <Form form={form}>
         <AuthLogo size={120} fallbackSize={50} />
         <View style={{ height: 40 }} />
-        <InputField controller={email} label="Email" icon="person-outline" keyboardType="email" obscureText={false} validator={signInEmailRule} />
+        <InputField
+          controller={email}
+          label="Email"
+          icon="person-outline"
+          keyboardType="email"
+          obscureText={false}
+          validator={signInEmailRule}
+        />
         <View style={{ height: 16 }} />
-        <InputField controller={password} label="Password" icon="lock-outline" keyboardType="text" obscureText validator={passwordRule} />
+        <InputField
+          controller={password}
+          label="Password"
+          icon="lock-outline"
+          keyboardType="text"
+          obscureText
+          validator={passwordRule}
+        />
         <View style={{ height: 16 }} />
         <Pressable accessibilityRole="button" style={styles.forgot} onPress={() => router.push('/forgot-password')}>
           <Text style={styles.forgotText}>Forgot Password?</Text>

@@ -31,13 +31,41 @@ export function RegisterScreen() {
         <View style={{ height: 6 }} />
         <Text style={styles.subtitle}>Sign up to get started</Text>
         <View style={{ height: 20 }} />
-        <InputField controller={fullName} label="Full Name" icon="person-outline" keyboardType="text" obscureText={false} validator={fullNameRule} />
+        <InputField
+          controller={fullName}
+          label="Full Name"
+          icon="person-outline"
+          keyboardType="text"
+          obscureText={false}
+          validator={fullNameRule}
+        />
         <View style={{ height: 12 }} />
-        <InputField controller={email} label="Email Address" icon="email" keyboardType="email" obscureText={false} validator={looseEmailRule} />
+        <InputField
+          controller={email}
+          label="Email Address"
+          icon="email"
+          keyboardType="email"
+          obscureText={false}
+          validator={looseEmailRule}
+        />
         <View style={{ height: 12 }} />
-        <InputField controller={whatsapp} label="WhatsApp Number" icon="phone" keyboardType="phone" obscureText={false} validator={whatsappRule} />
+        <InputField
+          controller={whatsapp}
+          label="WhatsApp Number"
+          icon="phone"
+          keyboardType="phone"
+          obscureText={false}
+          validator={whatsappRule}
+        />
         <View style={{ height: 12 }} />
-        <InputField controller={password} label="Password" icon="lock-outline" keyboardType="text" obscureText validator={passwordRule} />
+        <InputField
+          controller={password}
+          label="Password"
+          icon="lock-outline"
+          keyboardType="text"
+          obscureText
+          validator={passwordRule}
+        />
         <View style={{ height: 12 }} />
         <InputField
           controller={confirmation}
@@ -52,7 +80,12 @@ export function RegisterScreen() {
         <View style={{ height: 12 }} />
         <View style={styles.line}>
           <Text style={styles.prompt}>Already have an account? </Text>
-          <Pressable accessibilityRole="button" disabled={busy} accessibilityState={{ disabled: busy }} onPress={() => router.back()}>
+          <Pressable
+            accessibilityRole="button"
+            disabled={busy}
+            accessibilityState={{ disabled: busy }}
+            onPress={() => router.back()}
+          >
             <Text style={styles.signIn}>Sign In</Text>
           </Pressable>
         </View>
@@ -64,7 +97,14 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   card: { ...cardBase, padding: 16 },
-  title: { color: '#fff', fontSize: 24, fontWeight: 'bold', letterSpacing: 0.5, textAlign: 'center', fontFamily: Fonts.montserratBold },
+  title: {
+    color: '#fff',
+    fontSize: 24,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    fontFamily: Fonts.montserratBold,
+  },
   subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, textAlign: 'center', fontFamily: Fonts.montserrat },
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   prompt: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, fontFamily: Fonts.montserrat },
