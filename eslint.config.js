@@ -17,16 +17,30 @@ const devicePackages = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // These rules serve the React compiler, which the app does not use; they reject the
+    // standard Animated and ref patterns of React Native.
+    rules: {
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/preserve-manual-memoization': 'off',
+      'react-hooks/purity': 'off',
+    },
+  },
   { ignores: ['dist/*', '.demo/*', '.expo/*', 'node_modules/*', 'test-results/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/backend/firebase/**', 'src/platform/**', 'src/backend/memory/**'],
+    // The backend's own chooser (index.ts) starts one of the two implementations.
+    ignores: ['src/backend/firebase/**', 'src/platform/**', 'src/backend/memory/**', 'src/backend/index.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Reach Firebase through the backend object, not directly.' },
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Reach Firebase through the backend object, not directly.',
+            },
             { group: devicePackages, message: 'Reach device facilities through the platform object.' },
           ],
         },

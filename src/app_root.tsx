@@ -22,4 +22,3 @@ export function MyApp({ services }: { services: AppServices }) {
     </AppProvider>
   );
 }
-

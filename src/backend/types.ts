@@ -68,7 +68,7 @@ export interface QueryDocument {
 export interface QuerySpec {
   /** A collection path, e.g. "ids" or "chats/<chat id>/messages". */
   readonly collection: string;
-  readonly where?: ReadonlyArray<readonly [field: string, value: string | number | boolean]>;
+  readonly where?: readonly (readonly [field: string, value: string | number | boolean])[];
   /** One descending order; documents lacking the field are left out. */
   readonly orderByDesc?: string;
   readonly limit?: number;

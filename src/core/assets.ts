@@ -1,4 +1,5 @@
-// Pictures bundled with the app, by the names the screens use.
+// Pictures bundled with the app, by the names the screens use. Metro needs require() for assets.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ImageSourcePropType } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
 

@@ -6,7 +6,10 @@ import { AuthError } from '@/backend/types';
  */
 export function withAuthTimeout<T>(operation: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new AuthError('timeout', 'Request timed out. Please check your internet connection.')), ms);
+    const timer = setTimeout(
+      () => reject(new AuthError('timeout', 'Request timed out. Please check your internet connection.')),
+      ms,
+    );
     operation.then(
       (value) => {
         clearTimeout(timer);

@@ -9,7 +9,11 @@ function nameFromUri(uri: string): string {
 /** One image from the photo gallery, uncompressed and unedited. */
 export const imagePicker: ImagePicker = {
   async pickImage(): Promise<PickedImage | null> {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+    const result = await ExpoImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 1,
+    });
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
     return { uri: asset.uri, name: asset.fileName || nameFromUri(asset.uri) };

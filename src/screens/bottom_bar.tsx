@@ -1,6 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type LayoutRectangle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutRectangle,
+} from 'react-native';
 import type { Mirrors } from '@/core/config';
 import { Images } from '@/core/assets';
 import { argb, Colors, withOpacity } from '@/core/theme';
@@ -61,7 +71,9 @@ export function CustomBottomNavBar({ selectedIndex, onTabChange, mirrors, launch
 
   return (
     <View style={styles.bar}>
-      {target ? <Animated.View pointerEvents="none" style={[styles.highlight, { left, width, top: target.y, height: target.height }]} /> : null}
+      {target ? (
+        <Animated.View pointerEvents="none" style={[styles.highlight, { left, width, top: target.y, height: target.height }]} />
+      ) : null}
       {items.map((item, index) => (
         <NavItem
           key={index}

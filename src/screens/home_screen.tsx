@@ -41,7 +41,12 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <LinearGradient colors={[argb(Colors.brand), argb(Colors.gradientEnd)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.appBar}>
+      <LinearGradient
+        colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.appBar}
+      >
         <Text accessibilityRole="header" style={styles.title}>
           Lumatra Zire
         </Text>
@@ -52,11 +57,21 @@ export function HomeScreen() {
 
       <View style={styles.body}>{home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}</View>
 
-      <Pressable accessibilityRole="button" accessibilityLabel="Contact Support" style={styles.support} onPress={home.openSupport}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Contact Support"
+        style={styles.support}
+        onPress={home.openSupport}
+      >
         <MaterialIcons name="support-agent" size={26} color="#fff" />
       </Pressable>
 
-      <CustomBottomNavBar selectedIndex={home.selectedIndex} onTabChange={home.onTabChange} mirrors={home.mirrors} launchUrl={home.launchUrl} />
+      <CustomBottomNavBar
+        selectedIndex={home.selectedIndex}
+        onTabChange={home.onTabChange}
+        mirrors={home.mirrors}
+        launchUrl={home.launchUrl}
+      />
 
       <Modal visible={home.logoutOpen} transparent animationType="fade" onRequestClose={home.closeLogoutDialog}>
         <Pressable accessibilityLabel="Close dialog" style={styles.scrim} onPress={home.closeLogoutDialog}>
@@ -117,7 +132,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: 'rgba(255, 255, 255, 0.95)', borderRadius: 16, padding: 24, width: '100%', maxWidth: 360, elevation: 10 },
+  dialog: {
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    borderRadius: 16,
+    padding: 24,
+    width: '100%',
+    maxWidth: 360,
+    elevation: 10,
+  },
   dialogTitle: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
   dialogText: { color: argb(Colors.secondaryText), fontSize: 14, marginBottom: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createMemoryBackend } from '@/backend/memory';
 import { captureLog } from '@/core/log';
-import { createTestApp, renderApp } from '@/test/render_app';
+import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
 
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -35,7 +35,7 @@ describe('SplashScreen', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen).toHavePathname(target);
     // Replaced, not pushed: nothing to go back to.
-    expect(screen.getRouterState()?.routes.map((r) => r.name)).not.toContain('index');
+    expect(stackRouteNames()).toEqual([target.slice(1)]);
   });
 
   it('shows the error and stays when the sign-in state cannot be read', async () => {

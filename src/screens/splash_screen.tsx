@@ -73,7 +73,15 @@ function FallbackImage({ source, style }: { source: ImageSourcePropType; style: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  pictureRegion: { position: 'absolute', left: 100, right: 0, top: 0, bottom: 110, alignItems: 'center', justifyContent: 'center' },
+  pictureRegion: {
+    position: 'absolute',
+    left: 100,
+    right: 0,
+    top: 0,
+    bottom: 110,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { height: 200 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 100 },

@@ -24,7 +24,9 @@ function SiteScreen({ url }: { url: string }) {
   }
   return (
     <View style={styles.fill}>
-      {ready ? <SiteView ref={view} url={url} shouldLoad={shouldLoad} onPageFinished={(page) => void onPageFinished(page)} /> : null}
+      {ready ? (
+        <SiteView ref={view} url={url} shouldLoad={shouldLoad} onPageFinished={(page) => void onPageFinished(page)} />
+      ) : null}
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <ActivityIndicator size="large" color={argb(Colors.success)} accessibilityLabel="Loading site" />

@@ -32,7 +32,9 @@ export interface TestApp {
   readonly pushes: SentPush[];
 }
 
-export function createTestApp(overrides: { backend?: MemoryBackend; settings?: Settings } = {}): TestApp & { services: AppServices } {
+export function createTestApp(
+  overrides: { backend?: MemoryBackend; settings?: Settings } = {},
+): TestApp & { services: AppServices } {
   const backend = overrides.backend ?? createMemoryBackend();
   const platform = createFakePlatform();
   const settings = overrides.settings ?? testSettings();

@@ -5,5 +5,5 @@ export interface MemorySeed {
   /** Full document path to its fields (timestamps as StoreTimestamp). */
   readonly documents: Readonly<Record<string, DocumentData>>;
   /** Sign-in accounts; kept as salted password hashes once applied. */
-  readonly accounts: ReadonlyArray<{ readonly uid: string; readonly email: string; readonly password: string }>;
+  readonly accounts: readonly { readonly uid: string; readonly email: string; readonly password: string }[];
 }

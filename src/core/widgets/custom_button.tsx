@@ -1,6 +1,6 @@
 // The main action button of a form: shrinks while pressed, shows a spinner while busy.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
 
@@ -16,7 +16,7 @@ export interface Custom3DButtonProps {
 
 export function Custom3DButton({ text, onPressed, isLoading }: Custom3DButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const scale = useRef(new Animated.Value(1)).current;
+  const scale = useState(() => new Animated.Value(1))[0];
 
   useEffect(() => () => scale.stopAnimation(), [scale]);
 
@@ -46,7 +46,10 @@ export function Custom3DButton({ text, onPressed, isLoading }: Custom3DButtonPro
         if (!isLoading) onPressed();
       }}
     >
-      <Animated.View testID="custom-button-body" style={[styles.box, pressed ? styles.pressedShadow : styles.restShadow, { transform: [{ scale }] }]}>
+      <Animated.View
+        testID="custom-button-body"
+        style={[styles.box, pressed ? styles.pressedShadow : styles.restShadow, { transform: [{ scale }] }]}
+      >
         {pressed ? (
           <LinearGradient
             colors={[argb(Colors.pressedStart), argb(Colors.pressedEnd)]}

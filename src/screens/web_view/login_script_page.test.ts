@@ -11,7 +11,6 @@ describe('the sign-in script in a page', () => {
     const clicked = jest.fn();
     // Text inputs drop line breaks from any value they are given.
     document.getElementById('login-btn')!.addEventListener('click', clicked);
-    // eslint-disable-next-line no-new-func
     new Function(generateLoginScript(username, password))();
     expect((document.querySelector('input[name="username"]') as HTMLInputElement).value).toBe(username.replace(/[\n\r]/g, ''));
     expect((document.querySelector('input[name="password"]') as HTMLInputElement).value).toBe(password.replace(/[\n\r]/g, ''));
