@@ -1,0 +1,162 @@
+// `npm run demo`: builds the web app on the in-memory backend and serves it with the
+// push stub and the demo betting site.
+//   tsx demo/run.ts [--port 8081] [--no-build]
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+import { loadDemoCredentials, makeDemoCredentials, type DemoCredentials } from './credentials';
+import { createPushStub } from './push_stub';
+import { startDemoServer, type DemoServer } from './server';
+
+export const PROJECT_ROOT = resolve(__dirname, '..');
+export const DEMO_DIR = join(PROJECT_ROOT, '.demo');
+export const DIST_DIR = join(PROJECT_ROOT, 'dist');
+
+export const DEFAULT_DEMO_PORT = 8081;
+
+export function demoBaseUrl(port: number): string {
+  return `http://127.0.0.1:${port}`;
+}
+
+/** The build settings of the demo. */
+export function demoEnv(port: number, credentials: DemoCredentials): Record<string, string> {
+  const base = demoBaseUrl(port);
+  return {
+    LZ_BACKEND: 'memory',
+    LZ_MESSAGING_CREDENTIALS: credentials.credentialsJson,
+    LZ_MESSAGING_PROJECT_ID: credentials.projectId,
+    LZ_FCM_BASE_URL: `${base}/__demo/fcm`,
+    LZ_OAUTH_TOKEN_URL: `${base}/__demo/oauth/token`,
+    LZ_MIRROR_NET_NAME: 'lumatra.net',
+    LZ_MIRROR_COM_NAME: 'lumatra.com',
+    LZ_MIRROR_LIVE_NAME: 'lumatra.live',
+    LZ_MIRROR_NET_URL: `${base}/__demo/site/net/`,
+    LZ_MIRROR_COM_URL: `${base}/__demo/site/com/`,
+    LZ_MIRROR_LIVE_URL: `${base}/__demo/site/live/`,
+    LZ_DEFAULT_CONTACT_NUMBER: '03001234567',
+    // Keep a developer's own settings file out of the demo build.
+    LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json'),
+  };
+}
+
+/** The environment for the build: ours, without any LZ_ settings of the caller's shell. */
+function buildEnvironment(port: number, credentials: DemoCredentials): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
+  return Object.assign(env, { EXPO_NO_TELEMETRY: '1' }, demoEnv(port, credentials));
+}
+
+const LAST_BUILD_FILE = 'last_build.json';
+
+/** Notes which port and folder a build was made for, next to its credentials. */
+export function recordDemoBuild(credentials: DemoCredentials, port: number, distDir: string): void {
+  const record = { port, distDir: resolve(distDir), builtAt: new Date().toISOString() };
+  writeFileSync(join(dirname(credentials.path), LAST_BUILD_FILE), JSON.stringify(record) + '\n');
+}
+
+/** Exports the web app with the demo's settings (into dist/ unless given); rejects when the export fails. */
+export function buildDemoWeb(port: number, credentials: DemoCredentials, distDir: string = DIST_DIR): Promise<void> {
+  return new Promise((resolveBuild, rejectBuild) => {
+    // --clear: the bundler's cache would otherwise keep the settings of an earlier build.
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(distDir), '--clear'], {
+      cwd: PROJECT_ROOT,
+      env: buildEnvironment(port, credentials),
+      stdio: 'inherit',
+    });
+    child.on('error', rejectBuild);
+    child.on('exit', (code, signal) => {
+      if (code === 0) {
+        recordDemoBuild(credentials, port, distDir);
+        resolveBuild();
+      } else {
+        rejectBuild(new Error(`expo export failed (${signal ? `signal ${signal}` : `exit code ${code}`})`));
+      }
+    });
+  });
+}
+
+export interface DemoArgs {
+  readonly port: number;
+  readonly build: boolean;
+  /** Where the build goes; dist/ unless given. Two demos on other ports need folders of their own. */
+  readonly distDir?: string;
+  /** Where the credentials and the build record go; .demo/ unless given. */
+  readonly stateDir?: string;
+}
+
+export function parseDemoArgs(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): DemoArgs {
+  let portText = env.PORT;
+  let build = true;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--no-build') build = false;
+    else if (arg === '--port') {
+      portText = argv[++i];
+      if (portText === undefined) throw new Error('--port needs a number');
+    } else if (arg.startsWith('--port=')) portText = arg.slice('--port='.length);
+    else throw new Error(`Unknown argument: ${arg} (use --port <number> and --no-build)`);
+  }
+  const port = portText === undefined || portText === '' ? DEFAULT_DEMO_PORT : Number(portText);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`Not a port number: ${portText}`);
+  return { port, build };
+}
+
+/** The build's settings name the port and the key, so a start without a build must match the last one. */
+function credentialsOfLastBuild(port: number, stateDir: string, distDir: string): DemoCredentials {
+  const credentials = loadDemoCredentials(stateDir);
+  const recordFile = join(stateDir, LAST_BUILD_FILE);
+  if (!credentials || !existsSync(recordFile) || !existsSync(join(distDir, 'index.html'))) {
+    throw new Error('There is no demo build yet: run npm run demo without --no-build first');
+  }
+  const built = JSON.parse(readFileSync(recordFile, 'utf8')) as { port?: unknown; distDir?: unknown };
+  if (built.port !== port) {
+    throw new Error(`The last demo build was made for port ${String(built.port)}; start it on that port or build again`);
+  }
+  const builtInto = typeof built.distDir === 'string' ? built.distDir : DIST_DIR;
+  if (builtInto !== resolve(distDir)) {
+    throw new Error(`The last demo build went to ${builtInto}, not ${resolve(distDir)}; build again`);
+  }
+  return credentials;
+}
+
+export async function startDemo(args: DemoArgs): Promise<DemoServer> {
+  const stateDir = args.stateDir ?? DEMO_DIR;
+  const distDir = args.distDir ?? DIST_DIR;
+  let credentials: DemoCredentials;
+  if (args.build) {
+    credentials = makeDemoCredentials(stateDir, demoBaseUrl(args.port));
+    await buildDemoWeb(args.port, credentials, distDir);
+  } else {
+    credentials = credentialsOfLastBuild(args.port, stateDir, distDir);
+  }
+  const pushStub = createPushStub({
+    publicKeyPem: credentials.publicKeyPem,
+    clientEmail: credentials.clientEmail,
+    projectId: credentials.projectId,
+  });
+  return startDemoServer({ port: args.port, distDir, pushStub });
+}
+
+async function main(): Promise<void> {
+  const server = await startDemo(parseDemoArgs(process.argv.slice(2)));
+  console.log(`Lumatra Zire demo: ${server.url}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
