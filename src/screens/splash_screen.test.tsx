@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Image } from 'react-native';
 import { createMemoryBackend } from '@/backend/memory';
 import { captureLog } from '@/core/log';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
@@ -18,6 +19,17 @@ describe('SplashScreen', () => {
     expect(screen.getByText('_')).toHaveStyle({ opacity: 0 });
     expect(screen.getByText('Powered by Lumatra')).toBeTruthy();
     expect(screen.getByText('Version 1.0.0')).toBeTruthy();
+  });
+
+  it('shows a star in place of a picture that cannot be loaded, and still hands over', async () => {
+    renderApp('/');
+    const pictures = screen.UNSAFE_queryAllByType(Image);
+    expect(pictures).toHaveLength(2);
+    fireEvent(pictures[1], 'error');
+    expect(screen.getAllByLabelText('Star')).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen).toHavePathname('/onboarding');
   });
 
   it.each([

@@ -67,7 +67,13 @@ export function SplashScreen() {
 function FallbackImage({ source, style }: { source: ImageSourcePropType; style: { height: number } }) {
   const { width } = useWindowDimensions();
   const [failed, setFailed] = useState(false);
-  if (failed) return <MaterialIcons name="star-rate" size={width / 5} color={argb(Colors.starIcon)} accessibilityLabel="Star" />;
+  if (failed) {
+    return (
+      <View accessible accessibilityRole="image" accessibilityLabel="Star">
+        <MaterialIcons name="star-rate" size={width / 5} color={argb(Colors.starIcon)} />
+      </View>
+    );
+  }
   return <Image source={source} style={[style, { aspectRatio: 1 }]} resizeMode="contain" onError={() => setFailed(true)} />;
 }
 
