@@ -1,29 +1,18 @@
 /** @jest-environment node */
 import { generateKeyPairSync } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, get, request } from 'node:http';
+import { createServer, get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseSettings } from '@/core/config';
-import { GetServerKey, type HttpClient } from '@/core/services/server_token';
+import { GetServerKey } from '@/core/services/server_token';
 
 import { makeDemoCredentials, type DemoCredentials } from './credentials';
 import { demoEnv, parseDemoArgs, recordDemoBuild, startDemo } from './run';
+import { nodeHttpClient } from './push_test_kit';
 import type { DemoServer } from './server';
-
-// The app's HttpClient over node:http: under jest-expo the global fetch does not reach the network.
-const nodeHttp: HttpClient = (url, init) =>
-  new Promise((resolve, reject) => {
-    const req = request(url, { method: init.method, headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
 
 async function freePort(): Promise<number> {
   const probe = createServer();
@@ -130,7 +119,7 @@ describe('starting without a build', () => {
     expect(page).toBe('<title>built</title>');
     const parsed = parseSettings(demoEnv(port, built));
     if (!parsed.ok) throw new Error('demo settings refused');
-    const token = await new GetServerKey(parsed.settings.messaging, nodeHttp).getServerKeyToken();
+    const token = await new GetServerKey(parsed.settings.messaging, nodeHttpClient).getServerKeyToken();
     expect(token).toEqual(expect.any(String));
   });
 

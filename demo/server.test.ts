@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { parseSettings } from '@/core/config';
 import { captureLog } from '@/core/log';
 import { SendNotificationService } from '@/core/services/send_notification_service';
-import type { HttpClient } from '@/core/services/server_token';
 
 import { makeDemoCredentials, type DemoCredentials } from './credentials';
 import { createPushStub, type PushStub } from './push_stub';
+import { nodeHttpClient } from './push_test_kit';
 import { demoEnv } from './run';
 import { startDemoServer, type DemoServer } from './server';
 
@@ -46,18 +46,6 @@ function raw(server: DemoServer, path: string, init: { method?: string; body?: s
     req.end(init.body);
   });
 }
-
-// The app's HttpClient over node:http: under jest-expo the global fetch does not reach the network.
-const nodeHttp: HttpClient = (url, init) =>
-  new Promise((resolve, reject) => {
-    const req = request(url, { method: init.method, headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
 
 const INDEX = '<!doctype html><title>app shell</title>';
 const SECRET = 'outside-the-dist-folder';
@@ -186,7 +174,7 @@ describe('push stub in front', () => {
           body: 'Demo Customer sent 500.0',
           data: { requestId: 'r1', note: undefined },
         },
-        { settings: parsed.settings.messaging, http: nodeHttp },
+        { settings: parsed.settings.messaging, http: nodeHttpClient },
       );
     } finally {
       log.restore();
