@@ -6,6 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Images } from '@/core/assets';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { useKeyboardHeight } from '@/core/use_keyboard_height';
 
 export interface AuthLayoutProps {
   readonly backgroundOpacity: number;
@@ -16,14 +17,33 @@ export interface AuthLayoutProps {
   readonly cardStyle: ViewStyle;
   readonly bar: { height: number; bottom: number };
   readonly centreContent?: boolean;
+  /**
+   * "lift": the column's bottom edge stays 20 above an open keyboard over a screen that keeps its size;
+   * "shrink": the screen itself gives the keyboard its room.
+   */
+  readonly keyboard: 'lift' | 'shrink';
   /** A vertical fill from the first colour to the second, instead of the card's own. */
   readonly cardGradient?: readonly [string, string];
   readonly children: ReactNode;
 }
 
 export function AuthLayout(props: AuthLayoutProps) {
-  const { backgroundOpacity, overlayOpacity, fadeMs, fadeEasing, topGap, cardStyle, bar, centreContent, cardGradient, children } =
-    props;
+  const {
+    backgroundOpacity,
+    overlayOpacity,
+    fadeMs,
+    fadeEasing,
+    topGap,
+    cardStyle,
+    bar,
+    centreContent,
+    cardGradient,
+    keyboard,
+    children,
+  } = props;
+  const keyboardHeight = useKeyboardHeight();
+  const lift = keyboard === 'lift' && keyboardHeight > 0 ? keyboardHeight + 20 : 0;
+  const shrink = keyboard === 'shrink' ? keyboardHeight : 0;
   const fade = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const animation = Animated.timing(fade, {
@@ -37,7 +57,7 @@ export function AuthLayout(props: AuthLayoutProps) {
   }, [fade, fadeMs, fadeEasing]);
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: shrink }]}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]} />
       <Image
         source={Images.wavePattern}
@@ -45,6 +65,7 @@ export function AuthLayout(props: AuthLayoutProps) {
         style={[StyleSheet.absoluteFill, styles.fillImage, { opacity: backgroundOpacity }]}
       />
       <ScrollView
+        style={{ marginBottom: lift }}
         contentContainerStyle={[styles.column, centreContent ? styles.centreColumn : null]}
         keyboardShouldPersistTaps="handled"
       >

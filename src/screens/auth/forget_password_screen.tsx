@@ -17,6 +17,7 @@ export function ForgotPasswordScreen() {
     <AuthLayout
       backgroundOpacity={1}
       overlayOpacity={1}
+      keyboard="shrink"
       fadeMs={1000}
       fadeEasing={fadeEaseInOut}
       topGap={50}

@@ -15,6 +15,7 @@ export function LoginScreen() {
     <AuthLayout
       backgroundOpacity={0.5}
       overlayOpacity={0.45}
+      keyboard="lift"
       fadeMs={800}
       fadeEasing={fadeEaseIn}
       topGap={40}

@@ -15,6 +15,7 @@ export function RegisterScreen() {
     <AuthLayout
       backgroundOpacity={0.5}
       overlayOpacity={1}
+      keyboard="lift"
       fadeMs={800}
       fadeEasing={fadeEaseIn}
       topGap={30}
