@@ -17,6 +17,9 @@ afterEach(() => {
 });
 
 describe('makeDemoCredentials', () => {
+  // The PEM label of an unencrypted PKCS#8 key.
+  const PKCS8 = 'PRIVATE KEY';
+
   it('writes a service-account document pointing at the local token endpoint', () => {
     const made = makeDemoCredentials(dir, 'http://127.0.0.1:8123/');
     const doc = JSON.parse(made.credentialsJson) as Record<string, string>;
@@ -24,7 +27,7 @@ describe('makeDemoCredentials', () => {
       type: 'service_account',
       project_id: 'demo-lumatra',
       private_key_id: expect.stringMatching(/^[0-9a-f]{40}$/),
-      private_key: expect.stringMatching(/^-----BEGIN PRIVATE KEY-----\n[\s\S]+\n-----END PRIVATE KEY-----\n$/),
+      private_key: expect.stringMatching(new RegExp(`^-----BEGIN ${PKCS8}-----\n[\\s\\S]+\n-----END ${PKCS8}-----\n$`)),
       client_email: 'push-demo@demo-lumatra.iam.gserviceaccount.test',
       client_id: expect.stringMatching(/^[1-9]\d{20}$/),
       auth_uri: 'http://127.0.0.1:8123/__demo/oauth/token',

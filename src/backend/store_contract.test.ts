@@ -281,9 +281,9 @@ describe.each(implementations)('$name document store', ({ create }) => {
       const all = await store.query({ collection: col });
       expect(all.map((doc) => doc.id)).toEqual(['a', 'b', 'c', 'd']);
 
-      const spec = { collection: col, where: [['isUsed', false]] as const, limit: 1 };
-      expect((await store.query(spec)).map((doc) => doc.id)).toEqual(['b']);
-      expect((await store.query({ ...spec, source: 'server' })).map((doc) => doc.id)).toEqual(['b']);
+      const querySpec = { collection: col, where: [['isUsed', false]] as const, limit: 1 };
+      expect((await store.query(querySpec)).map((doc) => doc.id)).toEqual(['b']);
+      expect((await store.query({ ...querySpec, source: 'server' })).map((doc) => doc.id)).toEqual(['b']);
     });
 
     it('a query reads only the direct children of its collection; a queried document can be updated by its path', async () => {
@@ -304,11 +304,11 @@ describe.each(implementations)('$name document store', ({ create }) => {
   describe('live answers', () => {
     it('a live query answers after subscribing, then once per change of its result, and not after unsubscribing', async () => {
       const col = freshCollection('live');
-      const spec = { collection: col, where: [['userId', 'u1']] as const };
+      const querySpec = { collection: col, where: [['userId', 'u1']] as const };
       await store.setDocument(`${col}/a`, { userId: 'u1' });
 
       const live = recorder<QueryAnswer>();
-      const stop = store.watchQuery(spec, live.onNext, live.onError);
+      const stop = store.watchQuery(querySpec, live.onNext, live.onError);
       expect(live.answers).toHaveLength(0);
       await live.waitFor((answer) => ids(answer).join() === 'a');
 
@@ -321,7 +321,7 @@ describe.each(implementations)('$name document store', ({ create }) => {
 
       // Once the control listener has the next change, a stopped listener would have it too.
       const control = recorder<QueryAnswer>();
-      const stopControl = store.watchQuery(spec, control.onNext, control.onError);
+      const stopControl = store.watchQuery(querySpec, control.onNext, control.onError);
       await control.waitFor((answer) => answer.docs.length === 2);
       stop();
       const stoppedAt = live.answers.length;

@@ -51,14 +51,14 @@ export async function fetchTransactionEntries(
   uid: string,
   options: { limit?: number; withNetwork: boolean; now?: () => Date },
 ): Promise<TransactionEntry[]> {
-  const spec = (collection: string) => ({
+  const querySpec = (collection: string) => ({
     collection,
     where: [['userId', uid]] as const,
     orderByDesc: 'timestamp',
     ...(options.limit === undefined ? {} : { limit: options.limit }),
   });
-  const deposits = await store.query(spec(Paths.depositRequests));
-  const withdrawals = await store.query(spec(Paths.withdrawalRequests));
+  const deposits = await store.query(querySpec(Paths.depositRequests));
+  const withdrawals = await store.query(querySpec(Paths.withdrawalRequests));
   const entries = [
     ...deposits.map((d) => buildTransactionEntry('Deposit', d, options)),
     ...withdrawals.map((d) => buildTransactionEntry('Withdrawal', d, options)),

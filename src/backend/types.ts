@@ -101,8 +101,8 @@ export interface DocumentStore {
   update(path: string, fields: WriteData): Promise<void>;
   /** The server-time field value. */
   serverTime(): ServerTime;
-  query(spec: QuerySpec): Promise<QueryDocument[]>;
-  watchQuery(spec: QuerySpec, onNext: (answer: QueryAnswer) => void, onError: (error: Error) => void): Unsubscribe;
+  query(querySpec: QuerySpec): Promise<QueryDocument[]>;
+  watchQuery(querySpec: QuerySpec, onNext: (answer: QueryAnswer) => void, onError: (error: Error) => void): Unsubscribe;
   watchDocument(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError: (error: Error) => void): Unsubscribe;
   /** Optimistic transaction: at most 5 attempts within 30 seconds; errors thrown by `work` pass unchanged. */
   runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;

@@ -36,10 +36,13 @@ function nextDocument(path: string, accept: (s: DocumentSnapshot) => boolean = (
   });
 }
 
-function nextAnswer(spec: Parameters<typeof store.watchQuery>[0], accept: (a: QueryAnswer) => boolean): Promise<QueryAnswer> {
+function nextAnswer(
+  querySpec: Parameters<typeof store.watchQuery>[0],
+  accept: (a: QueryAnswer) => boolean,
+): Promise<QueryAnswer> {
   return new Promise((resolve, reject) => {
     const stop = store.watchQuery(
-      spec,
+      querySpec,
       (answer) => {
         if (!accept(answer)) return;
         stop();
@@ -123,12 +126,12 @@ describe('the Firestore document store, before the server confirms', () => {
       hasPendingWrites: true,
       data: { userId: 'u9', status: 'pending' },
     });
-    const spec = { collection: 'withdrawalRequests', where: [['userId', 'u9']] as const };
-    await expect(store.query(spec)).resolves.toEqual([
+    const querySpec = { collection: 'withdrawalRequests', where: [['userId', 'u9']] as const };
+    await expect(store.query(querySpec)).resolves.toEqual([
       { id: 'w1', path: 'withdrawalRequests/w1', data: { userId: 'u9', status: 'pending' } },
     ]);
     // Offline, a server-only read cannot be answered.
-    await expect(store.query({ ...spec, source: 'server' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(store.query({ ...querySpec, source: 'server' })).rejects.toMatchObject({ code: 'unavailable' });
   });
 
   it('answers a query with its filters, descending order and limit', async () => {

@@ -49,12 +49,12 @@ function toQueryDocuments(snapshot: QuerySnapshot): QueryDocument[] {
   return snapshot.docs.map((d) => ({ id: d.id, path: d.ref.path, data: fromFirestoreFields(d.data()) }));
 }
 
-function buildQuery(db: Firestore, spec: QuerySpec): Query {
+function buildQuery(db: Firestore, querySpec: QuerySpec): Query {
   const constraints: QueryConstraint[] = [];
-  for (const [field, value] of spec.where ?? []) constraints.push(where(field, '==', value));
-  if (spec.orderByDesc !== undefined) constraints.push(orderBy(spec.orderByDesc, 'desc'));
-  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-  return query(collection(db, spec.collection), ...constraints);
+  for (const [field, value] of querySpec.where ?? []) constraints.push(where(field, '==', value));
+  if (querySpec.orderByDesc !== undefined) constraints.push(orderBy(querySpec.orderByDesc, 'desc'));
+  if (querySpec.limit !== undefined) constraints.push(limit(querySpec.limit));
+  return query(collection(db, querySpec.collection), ...constraints);
 }
 
 export function createFirebaseDocumentStore(db: Firestore): DocumentStore {
@@ -89,17 +89,17 @@ export function createFirebaseDocumentStore(db: Firestore): DocumentStore {
       return SERVER_TIME;
     },
 
-    async query(spec) {
-      const q = buildQuery(db, spec);
-      const snapshot = spec.source === 'server' ? await getDocsFromServer(q) : await getDocs(q);
+    async query(querySpec) {
+      const q = buildQuery(db, querySpec);
+      const snapshot = querySpec.source === 'server' ? await getDocsFromServer(q) : await getDocs(q);
       return toQueryDocuments(snapshot);
     },
 
-    watchQuery(spec, onNext, onError) {
+    watchQuery(querySpec, onNext, onError) {
       // Metadata changes too, so that the server's confirmation of our own write (pending
       // flag off, server times filled in) is delivered as an answer of its own.
       return onSnapshot(
-        buildQuery(db, spec),
+        buildQuery(db, querySpec),
         { includeMetadataChanges: true },
         {
           next: (snapshot) => onNext({ docs: toQueryDocuments(snapshot), hasPendingWrites: snapshot.metadata.hasPendingWrites }),

@@ -94,10 +94,10 @@ function splitPath(path: string): { parent: string; id: string } {
   return { parent: path.slice(0, slash), id: path.slice(slash + 1) };
 }
 
-function checkSpec(spec: QuerySpec): void {
-  checkPath(spec.collection, 'collection');
-  if (spec.limit !== undefined && !(Number.isInteger(spec.limit) && spec.limit > 0)) {
-    throw codedError('invalid-argument', `A query limit must be a positive whole number, but it was: ${spec.limit}.`);
+function checkQuerySpec(querySpec: QuerySpec): void {
+  checkPath(querySpec.collection, 'collection');
+  if (querySpec.limit !== undefined && !(Number.isInteger(querySpec.limit) && querySpec.limit > 0)) {
+    throw codedError('invalid-argument', `A query limit must be a positive whole number, but it was: ${querySpec.limit}.`);
   }
 }
 
@@ -209,27 +209,27 @@ export class MemoryDocumentStore implements DocumentStore {
     return SERVER_TIME;
   }
 
-  query(spec: QuerySpec): Promise<QueryDocument[]> {
+  query(querySpec: QuerySpec): Promise<QueryDocument[]> {
     // A server-only query reads the same documents here; faults apply to both kinds.
-    return this.gated('query', spec.collection, async () => {
-      checkSpec(spec);
-      const docs = this.evaluate(spec).map(({ path, id, doc }) => ({ id, path, data: toVisibleFields(doc.data) }));
+    return this.gated('query', querySpec.collection, async () => {
+      checkQuerySpec(querySpec);
+      const docs = this.evaluate(querySpec).map(({ path, id, doc }) => ({ id, path, data: toVisibleFields(doc.data) }));
       this.context.stats.reads += Math.max(1, docs.length);
       return docs;
     });
   }
 
-  watchQuery(spec: QuerySpec, onNext: (answer: QueryAnswer) => void, onError: (error: Error) => void): Unsubscribe {
-    checkSpec(spec);
+  watchQuery(querySpec: QuerySpec, onNext: (answer: QueryAnswer) => void, onError: (error: Error) => void): Unsubscribe {
+    checkQuerySpec(querySpec);
     const compute = (): QueryAnswer => {
-      const matches = this.evaluate(spec);
+      const matches = this.evaluate(querySpec);
       return {
         docs: matches.map(({ path, id, doc }) => ({ id, path, data: toVisibleFields(doc.data) })),
         hasPendingWrites: matches.some(({ doc }) => doc.pending > 0),
       };
     };
     let last: QueryAnswer | undefined;
-    return this.listen('watchQuery', spec.collection, onError, () => {
+    return this.listen('watchQuery', querySpec.collection, onError, () => {
       const next = compute();
       if (last && queryAnswersEqual(last, next)) return;
       // Like the hosted store's billing: the first answer reads every document (at least
@@ -404,25 +404,25 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   /** The direct children of the collection that match, in the query's order, limited. */
-  private evaluate(spec: QuerySpec): { path: string; id: string; doc: StoredDoc }[] {
+  private evaluate(querySpec: QuerySpec): { path: string; id: string; doc: StoredDoc }[] {
     const matches: { path: string; id: string; doc: StoredDoc; key?: StoredValue }[] = [];
     for (const [path, doc] of this.docs) {
       const { parent, id } = splitPath(path);
-      if (parent !== spec.collection) continue;
-      const fits = (spec.where ?? []).every(([field, value]) => getField(doc.data, field) === value);
+      if (parent !== querySpec.collection) continue;
+      const fits = (querySpec.where ?? []).every(([field, value]) => getField(doc.data, field) === value);
       if (!fits) continue;
-      if (spec.orderByDesc === undefined) {
+      if (querySpec.orderByDesc === undefined) {
         matches.push({ path, id, doc });
         continue;
       }
       // Ordering by a field leaves out documents without it; a null value stays and sorts last.
-      const key = getField(doc.data, spec.orderByDesc);
+      const key = getField(doc.data, querySpec.orderByDesc);
       if (key !== undefined) matches.push({ path, id, doc, key });
     }
-    if (spec.orderByDesc === undefined) matches.sort((a, b) => compareCodeUnits(a.id, b.id));
+    if (querySpec.orderByDesc === undefined) matches.sort((a, b) => compareCodeUnits(a.id, b.id));
     // Ties fall back to the id, in the same direction as the order.
     else matches.sort((a, b) => compareStored(b.key ?? null, a.key ?? null) || compareCodeUnits(b.id, a.id));
-    return spec.limit === undefined ? matches : matches.slice(0, spec.limit);
+    return querySpec.limit === undefined ? matches : matches.slice(0, querySpec.limit);
   }
 
   private listen(op: FaultOp, subject: string, onError: (error: Error) => void, deliver: () => void): Unsubscribe {

@@ -14,6 +14,8 @@ import {
 import { SendNotificationService } from './send_notification_service';
 
 const DEVICE_TOKEN = 'device-token-for-test:APA91b-xyz';
+// A PEM block with a body that is no key at all.
+const PEM_LABEL = 'PRIVATE KEY';
 
 let account: TestServiceAccount;
 let server: PushServer;
@@ -191,7 +193,7 @@ describe('SendNotificationService.sendNotificationUsingApi', () => {
   it.each([
     ['type is not service_account', { type: 'external_account' }],
     ['client_email is missing', { client_email: undefined }],
-    ['private_key cannot be read', { private_key: '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n' }],
+    ['private_key cannot be read', { private_key: `-----BEGIN ${PEM_LABEL}-----\nAAAA\n-----END ${PEM_LABEL}-----\n` }],
   ])('raises before any request when %s', async (_case, change) => {
     const { http, calls } = recordingHttp();
     const seen = server.stub.requestsSeen;

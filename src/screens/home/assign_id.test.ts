@@ -149,8 +149,8 @@ describe('assignAvailableIdToUser', () => {
     it('between the pool query and the read in the transaction, gives out the next free entry', async () => {
       const { backend, run } = setup(documents);
       const realQuery = backend.store.query.bind(backend.store);
-      jest.spyOn(backend.store, 'query').mockImplementationOnce(async (spec: QuerySpec) => {
-        const answer = await realQuery(spec);
+      jest.spyOn(backend.store, 'query').mockImplementationOnce(async (querySpec: QuerySpec) => {
+        const answer = await realQuery(querySpec);
         await backend.store.mergeDocument('ids/a', { isUsed: true, takenBy: 'other' });
         return answer;
       });
