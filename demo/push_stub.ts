@@ -3,6 +3,7 @@
 // app could get them wrong, and records every accepted push.
 import { createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { mediaType, readBody } from './http_body';
 
 export const PUSH_SCOPES = [
   'https://www.googleapis.com/auth/userinfo.email',
@@ -53,28 +54,6 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
   res.end(text);
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function mediaType(req: IncomingMessage): string {
-  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -156,7 +135,7 @@ export function createPushStub(options: PushStubOptions): PushStub {
   async function tokenRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const refuse = (description: string) => send(res, 400, { error: 'invalid_grant', error_description: description });
     if (req.method !== 'POST') return send(res, 405, { error: 'invalid_request', error_description: 'POST only' });
-    const body = await readBody(req);
+    const body = await readBody(req, MAX_BODY_BYTES);
     if (mediaType(req) !== 'application/x-www-form-urlencoded') return refuse('body must be form-encoded');
     const form = new URLSearchParams(body);
     if (form.get('grant_type') !== JWT_BEARER_GRANT) return refuse('unsupported grant_type');
@@ -172,7 +151,7 @@ export function createPushStub(options: PushStubOptions): PushStub {
 
   async function sendRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') return send(res, 405, { error: { code: 405, message: 'POST only', status: 'INVALID_ARGUMENT' } });
-    const body = await readBody(req);
+    const body = await readBody(req, MAX_BODY_BYTES);
     const authorization = req.headers.authorization ?? '';
     const bearer = authorization.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : '';
     if (!accessTokens.has(bearer)) {

@@ -2,6 +2,7 @@
 // app's automatic sign-in fills, and a page that says who signed in. It keeps no state
 // and never checks, stores or shows the password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { mediaType, readBody } from './http_body';
 
 export const DEMO_SITE_PREFIX = '/__demo/site/';
 
@@ -95,25 +96,9 @@ function redirect(res: ServerResponse, location: string): void {
   res.end();
 }
 
-function readForm(req: IncomingMessage): Promise<URLSearchParams> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_FORM_BYTES) {
-        reject(new Error('form too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-      resolve(new URLSearchParams(type === 'application/x-www-form-urlencoded' ? Buffer.concat(chunks).toString('utf8') : ''));
-    });
-    req.on('error', reject);
-  });
+async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+  const body = await readBody(req, MAX_FORM_BYTES);
+  return new URLSearchParams(mediaType(req) === 'application/x-www-form-urlencoded' ? body : '');
 }
 
 /** Serves the demo site's pages; false when the request is not one of them. */
