@@ -171,9 +171,5 @@ export const PAYMENT_METHODS: readonly PaymentMethod[] = [
   method('binance', 'Binance'),
 ];
 
-export function paymentMethod(key: string): PaymentMethod | undefined {
-  return PAYMENT_METHODS.find((m) => m.key === key);
-}
-
 export const BINANCE_NETWORKS = ['BEP20', 'ERC20', 'TRC20'] as const;
 export type BinanceNetwork = (typeof BINANCE_NETWORKS)[number];

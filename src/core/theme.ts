@@ -40,13 +40,6 @@ export const Colors = {
   black: 0xff000000,
 } as const;
 
-export type ColorRole = keyof typeof Colors;
-
-/** CSS text for a colour role. */
-export function color(role: ColorRole): string {
-  return argb(Colors[role]);
-}
-
 export const Fonts = {
   montserrat: 'Montserrat_400Regular',
   montserratMedium: 'Montserrat_500Medium',

@@ -1,5 +1,6 @@
 // The two reads every push caller makes before it sends: where the message goes and
 // whose name it carries.
+import { optionalText } from '@/backend/fields';
 import { Paths } from '@/backend/models';
 import type { DocumentStore } from '@/backend/types';
 
@@ -8,17 +9,9 @@ export const DEFAULT_USER_NAME = 'User';
 /** All these reads need of the store. */
 export type DocumentReader = Pick<DocumentStore, 'getDocument'>;
 
-/** A field's text; absent and null read alike as none. Other kinds of value are a broken document. */
 async function textField(store: DocumentReader, path: string, field: string): Promise<string | null> {
   const snapshot = await store.getDocument(path);
-  if (!snapshot.exists) return null;
-  const value: unknown = snapshot.data[field];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    // The value itself stays out of the message: it may be a token.
-    throw new TypeError(`Field "${field}" of ${path} is not text (${Array.isArray(value) ? 'array' : typeof value})`);
-  }
-  return value;
+  return snapshot.exists ? optionalText(snapshot.data, field, path) : null;
 }
 
 /** The administrator's device token, or null when none is stored. An empty text is a token. */

@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
-import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { Form } from '@/core/widgets/custom_input_field';
+import { EmailAddressField } from './fields';
 import { AuthLayout, AuthLogo, fadeEaseInOut } from './auth_layout';
 import { useResetPassword } from './forget_password/use_reset_password';
-import { looseEmailRule } from './rules';
 
 const GRADIENT: readonly [string, string] = [argb(Colors.brand), withOpacity(Colors.brand, 0.8)];
 
@@ -34,14 +34,7 @@ export function ForgotPasswordScreen() {
         <View style={{ height: 8 }} />
         <Text style={styles.subtitle}>Enter your email to reset your password</Text>
         <View style={{ height: 32 }} />
-        <InputField
-          controller={email}
-          label="Email Address"
-          icon="email"
-          keyboardType="email"
-          obscureText={false}
-          validator={looseEmailRule}
-        />
+        <EmailAddressField controller={email} />
         <View style={{ height: 24 }} />
         <Custom3DButton text="Send Reset Email" onPressed={resetPassword} isLoading={busy} />
         <View style={{ height: 16 }} />

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, Fonts } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { PasswordField } from './fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from './auth_layout';
 import { useLogin } from './login/use_login';
-import { passwordRule, signInEmailRule } from './rules';
+import { signInEmailRule } from './rules';
 
 export function LoginScreen() {
   const router = useRouter();
@@ -34,14 +35,7 @@ export function LoginScreen() {
           validator={signInEmailRule}
         />
         <View style={{ height: 16 }} />
-        <InputField
-          controller={password}
-          label="Password"
-          icon="lock-outline"
-          keyboardType="text"
-          obscureText
-          validator={passwordRule}
-        />
+        <PasswordField controller={password} />
         <View style={{ height: 16 }} />
         <Pressable accessibilityRole="button" style={styles.forgot} onPress={() => router.push('/forgot-password')}>
           <Text style={styles.forgotText}>Forgot Password?</Text>

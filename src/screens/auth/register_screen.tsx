@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, Fonts } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { EmailAddressField, PasswordField } from './fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from './auth_layout';
 import { useRegister } from './register/use_register';
-import { confirmationRule, fullNameRule, looseEmailRule, passwordRule, whatsappRule } from './rules';
+import { confirmationRule, fullNameRule, whatsappRule } from './rules';
 
 export function RegisterScreen() {
   const router = useRouter();
@@ -41,14 +42,7 @@ export function RegisterScreen() {
           validator={fullNameRule}
         />
         <View style={{ height: 12 }} />
-        <InputField
-          controller={email}
-          label="Email Address"
-          icon="email"
-          keyboardType="email"
-          obscureText={false}
-          validator={looseEmailRule}
-        />
+        <EmailAddressField controller={email} />
         <View style={{ height: 12 }} />
         <InputField
           controller={whatsapp}
@@ -59,14 +53,7 @@ export function RegisterScreen() {
           validator={whatsappRule}
         />
         <View style={{ height: 12 }} />
-        <InputField
-          controller={password}
-          label="Password"
-          icon="lock-outline"
-          keyboardType="text"
-          obscureText
-          validator={passwordRule}
-        />
+        <PasswordField controller={password} />
         <View style={{ height: 12 }} />
         <InputField
           controller={confirmation}

@@ -1,6 +1,7 @@
 // Hands the signed-in customer one free betting-site login from the pool, in one
 // transaction: the entry is marked used and its login copied into the customer's
 // document, together or not at all.
+import { optionalText } from '@/backend/fields';
 import { Paths } from '@/backend/models';
 import type { Backend, DocumentData, Transaction } from '@/backend/types';
 import { AppException } from '@/core/exception';
@@ -12,11 +13,8 @@ export const POOL_EMPTY = 'No available IDs left in the pool!';
 // How often a free entry that another customer took meanwhile is replaced by the next one.
 const MAX_PICKS = 5;
 
-function loginField(data: DocumentData, field: 'username' | 'password'): string {
-  const value = data[field];
-  if (value === undefined || value === null) return 'unknown';
-  if (typeof value !== 'string') throw new TypeError(`The pool entry's ${field} is not text`);
-  return value;
+function loginField(entry: { path: string; data: DocumentData }, field: 'username' | 'password'): string {
+  return optionalText(entry.data, field, entry.path) ?? 'unknown';
 }
 
 /** Picks a free entry and re-reads it inside the transaction, so one entry goes to one customer only. */
@@ -46,8 +44,8 @@ export async function assignAvailableIdToUser(backend: Backend, show: (bar: Cust
   try {
     await store.runTransaction(async (tx) => {
       const entry = await takeFreeEntry(backend, tx);
-      const lmUsername = loginField(entry.data, 'username');
-      const lmPassword = loginField(entry.data, 'password');
+      const lmUsername = loginField(entry, 'username');
+      const lmPassword = loginField(entry, 'password');
       tx.update(entry.path, { isUsed: true });
       tx.merge(Paths.user(user.uid), { lmUsername, lmPassword, isDone: true, assignedAt: store.serverTime() });
     });

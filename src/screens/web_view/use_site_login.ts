@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { optionalText } from '@/backend/fields';
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
@@ -9,12 +10,6 @@ import { generateLoginScript, isWithinSite } from './login_script';
 interface Credentials {
   readonly lmUsername: string | null;
   readonly lmPassword: string | null;
-}
-
-function textOrNone(value: unknown, field: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${field} is not text`);
-  return value;
 }
 
 /** Reads the betting-site login, then lets the view load and signs in on every finished page. */
@@ -28,26 +23,23 @@ export function useSiteLogin(url: string) {
   useEffect(() => {
     const user = backend.auth.currentUser();
     if (!user) return;
-    let current = true;
     (async () => {
       let found: Credentials = { lmUsername: null, lmPassword: null };
       try {
         const snapshot = await backend.store.getDocument(Paths.user(user.uid));
         if (snapshot.exists) {
           found = {
-            lmUsername: textOrNone(snapshot.data.lmUsername, 'lmUsername'),
-            lmPassword: textOrNone(snapshot.data.lmPassword, 'lmPassword'),
+            lmUsername: optionalText(snapshot.data, 'lmUsername', snapshot.path),
+            lmPassword: optionalText(snapshot.data, 'lmPassword', snapshot.path),
           };
         }
       } catch (error) {
         debugLog(`Error fetching user credentials: ${errorText(error)}`);
       }
-      if (current && mounted.current) setCredentials(found);
+      if (mounted.current) setCredentials(found);
     })();
-    return () => {
-      current = false;
-    };
-  }, [backend, url, mounted]);
+    // The screen is keyed by its address: a new address mounts a new one.
+  }, [backend, mounted]);
 
   const shouldLoad = useCallback((requested: string) => isWithinSite(url, requested), [url]);
 

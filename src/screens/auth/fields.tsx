@@ -1,0 +1,31 @@
+// The account fields that two screens share, label, icon and rule alike.
+import { InputField, type TextController } from '@/core/widgets/custom_input_field';
+import { looseEmailRule, passwordRule } from './rules';
+
+/** The account password (sign-in and registration). */
+export function PasswordField({ controller }: { controller: TextController }) {
+  return (
+    <InputField
+      controller={controller}
+      label="Password"
+      icon="lock-outline"
+      keyboardType="text"
+      obscureText
+      validator={passwordRule}
+    />
+  );
+}
+
+/** The e-mail address with the wider rule (registration and password reset). */
+export function EmailAddressField({ controller }: { controller: TextController }) {
+  return (
+    <InputField
+      controller={controller}
+      label="Email Address"
+      icon="email"
+      keyboardType="email"
+      obscureText={false}
+      validator={looseEmailRule}
+    />
+  );
+}
