@@ -15,6 +15,7 @@ import { startBackend } from '@/backend';
 import type { Backend } from '@/backend/types';
 import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
+import { createAdminPush } from '@/core/services/admin_push';
 import { errorText } from '@/core/log';
 import { argb, Colors } from '@/core/theme';
 import { createPlatform } from '@/platform';
@@ -55,7 +56,9 @@ export default function StartUp() {
     const { settings } = result;
     startBackend(settings, currentOrigin()).then(
       (backend: Backend) => {
-        if (alive) setState({ phase: 'ready', services: { backend, platform: createPlatform(), settings } });
+        if (!alive) return;
+        const adminPush = createAdminPush({ store: backend.store, settings: settings.messaging });
+        setState({ phase: 'ready', services: { backend, platform: createPlatform(), settings, adminPush } });
       },
       (error: unknown) => {
         // Still report it as an unhandled start-up failure, but do not leave a blank screen.

@@ -1,23 +1,32 @@
 // Document layouts shared with the administration tool. Field names and types are a
 // contract: read and write them exactly so.
-import type { ServerTime, StoreTimestamp } from './types';
+import type { CollectionPath, DocPath, ServerTime, StoreTimestamp, WriteData } from './types';
 
 /** The administrator's id: its document in `admins` and its user id in chats. */
 export const ADMIN_UID = 'admin_uid';
 
+const doc = <T extends WriteData>(path: string) => path as DocPath<T>;
+const collection = <T extends WriteData>(path: string) => path as CollectionPath<T>;
+
+/** Every path the app writes, typed by its document layout, so a misspelled field fails the type check. */
 export const Paths = {
-  user: (uid: string) => `users/${uid}`,
-  idsCollection: 'ids',
-  admin: `admins/${ADMIN_UID}`,
-  configApp: 'config/app',
-  configAdmin: 'config/admin',
-  configStorage: 'config/storage',
-  paymentAccounts: 'paymentAccounts/details',
-  depositRequests: 'depositRequests',
-  withdrawalRequests: 'withdrawalRequests',
-  chat: (chatId: string) => `chats/${chatId}`,
-  chatMessages: (chatId: string) => `chats/${chatId}/messages`,
-  supportRequests: 'support_requests',
+  user: (uid: string) => doc<UserDoc>(`users/${uid}`),
+  idsCollection: collection<PoolEntryDoc>('ids'),
+  poolEntry: (id: string) => doc<PoolEntryDoc>(`ids/${id}`),
+  admin: doc<AdminDoc>(`admins/${ADMIN_UID}`),
+  configApp: doc<ConfigAppDoc>('config/app'),
+  configAdmin: doc<ConfigAdminDoc>('config/admin'),
+  configStorage: doc<ConfigStorageDoc>('config/storage'),
+  paymentAccounts: doc<PaymentAccountsDoc>('paymentAccounts/details'),
+  depositRequests: collection<DepositRequestDoc>('depositRequests'),
+  depositRequest: (id: string) => doc<DepositRequestDoc>(`depositRequests/${id}`),
+  withdrawalRequests: collection<WithdrawalRequestDoc>('withdrawalRequests'),
+  withdrawalRequest: (id: string) => doc<WithdrawalRequestDoc>(`withdrawalRequests/${id}`),
+  chat: (chatId: string) => doc<ChatDoc>(`chats/${chatId}`),
+  chatMessages: (chatId: string) => collection<ChatMessageDoc>(`chats/${chatId}/messages`),
+  chatMessage: (chatId: string, id: string) => doc<ChatMessageDoc>(`chats/${chatId}/messages/${id}`),
+  supportRequests: collection<SupportRequestDoc>('support_requests'),
+  supportRequest: (id: string) => doc<SupportRequestDoc>(`support_requests/${id}`),
 } as const;
 
 export const FilePaths = {
@@ -29,7 +38,7 @@ export const FilePaths = {
 type Time = StoreTimestamp | ServerTime;
 
 /** `users/<uid>`. The account password is never stored here. */
-export interface UserDoc {
+export type UserDoc = {
   fullName: string;
   email: string;
   whatsappNumber: string;
@@ -40,62 +49,62 @@ export interface UserDoc {
   fcmTokenUpdatedAt: Time | null;
   createdAt: Time;
   assignedAt?: Time;
-}
+};
 
 /** `ids/<id>`: one betting-site login of the pool. */
-export interface PoolEntryDoc {
+export type PoolEntryDoc = {
   username: string;
   password: string;
   isUsed: boolean;
-}
+};
 
-export interface AdminDoc {
+export type AdminDoc = {
   fcmToken: string;
-}
+};
 
-export interface ConfigAppDoc {
+export type ConfigAppDoc = {
   lumatra_net?: string;
   lumatra_com?: string;
   lumatra_live?: string;
-}
+};
 
-export interface ConfigAdminDoc {
+export type ConfigAdminDoc = {
   marqueeMessage?: string;
-}
+};
 
-export interface ConfigStorageDoc {
+export type ConfigStorageDoc = {
   useSupabase?: boolean;
-}
+};
 
 export type PaymentMethodKey = 'easypaisa' | 'jazzcash' | 'upaisa' | 'bank' | 'binance';
 
-export interface WalletAccount {
+export type WalletAccount = {
   name: string;
   number: string;
-}
-export interface BankAccount {
+};
+export type BankAccount = {
   name: string;
   bankName: string;
   account: string;
-}
-export interface BinanceAccount {
+};
+export type BinanceAccount = {
   name: string;
   walletAddress: string;
   network: string;
-}
+};
 
 /** `paymentAccounts/details`: a present key offers that method for deposits. */
-export interface PaymentAccountsDoc {
+export type PaymentAccountsDoc = {
   easypaisa?: WalletAccount;
   jazzcash?: WalletAccount;
   upaisa?: WalletAccount;
   bank?: BankAccount;
   binance?: BinanceAccount;
-}
+};
 
 export type RequestStatus = string;
 
-export interface DepositRequestDoc {
+export type DepositRequestDoc = {
   userId: string;
   accountType: PaymentMethodKey;
   amount: number;
@@ -104,9 +113,9 @@ export interface DepositRequestDoc {
   timestamp: Time;
   /** binance only */
   network?: BinanceNetwork;
-}
+};
 
-export interface WithdrawalRequestDoc {
+export type WithdrawalRequestDoc = {
   userId: string;
   accountType: PaymentMethodKey;
   accountName: string;
@@ -121,17 +130,17 @@ export interface WithdrawalRequestDoc {
   walletAddress?: string;
   /** binance only */
   network?: BinanceNetwork;
-}
+};
 
-export interface ChatDoc {
+export type ChatDoc = {
   lastMessage: string;
   lastMessageTime: Time;
   userId: string;
   adminId: typeof ADMIN_UID;
   userName: string;
-}
+};
 
-export interface ChatMessageDoc {
+export type ChatMessageDoc = {
   senderId: string;
   receiverId: string;
   message: string;
@@ -139,9 +148,9 @@ export interface ChatMessageDoc {
   timestamp: Time;
   isRead: boolean;
   readAt?: Time;
-}
+};
 
-export interface SupportRequestDoc {
+export type SupportRequestDoc = {
   userId: string;
   username: string;
   email: string;
@@ -150,7 +159,7 @@ export interface SupportRequestDoc {
   imageUrl: string | null;
   timestamp: Time;
   status: 'Pending';
-}
+};
 
 export interface PaymentMethod {
   readonly key: PaymentMethodKey;

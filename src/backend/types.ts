@@ -48,6 +48,17 @@ export function isServerTime(value: unknown): value is ServerTime {
 /** Field values a caller may write: plain values plus the server-time placeholder. */
 export type WriteData = Record<string, unknown>;
 
+declare const documentLayout: unique symbol;
+declare const collectionLayout: unique symbol;
+
+/**
+ * A document path that carries its layout (see `Paths`): writes through it accept only that
+ * layout's fields. A plain string still works and is checked for nothing.
+ */
+export type DocPath<T extends WriteData = WriteData> = string & { readonly [documentLayout]?: T };
+/** A collection path that carries the layout of its documents. */
+export type CollectionPath<T extends WriteData = WriteData> = string & { readonly [collectionLayout]?: T };
+
 export interface DocumentSnapshot {
   readonly id: string;
   readonly path: string;
@@ -83,8 +94,8 @@ export interface QueryAnswer {
 
 export interface Transaction {
   get(path: string): Promise<DocumentSnapshot>;
-  update(path: string, fields: WriteData): void;
-  merge(path: string, fields: WriteData): void;
+  update<T extends WriteData = WriteData>(path: DocPath<T>, fields: NoInfer<Partial<T>>): void;
+  merge<T extends WriteData = WriteData>(path: DocPath<T>, fields: NoInfer<Partial<T>>): void;
 }
 
 export interface DocumentStore {
@@ -92,13 +103,13 @@ export interface DocumentStore {
   /** Generated on the device, before anything is written. */
   newDocumentId(collection: string): string;
   /** Whole write: the document becomes exactly these fields. */
-  setDocument(path: string, fields: WriteData): Promise<void>;
+  setDocument<T extends WriteData = WriteData>(path: DocPath<T>, fields: NoInfer<T>): Promise<void>;
   /** Merging write: the named fields are set, others stay; creates the document if needed. */
-  mergeDocument(path: string, fields: WriteData): Promise<void>;
+  mergeDocument<T extends WriteData = WriteData>(path: DocPath<T>, fields: NoInfer<Partial<T>>): Promise<void>;
   /** A whole write under a new generated id; yields the id. */
-  insert(collection: string, fields: WriteData): Promise<string>;
+  insert<T extends WriteData = WriteData>(collection: CollectionPath<T>, fields: NoInfer<T>): Promise<string>;
   /** Sets the given fields; fails when the document does not exist. */
-  update(path: string, fields: WriteData): Promise<void>;
+  update<T extends WriteData = WriteData>(path: DocPath<T>, fields: NoInfer<Partial<T>>): Promise<void>;
   /** The server-time field value. */
   serverTime(): ServerTime;
   query(querySpec: QuerySpec): Promise<QueryDocument[]>;

@@ -4,14 +4,14 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Backend } from '@/backend/types';
 import type { Platform } from '@/platform/types';
 import type { Settings } from './config';
-import type { PushDeps } from './services/send_notification_service';
+import type { AdminPush } from './services/admin_push';
 
 export interface AppServices {
   readonly backend: Backend;
   readonly platform: Platform;
   readonly settings: Settings;
-  /** Stand-ins for the push sender's HTTP client and token source; production uses the defaults. */
-  readonly push?: Partial<Omit<PushDeps, 'settings'>>;
+  /** Tells the administrator about a request; built once at start-up. */
+  readonly adminPush: AdminPush;
 }
 
 const AppContext = createContext<AppServices | null>(null);

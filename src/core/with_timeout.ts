@@ -1,15 +1,10 @@
-import { AuthError } from '@/backend/types';
-
 /**
- * Waits at most `ms` for the answer; after that the attempt fails with the auth code
- * "timeout" and a late answer is ignored (it still takes effect at the service).
+ * Waits at most `ms` for the answer; after that the attempt fails with `onTimeout()`'s error
+ * and a late answer is ignored (the operation itself may still take effect).
  */
-export function withAuthTimeout<T>(operation: Promise<T>, ms: number): Promise<T> {
+export function withTimeout<T>(operation: Promise<T>, ms: number, onTimeout: () => unknown): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new AuthError('timeout', 'Request timed out. Please check your internet connection.')),
-      ms,
-    );
+    const timer = setTimeout(() => reject(onTimeout()), ms);
     operation.then(
       (value) => {
         clearTimeout(timer);

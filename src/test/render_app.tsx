@@ -5,7 +5,8 @@ import type { MemoryBackend } from '@/backend/memory';
 import { createMemoryBackend } from '@/backend/memory';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
-import type { HttpClient } from '@/core/services/server_token';
+import { createAdminPush } from '@/core/services/admin_push';
+import type { HttpClient } from '@/core/services/http_client';
 import { MyApp } from '@/app_root';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { ForgotPasswordScreen } from '@/screens/auth/forget_password_screen';
@@ -33,17 +34,25 @@ export interface TestApp {
 }
 
 export function createTestApp(
-  overrides: { backend?: MemoryBackend; settings?: Settings } = {},
+  overrides: { backend?: MemoryBackend; settings?: Settings; http?: HttpClient } = {},
 ): TestApp & { services: AppServices } {
   const backend = overrides.backend ?? createMemoryBackend();
   const platform = createFakePlatform();
   const settings = overrides.settings ?? testSettings();
   const pushes: SentPush[] = [];
-  const http: HttpClient = async (url, init) => {
-    pushes.push({ url, headers: init.headers, body: JSON.parse(init.body) as SentPush['body'] });
-    return { status: 200, text: '{}' };
-  };
-  const services: AppServices = { backend, platform, settings, push: { http, tokenSource: async () => 'test-access-token' } };
+  const http: HttpClient =
+    overrides.http ??
+    (async (url, init) => {
+      pushes.push({ url, headers: init.headers, body: JSON.parse(init.body) as SentPush['body'] });
+      return { status: 200, text: '{}' };
+    });
+  const adminPush = createAdminPush({
+    store: backend.store,
+    settings: settings.messaging,
+    http,
+    tokenSource: async () => 'test-access-token',
+  });
+  const services: AppServices = { backend, platform, settings, adminPush };
   return { backend, platform, settings, pushes, services };
 }
 

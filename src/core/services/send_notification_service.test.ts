@@ -11,6 +11,7 @@ import {
   type PushServer,
   type TestServiceAccount,
 } from '../../../demo/push_test_kit';
+import type { HttpClient } from './http_client';
 import { SendNotificationService } from './send_notification_service';
 
 const DEVICE_TOKEN = 'device-token-for-test:APA91b-xyz';
@@ -206,5 +207,26 @@ describe('SendNotificationService.sendNotificationUsingApi', () => {
     ).rejects.toThrow(/^Messaging credentials: /);
     expect(calls).toEqual([]);
     expect(server.stub.requestsSeen).toBe(seen);
+  });
+
+  it.each([
+    ['token request', 0, /^Token request timed out after 0\.05 s$/],
+    ['send request', 1, /^Send request timed out after 0\.05 s$/],
+  ])('gives up on a %s the endpoint never answers, and aborts it', async (_case, stalledCall, message) => {
+    const signals: (AbortSignal | undefined)[] = [];
+    let call = 0;
+    const http: HttpClient = (url, init) => {
+      signals.push(init.signal);
+      if (call++ === stalledCall) return new Promise(() => undefined);
+      return nodeHttpClient(url, init);
+    };
+    await expect(
+      SendNotificationService.sendNotificationUsingApi(
+        { token: DEVICE_TOKEN, title: 't', body: 'b', data: {} },
+        { settings: server.settings(account.credentials), http, timeoutMs: 50 },
+      ),
+    ).rejects.toThrow(message);
+    expect(signals[stalledCall]?.aborted).toBe(true);
+    expect(server.stub.pushes).toHaveLength(0);
   });
 });

@@ -3,7 +3,8 @@
 import type { MessagingSettings } from '@/core/config';
 import { debugLog } from '@/core/log';
 
-import { fetchHttpClient, GetServerKey, type HttpClient } from './server_token';
+import { fetchHttpClient, PUSH_REQUEST_TIMEOUT_MS, timedRequest, type HttpClient } from './http_client';
+import { GetServerKey } from './server_token';
 
 export interface PushMessage {
   /** The destination device token. */
@@ -19,6 +20,8 @@ export interface PushDeps {
   readonly http?: HttpClient;
   /** Stands in for the service-account token source. */
   readonly tokenSource?: () => Promise<string>;
+  /** The limit of each request (token and send). */
+  readonly timeoutMs?: number;
 }
 
 /** Takes secrets out of text that is about to be logged; the service may echo what it was sent. */
@@ -31,7 +34,8 @@ export class SendNotificationService {
   static async sendNotificationUsingApi(message: PushMessage, deps: PushDeps): Promise<void> {
     const { settings } = deps;
     const http = deps.http ?? fetchHttpClient;
-    const accessToken = await (deps.tokenSource ?? (() => new GetServerKey(settings, http).getServerKeyToken()))();
+    const timeoutMs = deps.timeoutMs ?? PUSH_REQUEST_TIMEOUT_MS;
+    const accessToken = await (deps.tokenSource ?? (() => new GetServerKey(settings, http, timeoutMs).getServerKeyToken()))();
 
     // Object.fromEntries keeps the caller's key order and keeps keys like "__proto__" as data.
     const data = Object.fromEntries(Object.entries(message.data).map(([key, value]) => [key, value ?? null]));
@@ -43,11 +47,17 @@ export class SendNotificationService {
       },
     };
 
-    const answer = await http(`${settings.fcmBaseUrl}/v1/projects/${settings.projectId}/messages:send`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-      body: JSON.stringify(payload),
-    });
+    const answer = await timedRequest(
+      http,
+      `${settings.fcmBaseUrl}/v1/projects/${settings.projectId}/messages:send`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+        body: JSON.stringify(payload),
+      },
+      'Send request',
+      timeoutMs,
+    );
     if (answer.status === 200) {
       debugLog('Notification sent successfully!');
     } else {

@@ -5,16 +5,9 @@ import forge from 'node-forge';
 
 import type { MessagingSettings, ServiceAccountCredentials } from '@/core/config';
 
-/** The one HTTP operation the push code needs; a test or another runtime can pass its own. */
-export type HttpClient = (
-  url: string,
-  init: { method: 'POST'; headers: Record<string, string>; body: string },
-) => Promise<{ status: number; text: string }>;
+import { fetchHttpClient, PUSH_REQUEST_TIMEOUT_MS, timedRequest, type HttpClient } from './http_client';
 
-export const fetchHttpClient: HttpClient = async (url, init) => {
-  const response = await fetch(url, { method: init.method, headers: init.headers, body: init.body });
-  return { status: response.status, text: await response.text() };
-};
+export { fetchHttpClient, type HttpClient } from './http_client';
 
 export const MESSAGING_SCOPES: readonly string[] = [
   'https://www.googleapis.com/auth/userinfo.email',
@@ -106,6 +99,7 @@ export class GetServerKey {
   constructor(
     private readonly settings: MessagingSettings,
     private readonly http: HttpClient = fetchHttpClient,
+    private readonly timeoutMs: number = PUSH_REQUEST_TIMEOUT_MS,
   ) {}
 
   /** A fresh access token on every call; nothing is cached. */
@@ -116,11 +110,13 @@ export class GetServerKey {
     // Both values are made only of characters that form encoding leaves as they are.
     const body = `grant_type=${JWT_BEARER_GRANT}&assertion=${assertion}`;
 
-    const answer = await this.http(endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body,
-    });
+    const answer = await timedRequest(
+      this.http,
+      endpoint,
+      { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body },
+      'Token request',
+      this.timeoutMs,
+    );
     if (answer.status !== 200) {
       throw new Error(`Token request refused: HTTP ${answer.status} - ${refusalText(answer.text, assertion)}`);
     }

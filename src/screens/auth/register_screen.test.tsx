@@ -5,8 +5,9 @@ import { Paths } from '@/backend/models';
 import { AuthError, StoreTimestamp, type DocumentData, type WriteData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
-import { stopTokenListener } from './register/save_fcm_token';
+import { stopTokenListener } from '@/core/services/device_token';
 
 const DEVICE_TOKEN = 'device-token-of-this-phone';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -125,6 +126,7 @@ describe('RegisterScreen', () => {
       'fcmTokenUpdatedAt',
     ]);
 
+    await settlePushes(app.services);
     expect(app.pushes).toHaveLength(1);
     const { message } = app.pushes[0].body;
     expect(message.token).toBe(ADMIN_TOKEN);
@@ -234,6 +236,7 @@ describe('RegisterScreen', () => {
     fill();
     signUp();
     await waitFor(() => expect(screen).toHavePathname('/home'));
+    await settlePushes(app.services);
     expect(app.pushes).toEqual([]);
     expect(log.lines).toContain(line);
     expect(log.lines).not.toContain('Admin notification sent successfully');
@@ -364,5 +367,53 @@ describe('RegisterScreen', () => {
     await advance(5_000);
     expect(screen).toHavePathname('/onboarding');
     noBar();
+  });
+
+  it('shows no failure when the screen was closed before the attempt failed', async () => {
+    const app = setUp();
+    await app.backend.auth.addAccount('ali@example.com', 'another1');
+    app.backend.faults.delay('createAccount', 2_000);
+    openRegister(app);
+    fill();
+    signUp();
+    await advance(0);
+    act(() => router.back());
+    await advance(5_000);
+    expect(screen.queryByText('This email is already registered.')).toBeNull();
+    noBar();
+  });
+
+  describe('nothing waits for good', () => {
+    it('opens the home shell while the push is stalled, and the push gives up on its own', async () => {
+      const app = createTestApp({
+        backend: setUp().backend,
+        http: () => new Promise(() => undefined),
+      });
+      openRegister(app);
+      fill();
+      signUp();
+      await waitFor(() => expect(screen).toHavePathname('/home'));
+      const uid = app.backend.auth.currentUser()?.uid ?? '';
+      expect((await userDoc(app.backend, uid)).data).toMatchObject({ fullName: 'Ali Khan', fcmToken: DEVICE_TOKEN });
+      await settlePushes(app.services, 1_000);
+      expect(log.lines).toContain('Error sending admin notification: Error: Send request timed out after 15 s');
+    });
+
+    it('writes the customer document without a token when the device token never comes', async () => {
+      const app = setUp();
+      app.backend.faults.hang('deviceToken');
+      openRegister(app);
+      fill();
+      signUp();
+      await advance(10_000);
+      await waitFor(() => expect(screen).toHavePathname('/home'));
+      const uid = app.backend.auth.currentUser()?.uid ?? '';
+      expect((await userDoc(app.backend, uid)).data).toMatchObject({
+        fullName: 'Ali Khan',
+        fcmToken: null,
+        fcmTokenUpdatedAt: null,
+        isDone: false,
+      });
+    });
   });
 });

@@ -1,8 +1,13 @@
 // Field rules and error texts of the account screens. Rules see the text as typed.
+import { AuthError } from '@/backend/types';
 import type { Validator } from '@/core/widgets/custom_input_field';
 
 export const AUTH_TIMEOUT_MS = 10_000;
+export const TIMED_OUT = 'Request timed out. Please check your internet connection.';
 export const UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
+
+/** Sign-in and account creation wait this long; a late answer then counts as the code "timeout". */
+export const AUTH_TIMEOUT = { ms: AUTH_TIMEOUT_MS, error: () => new AuthError('timeout', TIMED_OUT) } as const;
 
 // Letters, digits, underscore, hyphen and dot; a last part of 2 to 4 characters.
 const STRICT_EMAIL = /^[A-Za-z0-9_\-.]+@([A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
@@ -43,8 +48,6 @@ export function confirmationRule(password: () => string): Validator {
   };
 }
 
-const TIMEOUT_MESSAGE = 'Request timed out. Please check your internet connection.';
-
 /** Sign-in messages by exact code. */
 export function getErrorMessage(code: string): string {
   switch (code) {
@@ -61,7 +64,7 @@ export function getErrorMessage(code: string): string {
     case 'weak-password':
       return 'Password is too weak. Use at least 6 characters.';
     case 'timeout':
-      return TIMEOUT_MESSAGE;
+      return TIMED_OUT;
     default:
       return 'Authentication failed. Please try again.';
   }
@@ -77,7 +80,7 @@ export function registrationErrorMessage(code: string): string {
     case 'weak-password':
       return 'Password is too weak. Use at least 6 characters.';
     case 'timeout':
-      return TIMEOUT_MESSAGE;
+      return TIMED_OUT;
     default:
       return 'Registration failed. Please try again.';
   }

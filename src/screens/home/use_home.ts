@@ -7,7 +7,7 @@ import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
-import { stopTokenListener } from '../auth/register/save_fcm_token';
+import { stopTokenListener } from '@/core/services/device_token';
 import { assignAvailableIdToUser } from './assign_id';
 import { mirrorAddresses, type MirrorAddresses } from './mirrors';
 

@@ -2,7 +2,7 @@ import { createMemoryBackend, type FaultOp, type MemoryBackend } from '@/backend
 import { Paths } from '@/backend/models';
 import { StoreTimestamp, type AuthUser } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { saveFcmToken, stopTokenListener } from './save_fcm_token';
+import { saveFcmToken, stopTokenListener } from './device_token';
 
 const FIRST_TOKEN = 'token-at-registration';
 const NEXT_TOKEN = 'token-after-refresh';
@@ -132,5 +132,36 @@ describe('saveFcmToken', () => {
     backend.messaging.emitTokenChange(NEXT_TOKEN);
     await flush();
     expect((await backend.store.getDocument(Paths.user(a.uid))).exists).toBe(false);
+  });
+
+  describe('a device-token step that does not answer in time', () => {
+    it('yields none after the wait, so registration can go on without a token', async () => {
+      const a = await backend.auth.createAccount('ali@example.com', 'secret1');
+      backend.faults.hang('deviceToken');
+      await expect(saveFcmToken(backend, a.uid, 30)).resolves.toBeNull();
+      expect(log.lines).toEqual(['Error saving FCM token: the device token was not ready within 0.03 s']);
+      expect((await backend.store.getDocument(Paths.user(a.uid))).exists).toBe(false);
+    });
+
+    it('still saves a token that comes late, and listens for changes after it', async () => {
+      const a = await backend.auth.createAccount('ali@example.com', 'secret1');
+      backend.faults.delay('requestPermission', 60);
+      await expect(saveFcmToken(backend, a.uid, 20)).resolves.toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await fields(backend, a.uid)).toMatchObject({ fcmToken: FIRST_TOKEN });
+
+      backend.messaging.emitTokenChange(NEXT_TOKEN);
+      await flush();
+      expect(await fields(backend, a.uid)).toMatchObject({ fcmToken: NEXT_TOKEN });
+    });
+
+    it('drops a late token once another customer is signed in', async () => {
+      const a = await backend.auth.createAccount('ali@example.com', 'secret1');
+      backend.faults.delay('deviceToken', 60);
+      await expect(saveFcmToken(backend, a.uid, 20)).resolves.toBeNull();
+      await backend.auth.signOut();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect((await backend.store.getDocument(Paths.user(a.uid))).exists).toBe(false);
+    });
   });
 });
