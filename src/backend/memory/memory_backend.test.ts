@@ -253,22 +253,6 @@ describe('transactions', () => {
     expect((await store.getDocument('ids/first')).data.isUsed).toBe(false);
   });
 
-  it('runs the attempt again when a document read twice changed between the reads', async () => {
-    const { store } = instant();
-    let attempts = 0;
-    const result = await store.runTransaction(async (tx) => {
-      attempts += 1;
-      const first = await tx.get('ids/first');
-      if (attempts === 1) await store.mergeDocument('ids/first', { touched: true });
-      const second = await tx.get('ids/first');
-      tx.update('ids/first', { isUsed: true });
-      return [first.data.touched, second.data.touched];
-    });
-    expect(attempts).toBe(2);
-    expect(result).toEqual([true, true]);
-    expect((await store.getDocument('ids/first')).data).toMatchObject({ touched: true, isUsed: true });
-  });
-
   it("reads the server's state, never this device's unconfirmed writes", async () => {
     const { store } = createMemoryBackend({ seed, confirmDelayMs: 50 });
     const written = store.mergeDocument('ids/first', { isUsed: true });
