@@ -382,17 +382,24 @@ describe.each(implementations)('$name document store', ({ create }) => {
       expect((await store.getDocument(`${col}/nobody`)).exists).toBe(false);
     });
 
-    it('an error thrown by the work reaches the caller unchanged, and nothing is written', async () => {
+    it('an error thrown by the work ends the transaction at once and reaches the caller unchanged; nothing is written', async () => {
       const col = freshCollection('tx_error');
       await store.setDocument(`${col}/a`, { n: 1 });
-      const thrown = new Error('No available IDs left in the pool!');
+      // Shaped like the hosted client's own retryable errors, which it would otherwise rerun.
+      const thrown = Object.assign(new Error('Failed to get documents from server.'), {
+        name: 'FirebaseError',
+        code: 'unavailable',
+      });
+      let runs = 0;
       const attempt = store.runTransaction(async (tx) => {
+        runs += 1;
         await tx.get(`${col}/a`);
         tx.update(`${col}/a`, { n: 2 });
         tx.merge(`${col}/b`, { n: 1 });
         throw thrown;
       });
       await expect(attempt).rejects.toBe(thrown);
+      expect(runs).toBe(1);
       expect((await store.getDocument(`${col}/a`)).data).toEqual({ n: 1 });
       expect((await store.getDocument(`${col}/b`)).exists).toBe(false);
     });
@@ -412,6 +419,23 @@ describe.each(implementations)('$name document store', ({ create }) => {
       expect(attempts).toBe(2);
       expect(seen).toEqual([1, 100]);
       expect((await store.getDocument(path)).data).toEqual({ n: 101 });
+    });
+
+    it('runs the work again when a document read twice changed between the two reads', async () => {
+      const path = `${freshCollection('tx_reread')}/counter`;
+      await store.setDocument(path, { n: 1 });
+      let attempts = 0;
+      const result = await store.runTransaction(async (tx) => {
+        attempts += 1;
+        const first = (await tx.get(path)).data.n;
+        if (attempts === 1) await store.setDocument(path, { n: 5 });
+        const second = (await tx.get(path)).data.n;
+        tx.update(path, { n: (second as number) + 1 });
+        return [first, second];
+      });
+      expect(attempts).toBe(2);
+      expect(result).toEqual([5, 5]);
+      expect((await store.getDocument(path)).data).toEqual({ n: 6 });
     });
   });
 });

@@ -1,7 +1,7 @@
 // The store adapter on the real SDK without a server: the SDK shows this device's own
 // writes at once (pending), so conversions, paths and query building can be checked
 // offline. What needs the server (confirmation, transactions) is the contract suite's.
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { disableNetwork, getFirestore, terminate } from 'firebase/firestore';
 
@@ -174,5 +174,42 @@ describe('the Firestore document store, before the server confirms', () => {
     await nextDocument('config/admin', (s) => s.data.marqueeMessage === 'two');
 
     expect(seen.length).toBe(count);
+  });
+});
+
+describe("the Firestore document store's transactions", () => {
+  it('an error thrown by the work ends the transaction at once and reaches the caller unchanged, even a retryable one', async () => {
+    // The SDK itself would rerun the work for this code, five times over several seconds.
+    // Shaped as the SDK's own errors are: it tells them by name and code.
+    const thrown = Object.assign(new Error('Failed to get documents from server.'), {
+      name: 'FirebaseError',
+      code: 'unavailable',
+    });
+    let runs = 0;
+    const outcome = store.runTransaction(async () => {
+      runs += 1;
+      throw thrown;
+    });
+    await expect(outcome).rejects.toBe(thrown);
+    expect(runs).toBe(1);
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    it('fails with deadline-exceeded after 30 seconds when the work hangs', async () => {
+      const outcome = store.runTransaction(() => new Promise<never>(() => undefined));
+      let failure: unknown;
+      outcome.catch((error: unknown) => (failure = error));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(failure).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(failure).toMatchObject({ code: 'deadline-exceeded', message: expect.stringMatching(/30 seconds/) });
+    });
   });
 });

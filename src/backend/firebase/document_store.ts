@@ -30,6 +30,7 @@ import {
   type QuerySpec,
   type Transaction,
 } from '../types';
+import { MAX_TRANSACTION_ATTEMPTS, TRANSACTION_TIME_LIMIT_MS, transactionTimeout } from '../transaction_limits';
 import { fromFirestoreFields, toFirestoreFields } from './values';
 
 function toSnapshot(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
@@ -55,6 +56,84 @@ function buildQuery(db: Firestore, querySpec: QuerySpec): Query {
   if (querySpec.orderByDesc !== undefined) constraints.push(orderBy(querySpec.orderByDesc, 'desc'));
   if (querySpec.limit !== undefined) constraints.push(limit(querySpec.limit));
   return query(collection(db, querySpec.collection), ...constraints);
+}
+
+/**
+ * Carries an error thrown by the work past the SDK, which retries anything that looks like
+ * one of its own retryable errors (a query failing with "unavailable", say). Its name is
+ * not the SDK's, so the SDK hands it on at once; it is unwrapped before the caller sees it.
+ */
+class WorkFailure extends Error {
+  constructor(readonly carried: unknown) {
+    super('The transaction work failed');
+    this.name = 'WorkFailure';
+  }
+}
+
+/**
+ * The SDK's transaction with what it lacks: an error of the work ends the transaction at
+ * once and reaches the caller unchanged, and the whole ends within the time limit, also
+ * when the work or one of its reads hangs.
+ */
+function runWithinLimits<T>(db: Firestore, work: (tx: Transaction) => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let expired = false;
+    let committing = false;
+    let settled = false;
+    const finish = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+    };
+    const timer = setTimeout(() => {
+      expired = true;
+      // A commit under way is left to end: its outcome is the true one.
+      if (!committing) finish(() => reject(transactionTimeout()));
+    }, TRANSACTION_TIME_LIMIT_MS);
+
+    runTransaction(
+      db,
+      async (transaction) => {
+        committing = false;
+        if (expired) throw new WorkFailure(transactionTimeout());
+        // Failures of the transaction's own reads stay the SDK's, so that it reruns the attempt on a conflict.
+        const ownFailures = new WeakSet<object>();
+        const tx: Transaction = {
+          async get(path) {
+            if (expired) throw transactionTimeout();
+            try {
+              return toSnapshot(await transaction.get(doc(db, path)));
+            } catch (error) {
+              if (typeof error === 'object' && error !== null) ownFailures.add(error);
+              throw error;
+            }
+          },
+          update(path, fields) {
+            transaction.update(doc(db, path), toFirestoreFields(fields));
+          },
+          merge(path, fields) {
+            transaction.set(doc(db, path), toFirestoreFields(fields), { merge: true });
+          },
+        };
+        let result: T;
+        try {
+          result = await work(tx);
+        } catch (error) {
+          if (typeof error === 'object' && error !== null && ownFailures.has(error)) throw error;
+          throw new WorkFailure(error);
+        }
+        // Past the limit, an attempt whose work has just ended must not commit.
+        if (expired) throw new WorkFailure(transactionTimeout());
+        committing = true;
+        return result;
+      },
+      { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
+    ).then(
+      (value) => finish(() => resolve(value)),
+      (error: unknown) => finish(() => reject(error instanceof WorkFailure ? error.carried : error)),
+    );
+  });
 }
 
 export function createFirebaseDocumentStore(db: Firestore): DocumentStore {
@@ -117,26 +196,7 @@ export function createFirebaseDocumentStore(db: Firestore): DocumentStore {
     },
 
     runTransaction(work) {
-      // The SDK rejects with exactly what `work` threw (it retries only its own
-      // conflict errors), so no wrapping is needed to keep callers' errors intact.
-      return runTransaction(
-        db,
-        (transaction) => {
-          const tx: Transaction = {
-            async get(path) {
-              return toSnapshot(await transaction.get(doc(db, path)));
-            },
-            update(path, fields) {
-              transaction.update(doc(db, path), toFirestoreFields(fields));
-            },
-            merge(path, fields) {
-              transaction.set(doc(db, path), toFirestoreFields(fields), { merge: true });
-            },
-          };
-          return work(tx);
-        },
-        { maxAttempts: 5 },
-      );
+      return runWithinLimits(db, work);
     },
   };
 }

@@ -1,7 +1,7 @@
 // The in-memory document store. It keeps the behaviour of the hosted store that the app
 // relies on: writes show at once as pending and are confirmed a moment later (server
 // times read as null until then), live answers follow every change, and transactions
-// are optimistic and rerun on conflict.
+// read the server's state and are optimistic, rerun on conflict.
 import { debugLog, errorText } from '@/core/log';
 
 import {
@@ -17,15 +17,17 @@ import {
   type Unsubscribe,
   type WriteData,
 } from '../types';
+import { codedError } from './errors';
 import { throughGate, type FaultOp, type Faults } from './faults';
 import { DOCUMENT_ID_LENGTH, randomAlphanumeric } from './ids';
+import { checkPath, splitPath } from './paths';
+import { checkQuerySpec, evaluateQuery, queryAnswersEqual, type QueryMatch } from './query';
+import { runMemoryTransaction, type MemoryTransaction, type ServerRead, type TransactionHost } from './transaction';
 import {
   applyUpdate,
-  compareCodeUnits,
-  compareStored,
+  copyMap,
   decodeMap,
   encodeStored,
-  getField,
   mergeMaps,
   PendingTime,
   resolvePending,
@@ -33,8 +35,10 @@ import {
   toVisibleFields,
   visibleEqual,
   type StoredMap,
-  type StoredValue,
 } from './values';
+
+export { MAX_TRANSACTION_ATTEMPTS, TRANSACTION_TIME_LIMIT_MS } from '../transaction_limits';
+export { codedError, type CodedError } from './errors';
 
 export interface StoreStats {
   reads: number;
@@ -47,58 +51,29 @@ export interface StoreContext {
   readonly now: () => number;
   readonly confirmDelayMs: number;
   readonly idGenerator?: () => string;
+  /** In [0, 1): the jitter of the wait between transaction attempts. */
+  readonly random: () => number;
+  /** The wait between transaction attempts. */
+  readonly sleep: (ms: number) => Promise<void>;
   /** Called after every change to the stored documents, to save the state. */
   readonly onChange: () => void;
 }
 
+/** A write of this device that the simulated server has not confirmed yet. */
+interface PendingWrite {
+  readonly writeId: number;
+  readonly apply: (existing: StoredMap | undefined) => StoredMap;
+}
+
 interface StoredDoc {
-  data: StoredMap;
-  /** Bumped on every change; transactions compare it. */
+  /** The server's state; undefined while the document does not exist there. */
+  server: StoredMap | undefined;
+  /** Bumped on every change of the server's state; transactions compare it. */
   version: number;
-  /** Writes of this device not yet confirmed. */
-  pending: number;
-}
-
-export const MAX_TRANSACTION_ATTEMPTS = 5;
-export const TRANSACTION_TIME_LIMIT_MS = 30_000;
-
-/** An Error with a plain code, as the hosted services' errors carry. */
-export type CodedError = Error & { code: string };
-
-export function codedError(code: string, message: string): CodedError {
-  return Object.assign(new Error(message), { code });
-}
-
-function checkPath(path: string, kind: 'document' | 'collection'): void {
-  const segments = typeof path === 'string' ? path.split('/') : [];
-  if (segments.length === 0 || segments.some((segment) => segment === '')) {
-    throw codedError('invalid-argument', `Invalid ${kind} path: "${String(path)}"`);
-  }
-  const even = segments.length % 2 === 0;
-  if (kind === 'document' && !even) {
-    throw codedError(
-      'invalid-argument',
-      `Invalid document reference. Document references must have an even number of segments, but ${path} has ${segments.length}.`,
-    );
-  }
-  if (kind === 'collection' && even) {
-    throw codedError(
-      'invalid-argument',
-      `Invalid collection reference. Collection references must have an odd number of segments, but ${path} has ${segments.length}.`,
-    );
-  }
-}
-
-function splitPath(path: string): { parent: string; id: string } {
-  const slash = path.lastIndexOf('/');
-  return { parent: path.slice(0, slash), id: path.slice(slash + 1) };
-}
-
-function checkQuerySpec(querySpec: QuerySpec): void {
-  checkPath(querySpec.collection, 'collection');
-  if (querySpec.limit !== undefined && !(Number.isInteger(querySpec.limit) && querySpec.limit > 0)) {
-    throw codedError('invalid-argument', `A query limit must be a positive whole number, but it was: ${querySpec.limit}.`);
-  }
+  /** Writes of this device not yet confirmed, oldest first. */
+  pending: PendingWrite[];
+  /** What this device shows: the server's state with the pending writes applied over it. */
+  local: StoredMap | undefined;
 }
 
 interface Listener {
@@ -107,61 +82,22 @@ interface Listener {
   refresh(): void;
 }
 
-interface QueuedWrite {
-  readonly kind: 'update' | 'merge';
-  readonly path: string;
-  readonly fields: StoredMap;
-}
-
-class MemoryTransaction implements Transaction {
-  readonly reads = new Map<string, number>();
-  readonly writes: QueuedWrite[] = [];
-  closed = false;
-
-  constructor(
-    private readonly store: MemoryDocumentStore,
-    readonly writeId: number,
-  ) {}
-
-  async get(path: string): Promise<DocumentSnapshot> {
-    this.checkOpen();
-    checkPath(path, 'document');
-    if (this.writes.length > 0)
-      throw codedError('invalid-argument', 'Transactions require all reads to be executed before all writes.');
-    const snapshot = this.store.readForTransaction(path);
-    this.reads.set(path, snapshot.version);
-    return snapshot.snapshot;
-  }
-
-  update(path: string, fields: WriteData): void {
-    this.queue('update', path, fields);
-  }
-
-  merge(path: string, fields: WriteData): void {
-    this.queue('merge', path, fields);
-  }
-
-  private queue(kind: QueuedWrite['kind'], path: string, fields: WriteData): void {
-    this.checkOpen();
-    checkPath(path, 'document');
-    // Server times are resolved to the commit time when the commit applies them.
-    const stored = toStoredFields(fields, { op: `Transaction.${kind}`, path }, () => new PendingTime(this.writeId, 0));
-    this.writes.push({ kind, path, fields: stored });
-  }
-
-  private checkOpen(): void {
-    if (this.closed) throw codedError('failed-precondition', 'This transaction attempt has already ended.');
-  }
-}
-
 export class MemoryDocumentStore implements DocumentStore {
   private readonly docs = new Map<string, StoredDoc>();
   private readonly listeners = new Set<Listener>();
   private versionCounter = 0;
   private writeCounter = 0;
   private flushScheduled = false;
+  private readonly transactionHost: TransactionHost;
 
-  constructor(private readonly context: StoreContext) {}
+  constructor(private readonly context: StoreContext) {
+    this.transactionHost = {
+      faults: context.faults,
+      readServer: (path) => this.readServer(path),
+      commit: (tx) => this.commit(tx),
+      nextWriteId: () => ++this.writeCounter,
+    };
+  }
 
   // ---- DocumentStore
 
@@ -184,7 +120,7 @@ export class MemoryDocumentStore implements DocumentStore {
 
   mergeDocument(path: string, fields: WriteData): Promise<void> {
     return this.gated('mergeDocument', path, async () =>
-      this.write('mergeDocument', path, fields, (existing, next) => mergeMaps(existing?.data ?? {}, next)),
+      this.write('mergeDocument', path, fields, (existing, next) => mergeMaps(existing ?? {}, next)),
     );
   }
 
@@ -200,7 +136,7 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.gated('update', path, async () =>
       this.write('update', path, fields, (existing, next) => {
         if (!existing) throw codedError('not-found', `No document to update: ${path}`);
-        return applyUpdate(existing.data, next);
+        return applyUpdate(existing, next);
       }),
     );
   }
@@ -213,7 +149,7 @@ export class MemoryDocumentStore implements DocumentStore {
     // A server-only query reads the same documents here; faults apply to both kinds.
     return this.gated('query', querySpec.collection, async () => {
       checkQuerySpec(querySpec);
-      const docs = this.evaluate(querySpec).map(({ path, id, doc }) => ({ id, path, data: toVisibleFields(doc.data) }));
+      const docs = this.evaluate(querySpec).map(({ path, id, data }) => ({ id, path, data: toVisibleFields(data) }));
       this.context.stats.reads += Math.max(1, docs.length);
       return docs;
     });
@@ -224,8 +160,8 @@ export class MemoryDocumentStore implements DocumentStore {
     const compute = (): QueryAnswer => {
       const matches = this.evaluate(querySpec);
       return {
-        docs: matches.map(({ path, id, doc }) => ({ id, path, data: toVisibleFields(doc.data) })),
-        hasPendingWrites: matches.some(({ doc }) => doc.pending > 0),
+        docs: matches.map(({ path, id, data }) => ({ id, path, data: toVisibleFields(data) })),
+        hasPendingWrites: matches.some(({ path }) => (this.docs.get(path)?.pending.length ?? 0) > 0),
       };
     };
     let last: QueryAnswer | undefined;
@@ -257,49 +193,25 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-    return this.gated('runTransaction', undefined, async () => {
-      const started = this.context.now();
-      for (let attempt = 1; ; attempt++) {
-        const tx = new MemoryTransaction(this, ++this.writeCounter);
-        let result: T;
-        try {
-          // Whatever `work` throws reaches the caller as it is, and nothing is written.
-          result = await work(tx);
-          await this.context.faults.runCommitHooks();
-        } finally {
-          tx.closed = true;
-        }
-        if (this.commit(tx)) return result;
-        if (attempt >= MAX_TRANSACTION_ATTEMPTS || this.context.now() - started >= TRANSACTION_TIME_LIMIT_MS) {
-          throw codedError('aborted', `Transaction failed after ${attempt} attempts: the documents it read kept changing.`);
-        }
-        debugLog(`Transaction conflict on attempt ${attempt}; running it again`);
-      }
-    });
+    return this.gated('runTransaction', undefined, () => runMemoryTransaction(this.transactionHost, this.context, work));
   }
 
-  // ---- Used by the transaction and the backend
-
-  /** @internal */
-  readForTransaction(path: string): { snapshot: DocumentSnapshot; version: number } {
-    this.context.stats.reads += 1;
-    return { snapshot: this.snapshotOf(path), version: this.docs.get(path)?.version ?? 0 };
-  }
+  // ---- Used by the backend
 
   /** Seeds documents as already confirmed; server times become `time`. */
   seed(documents: Readonly<Record<string, unknown>>, time: StoreTimestamp): void {
     for (const [path, fields] of Object.entries(documents)) {
       checkPath(path, 'document');
       const data = toStoredFields(fields, { op: 'seed', path }, () => new StoreTimestamp(time.seconds, time.nanoseconds));
-      this.docs.set(path, { data, version: ++this.versionCounter, pending: 0 });
+      this.docs.set(path, confirmedDoc(data, ++this.versionCounter));
     }
     this.scheduleFlush();
   }
 
-  /** The documents for saving. */
+  /** The documents for saving, as this device shows them. */
   exportState(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const [path, doc] of this.docs) out[path] = encodeStored(doc.data);
+    for (const [path, doc] of this.docs) if (doc.local) out[path] = encodeStored(doc.local);
     return out;
   }
 
@@ -310,7 +222,7 @@ export class MemoryDocumentStore implements DocumentStore {
     const loaded = new Map<string, StoredDoc>();
     for (const [path, data] of Object.entries(saved)) {
       checkPath(path, 'document');
-      loaded.set(path, { data: decodeMap(data, loadTime), version: ++this.versionCounter, pending: 0 });
+      loaded.set(path, confirmedDoc(decodeMap(data, loadTime), ++this.versionCounter));
     }
     this.docs.clear();
     for (const [path, doc] of loaded) this.docs.set(path, doc);
@@ -328,59 +240,98 @@ export class MemoryDocumentStore implements DocumentStore {
     return {
       id: splitPath(path).id,
       path,
-      exists: doc !== undefined,
-      data: doc ? toVisibleFields(doc.data) : {},
-      hasPendingWrites: (doc?.pending ?? 0) > 0,
+      exists: doc?.local !== undefined,
+      data: doc?.local ? toVisibleFields(doc.local) : {},
+      hasPendingWrites: (doc?.pending.length ?? 0) > 0,
     };
+  }
+
+  private readServer(path: string): ServerRead {
+    this.context.stats.reads += 1;
+    const doc = this.docs.get(path);
+    const snapshot: DocumentSnapshot = {
+      id: splitPath(path).id,
+      path,
+      exists: doc?.server !== undefined,
+      data: doc?.server ? toVisibleFields(doc.server) : {},
+      hasPendingWrites: false,
+    };
+    return { snapshot, version: doc?.server ? doc.version : 0 };
   }
 
   /**
    * Applies a write locally at once (live answers show it as pending) and resolves when
-   * the simulated server has confirmed it, with its server times filled in.
+   * the simulated server has applied it to its own state, with its server times filled in.
    */
   private write(
     op: string,
     path: string,
     fields: WriteData,
-    combine: (existing: StoredDoc | undefined, next: StoredMap) => StoredMap,
+    combine: (existing: StoredMap | undefined, next: StoredMap) => StoredMap,
   ): Promise<void> {
     checkPath(path, 'document');
     const writeId = ++this.writeCounter;
     const localMillis = this.context.now();
     const next = toStoredFields(fields, { op, path }, () => new PendingTime(writeId, localMillis));
-    const existing = this.docs.get(path);
-    const data = combine(existing, next);
-    const doc = existing ?? { data, version: 0, pending: 0 };
-    doc.data = data;
-    doc.version = ++this.versionCounter;
-    doc.pending += 1;
+    const doc = this.docs.get(path) ?? { server: undefined, version: 0, pending: [], local: undefined };
+    // Refused at once when it does not apply to what this device shows (an update of a missing document).
+    const local = combine(doc.local, next);
+    doc.pending.push({ writeId, apply: (existing) => combine(existing, copyMap(next)) });
+    doc.local = local;
     this.docs.set(path, doc);
     this.context.stats.writes += 1;
     this.changed();
-    return new Promise<void>((resolve) => {
+    return new Promise<void>((resolve, reject) => {
       setTimeout(() => {
-        this.confirm(path, writeId);
-        resolve();
+        try {
+          this.confirm(path, writeId);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
       }, this.context.confirmDelayMs);
     });
   }
 
+  /** The server applies the write to its state; what it refuses is undone on this device too. */
   private confirm(path: string, writeId: number): void {
     const doc = this.docs.get(path);
     if (!doc) return;
-    doc.pending = Math.max(0, doc.pending - 1);
-    if (resolvePending(doc.data, writeId, StoreTimestamp.fromMillis(this.context.now()))) doc.version = ++this.versionCounter;
-    this.changed();
+    const index = doc.pending.findIndex((write) => write.writeId === writeId);
+    if (index < 0) return;
+    const [write] = doc.pending.splice(index, 1);
+    try {
+      const data = write.apply(doc.server);
+      resolvePending(data, writeId, StoreTimestamp.fromMillis(this.context.now()));
+      doc.server = data;
+      doc.version = ++this.versionCounter;
+    } finally {
+      this.recomputeLocal(doc);
+      this.changed();
+    }
   }
 
-  /** Checks the read versions and applies every queued write, or none; false on a conflict. */
+  private recomputeLocal(doc: StoredDoc): void {
+    let local = doc.server;
+    for (const write of doc.pending) {
+      try {
+        local = write.apply(local);
+      } catch {
+        // A pending update whose document is gone: the server will refuse it too.
+      }
+    }
+    doc.local = local;
+  }
+
+  /** Checks the read versions and applies every queued write to the server's state, or none; false on a conflict. */
   private commit(tx: MemoryTransaction): boolean {
     for (const [path, version] of tx.reads) {
-      if ((this.docs.get(path)?.version ?? 0) !== version) return false;
+      const doc = this.docs.get(path);
+      if ((doc?.server ? doc.version : 0) !== version) return false;
     }
     const staged = new Map<string, StoredMap>();
     for (const write of tx.writes) {
-      const current = staged.get(write.path) ?? this.docs.get(write.path)?.data;
+      const current = staged.get(write.path) ?? this.docs.get(write.path)?.server;
       if (write.kind === 'update') {
         if (!current) throw codedError('not-found', `No document to update: ${write.path}`);
         staged.set(write.path, applyUpdate(current, write.fields));
@@ -389,13 +340,14 @@ export class MemoryDocumentStore implements DocumentStore {
       }
     }
     if (staged.size === 0) return true;
-    // The hosted store commits a transaction on the server: nothing stays pending.
+    // The hosted store commits a transaction on the server: nothing of it is pending.
     const time = StoreTimestamp.fromMillis(this.context.now());
     for (const [path, data] of staged) {
       resolvePending(data, tx.writeId, time);
-      const doc = this.docs.get(path) ?? { data, version: 0, pending: 0 };
-      doc.data = data;
+      const doc = this.docs.get(path) ?? { server: undefined, version: 0, pending: [], local: undefined };
+      doc.server = data;
       doc.version = ++this.versionCounter;
+      this.recomputeLocal(doc);
       this.docs.set(path, doc);
     }
     this.context.stats.writes += tx.writes.length;
@@ -403,26 +355,11 @@ export class MemoryDocumentStore implements DocumentStore {
     return true;
   }
 
-  /** The direct children of the collection that match, in the query's order, limited. */
-  private evaluate(querySpec: QuerySpec): { path: string; id: string; doc: StoredDoc }[] {
-    const matches: { path: string; id: string; doc: StoredDoc; key?: StoredValue }[] = [];
-    for (const [path, doc] of this.docs) {
-      const { parent, id } = splitPath(path);
-      if (parent !== querySpec.collection) continue;
-      const fits = (querySpec.where ?? []).every(([field, value]) => getField(doc.data, field) === value);
-      if (!fits) continue;
-      if (querySpec.orderByDesc === undefined) {
-        matches.push({ path, id, doc });
-        continue;
-      }
-      // Ordering by a field leaves out documents without it; a null value stays and sorts last.
-      const key = getField(doc.data, querySpec.orderByDesc);
-      if (key !== undefined) matches.push({ path, id, doc, key });
-    }
-    if (querySpec.orderByDesc === undefined) matches.sort((a, b) => compareCodeUnits(a.id, b.id));
-    // Ties fall back to the id, in the same direction as the order.
-    else matches.sort((a, b) => compareStored(b.key ?? null, a.key ?? null) || compareCodeUnits(b.id, a.id));
-    return querySpec.limit === undefined ? matches : matches.slice(0, querySpec.limit);
+  /** Evaluated over what this device shows. */
+  private evaluate(querySpec: QuerySpec): QueryMatch[] {
+    const shown: [string, StoredMap][] = [];
+    for (const [path, doc] of this.docs) if (doc.local) shown.push([path, doc.local]);
+    return evaluateQuery(shown, querySpec);
   }
 
   private listen(op: FaultOp, subject: string, onError: (error: Error) => void, deliver: () => void): Unsubscribe {
@@ -474,12 +411,8 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 }
 
-function queryAnswersEqual(a: QueryAnswer, b: QueryAnswer): boolean {
-  return (
-    a.hasPendingWrites === b.hasPendingWrites &&
-    a.docs.length === b.docs.length &&
-    a.docs.every((doc, i) => doc.path === b.docs[i].path && visibleEqual(doc.data, b.docs[i].data))
-  );
+function confirmedDoc(data: StoredMap, version: number): StoredDoc {
+  return { server: data, version, pending: [], local: data };
 }
 
 function snapshotsEqual(a: DocumentSnapshot, b: DocumentSnapshot): boolean {

@@ -5,7 +5,7 @@ import forge from 'node-forge';
 import { debugLog } from '@/core/log';
 
 import type { FileRef, FileStore } from '../types';
-import { codedError } from './document_store';
+import { codedError } from './errors';
 import { throughGate, type FaultOp, type Faults } from './faults';
 
 export interface FilesContext {

@@ -43,6 +43,10 @@ export interface MemoryBackendOptions {
   readonly now?: () => number;
   /** Makes new document ids; 20 random letters and digits unless given. */
   readonly idGenerator?: () => string;
+  /** In [0, 1): the jitter of the wait between transaction attempts; `Math.random` unless given. */
+  readonly random?: () => number;
+  /** The wait between transaction attempts; a timer (so fake timers drive it) unless given. */
+  readonly sleep?: (ms: number) => Promise<void>;
 }
 
 export interface MemoryBackend extends Backend {
@@ -91,6 +95,8 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
     now,
     confirmDelayMs: options.confirmDelayMs ?? 0,
     idGenerator: options.idGenerator,
+    random: options.random ?? Math.random,
+    sleep: options.sleep ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
     onChange: save,
   });
   const auth = new MemoryAuth({

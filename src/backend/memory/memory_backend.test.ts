@@ -2,7 +2,7 @@
 // state, and its own auth, file and messaging behaviour.
 import { captureLog } from '@/core/log';
 
-import { AuthError, StoreTimestamp, type DocumentSnapshot, type QueryAnswer } from '../types';
+import { AuthError, StoreTimestamp, type DocumentSnapshot, type QueryAnswer, type Transaction } from '../types';
 import { createMemoryBackend, localStoragePersistence, type MemoryBackend, type MemoryPersistence, type MemorySeed } from '.';
 
 /** Whether a promise has settled by now (after the pending promise callbacks have run). */
@@ -181,8 +181,21 @@ describe('faults', () => {
 });
 
 describe('transactions', () => {
+  /** A backend whose waits between attempts are recorded and skipped. */
+  function instant(options: Parameters<typeof createMemoryBackend>[0] = {}) {
+    const waits: number[] = [];
+    const backend = createMemoryBackend({
+      seed,
+      ...options,
+      sleep: async (ms) => {
+        waits.push(ms);
+      },
+    });
+    return { ...backend, waits };
+  }
+
   it('a write scheduled before the commit makes the work run again on fresh data', async () => {
-    const { store, faults } = createMemoryBackend({ seed });
+    const { store, faults } = instant();
     faults.beforeCommit(() => store.update('ids/first', { isUsed: true }));
     const seen: boolean[] = [];
     const outcome = store.runTransaction(async (tx) => {
@@ -197,8 +210,9 @@ describe('transactions', () => {
     expect((await store.getDocument('users/seeded')).data).not.toHaveProperty('lmUsername');
   });
 
-  it('gives up with aborted after five conflicting attempts, writing nothing of them', async () => {
-    const { store, faults, stats } = createMemoryBackend({ seed });
+  it('gives up with aborted after five conflicting attempts, writing nothing of them, backing off with jitter', async () => {
+    const randoms = [0, 0.999, 0.5, 0.25];
+    const { store, faults, stats, waits } = instant({ random: () => randoms.shift() ?? 0.5 });
     let attempts = 0;
     const outcome = store.runTransaction(async (tx) => {
       attempts += 1;
@@ -208,6 +222,8 @@ describe('transactions', () => {
     });
     await expect(outcome).rejects.toMatchObject({ code: 'aborted' });
     expect(attempts).toBe(5);
+    // 1 s growing by half each time, moved by up to half of it either way.
+    expect(waits).toEqual([500, 2248, 2250, 2531]);
     expect((await store.getDocument('users/seeded')).data).not.toHaveProperty('attempt');
     // Only the five concurrent writes were made.
     expect(stats.writes).toBe(5);
@@ -215,7 +231,7 @@ describe('transactions', () => {
 
   it('gives up once 30 seconds have passed, even before five attempts', async () => {
     let clock = 0;
-    const { store, faults } = createMemoryBackend({ seed, now: () => clock });
+    const { store, faults } = instant({ now: () => clock });
     let attempts = 0;
     const outcome = store.runTransaction(async (tx) => {
       attempts += 1;
@@ -228,13 +244,74 @@ describe('transactions', () => {
   });
 
   it('refuses a read after a write, as the hosted store does', async () => {
-    const { store } = createMemoryBackend({ seed });
+    const { store } = instant();
     const outcome = store.runTransaction(async (tx) => {
       tx.update('ids/first', { isUsed: true });
       await tx.get('users/seeded');
     });
     await expect(outcome).rejects.toThrow('reads to be executed before all writes');
     expect((await store.getDocument('ids/first')).data.isUsed).toBe(false);
+  });
+
+  it("reads the server's state, never this device's unconfirmed writes", async () => {
+    const { store } = createMemoryBackend({ seed, confirmDelayMs: 50 });
+    const written = store.mergeDocument('ids/first', { isUsed: true });
+    // The device shows its own write at once ...
+    expect((await store.getDocument('ids/first')).data.isUsed).toBe(true);
+    // ... but the transaction sees what the server holds.
+    const seen = await store.runTransaction(async (tx) => {
+      const entry = await tx.get('ids/first');
+      return { isUsed: entry.data.isUsed, hasPendingWrites: entry.hasPendingWrites };
+    });
+    expect(seen).toEqual({ isUsed: false, hasPendingWrites: false });
+    await written;
+    expect((await store.getDocument('ids/first')).hasPendingWrites).toBe(false);
+  });
+
+  it('a pending write confirmed after a transaction committed lands on top of what the transaction wrote', async () => {
+    const { store } = createMemoryBackend({ seed, confirmDelayMs: 50 });
+    const written = store.mergeDocument('users/seeded', { device: 'phone' });
+    await store.runTransaction(async (tx) => {
+      await tx.get('users/seeded');
+      tx.merge('users/seeded', { isDone: true });
+    });
+    // Shown at once with the device's pending write still over the committed state.
+    expect((await store.getDocument('users/seeded')).data).toMatchObject({ device: 'phone', isDone: true });
+    await written;
+    expect((await store.getDocument('users/seeded')).data).toMatchObject({ device: 'phone', isDone: true });
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the work', (_store: MemoryBackend['store']) => new Promise<void>(() => undefined)],
+      [
+        'a query in the work',
+        (store: MemoryBackend['store'], faults?: MemoryBackend['faults']) => {
+          faults?.hang('query');
+          return store.query({ collection: 'ids' }).then(() => undefined);
+        },
+      ],
+    ])('fails with deadline-exceeded after 30 seconds when %s hangs, writing nothing', async (_case, hang) => {
+      const { store, faults } = createMemoryBackend({ seed });
+      let tx: Transaction | undefined;
+      const outcome = store.runTransaction(async (t) => {
+        tx = t;
+        await t.get('ids/first');
+        await hang(store, faults);
+        t.update('ids/first', { isUsed: true });
+      });
+      const done = settled(outcome);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(await done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).rejects.toMatchObject({ code: 'deadline-exceeded', message: expect.stringMatching(/30 seconds/) });
+      // The attempt is over: nothing it queues afterwards can be written.
+      expect(() => tx?.update('ids/first', { isUsed: true })).toThrow('already ended');
+      expect((await store.getDocument('ids/first')).data.isUsed).toBe(false);
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
-import type { DocumentData, QuerySpec } from '@/backend/types';
+import type { AuthService, Backend, DocumentData, QuerySpec } from '@/backend/types';
 import { StoreTimestamp } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { Colors } from '@/core/theme';
@@ -10,13 +10,16 @@ const UID = 'cust1';
 const USER = `users/${UID}`;
 const REGISTERED = { fullName: 'Ali Khan', lmUsername: 'pending', lmPassword: 'pending', isDone: false };
 
-function setup(documents: Record<string, DocumentData>, signedIn = true) {
+/** `random` picks among the free entries; 0 takes the one whose id sorts first. */
+function setup(documents: Record<string, DocumentData>, signedIn = true, random = () => 0) {
   const backend = createMemoryBackend({
     seed: { documents, accounts: [{ uid: UID, email: 'ali@example.com', password: 'secret1' }] },
+    // No real waits between transaction attempts.
+    sleep: () => Promise.resolve(),
   });
   if (signedIn) backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
   const bars: CustomSnackBar[] = [];
-  const run = () => assignAvailableIdToUser(backend, (bar) => bars.push(bar));
+  const run = () => assignAvailableIdToUser(backend, (bar) => bars.push(bar), random);
   return { backend, bars, run };
 }
 
@@ -166,6 +169,116 @@ describe('assignAvailableIdToUser', () => {
       await run();
       expect(await read(backend, USER)).toMatchObject({ lmUsername: 'ub', lmPassword: 'pb', isDone: true });
       expect(await read(backend, 'ids/a')).toEqual(otherCustomer);
+    });
+  });
+
+  it('picks at random among a page of free entries, not always the first', async () => {
+    const entries = Object.fromEntries(
+      Array.from({ length: 12 }, (_, i) => [
+        `ids/e${String(i).padStart(2, '0')}`,
+        { username: `u${i}`, password: 'p', isUsed: false },
+      ]),
+    );
+    const { backend, run } = setup({ [USER]: REGISTERED, ...entries }, true, () => 0.95);
+    await run();
+    // The tenth of the first ten free entries.
+    expect(await read(backend, USER)).toMatchObject({ lmUsername: 'u9', isDone: true });
+  });
+
+  it('the same customer on two devices at once takes one entry only', async () => {
+    const { backend, bars } = setup({
+      [USER]: REGISTERED,
+      'ids/a': { username: 'ua', password: 'pa', isUsed: false },
+      'ids/b': { username: 'ub', password: 'pb', isUsed: false },
+    });
+    // The two devices reach for different entries.
+    await Promise.all([
+      assignAvailableIdToUser(
+        backend,
+        (bar) => bars.push(bar),
+        () => 0,
+      ),
+      assignAvailableIdToUser(
+        backend,
+        (bar) => bars.push(bar),
+        () => 0.99,
+      ),
+    ]);
+    expect(Object.values(await pool(backend)).filter(Boolean)).toHaveLength(1);
+    expect(bars.map((bar) => bar.message)).toEqual(['Your ID has been activated!']);
+    const user = await read(backend, USER);
+    const taken = Object.entries(await pool(backend)).find(([, used]) => used)?.[0];
+    expect(user?.lmUsername).toBe(`u${taken}`);
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    it('a pool query that hangs gives way to the failure message at the 30-second limit', async () => {
+      const { backend, bars, run } = setup({ [USER]: REGISTERED, 'ids/e': { username: 'u', password: 'p', isUsed: false } });
+      backend.faults.hang('query', { path: 'ids' });
+      const done = run();
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(bars).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(bars).toEqual([
+        expect.objectContaining({
+          message: 'Failed to activate ID: Error: The transaction did not finish within 30 seconds.',
+          backgroundColor: Colors.failure,
+        }),
+      ]);
+      expect(await read(backend, USER)).toEqual(REGISTERED);
+      expect(await pool(backend)).toEqual({ e: false });
+    });
+
+    it('50 customers at once against 30 free entries: 30 get 30 different entries, 20 the empty-pool message', async () => {
+      const customers = Array.from({ length: 50 }, (_, i) => `c${String(i).padStart(2, '0')}`);
+      const entries = Array.from({ length: 30 }, (_, i) => `e${String(i).padStart(2, '0')}`);
+      const backend = createMemoryBackend({
+        seed: {
+          documents: {
+            ...Object.fromEntries(customers.map((uid) => [`users/${uid}`, REGISTERED])),
+            ...Object.fromEntries(
+              entries.map((id) => [`ids/${id}`, { username: `u-${id}`, password: `p-${id}`, isUsed: false }]),
+            ),
+          },
+          accounts: [],
+        },
+      });
+      const messages = new Map<string, string[]>();
+      const opened = customers.map((uid) => {
+        const auth = Object.create(backend.auth, { currentUser: { value: () => ({ uid, email: null }) } }) as AuthService;
+        const device: Backend = { ...backend, auth };
+        messages.set(uid, []);
+        return assignAvailableIdToUser(device, (bar) => messages.get(uid)?.push(bar.message));
+      });
+      await jest.runAllTimersAsync();
+      await Promise.all(opened);
+
+      const outcomes = [...messages.values()].map((shown) => shown.join(' | '));
+      expect(outcomes.filter((text) => text === 'Your ID has been activated!')).toHaveLength(30);
+      expect(
+        outcomes.filter((text) => text === 'Failed to activate ID: Exception: No available IDs left in the pool!'),
+      ).toHaveLength(20);
+      // Every entry went to exactly one customer, and only the customers told so have a login.
+      expect(Object.values(await pool(backend)).every(Boolean)).toBe(true);
+      const logins: string[] = [];
+      for (const uid of customers) {
+        const user = await read(backend, `users/${uid}`);
+        if (messages.get(uid)?.[0] === 'Your ID has been activated!') {
+          expect(user).toMatchObject({ isDone: true, lmPassword: `p-${String(user?.lmUsername).slice(2)}` });
+          logins.push(user?.lmUsername as string);
+        } else {
+          expect(user).toEqual(REGISTERED);
+        }
+      }
+      expect(new Set(logins)).toEqual(new Set(entries.map((id) => `u-${id}`)));
     });
   });
 });
