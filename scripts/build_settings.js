@@ -57,7 +57,7 @@ function readSettingsFile(file) {
 
 /**
  * The known settings of this build, the environment winning over the file.
- * @param {NodeJS.ProcessEnv} [env]
+ * @param {Readonly<Record<string, string | undefined>>} [env]
  * @param {string} [root]
  * @returns {Record<string, string>}
  */
