@@ -4,6 +4,7 @@ import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, w
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
+import chromiumPackage from '@sparticuz/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const E2E_STATE_FILE = join(__dirname, '..', '.demo', 'e2e.json');
@@ -91,7 +92,6 @@ function unpackBrotliTar(archive: string, into: string): void {
  * temp folder. Its system libraries come along, so it runs where no browser was ever installed.
  */
 async function bundledBrowser(): Promise<BrowserFound> {
-  const { default: chromiumPackage } = await import('@sparticuz/chromium');
   const path = await chromiumPackage.executablePath();
   const packageDir = dirname(require.resolve('@sparticuz/chromium'));
   const libs = join(tmpdir(), 'lz-chromium-libs');
