@@ -1,5 +1,5 @@
 // A production export made right after the demo build (global setup) carries its own
-// settings only: no demo key, no demo seed, no address of this machine.
+// settings only: no demo key, no demo seed, no address of this machine; and no node-forge.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -54,6 +54,8 @@ it('exports a production web app that holds none of the demo', async () => {
     expect(bundle).not.toContain(text);
   }
   expect(bundle).not.toContain('lumatra-zire-demo');
+  // The browser signs with WebCrypto: node-forge is left out.
+  expect(bundle).not.toContain('privateKeyFromPem');
   // No address of this machine: the demo's endpoints and mirrors.
   expect(bundle).not.toContain('127.0.0.1');
   expect(bundle).not.toContain('__demo/');

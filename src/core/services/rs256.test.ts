@@ -2,8 +2,11 @@
 import { createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
 
 import { base64UrlOfText } from './base64url';
+// ESLint's resolver takes './rs256' for the .web file; jest, like a device build, loads rs256.ts.
+/* eslint-disable import/no-duplicates */
 import * as forgeSigner from './rs256';
 import * as webSigner from './rs256.web';
+/* eslint-enable import/no-duplicates */
 
 const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const pkcs8 = privateKey.export({ type: 'pkcs8', format: 'pem' }) as string;
@@ -13,6 +16,10 @@ const ecKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.expo
 // PKCS#1 v1.5 signatures are deterministic: both signers must give what Node's own crypto gives.
 const input = 'eyJhbGciOiJSUzI1NiJ9.eyJpc3MiOiLDqXTDqSDwn5iAIn0';
 const expected = sign('sha256', Buffer.from(input, 'utf8'), createPrivateKey(pkcs8)).toString('base64url');
+
+it('has one signer per platform', () => {
+  expect(forgeSigner.readRs256Key).not.toBe(webSigner.readRs256Key);
+});
 
 describe.each([
   ['node-forge (devices)', forgeSigner.readRs256Key],
