@@ -14,6 +14,12 @@ const devicePackages = [
   'react-native-webview',
 ];
 
+// The package root pulls in every icon set's glyph map and font.
+const iconRoot = {
+  name: '@expo/vector-icons',
+  message: "Import each icon set from its own module, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,14 +34,24 @@ module.exports = defineConfig([
     },
   },
   { ignores: ['dist/*', '.demo/*', '.expo/*', 'node_modules/*', 'test-results/*'] },
+  { rules: { 'no-restricted-imports': ['error', { paths: [iconRoot] }] } },
+  // Build scripts that Metro and app.config.ts load in Node.
+  { files: ['scripts/**/*.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // The backend's own chooser (index.ts) starts one of the two implementations.
-    ignores: ['src/backend/firebase/**', 'src/platform/**', 'src/backend/memory/**', 'src/backend/index.ts'],
+    // The backend's own chooser (index.ts, start_*.ts) starts one of the two implementations.
+    ignores: [
+      'src/backend/firebase/**',
+      'src/platform/**',
+      'src/backend/memory/**',
+      'src/backend/index.ts',
+      'src/backend/start_*.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [iconRoot],
           patterns: [
             {
               group: ['firebase', 'firebase/*', '@firebase/*'],
@@ -52,7 +68,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'The in-memory backend stands alone.' }] },
+        {
+          paths: [iconRoot],
+          patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'The in-memory backend stands alone.' }],
+        },
       ],
     },
   },

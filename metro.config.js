@@ -1,7 +1,39 @@
-// Metro with Expo's defaults; the background picture's name ends in ".PNG".
+// Metro with Expo's defaults, plus:
+// - the cache lives in this checkout and its key holds the build's settings (they are
+//   built into the code), so a build never carries another build's settings;
+// - the backend is chosen here, at build time: src/backend/index.ts resolves to the one
+//   start module the settings name, and the other backend stays out of the bundle;
+// - the background picture's name ends in ".PNG".
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { backendOf, collectSettings, settingsDigest } = require('./scripts/build_settings');
+
+const settings = collectSettings();
+const backend = backendOf(settings);
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('PNG');
+
+// app.config.ts is built into the code as well (the app's manifest).
+const manifestDigest = createHash('sha256')
+  .update(readFileSync(path.join(__dirname, 'app.config.ts')))
+  .digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsDigest(settings)}:${manifestDigest}`;
+// Expo's own file store, rooted here instead of in the system's temp folder.
+const ExpoFileStore = config.cacheStores[0].constructor;
+config.cacheStores = [new ExpoFileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+const backendChooser = path.join(__dirname, 'src', 'backend', 'index.ts');
+const chosenStart = path.join(__dirname, 'src', 'backend', `start_${backend}.ts`);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === backendChooser) {
+    return { type: 'sourceFile', filePath: chosenStart };
+  }
+  return resolution;
+};
 
 module.exports = config;

@@ -35,16 +35,7 @@ export function demoEnv(port: number, credentials: DemoCredentials): Record<stri
     LZ_MIRROR_COM_URL: `${base}/__demo/site/com/`,
     LZ_MIRROR_LIVE_URL: `${base}/__demo/site/live/`,
     LZ_DEFAULT_CONTACT_NUMBER: '03001234567',
-    // Keep a developer's own settings file out of the demo build.
-    LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json'),
   };
-}
-
-/** The environment for the build: ours, without any LZ_ settings of the caller's shell. */
-function buildEnvironment(port: number, credentials: DemoCredentials): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
-  return Object.assign(env, { EXPO_NO_TELEMETRY: '1' }, demoEnv(port, credentials));
 }
 
 const LAST_BUILD_FILE = 'last_build.json';
@@ -55,25 +46,33 @@ export function recordDemoBuild(credentials: DemoCredentials, port: number, dist
   writeFileSync(join(dirname(credentials.path), LAST_BUILD_FILE), JSON.stringify(record) + '\n');
 }
 
-/** Exports the web app with the demo's settings (into dist/ unless given); rejects when the export fails. */
-export function buildDemoWeb(port: number, credentials: DemoCredentials, distDir: string = DIST_DIR): Promise<void> {
+/**
+ * Exports the web app with these settings alone (none of the caller's LZ_ variables, no
+ * settings.local.json unless named); rejects when the export fails. The bundler's cache is
+ * keyed on the settings (metro.config.js), so no earlier build's settings come along.
+ */
+export function exportWeb(settings: Readonly<Record<string, string>>, distDir: string): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
+  Object.assign(env, { EXPO_NO_TELEMETRY: '1', LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json') }, settings);
   return new Promise((resolveBuild, rejectBuild) => {
-    // --clear: the bundler's cache would otherwise keep the settings of an earlier build.
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(distDir), '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(distDir)], {
       cwd: PROJECT_ROOT,
-      env: buildEnvironment(port, credentials),
+      env,
       stdio: 'inherit',
     });
     child.on('error', rejectBuild);
     child.on('exit', (code, signal) => {
-      if (code === 0) {
-        recordDemoBuild(credentials, port, distDir);
-        resolveBuild();
-      } else {
-        rejectBuild(new Error(`expo export failed (${signal ? `signal ${signal}` : `exit code ${code}`})`));
-      }
+      if (code === 0) resolveBuild();
+      else rejectBuild(new Error(`expo export failed (${signal ? `signal ${signal}` : `exit code ${code}`})`));
     });
   });
+}
+
+/** Exports the web app with the demo's settings (into dist/ unless given); rejects when the export fails. */
+export async function buildDemoWeb(port: number, credentials: DemoCredentials, distDir: string = DIST_DIR): Promise<void> {
+  await exportWeb(demoEnv(port, credentials), distDir);
+  recordDemoBuild(credentials, port, distDir);
 }
 
 export interface DemoArgs {

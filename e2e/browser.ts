@@ -1,8 +1,10 @@
-// Opens the demo in chromium. Tests find controls the way a screen reader does: by
+// Opens the demo in chromium (see findBrowser for where it comes from). Tests find controls the way a screen reader does: by
 // role and accessible name, or by visible text.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
+import chromiumPackage from '@sparticuz/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const E2E_STATE_FILE = join(__dirname, '..', '.demo', 'e2e.json');
@@ -12,23 +14,111 @@ export function demoUrl(): string {
   return state.url;
 }
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium was not found on PATH; install it or set CHROMIUM_PATH');
+/** A browser to drive, and the environment it needs. */
+export interface BrowserFound {
+  readonly path: string;
+  readonly source: 'CHROMIUM_PATH' | 'PATH' | 'macOS' | 'npm package';
+  readonly env?: Record<string, string>;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+const MACOS_APPS = [
+  '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+  '/Applications/Chromium.app/Contents/MacOS/Chromium',
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** An installed browser: CHROMIUM_PATH, then chromium or Chrome on PATH, then the usual macOS places. */
+export function findInstalledBrowser(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  platform: string = process.platform,
+  executable: (path: string) => boolean = isExecutable,
+): BrowserFound | null {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (!executable(configured)) throw new Error(`CHROMIUM_PATH names no program: ${configured}`);
+    return { path: configured, source: 'CHROMIUM_PATH' };
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of NAMES_ON_PATH) {
+      const path = join(dir, name);
+      if (executable(path)) return { path, source: 'PATH' };
+    }
+  }
+  if (platform === 'darwin') {
+    const app = MACOS_APPS.find(executable);
+    if (app) return { path: app, source: 'macOS' };
+  }
+  return null;
+}
+
+/** Unpacks the regular files of a brotli-compressed tar archive (the package's libraries). */
+function unpackBrotliTar(archive: string, into: string): void {
+  const tar = brotliDecompressSync(readFileSync(archive));
+  for (let offset = 0; offset + 512 <= tar.length;) {
+    const name = tar
+      .subarray(offset, offset + 100)
+      .toString('utf8')
+      .replace(/\0.*$/s, '');
+    if (!name) break;
+    const size = parseInt(
+      tar
+        .subarray(offset + 124, offset + 136)
+        .toString('utf8')
+        .replace(/\0.*$/s, '')
+        .trim() || '0',
+      8,
+    );
+    const type = String.fromCharCode(tar[offset + 156]);
+    if ((type === '0' || type === '\0') && !name.split('/').includes('..')) {
+      const target = join(into, name);
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, tar.subarray(offset + 512, offset + 512 + size));
+    }
+    offset += 512 + Math.ceil(size / 512) * 512;
+  }
+}
+
+/**
+ * The chromium that @sparticuz/chromium carries in its package (Linux only), unpacked into the
+ * temp folder. Its system libraries come along, so it runs where no browser was ever installed.
+ */
+async function bundledBrowser(): Promise<BrowserFound> {
+  const path = await chromiumPackage.executablePath();
+  const packageDir = dirname(require.resolve('@sparticuz/chromium'));
+  const libs = join(tmpdir(), 'lz-chromium-libs');
+  if (!existsSync(join(libs, 'lib', 'libnss3.so'))) {
+    unpackBrotliTar(join(packageDir, '..', '..', 'bin', 'al2023.tar.br'), libs);
+  }
+  const env: Record<string, string> = { LD_LIBRARY_PATH: join(libs, 'lib') };
+  const fonts = join(tmpdir(), 'fonts');
+  if (existsSync(fonts)) env.FONTCONFIG_PATH = fonts;
+  return { path, source: 'npm package', env };
+}
+
+/** E2E_BROWSER=bundled skips the installed browsers, to try the packaged one. */
+export async function findBrowser(env: Readonly<Record<string, string | undefined>> = process.env): Promise<BrowserFound> {
+  const installed = env.E2E_BROWSER === 'bundled' ? null : findInstalledBrowser(env);
+  if (installed) return installed;
+  if (process.platform !== 'linux') {
+    throw new Error('No chromium or Chrome found: install one or set CHROMIUM_PATH');
+  }
+  return bundledBrowser();
+}
+
+export async function launchBrowser(found?: BrowserFound): Promise<Browser> {
+  found ??= await findBrowser();
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: found.path,
+    env: found.env ? { ...process.env, ...found.env } : undefined,
     headless: true,
     args: [
       '--disable-gpu',

@@ -1,15 +1,14 @@
 // Start-up and the application root: read the settings, connect the backend, then
 // start the interface with the splash screen first.
-import {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  useFonts,
-} from '@expo-google-fonts/montserrat';
+// Each weight from its own module: the package root would bring all eighteen.
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from 'expo-font';
 import Constants from 'expo-constants';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform as RNPlatform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startBackend } from '@/backend';
 import type { Backend } from '@/backend/types';
@@ -24,10 +23,6 @@ import { MyApp } from './app_root';
 function readBuildSettings(): SettingsResult {
   const extra = Constants.expoConfig?.extra as { settings?: RawSettings } | undefined;
   return parseSettings(extra?.settings ?? {});
-}
-
-function currentOrigin(): string {
-  return RNPlatform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8081';
 }
 
 type StartState =
@@ -54,7 +49,7 @@ export default function StartUp() {
       return;
     }
     const { settings } = result;
-    startBackend(settings, currentOrigin()).then(
+    startBackend(settings).then(
       (backend: Backend) => {
         if (!alive) return;
         const adminPush = createAdminPush({ store: backend.store, settings: settings.messaging });

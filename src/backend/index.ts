@@ -1,17 +1,12 @@
-// Chooses and starts the backend once, at start-up.
+// Starts the backend that the settings name. Only tests and the type check see this
+// module: a bundle holds start_firebase.ts or start_memory.ts in its place, as the
+// build's LZ_BACKEND says (metro.config.js), so the other backend is left out.
 import type { Settings } from '@/core/config';
-import { demoSeed } from './demo_seed';
-import { createFirebaseBackend } from './firebase';
-import { createMemoryBackend } from './memory';
-import { statePersistence } from './memory/state_persistence';
+
+import { startBackend as startFirebase } from './start_firebase';
+import { startBackend as startMemory } from './start_memory';
 import type { Backend } from './types';
 
-export async function startBackend(settings: Settings, origin: string): Promise<Backend> {
-  if (settings.backend === 'memory') {
-    const backend = createMemoryBackend({ seed: demoSeed(origin), persistence: statePersistence('lumatra-zire-demo') });
-    await backend.ready();
-    return backend;
-  }
-  if (!settings.firebase) throw new Error('The Firebase connection options are missing');
-  return createFirebaseBackend(settings.firebase);
+export function startBackend(settings: Settings): Promise<Backend> {
+  return settings.backend === 'memory' ? startMemory(settings) : startFirebase(settings);
 }

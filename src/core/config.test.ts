@@ -1,8 +1,14 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { collectSettings, SETTING_NAMES } from '../../scripts/build_settings';
 import { DEFAULT_FCM_BASE_URL, parseSettings, type RawSettings } from './config';
 
 const complete: RawSettings = {
   LZ_BACKEND: 'firebase',
-  LZ_FIREBASE_API_KEY: 'key',
+  LZ_FIREBASE_API_KEY: 'AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q',
   LZ_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
   LZ_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
   LZ_FIREBASE_PROJECT_ID: 'project',
@@ -31,6 +37,7 @@ describe('parseSettings', () => {
     const result = parseSettings({
       ...complete,
       LZ_FIREBASE_API_KEY: undefined,
+      LZ_FIREBASE_PROJECT_ID: 'Project/x',
       LZ_MIRROR_LIVE_URL: '  ',
       LZ_MESSAGING_CREDENTIALS: 'not json',
       LZ_DEFAULT_CONTACT_NUMBER: '12345',
@@ -38,13 +45,100 @@ describe('parseSettings', () => {
     expect(result).toEqual({
       ok: false,
       missing: ['LZ_FIREBASE_API_KEY', 'LZ_MIRROR_LIVE_URL'],
-      invalid: ['LZ_MESSAGING_CREDENTIALS', 'LZ_DEFAULT_CONTACT_NUMBER'],
+      invalid: ['LZ_FIREBASE_PROJECT_ID', 'LZ_MESSAGING_CREDENTIALS', 'LZ_DEFAULT_CONTACT_NUMBER'],
     });
+  });
+
+  it.each([
+    ['LZ_FCM_BASE_URL', 'http://fcm.example.com'],
+    ['LZ_FCM_BASE_URL', 'fcm.googleapis.com'],
+    ['LZ_FCM_BASE_URL', 'http://127.0.0.1.evil.test/fcm'],
+    ['LZ_OAUTH_TOKEN_URL', 'http://oauth2.googleapis.com/token'],
+    ['LZ_OAUTH_TOKEN_URL', 'https://user:pass@oauth2.googleapis.com/token'],
+    ['LZ_MIRROR_NET_URL', 'javascript:alert(1)'],
+    ['LZ_MIRROR_COM_URL', 'ftp://site.com/'],
+    ['LZ_MIRROR_LIVE_URL', 'https://site live/'],
+    ['LZ_MESSAGING_PROJECT_ID', 'project/messages'],
+    ['LZ_MESSAGING_PROJECT_ID', 'Project'],
+    ['LZ_FIREBASE_API_KEY', 'key'],
+    ['LZ_FIREBASE_APP_ID', '1:123456789012:android:0123'],
+    // The app id names another project number than the sender id.
+    ['LZ_FIREBASE_APP_ID', '1:999999999999:android:0123456789abcdef012345'],
+    ['LZ_FIREBASE_MESSAGING_SENDER_ID', '12345'],
+    ['LZ_FIREBASE_STORAGE_BUCKET', 'gs://project.appspot.com'],
+  ])('refuses %s in the form %j', (key, value) => {
+    expect(parseSettings({ ...complete, [key]: value })).toEqual({ ok: false, missing: [], invalid: [key] });
+  });
+
+  it.each([
+    ['LZ_FCM_BASE_URL', 'http://127.0.0.1:8097/__demo/fcm/'],
+    ['LZ_OAUTH_TOKEN_URL', 'http://localhost:9000/token'],
+    ['LZ_OAUTH_TOKEN_URL', 'http://[::1]:9000/token'],
+    ['LZ_MIRROR_NET_URL', 'http://192.168.1.10:8080/'],
+    ['LZ_FIREBASE_STORAGE_BUCKET', 'project.appspot.com'],
+  ])('takes %s in the form %j', (key, value) => {
+    expect(parseSettings({ ...complete, [key]: value }).ok).toBe(true);
   });
 
   it('needs no Firebase options for the memory backend', () => {
     const memory = Object.fromEntries(Object.entries(complete).filter(([key]) => !key.startsWith('LZ_FIREBASE_')));
     const result = parseSettings({ ...memory, LZ_BACKEND: 'memory' });
     expect(result.ok && result.settings.firebase).toBeNull();
+  });
+});
+
+describe('the build settings', () => {
+  it('carry exactly the settings that the app reads', () => {
+    const read = new Set<string>();
+    const spy = new Proxy({} as RawSettings, {
+      get: (_target, key) => {
+        if (typeof key === 'string') read.add(key);
+        return undefined;
+      },
+    });
+    parseSettings(spy);
+    expect([...read].sort()).toEqual([...SETTING_NAMES].sort());
+  });
+
+  describe('from a settings file', () => {
+    let dir: string;
+    beforeEach(() => {
+      dir = mkdtempSync(join(tmpdir(), 'lz-settings-'));
+    });
+    afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+    it('take only the known settings, the environment winning, the credentials read from their file', () => {
+      writeFileSync(join(dir, 'key.json'), '{"type":"service_account"}');
+      writeFileSync(
+        join(dir, 'settings.local.json'),
+        JSON.stringify({
+          LZ_MIRROR_NET_NAME: 'file.net',
+          LZ_MIRROR_COM_NAME: 'file.com',
+          LZ_MESSAGING_CREDENTIALS_FILE: 'key.json',
+          LZ_SOMETHING_ELSE: 'private',
+        }),
+      );
+      const settings = collectSettings({ LZ_MIRROR_COM_NAME: 'env.com', LZ_OTHER: 'x', PATH: '/bin' }, dir);
+      expect(settings).toEqual({
+        LZ_MIRROR_NET_NAME: 'file.net',
+        LZ_MIRROR_COM_NAME: 'env.com',
+        LZ_MESSAGING_CREDENTIALS: '{"type":"service_account"}',
+      });
+    });
+
+    it.each([
+      ['not JSON', '{"LZ_MESSAGING_CREDENTIALS": "-----BEGIN PRIVATE KEY-----\nMIIEv'],
+      ['not an object', '["-----BEGIN PRIVATE KEY-----"]'],
+    ])('name the file, not its content, when it is %s', (_case, text) => {
+      writeFileSync(join(dir, 'settings.local.json'), text);
+      let message = '';
+      try {
+        collectSettings({}, dir);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toMatch(/^settings\.local\.json /);
+      expect(message).not.toMatch(/PRIVATE|MIIE/);
+    });
   });
 });

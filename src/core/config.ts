@@ -1,6 +1,6 @@
 // Settings supplied with the build (environment or settings.local.json, read by
-// app.config.ts into `extra.settings`). Validated once at start-up; every missing
-// value is reported by its name.
+// app.config.ts into `extra.settings`). Validated once at start-up, for presence and
+// form; every missing or malformed value is reported by its name, never by its content.
 
 export interface FirebaseOptions {
   readonly apiKey: string;
@@ -80,6 +80,38 @@ const MIRROR_KEYS = {
   live: ['LZ_MIRROR_LIVE_NAME', 'LZ_MIRROR_LIVE_URL'],
 } as const;
 
+// An http(s) address without user info: scheme, host (a name, IPv4 or bracketed IPv6), port, rest.
+// Parsed here because React Native's URL class has no host getters.
+const WEB_ADDRESS = /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?([/?#][^\s]*)?$/i;
+
+function webAddress(text: string): { scheme: string; host: string } | null {
+  const match = WEB_ADDRESS.exec(text);
+  if (!match || /^[.-]|\.\./.test(match[2])) return null;
+  return { scheme: match[1].toLowerCase(), host: match[2].toLowerCase() };
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** https, or http to this machine (a local stub): secrets go to these endpoints. */
+function isSecureEndpoint(text: string): boolean {
+  const address = webAddress(text);
+  return address !== null && (address.scheme === 'https' || isLoopback(address.host));
+}
+
+// A cloud project id: 6 to 30 lower-case letters, digits and hyphens, a letter first, no hyphen last.
+const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
+
+/** The documented form of each Firebase option. */
+const FIREBASE_FORMS: Record<keyof FirebaseOptions, RegExp> = {
+  apiKey: /^[A-Za-z0-9_-]{39}$/,
+  appId: /^1:\d{12}:android:[0-9a-f]{22}$/i,
+  messagingSenderId: /^\d{12}$/,
+  projectId: PROJECT_ID,
+  storageBucket: /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/,
+};
+
 export function parseSettings(raw: RawSettings): SettingsResult {
   const missing: string[] = [];
   const invalid: string[] = [];
@@ -96,6 +128,10 @@ export function parseSettings(raw: RawSettings): SettingsResult {
   if (backendText !== 'firebase' && backendText !== 'memory') invalid.push('LZ_BACKEND');
   const backend: BackendKind = backendText === 'memory' ? 'memory' : 'firebase';
 
+  const check = (key: string, value: string, valid: boolean): void => {
+    if (value && !valid) invalid.push(key);
+  };
+
   let firebase: FirebaseOptions | null = null;
   if (backend === 'firebase') {
     firebase = {
@@ -105,6 +141,15 @@ export function parseSettings(raw: RawSettings): SettingsResult {
       projectId: need(FIREBASE_KEYS.projectId),
       storageBucket: need(FIREBASE_KEYS.storageBucket),
     };
+    for (const option of Object.keys(FIREBASE_KEYS) as (keyof FirebaseOptions)[]) {
+      check(FIREBASE_KEYS[option], firebase[option], FIREBASE_FORMS[option].test(firebase[option]));
+    }
+    // The app id names the project number it belongs to.
+    const senderInAppId = /^1:(\d+):/.exec(firebase.appId)?.[1];
+    const senderValid = FIREBASE_FORMS.messagingSenderId.test(firebase.messagingSenderId);
+    if (senderInAppId && senderValid && senderInAppId !== firebase.messagingSenderId) {
+      if (!invalid.includes(FIREBASE_KEYS.appId)) invalid.push(FIREBASE_KEYS.appId);
+    }
   }
 
   const credentialsText = need('LZ_MESSAGING_CREDENTIALS');
@@ -124,12 +169,21 @@ export function parseSettings(raw: RawSettings): SettingsResult {
     fcmBaseUrl: (raw.LZ_FCM_BASE_URL?.trim() || DEFAULT_FCM_BASE_URL).replace(/\/+$/, ''),
     oauthTokenUrl: raw.LZ_OAUTH_TOKEN_URL?.trim() || DEFAULT_OAUTH_TOKEN_URL,
   };
+  // It goes into the send path as it is.
+  check('LZ_MESSAGING_PROJECT_ID', messaging.projectId, PROJECT_ID.test(messaging.projectId));
+  check('LZ_FCM_BASE_URL', messaging.fcmBaseUrl, isSecureEndpoint(messaging.fcmBaseUrl));
+  check('LZ_OAUTH_TOKEN_URL', messaging.oauthTokenUrl, isSecureEndpoint(messaging.oauthTokenUrl));
 
-  const mirror = ([nameKey, urlKey]: readonly [string, string]): Mirror => ({ name: need(nameKey), defaultUrl: need(urlKey) });
+  const mirror = ([nameKey, urlKey]: readonly [string, string]): Mirror => {
+    const name = need(nameKey);
+    const defaultUrl = need(urlKey);
+    check(urlKey, defaultUrl, webAddress(defaultUrl) !== null);
+    return { name, defaultUrl };
+  };
   const mirrors: Mirrors = { net: mirror(MIRROR_KEYS.net), com: mirror(MIRROR_KEYS.com), live: mirror(MIRROR_KEYS.live) };
 
   const defaultContactNumber = need('LZ_DEFAULT_CONTACT_NUMBER');
-  if (defaultContactNumber && !/^\d{11}$/.test(defaultContactNumber)) invalid.push('LZ_DEFAULT_CONTACT_NUMBER');
+  check('LZ_DEFAULT_CONTACT_NUMBER', defaultContactNumber, /^\d{11}$/.test(defaultContactNumber));
 
   if (missing.length > 0 || invalid.length > 0) return { ok: false, missing, invalid };
   return { ok: true, settings: { backend, firebase, messaging, mirrors, defaultContactNumber } };

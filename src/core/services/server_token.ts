@@ -1,11 +1,11 @@
 // OAuth2 access token for the push send API, from the service-account credentials
-// (JWT bearer grant, RFC 7523). Hermes has no WebCrypto, so the RS256 signature is made
-// in plain JavaScript with node-forge.
-import forge from 'node-forge';
-
+// (JWT bearer grant, RFC 7523). The RS256 signature comes from rs256.ts: node-forge on
+// devices (Hermes has no WebCrypto), WebCrypto in the browser.
 import type { MessagingSettings, ServiceAccountCredentials } from '@/core/config';
 
+import { base64UrlOfText } from './base64url';
 import { fetchHttpClient, PUSH_REQUEST_TIMEOUT_MS, timedRequest, type HttpClient } from './http_client';
+import { readRs256Key, type Rs256Key } from './rs256';
 
 export { fetchHttpClient, type HttpClient } from './http_client';
 
@@ -23,7 +23,7 @@ const MAX_ERROR_TEXT = 300;
 
 interface SigningAccount {
   readonly clientEmail: string;
-  readonly key: forge.pki.rsa.PrivateKey;
+  readonly key: Rs256Key;
 }
 
 function requiredText(credentials: ServiceAccountCredentials, field: string): string {
@@ -35,17 +35,17 @@ function requiredText(credentials: ServiceAccountCredentials, field: string): st
 }
 
 /** Checks the credentials and reads the key; raises before anything goes over the network. */
-function signingAccount(credentials: ServiceAccountCredentials): SigningAccount {
+async function signingAccount(credentials: ServiceAccountCredentials): Promise<SigningAccount> {
   if (credentials.type !== 'service_account') {
     throw new Error('Messaging credentials: "type" must be "service_account"');
   }
   requiredText(credentials, 'client_id');
   const pem = requiredText(credentials, 'private_key');
   const clientEmail = requiredText(credentials, 'client_email');
-  let key: forge.pki.rsa.PrivateKey;
+  let key: Rs256Key;
   try {
     // Accepts PKCS#8 ("PRIVATE KEY") as issued, and PKCS#1 for good measure.
-    key = forge.pki.privateKeyFromPem(pem);
+    key = await readRs256Key(pem);
   } catch {
     // The parser's own message is not passed on: it is of no use and the key stays out of errors.
     throw new Error('Messaging credentials: "private_key" cannot be read as an RSA private key');
@@ -53,15 +53,11 @@ function signingAccount(credentials: ServiceAccountCredentials): SigningAccount 
   return { clientEmail, key };
 }
 
-function base64Url(binary: string): string {
-  return forge.util.encode64(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
 function jsonPart(value: object): string {
-  return base64Url(forge.util.encodeUtf8(JSON.stringify(value)));
+  return base64UrlOfText(JSON.stringify(value));
 }
 
-function signedAssertion(account: SigningAccount, audience: string, nowSeconds: number): string {
+async function signedAssertion(account: SigningAccount, audience: string, nowSeconds: number): Promise<string> {
   const header = { alg: 'RS256', typ: 'JWT' };
   const claims = {
     iss: account.clientEmail,
@@ -71,10 +67,7 @@ function signedAssertion(account: SigningAccount, audience: string, nowSeconds: 
     exp: nowSeconds + TOKEN_LIFETIME_SECONDS,
   };
   const signingInput = `${jsonPart(header)}.${jsonPart(claims)}`;
-  const digest = forge.md.sha256.create();
-  digest.update(signingInput, 'utf8');
-  // RSASSA-PKCS1-v1_5 is forge's default scheme.
-  return `${signingInput}.${base64Url(account.key.sign(digest))}`;
+  return `${signingInput}.${await account.key.sign(signingInput)}`;
 }
 
 /** What an endpoint said about a refusal, with any echo of the assertion taken out. */
@@ -104,9 +97,9 @@ export class GetServerKey {
 
   /** A fresh access token on every call; nothing is cached. */
   async getServerKeyToken(): Promise<string> {
-    const account = signingAccount(this.settings.credentials);
+    const account = await signingAccount(this.settings.credentials);
     const endpoint = this.settings.oauthTokenUrl;
-    const assertion = signedAssertion(account, endpoint, Math.floor(Date.now() / 1000));
+    const assertion = await signedAssertion(account, endpoint, Math.floor(Date.now() / 1000));
     // Both values are made only of characters that form encoding leaves as they are.
     const body = `grant_type=${JWT_BEARER_GRANT}&assertion=${assertion}`;
 
