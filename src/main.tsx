@@ -7,6 +7,7 @@ import {
   Montserrat_700Bold,
   useFonts,
 } from '@expo-google-fonts/montserrat';
+import { NotoNaskhArabic_500Medium } from '@expo-google-fonts/noto-naskh-arabic';
 import Constants from 'expo-constants';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform as RNPlatform, StyleSheet, Text, View } from 'react-native';
@@ -43,6 +44,8 @@ export default function StartUp() {
     Montserrat_500Medium,
     Montserrat_600SemiBold,
     Montserrat_700Bold,
+    // Urdu texts: a browser may have no Urdu font of its own.
+    NotoNaskhArabic_500Medium,
   });
 
   useEffect(() => {
