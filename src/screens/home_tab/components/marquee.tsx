@@ -5,9 +5,6 @@ import { argb, Colors } from '@/core/theme';
 import { MARQUEE_GAP_PX, marqueeRound } from '../rules';
 import { brandGradient, cardStyles } from './card_styles';
 
-// The browser has no native animation driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 interface Props {
   /** None while the message has not arrived: a spinner. */
   readonly message: string | null;
@@ -43,7 +40,8 @@ function Marquee({ text, active }: { text: string; active: boolean }) {
           toValue: -round.distance,
           duration: round.durationMs,
           easing: Easing.linear,
-          useNativeDriver: NATIVE_DRIVER,
+          // Off the JS thread where there is a native driver; the browser has none.
+          useNativeDriver: Platform.OS !== 'web',
           isInteraction: false,
         }),
         Animated.delay(round.pauseMs),
