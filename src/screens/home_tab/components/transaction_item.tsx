@@ -29,7 +29,7 @@ export function TransactionItem(props: TransactionItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${type} ${amountText} ${dateText}`}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.row}
         onPress={toggle}
       >
