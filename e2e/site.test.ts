@@ -30,6 +30,6 @@ it('opens a mirror in the shell and signs in there automatically', async () => {
   // The bar ignores taps within 350 ms of the last one; the local site signs in faster than that.
   await page.waitForTimeout(400);
   await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByText('Dashboard').waitFor();
+  await page.getByText('Quick Actions').waitFor();
   expect(await page.locator('iframe').count()).toBe(0);
 });

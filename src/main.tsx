@@ -5,6 +5,7 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { NotoNaskhArabic_500Medium } from '@expo-google-fonts/noto-naskh-arabic/500Medium';
 import { useFonts } from 'expo-font';
 import Constants from 'expo-constants';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -39,6 +40,8 @@ export default function StartUp() {
     Montserrat_500Medium,
     Montserrat_600SemiBold,
     Montserrat_700Bold,
+    // Urdu texts: a browser may have no Urdu font of its own.
+    NotoNaskhArabic_500Medium,
   });
 
   useEffect(() => {

@@ -45,4 +45,5 @@ export const Fonts = {
   montserratMedium: 'Montserrat_500Medium',
   montserratSemiBold: 'Montserrat_600SemiBold',
   montserratBold: 'Montserrat_700Bold',
+  urdu: 'NotoNaskhArabic_500Medium',
 } as const;

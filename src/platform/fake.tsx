@@ -1,6 +1,6 @@
 // Device facilities for tests: they record what the screens ask of them and can be
 // told what to answer.
-import { useEffect, useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { PickedImage, Platform, SiteViewProps } from './types';
 
@@ -9,6 +9,9 @@ export interface FakeSiteViewInstance {
   readonly scripts: string[];
   /** Simulates a page that has finished loading. */
   finish(url?: string): void;
+  /** Simulates a page that could not be loaded. */
+  failLoad(reason: string): void;
+  /** Scripts then reject with this, as a page that threw or never confirmed. */
   failScripts: Error | null;
 }
 
@@ -33,12 +36,18 @@ export function createFakePlatform(): FakePlatform {
   const siteViews: FakeSiteViewInstance[] = [];
 
   function FakeSiteView(props: SiteViewProps) {
-    const instance: FakeSiteViewInstance = {
-      props,
+    // One instance per mounted view; its hooks follow the latest props.
+    const latest = useRef(props);
+    latest.current = props;
+    const [instance] = useState<FakeSiteViewInstance>(() => ({
+      get props() {
+        return latest.current;
+      },
       scripts: [],
       failScripts: null,
-      finish: (url = props.url) => props.onPageFinished(url),
-    };
+      finish: (url = latest.current.url) => latest.current.onPageFinished(url),
+      failLoad: (reason) => latest.current.onLoadFailed(reason),
+    }));
     useImperativeHandle(props.ref, () => ({
       async runScript(script: string) {
         if (instance.failScripts) throw instance.failScripts;
@@ -50,9 +59,7 @@ export function createFakePlatform(): FakePlatform {
       return () => {
         siteViews.splice(siteViews.indexOf(instance), 1);
       };
-      // One instance per mounted view.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    }, [instance]);
     return (
       <View testID="site-view">
         <Text>{props.url}</Text>

@@ -1,17 +1,97 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { SiteViewProps } from './types';
 
-export function SiteView({ url, shouldLoad, onPageFinished, ref }: SiteViewProps) {
+/** How long a script's page has to confirm that it ran. */
+export const SCRIPT_CONFIRM_MS = 5000;
+const CONFIRM_KEY = 'lzScriptRun';
+
+interface Pending {
+  resolve(): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The script wrapped so that the page reports back whether it ran: injectJavaScript
+ * itself tells nothing. Runs in the top frame only.
+ */
+export function confirmingScript(script: string, id: number): string {
+  return [
+    '(function() {',
+    '  var report = function(ok, error) {',
+    `    window.ReactNativeWebView.postMessage(JSON.stringify({ ${CONFIRM_KEY}: ${id}, ok: ok, error: error }));`,
+    '  };',
+    '  try {',
+    script,
+    '    report(true, null);',
+    '  } catch (e) {',
+    '    report(false, String(e));',
+    '  }',
+    '})();',
+    // iOS warns about a result it cannot pass back.
+    'true;',
+  ].join('\n');
+}
+
+/** A confirmation from `confirmingScript`, or null for any other message of the page. */
+export function readConfirmation(data: string): { id: number; ok: boolean; error: string | null } | null {
+  try {
+    const message = JSON.parse(data) as Record<string, unknown>;
+    if (typeof message[CONFIRM_KEY] !== 'number') return null;
+    return {
+      id: message[CONFIRM_KEY] as number,
+      ok: message.ok === true,
+      error: typeof message.error === 'string' ? message.error : null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+export function SiteView({ url, shouldLoad, onPageFinished, onLoadFailed, ref }: SiteViewProps) {
   const webRef = useRef<WebView>(null);
+  const pending = useRef(new Map<number, Pending>());
+  const nextId = useRef(1);
+
   useImperativeHandle(ref, () => ({
-    async runScript(script: string) {
-      if (!webRef.current) throw new Error('The site view is not ready');
-      // The trailing true keeps iOS from warning about a non-serialisable result.
-      webRef.current.injectJavaScript(`${script}\ntrue;`);
+    runScript(script: string) {
+      const view = webRef.current;
+      if (!view) return Promise.reject(new Error('The site view is not ready'));
+      const id = nextId.current++;
+      return new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          pending.current.delete(id);
+          reject(new Error('The page did not confirm that the script ran'));
+        }, SCRIPT_CONFIRM_MS);
+        pending.current.set(id, { resolve, reject, timer });
+        view.injectJavaScript(confirmingScript(script, id));
+      });
     },
   }));
+
+  useEffect(() => {
+    const waiting = pending.current;
+    return () => {
+      for (const { reject, timer } of waiting.values()) {
+        clearTimeout(timer);
+        reject(new Error('The site view was closed'));
+      }
+      waiting.clear();
+    };
+  }, []);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const confirmation = readConfirmation(event.nativeEvent.data);
+    const waiting = confirmation && pending.current.get(confirmation.id);
+    if (!confirmation || !waiting) return;
+    pending.current.delete(confirmation.id);
+    clearTimeout(waiting.timer);
+    if (confirmation.ok) waiting.resolve();
+    else waiting.reject(new Error(confirmation.error ?? 'The script failed'));
+  };
+
   return (
     <WebView
       ref={webRef}
@@ -19,8 +99,19 @@ export function SiteView({ url, shouldLoad, onPageFinished, ref }: SiteViewProps
       source={{ uri: url }}
       javaScriptEnabled
       originWhitelist={['*']}
-      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url)}
-      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+      // Frames inside the page load what the page asks for; only the page's own navigation is checked.
+      onShouldStartLoadWithRequest={(request) => !request.isTopFrame || shouldLoad(request.url)}
+      // onLoad comes for a page that loaded; onLoadEnd would also come for one that failed.
+      onLoad={(event) => {
+        if (!event.nativeEvent.loading) onPageFinished(event.nativeEvent.url);
+      }}
+      onError={(event) => {
+        // Our own message takes the place of the view's built-in error page.
+        event.preventDefault();
+        onLoadFailed(event.nativeEvent.description || `Error ${event.nativeEvent.code}`);
+      }}
+      onHttpError={(event) => onLoadFailed(`The site answered with status ${event.nativeEvent.statusCode}`)}
+      onMessage={onMessage}
     />
   );
 }

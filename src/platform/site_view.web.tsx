@@ -14,33 +14,59 @@ function samePage(frame: HTMLIFrameElement | null): { window: PageWindow; docume
   }
 }
 
+function sameOriginAsApp(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The page's own HTTP status, where the browser tells it (0 when it does not). */
+function responseStatus(page: { window: PageWindow }): number {
+  const [entry] = page.window.performance?.getEntriesByType?.('navigation') ?? [];
+  const status = (entry as { responseStatus?: unknown } | undefined)?.responseStatus;
+  return typeof status === 'number' ? status : 0;
+}
+
 // On the web the site runs in an iframe. Pages of this origin get the navigation hook on
 // their links and forms and can run scripts; pages of another origin cannot be reached.
-export function SiteView({ url, shouldLoad, onPageFinished, ref }: SiteViewProps) {
+export function SiteView({ url, shouldLoad, onPageFinished, onLoadFailed, ref }: SiteViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
+  // A site of this origin stays readable; a page that is not has left it: a script
+  // redirect elsewhere, or the browser's own error page when the site cannot be reached.
+  const siteIsLocal = sameOriginAsApp(url);
 
   useImperativeHandle(ref, () => ({
     async runScript(script: string) {
       const page = samePage(frameRef.current);
       if (!page) throw new Error('Scripts cannot run in a page of another origin');
+      // eval runs it to its end here, or throws what the script threw.
       page.window.eval(script);
     },
   }));
 
   const onLoad = () => {
     const page = samePage(frameRef.current);
-    if (page) {
-      const href = page.window.location.href;
-      if (href !== 'about:blank' && !shouldLoad(href)) {
-        // A page outside the site was reached anyway: go back to the site's address.
-        frameRef.current?.setAttribute('src', url);
-        return;
-      }
-      guardNavigation(page.document, shouldLoad);
-      onPageFinished(href);
-    } else {
-      onPageFinished(url);
+    if (!page) {
+      if (siteIsLocal) onLoadFailed('The page left the site or could not be reached');
+      else onPageFinished(url);
+      return;
     }
+    const href = page.window.location.href;
+    if (href === 'about:blank') return;
+    if (!shouldLoad(href)) {
+      // A page outside the site was reached anyway: go back to the site's address.
+      frameRef.current?.setAttribute('src', url);
+      return;
+    }
+    const status = responseStatus(page);
+    if (status >= 400) {
+      onLoadFailed(`The site answered with status ${status}`);
+      return;
+    }
+    guardNavigation(page.document, shouldLoad);
+    onPageFinished(href);
   };
 
   return (

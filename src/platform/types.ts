@@ -31,16 +31,21 @@ export interface FileInfo {
 }
 
 export interface SiteViewHandle {
-  /** Runs a script in the current page and waits for it to complete. */
+  /**
+   * Runs a script in the current page. Resolves once the page confirms that the script
+   * ran; rejects when it threw, or no confirmation came (no page, a page that cannot run it).
+   */
   runScript(script: string): Promise<void>;
 }
 
 export interface SiteViewProps {
   readonly url: string;
-  /** Decides for each requested address whether the view may go there. */
+  /** Decides for each address the view's page asks to go to whether it may go there. */
   readonly shouldLoad: (url: string) => boolean;
-  /** Called each time a page has finished loading. */
+  /** Called each time the view's page has finished loading; may come more than once for a page. */
   readonly onPageFinished: (url: string) => void;
+  /** The page could not be shown: no connection, an error status, or it left for another site. */
+  readonly onLoadFailed: (reason: string) => void;
   readonly ref?: Ref<SiteViewHandle>;
 }
 

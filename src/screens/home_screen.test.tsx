@@ -228,7 +228,7 @@ describe('HomeScreen', () => {
       await shell();
       // Home is already selected: nothing changes.
       tap('Home');
-      expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Quick Actions' })).toBeTruthy();
       await wait(400);
       tap('lumatra.com');
       expect(await screen.findByText('https://cfg.com/')).toBeTruthy();
@@ -240,7 +240,7 @@ describe('HomeScreen', () => {
       expect(app.platform.opened).toEqual([DEFAULTS.com, DEFAULTS.live]);
       await wait(400);
       tap('Home');
-      expect(await screen.findByRole('header', { name: 'Dashboard' })).toBeTruthy();
+      expect(await screen.findByRole('header', { name: 'Quick Actions' })).toBeTruthy();
       expect(screen.queryByTestId('site-view')).toBeNull();
       expect(app.platform.opened).toHaveLength(2);
     });
@@ -276,7 +276,7 @@ describe('HomeScreen', () => {
       await shell();
       tap('lumatra.com');
       await wait(10);
-      expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Quick Actions' })).toBeTruthy();
       expect(screen.queryByTestId('site-view')).toBeNull();
       expect(app.platform.opened).toEqual([DEFAULTS.com]);
     });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors } from '@/core/theme';
 import { LoginScreen } from './auth/login_screen';
 import { CustomBottomNavBar } from './bottom_bar';
-import { HomeTabContent } from './home/home_tab_content';
+import { HomeTabContent } from './home_tab_content';
 import { useHome } from './home/use_home';
 import { LumatraWebViewScreen } from './web_view';
 

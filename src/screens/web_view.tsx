@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/core/app_context';
 import { argb, Colors } from '@/core/theme';
-import { isLoadableAddress } from './web_view/login_script';
+import { isWebAddress } from '@/platform/web_address';
 import { useSiteLogin } from './web_view/use_site_login';
 
 /** The betting site inside the shell, signed in with the customer's betting-site login. */
@@ -12,22 +12,41 @@ export function LumatraWebViewScreen({ url }: { url: string }) {
 
 function SiteScreen({ url }: { url: string }) {
   const { platform } = useApp();
-  const { ready, loading, view, shouldLoad, onPageFinished } = useSiteLogin(url);
+  const site = useSiteLogin(url);
   const SiteView = platform.SiteView;
 
-  if (!isLoadableAddress(url)) {
+  if (!isWebAddress(url)) {
     return (
       <View style={styles.centre}>
         <Text style={styles.problem}>This site address cannot be opened.</Text>
       </View>
     );
   }
+  if (site.failure !== null) {
+    return (
+      <View style={styles.centre} accessibilityRole="alert">
+        <Text style={styles.problemTitle}>The site could not be loaded</Text>
+        <Text style={styles.problem}>{site.failure}</Text>
+        <Text style={styles.problem}>Check your internet connection and try again.</Text>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={site.retry}>
+          <Text style={styles.retryText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={styles.fill}>
-      {ready ? (
-        <SiteView ref={view} url={url} shouldLoad={shouldLoad} onPageFinished={(page) => void onPageFinished(page)} />
+      {site.ready ? (
+        <SiteView
+          key={site.attempt}
+          ref={site.view}
+          url={url}
+          shouldLoad={site.shouldLoad}
+          onPageFinished={(page) => void site.onPageFinished(page)}
+          onLoadFailed={site.onLoadFailed}
+        />
       ) : null}
-      {loading ? (
+      {site.loading ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           <ActivityIndicator size="large" color={argb(Colors.success)} accessibilityLabel="Loading site" />
         </View>
@@ -38,6 +57,9 @@ function SiteScreen({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  problemTitle: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold' },
   problem: { color: argb(Colors.secondaryText), fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 8, backgroundColor: argb(Colors.brand), borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { color: argb(Colors.white), fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { generateLoginScript, isLoadableAddress, isWithinSite, quoteForScript } from './login_script';
+import { generateLoginScript, isWithinSite, quoteForScript } from './login_script';
 
 describe('generateLoginScript', () => {
   it('is the fixed pieces with the values between them', () => {
@@ -32,12 +32,4 @@ describe('which addresses the site view may open', () => {
     expect(isWithinSite('https://lumatra.example', 'https://lumatra.example.evil.test/login')).toBe(false);
     expect(isWithinSite('https://lumatra.example', 'https://lumatra.example@evil.test/')).toBe(false);
   });
-
-  it.each([
-    ['https://a.example/', true],
-    ['http://a.example', true],
-    ['a.example', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-  ])('loadable %p → %p', (url, ok) => expect(isLoadableAddress(url)).toBe(ok));
 });

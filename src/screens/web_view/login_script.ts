@@ -47,13 +47,3 @@ export function isWithinSite(siteUrl: string, requested: string): boolean {
   if (site.origin !== target.origin) return false;
   return target.pathname.startsWith(site.pathname);
 }
-
-/** Whether the address can be loaded at all: it needs a web scheme. */
-export function isLoadableAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

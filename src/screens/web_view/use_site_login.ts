@@ -18,6 +18,9 @@ export function useSiteLogin(url: string) {
   const mounted = useMounted();
   const [credentials, setCredentials] = useState<Credentials | null>(null);
   const [loading, setLoading] = useState(true);
+  // Why the page could not be shown; the view gives way to a message until Try Again.
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const view = useRef<SiteViewHandle>(null);
 
   useEffect(() => {
@@ -60,5 +63,31 @@ export function useSiteLogin(url: string) {
     [credentials, url, mounted],
   );
 
-  return { ready: credentials !== null, loading, view, shouldLoad, onPageFinished };
+  const onLoadFailed = useCallback(
+    (reason: string) => {
+      debugLog(`Error loading site: ${reason}`);
+      if (!mounted.current) return;
+      setFailure(reason);
+      setLoading(false);
+    },
+    [mounted],
+  );
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return {
+    ready: credentials !== null,
+    loading,
+    failure,
+    attempt,
+    view,
+    shouldLoad,
+    onPageFinished,
+    onLoadFailed,
+    retry,
+  };
 }

@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { DocumentData } from '@/backend/types';
+import { Images } from '@/core/assets';
+import { argb, Colors, withOpacity } from '@/core/theme';
+import { shownValue } from '../rules';
+import { brandGradient, cardStyles } from './card_styles';
+
+interface Props {
+  readonly user: DocumentData;
+  readonly onCopy: (text: string, label: string) => void;
+}
+
+/** The customer's betting-site login, or the promise that it comes soon. */
+export function LoginCard({ user, onCopy }: Props) {
+  const hasLogin = user.isDone === true;
+  return (
+    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+      <View style={styles.top}>
+        <Picture source={Images.picture} />
+        <Picture source={Images.logo} />
+        <Text style={styles.title}>Lumatra Zire</Text>
+      </View>
+      {hasLogin ? (
+        <View>
+          <LoginRow label="Username" value={shownValue(user.lmUsername)} onCopy={onCopy} />
+          <LoginRow label="Password" value={shownValue(user.lmPassword)} onCopy={onCopy} />
+        </View>
+      ) : (
+        <View style={styles.soon}>
+          <Text style={cardStyles.whiteText}>Username: Available soon</Text>
+          <Text style={cardStyles.whiteText}>Password: Available soon</Text>
+          <Text style={[cardStyles.faintText, styles.small]}>You will receive your ID and password within 5 minutes.</Text>
+          <Text style={[cardStyles.faintText, cardStyles.urdu, styles.urduNote]}>5 منٹ میں آئی ڈی اور پاس ورڈ مل جائے گا</Text>
+        </View>
+      )}
+    </LinearGradient>
+  );
+}
+
+function LoginRow({ label, value, onCopy }: { label: string; value: string; onCopy: Props['onCopy'] }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[cardStyles.whiteText, styles.rowText]}>
+        {label}: {value}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Copy ${label}`} hitSlop={8} onPress={() => onCopy(value, label)}>
+        <MaterialIcons name="content-copy" size={20} color={argb(Colors.white)} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A picture of the card, or a white star when it cannot be loaded. */
+function Picture({ source }: { source: ImageSourcePropType }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <MaterialIcons name="star" size={36} color={argb(Colors.white)} />;
+  return <Image source={source} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    padding: 16,
+    boxShadow: `0px 4px 12px 2px ${withOpacity(Colors.buttonShadow, 0.5)}`,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  picture: { width: 36, height: 36 },
+  title: { color: argb(Colors.white), fontSize: 16, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  rowText: { flex: 1, marginRight: 8 },
+  soon: { gap: 12 },
+  small: { fontSize: 10 },
+  urduNote: { fontSize: 14 },
+});

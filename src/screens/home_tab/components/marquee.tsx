@@ -1,0 +1,77 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { argb, Colors } from '@/core/theme';
+import { MARQUEE_GAP_PX, marqueeRound } from '../rules';
+import { brandGradient, cardStyles } from './card_styles';
+
+interface Props {
+  /** None while the message has not arrived: a spinner. */
+  readonly message: string | null;
+  /** False while the tab is not on screen: the animation stops. */
+  readonly active: boolean;
+}
+
+/** The administrator's message, scrolling from right to left without end. */
+export function MarqueeBox({ message, active }: Props) {
+  return (
+    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.box}>
+      {message === null ? (
+        <ActivityIndicator color={argb(Colors.white)} accessibilityLabel="Loading message" />
+      ) : (
+        <Marquee text={message} active={active} />
+      )}
+    </LinearGradient>
+  );
+}
+
+function Marquee({ text, active }: { text: string; active: boolean }) {
+  const [width, setWidth] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    offset.setValue(0);
+    const round = marqueeRound(width);
+    if (!active || !round || text.length === 0) return;
+    // One pass, then the pause; the loop puts the text back where the next copy stands.
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(offset, {
+          toValue: -round.distance,
+          duration: round.durationMs,
+          easing: Easing.linear,
+          // Off the JS thread where there is a native driver; the browser has none.
+          useNativeDriver: Platform.OS !== 'web',
+          isInteraction: false,
+        }),
+        Animated.delay(round.pauseMs),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [active, width, text, offset]);
+
+  return (
+    <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false} style={styles.clip}>
+      <Animated.View style={[styles.line, { transform: [{ translateX: offset }] }]}>
+        <Text style={cardStyles.whiteText} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+          {text}
+        </Text>
+        {width > 0 ? (
+          // The next pass, following at the gap; screen readers read the message once.
+          <View style={styles.line} aria-hidden importantForAccessibility="no-hide-descendants">
+            <View style={styles.gap} />
+            <Text style={cardStyles.whiteText}>{text}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 40, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center', overflow: 'hidden' },
+  clip: { flexGrow: 0 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: MARQUEE_GAP_PX },
+});

@@ -1,0 +1,47 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, Colors, withOpacity } from '@/core/theme';
+import { brandGradient } from './card_styles';
+
+export type QuickAction = '/deposit' | '/withdrawal' | '/support';
+
+const ACTIONS: readonly { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; route: QuickAction }[] = [
+  { label: 'Deposit', icon: 'account-balance-wallet', route: '/deposit' },
+  { label: 'Withdrawal', icon: 'payments', route: '/withdrawal' },
+  { label: 'Support', icon: 'support-agent', route: '/support' },
+];
+
+export function QuickActions({ onOpen }: { onOpen: (route: QuickAction) => void }) {
+  return (
+    <View style={styles.row}>
+      {ACTIONS.map((action) => (
+        <Pressable
+          key={action.route}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          style={styles.tile}
+          onPress={() => onOpen(action.route)}
+        >
+          <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+            <MaterialIcons name={action.icon} size={24} color={argb(Colors.white)} />
+            <Text style={styles.label}>{action.label}</Text>
+          </LinearGradient>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12 },
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 12,
+    boxShadow: `0px 2px 8px 1px ${withOpacity(Colors.brand, 0.2)}`,
+  },
+  fill: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  label: { color: argb(Colors.white), fontSize: 12, fontWeight: '600' },
+});

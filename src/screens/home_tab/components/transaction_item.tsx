@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { capitalize } from '@/core/text';
+import { argb, Colors, withOpacity } from '@/core/theme';
+import { isCredit } from '../rules';
+import { brandGradient } from './card_styles';
+
+export interface TransactionItemProps {
+  readonly amountText: string;
+  readonly accountType: string;
+  readonly dateText: string;
+  readonly icon: 'arrow-downward' | 'arrow-upward';
+  readonly position: number;
+  readonly status: string;
+  readonly type: string;
+  readonly transactionId: string;
+  readonly expanded: boolean;
+  readonly onToggle: (position: number) => void;
+  readonly onCopy: (text: string, label: string) => void;
+}
+
+/** One request card; a tap opens or closes it, the copy button copies its id. */
+export function TransactionItem(props: TransactionItemProps) {
+  const { amountText, accountType, dateText, icon, position, status, type, transactionId, expanded, onToggle, onCopy } = props;
+  const toggle = () => onToggle(position);
+  return (
+    <LinearGradient colors={[argb(Colors.white), withOpacity(Colors.white, 0.85)]} style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${type} ${amountText} ${dateText}`}
+        aria-expanded={expanded}
+        style={styles.row}
+        onPress={toggle}
+      >
+        <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.iconCircle}>
+          <MaterialIcons name={icon} size={28} color={argb(Colors.white)} />
+        </LinearGradient>
+        <View style={styles.titles}>
+          <Text style={styles.type}>{type}</Text>
+          <Text style={styles.date}>{dateText}</Text>
+        </View>
+        <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDark : Colors.failureAccount) }]}>
+          {amountText}
+        </Text>
+        <MaterialIcons
+          name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+          size={28}
+          color={argb(Colors.secondaryText)}
+          style={styles.chevron}
+        />
+      </Pressable>
+      {expanded ? (
+        // The rest of the card toggles too; only the copy button does something else.
+        <Pressable accessible={false} style={styles.details} onPress={toggle}>
+          <Text style={styles.detail}>Category: {accountType}</Text>
+          <Text style={styles.detail}>Status: {capitalize(status)}</Text>
+          <View style={styles.idRow}>
+            <Text style={[styles.detail, styles.id]}>ID: {transactionId}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copy Transaction ID"
+              hitSlop={8}
+              onPress={() => onCopy(transactionId, 'Transaction ID')}
+            >
+              <MaterialIcons name="content-copy" size={22} color={argb(Colors.brand)} />
+            </Pressable>
+          </View>
+        </Pressable>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    marginBottom: 16,
+    borderRadius: 20,
+    boxShadow: `0px 3px 10px 1px ${withOpacity(Colors.brand, 0.15)}`,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconCircle: { padding: 12, borderRadius: 999, marginRight: 16 },
+  titles: { flex: 1, gap: 6 },
+  type: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold' },
+  date: { color: withOpacity(Colors.secondaryText, 0.8), fontSize: 14 },
+  amount: { fontSize: 18, fontWeight: 'bold' },
+  chevron: { marginLeft: 8 },
+  details: { marginTop: 16, gap: 8 },
+  detail: { color: argb(Colors.secondaryText), fontSize: 15, fontWeight: '500' },
+  idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  id: { flex: 1, marginRight: 8 },
+});

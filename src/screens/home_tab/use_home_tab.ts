@@ -1,0 +1,128 @@
+// The dashboard's state: the customer's document followed live, the recent requests and
+// the administrator's message read once when the tab opens, and the open cards.
+import { useCallback, useEffect, useState } from 'react';
+import { Paths } from '@/backend/models';
+import { fetchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
+import type { DocumentData } from '@/backend/types';
+import { useApp } from '@/core/app_context';
+import { debugLog, errorText } from '@/core/log';
+import { Colors } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
+import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { defaultMarqueeMessage } from './rules';
+
+export const RECENT_LIMIT = 10;
+
+export type UserState =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'error'; readonly message: string }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'ready'; readonly data: DocumentData };
+
+/** The customer's document, live while the tab is shown. */
+function useLiveUser(): UserState {
+  const { backend } = useApp();
+  const [state, setState] = useState<UserState>({ kind: 'waiting' });
+  const uid = backend.auth.currentUser()?.uid ?? null;
+
+  useEffect(() => {
+    if (uid === null) return;
+    return backend.store.watchDocument(
+      Paths.user(uid),
+      (snapshot) => {
+        if (!snapshot.exists) debugLog('User data not found');
+        setState(snapshot.exists ? { kind: 'ready', data: snapshot.data } : { kind: 'missing' });
+      },
+      (error) => {
+        debugLog(`Error watching user data: ${errorText(error)}`);
+        setState({ kind: 'error', message: errorText(error) });
+      },
+    );
+  }, [backend, uid]);
+
+  return uid === null ? { kind: 'waiting' } : state;
+}
+
+export function useHomeTab() {
+  const { backend, platform, settings } = useApp();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const user = useLiveUser();
+  const [recentTransactions, setRecentTransactions] = useState<readonly TransactionEntry[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [expandedItems, setExpandedItems] = useState<ReadonlyMap<number, boolean>>(new Map());
+  const [marqueeMessage, setMarqueeMessage] = useState<string | null>(null);
+
+  const fetchTransactions = useCallback(async () => {
+    const current = backend.auth.currentUser();
+    if (!current) {
+      debugLog('Error: No user logged in for transactions');
+      setIsLoading(false);
+      return;
+    }
+    try {
+      const entries = await fetchTransactionEntries(backend.store, current.uid, {
+        limit: RECENT_LIMIT,
+        withNetwork: false,
+      });
+      if (!mounted.current) return;
+      setRecentTransactions(entries.slice(0, RECENT_LIMIT));
+      setIsLoading(false);
+    } catch (error) {
+      debugLog(`Error fetching transactions: ${errorText(error)}`);
+      if (!mounted.current) return;
+      setIsLoading(false);
+      messages.show(new CustomSnackBar(`Failed to load transactions: ${errorText(error)}`, Colors.failure));
+    }
+  }, [backend, messages, mounted]);
+
+  const fetchAdminData = useCallback(async () => {
+    try {
+      const snapshot = await backend.store.getDocument(Paths.configAdmin);
+      // A missing document leaves the box waiting: the administrator has set nothing yet.
+      if (!snapshot.exists || !mounted.current) return;
+      const value = snapshot.data.marqueeMessage;
+      setMarqueeMessage(
+        value === undefined || value === null ? defaultMarqueeMessage(settings.defaultContactNumber) : String(value),
+      );
+    } catch (error) {
+      debugLog(`Error fetching admin data: ${errorText(error)}`);
+      if (mounted.current) setMarqueeMessage(defaultMarqueeMessage(settings.defaultContactNumber));
+    }
+  }, [backend, settings.defaultContactNumber, mounted]);
+
+  useEffect(() => {
+    void fetchTransactions();
+    void fetchAdminData();
+    // Both are read once, when the tab opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleItem = useCallback((position: number) => {
+    setExpandedItems((current) => new Map(current).set(position, !(current.get(position) ?? false)));
+  }, []);
+
+  const copyToClipboard = useCallback(
+    async (text: string, label: string) => {
+      try {
+        // Confirmed only once the clipboard has the text.
+        await platform.clipboard.setText(text);
+        messages.show(new CustomSnackBar(`${label} copied to clipboard`, Colors.brand));
+      } catch (error) {
+        debugLog(`Error copying to clipboard: ${errorText(error)}`);
+        messages.show(new CustomSnackBar(`Error copying ${label}: ${errorText(error)}`, Colors.failure));
+      }
+    },
+    [platform.clipboard, messages],
+  );
+
+  return {
+    user,
+    recentTransactions,
+    isLoading,
+    expandedItems,
+    marqueeMessage,
+    toggleItem,
+    copyToClipboard,
+  };
+}
