@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, Text } from 'react-native';
 import { Custom3DButton } from './custom_button';
 import { CustomSnackBar, MessageHost, SNACKBAR_DURATION_MS, useMessages } from './custom_snackbar';
+import { keyboardFor } from './custom_input_field';
 
 describe('Custom3DButton', () => {
   it('runs its action on every completed tap while not busy', () => {
@@ -88,5 +89,18 @@ describe('the message host', () => {
     expect(screen.getByText('kept')).toBeTruthy();
     act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
     expect(screen.queryByText('kept')).toBeNull();
+  });
+});
+
+describe('keyboardFor', () => {
+  it.each([
+    // In the browser an e-mail field stays type="text" (blanks reach the rule) and only hints the keyboard.
+    ['email', 'web', { keyboardType: 'default', webInputMode: 'email' }],
+    ['email', 'ios', { keyboardType: 'email-address' }],
+    ['email', 'android', { keyboardType: 'email-address' }],
+    ['phone', 'web', { keyboardType: 'phone-pad' }],
+    ['text', 'web', { keyboardType: 'default' }],
+  ] as const)('%p on %p', (kind, os, expected) => {
+    expect(keyboardFor(kind, os)).toEqual(expected);
   });
 });
