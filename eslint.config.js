@@ -14,6 +14,25 @@ const devicePackages = [
   'react-native-webview',
 ];
 
+const backendPatterns = [
+  {
+    group: ['firebase', 'firebase/*', '@firebase/*'],
+    message: 'Reach Firebase through the backend object, not directly.',
+  },
+  { group: devicePackages, message: 'Reach device facilities through the platform object.' },
+];
+
+// Screens take colours and gaps from the theme, and navigate through the route table.
+const screenFiles = ['src/screens/**/*.tsx', 'src/screens/**/*.ts'];
+const screenExceptions = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  // Owned by the dashboard work, which brings them to the theme.
+  'src/screens/home/home_tab_content.tsx',
+];
+// Still on expo-router's own navigation until they move to the shared operation helper.
+const hooksOnOwnRouter = ['src/screens/auth/login/use_login.ts', 'src/screens/auth/register/use_register.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -36,13 +55,48 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: backendPatterns,
+        },
+      ],
+    },
+  },
+  {
+    files: screenFiles,
+    ignores: [...screenExceptions, ...hooksOnOwnRouter],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: backendPatterns,
+          paths: [
             {
-              group: ['firebase', 'firebase/*', '@firebase/*'],
-              message: 'Reach Firebase through the backend object, not directly.',
+              name: 'expo-router',
+              importNames: ['useRouter', 'router', 'useLocalSearchParams', 'Link', 'Redirect'],
+              message: 'Navigate through useAppRouter and useRouteParams of @/core/routes.',
             },
-            { group: devicePackages, message: 'Reach device facilities through the platform object.' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: screenFiles,
+    ignores: screenExceptions,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Use a colour role of Palette (or Colors) from @/core/theme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/rgba?\\(/]',
+          message: 'Use a colour role of Palette (or Colors) from @/core/theme.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name='View'][selfClosing=true] > JSXAttribute[name.name='style'] > JSXExpressionContainer > ObjectExpression",
+          message: 'Use <Gap size=...> from @/core/widgets/gap for empty room.',
         },
       ],
     },

@@ -67,10 +67,9 @@ export function AuthLayout(props: AuthLayoutProps) {
       />
       <ScrollView
         style={{ marginBottom: lift }}
-        contentContainerStyle={[styles.column, centreContent ? styles.centreColumn : null]}
+        contentContainerStyle={[styles.column, { paddingTop: topGap }, centreContent ? styles.centreColumn : null]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={{ height: topGap }} />
         <Animated.View style={[styles.card, cardStyle, { opacity: fade }]}>
           {cardGradient ? (
             <LinearGradient colors={cardGradient} style={[StyleSheet.absoluteFill, { borderRadius: cardStyle.borderRadius }]} />
