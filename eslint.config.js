@@ -20,6 +20,18 @@ const iconRoot = {
   message: "Import each icon set from its own module, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
 };
 
+const backendPatterns = [
+  {
+    group: ['firebase', 'firebase/*', '@firebase/*'],
+    message: 'Reach Firebase through the backend object, not directly.',
+  },
+  { group: devicePackages, message: 'Reach device facilities through the platform object.' },
+];
+
+// Screens take colours and gaps from the theme, and navigate through the route table.
+const screenFiles = ['src/screens/**/*.tsx', 'src/screens/**/*.ts'];
+const screenExceptions = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -48,17 +60,47 @@ module.exports = defineConfig([
       'src/backend/start_*.ts',
     ],
     rules: {
+      'no-restricted-imports': ['error', { paths: [iconRoot], patterns: backendPatterns }],
+    },
+  },
+  {
+    files: screenFiles,
+    ignores: screenExceptions,
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [iconRoot],
-          patterns: [
+          patterns: backendPatterns,
+          paths: [
+            iconRoot,
             {
-              group: ['firebase', 'firebase/*', '@firebase/*'],
-              message: 'Reach Firebase through the backend object, not directly.',
+              name: 'expo-router',
+              importNames: ['useRouter', 'router', 'useLocalSearchParams', 'Link', 'Redirect'],
+              message: 'Navigate through useAppRouter and useRouteParams of @/core/routes.',
             },
-            { group: devicePackages, message: 'Reach device facilities through the platform object.' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: screenFiles,
+    ignores: screenExceptions,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Use a colour role of Palette (or Colors) from @/core/theme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/rgba?\\(/]',
+          message: 'Use a colour role of Palette (or Colors) from @/core/theme.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name='View'][selfClosing=true] > JSXAttribute[name.name='style'] > JSXExpressionContainer > ObjectExpression",
+          message: 'Use <Gap size=...> from @/core/widgets/gap for empty room.',
         },
       ],
     },

@@ -35,6 +35,9 @@ describe('the demo in a browser', () => {
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText('Are you sure you want to logout?').waitFor();
+    // The dialog is named, and the shell behind it is out of a screen reader's reach.
+    await page.getByRole('dialog', { name: 'Logout' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Contact Support' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Logout' }).last().click();
     await page.getByRole('button', { name: 'Sign Up' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/onboarding');
@@ -42,6 +45,21 @@ describe('the demo in a browser', () => {
     // A reload starts from the kept state: nobody is signed in any more.
     await page.goto(new URL('/', page.url()).href);
     await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 10_000 });
+  });
+
+  it('hands the e-mail over as typed, so a trailing blank is refused', async () => {
+    const page = await signInPage();
+    const email = page.getByRole('textbox', { name: 'Email', exact: true });
+    // Plain text for the rule, with the e-mail keyboard on phones.
+    expect(await email.evaluate((input) => [input.getAttribute('type'), input.getAttribute('inputmode')])).toEqual([
+      'text',
+      'email',
+    ]);
+    await email.fill('demo@lumatra.test ');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Enter a valid email address').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
   });
 
   it('refuses a wrong password', async () => {

@@ -1,15 +1,24 @@
 // The root of the interface: title, theme, the one message host and the navigation
 // stack, whose first screen is the splash.
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { AppProvider, type AppServices } from '@/core/app_context';
+import { useAppRouter } from '@/core/routes';
 import { argb, Colors } from '@/core/theme';
 import { MessageHost } from '@/core/widgets/custom_snackbar';
+import { ErrorBoundary } from '@/core/widgets/error_boundary';
 
 export const APP_TITLE = 'Lumatra Zire';
 /** The one locale the app supports. */
 export const APP_LOCALE = 'en-US';
+
+// A screen that fails to draw is caught inside the stack, which stays usable, so the way
+// back can open the start again; the outer boundary catches the rest of the root.
+function ScreenBoundary({ children }: { children: ReactNode }) {
+  const router = useAppRouter();
+  return <ErrorBoundary back={{ label: 'Back to Start', run: () => router.replace('/') }}>{children}</ErrorBoundary>;
+}
 
 // A colour scheme from the seed colour; everything else stays at the defaults.
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb(Colors.seed) } };
@@ -22,9 +31,14 @@ export function MyApp({ services }: { services: AppServices }) {
   return (
     <AppProvider services={services}>
       <ThemeProvider value={theme}>
-        <MessageHost>
-          <Stack screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'none' }} />
-        </MessageHost>
+        <ErrorBoundary back={{ label: 'Try Again' }}>
+          <MessageHost>
+            <Stack
+              screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'none' }}
+              screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+            />
+          </MessageHost>
+        </ErrorBoundary>
       </ThemeProvider>
     </AppProvider>
   );

@@ -17,7 +17,7 @@ import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
 import { createAdminPush } from '@/core/services/admin_push';
 import { errorText } from '@/core/log';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors, Palette } from '@/core/theme';
 import { createPlatform } from '@/platform';
 import { MyApp } from './app_root';
 
@@ -104,7 +104,7 @@ function StartMessage({ title, children }: { title: string; children: ReactNode 
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.surface },
   title: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12, textAlign: 'center' },
   body: { fontSize: 14, color: argb(Colors.secondaryText), textAlign: 'center' },
 });

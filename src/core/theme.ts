@@ -25,11 +25,12 @@ export const Colors = {
   failureAccount: 0xffd32f2f,
   failureBright: 0xffef4444,
   failure: 0xfff44336,
-  formError: 0xffe57373,
+  // Messages on the dark account cards: light enough for 4.5:1 on the brand colour.
+  formError: 0xffffb4ab,
   // Successes
   successDark: 0xff388e3c,
   success: 0xff4caf50,
-  formSuccess: 0xff81c784,
+  formSuccess: 0xffa5d6a7,
   // Shared controls
   buttonShadow: 0xffeff6ff,
   pressedStart: 0xff1a3c34,
@@ -47,3 +48,41 @@ export const Fonts = {
   montserratBold: 'Montserrat_700Bold',
   urdu: 'NotoNaskhArabic_500Medium',
 } as const;
+
+/** Colours by what they are for, ready for styles. */
+export const Palette = {
+  /** Text and icons on the brand colour and the dark account cards. */
+  onBrand: argb(Colors.white),
+  onBrandMuted: withOpacity(Colors.white, 0.7),
+  /** A field's own message under it, on a dark card. */
+  inputError: argb(Colors.formError),
+  /** The account cards. */
+  card: argb(Colors.brand),
+  cardBorder: withOpacity(Colors.brand, 0.3),
+  /** Light pages and panels. */
+  surface: argb(Colors.white),
+  dialog: withOpacity(Colors.white, 0.95),
+  onSurface: argb(Colors.black),
+  onSurfaceStrong: withOpacity(Colors.black, 0.87),
+  onSurfaceMuted: withOpacity(Colors.black, 0.54),
+  /** Behind the account screens' picture. */
+  backdrop: argb(Colors.black),
+  scrim: withOpacity(Colors.black, 0.4),
+  shadow: argb(Colors.black),
+  textShadow: withOpacity(Colors.black, 0.26),
+} as const;
+
+/** The spacing scale: gaps, paddings and margins. */
+export const Spacing = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 40,
+} as const;
+
+export type SpacingSize = keyof typeof Spacing;

@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import type { Mirrors } from '@/core/config';
 import { Images } from '@/core/assets';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { argb, Colors, Palette, withOpacity } from '@/core/theme';
+import { Gap } from '@/core/widgets/gap';
 
 export const HIGHLIGHT_MS = 350;
 
@@ -105,7 +106,7 @@ function NavItem({
   onPress: () => void;
   onLayout: (layout: LayoutRectangle) => void;
 }) {
-  const tint = selected ? '#fff' : argb(Colors.navGrey);
+  const tint = selected ? Palette.onBrand : argb(Colors.navGrey);
   return (
     <Pressable
       accessibilityRole="button"
@@ -116,7 +117,7 @@ function NavItem({
       onLayout={(event) => onLayout(event.nativeEvent.layout)}
     >
       {icon ? <Ionicons name={icon} size={18} color={tint} /> : <Image source={asset} style={styles.picture} />}
-      <View style={{ height: 4 }} />
+      <Gap size="xxs" />
       <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}
       </Text>
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#fff',
+    backgroundColor: Palette.surface,
     borderRadius: 22,
     padding: 10,
     marginHorizontal: 12,

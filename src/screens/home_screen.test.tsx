@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { Colors, withOpacity } from '@/core/theme';
+import { Colors } from '@/core/theme';
 import { createTestApp, renderApp } from '@/test/render_app';
+import { advance, expectBar, expectNoBar, tap } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const USER = `users/${UID}`;
@@ -30,8 +31,6 @@ function openHome(documents: Record<string, DocumentData>, prepare?: (app: App) 
 
 const shell = () => screen.findByRole('header', { name: 'Lumatra Zire' });
 const loading = () => screen.queryByLabelText('Loading');
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function read(backend: MemoryBackend, path: string) {
   const snapshot = await backend.store.getDocument(path);
@@ -51,20 +50,6 @@ function stack(app: ReturnType<typeof renderApp>): readonly RouteEntry[] {
   return routes;
 }
 
-/** The message bar holding this text. */
-function bar(message: string) {
-  let node = screen.getByText(message).parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  if (!node) throw new Error(`No message bar holds "${message}"`);
-  return node;
-}
-
-const noBar = () => expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' })).toHaveLength(0);
-
-function expectBar(message: string, color: number) {
-  expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(color, 0.9) });
-}
-
 describe('HomeScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -80,7 +65,7 @@ describe('HomeScreen', () => {
       await shell();
       expect(reads?.mock.calls.filter(([path]) => path === USER)).toHaveLength(1);
       expect(transaction).not.toHaveBeenCalled();
-      noBar();
+      expectNoBar();
       expect(await read(app.backend, 'ids/a')).toEqual(FREE);
     });
 
@@ -91,10 +76,10 @@ describe('HomeScreen', () => {
       ['no users document', {}],
     ])('with %s, assigns a login before the loading page ends', async (_case, documents) => {
       const app = openHome({ ...documents, 'ids/a': FREE }, (a) => a.backend.faults.delay('runTransaction', 1000));
-      await wait(999);
+      await advance(999);
       expect(loading()).not.toBeNull();
       expect(await read(app.backend, 'ids/a')).toEqual(FREE);
-      await wait(1);
+      await advance(1);
       await shell();
       expect(loading()).toBeNull();
       expect(await read(app.backend, 'ids/a')).toEqual({ ...FREE, isUsed: true });
@@ -176,7 +161,7 @@ describe('HomeScreen', () => {
         tap(name);
         const view = await screen.findByTestId('site-view');
         shown.push(String(within(view).getByText(/^https:/).props.children));
-        await wait(400);
+        await advance(400);
       }
       return shown;
     }
@@ -214,7 +199,7 @@ describe('HomeScreen', () => {
         await shell();
         expect(await visitMirrors()).toEqual([DEFAULTS.net, DEFAULTS.com, DEFAULTS.live]);
         expect(log.lines).toContain('Error fetching lumatra links: Error: denied');
-        noBar();
+        expectNoBar();
       } finally {
         log.restore();
       }
@@ -229,16 +214,16 @@ describe('HomeScreen', () => {
       // Home is already selected: nothing changes.
       tap('Home');
       expect(screen.getByRole('header', { name: 'Quick Actions' })).toBeTruthy();
-      await wait(400);
+      await advance(400);
       tap('lumatra.com');
       expect(await screen.findByText('https://cfg.com/')).toBeTruthy();
-      await wait(400);
+      await advance(400);
       tap('lumatra.live');
       expect(await screen.findByText('https://cfg.live/')).toBeTruthy();
       expect(screen.queryByText('https://cfg.com/')).toBeNull();
       expect(screen.getByRole('button', { name: 'lumatra.live' })).toBeSelected();
       expect(app.platform.opened).toEqual([DEFAULTS.com, DEFAULTS.live]);
-      await wait(400);
+      await advance(400);
       tap('Home');
       expect(await screen.findByRole('header', { name: 'Quick Actions' })).toBeTruthy();
       expect(screen.queryByTestId('site-view')).toBeNull();
@@ -249,12 +234,12 @@ describe('HomeScreen', () => {
       const app = openHome({ [USER]: READY });
       await shell();
       tap('lumatra.com');
-      await wait(349);
+      await advance(349);
       tap('lumatra.live');
       expect(await screen.findByText(DEFAULTS.com)).toBeTruthy();
       expect(app.platform.opened).toEqual([DEFAULTS.com]);
       // The ignored tap does not restart the window.
-      await wait(2);
+      await advance(2);
       tap('lumatra.live');
       expect(await screen.findByText(DEFAULTS.live)).toBeTruthy();
       expect(app.platform.opened).toEqual([DEFAULTS.com, DEFAULTS.live]);
@@ -266,16 +251,16 @@ describe('HomeScreen', () => {
       await shell();
       tap('lumatra.com');
       expect(await screen.findByText(DEFAULTS.com)).toBeTruthy();
-      await wait(100);
+      await advance(100);
       expect(app.platform.opened).toEqual([]);
-      noBar();
+      expectNoBar();
     });
 
     it('keeps the dashboard when a mirror is tapped before the addresses arrive', async () => {
       const app = openHome({ [USER]: READY }, (a) => a.backend.faults.delay('getDocument', 5000, { path: 'config/app' }));
       await shell();
       tap('lumatra.com');
-      await wait(10);
+      await advance(10);
       expect(screen.getByRole('header', { name: 'Quick Actions' })).toBeTruthy();
       expect(screen.queryByTestId('site-view')).toBeNull();
       expect(app.platform.opened).toEqual([DEFAULTS.com]);
@@ -284,8 +269,24 @@ describe('HomeScreen', () => {
 
   describe('logout', () => {
     const question = 'Are you sure you want to logout?';
-    // The dialog's button comes after the app bar's icon button of the same name.
-    const confirmLogout = () => fireEvent.press(screen.getAllByRole('button', { name: 'Logout' })[1]);
+    // The dialog panel is a container, not one element, so that its buttons stay reachable.
+    const dialog = () => screen.getByLabelText('Logout');
+    const confirmLogout = () => fireEvent.press(within(dialog()).getByRole('button', { name: 'Logout' }));
+
+    it('names the dialog and leaves only its controls to a screen reader while open', async () => {
+      openHome({ [USER]: READY });
+      await shell();
+      const shellButtons = ['Logout', 'Contact Support', 'Home'];
+      tap('Logout');
+      expect(dialog().props).toMatchObject({ role: 'dialog' });
+      expect(within(dialog()).getByText(question)).toBeTruthy();
+      // Every button still reachable is the dialog's own or the scrim that closes it.
+      const own = [...within(dialog()).getAllByRole('button'), screen.getByRole('button', { name: 'Close dialog' })];
+      expect(own).toHaveLength(3);
+      expect(screen.getAllByRole('button').filter((button) => !own.includes(button))).toEqual([]);
+      tap('Cancel');
+      for (const name of shellButtons) expect(screen.getByRole('button', { name })).toBeTruthy();
+    });
 
     it.each([
       ['Cancel', () => tap('Cancel')],
@@ -348,13 +349,13 @@ describe('HomeScreen', () => {
           slow(a);
           a.backend.faults.delay('getDocument', 5000, { path: 'config/app' });
         });
-        await wait(100);
+        await advance(100);
         expect(loading()).not.toBeNull();
         act(() => router.replace('/onboarding'));
         await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy());
-        await wait(6000);
+        await advance(6000);
         expect(screen).toHavePathname('/onboarding');
-        noBar();
+        expectNoBar();
         expect(screen.queryByText('Could not load your account')).toBeNull();
         expect(errors).not.toHaveBeenCalled();
         expect((await read(app.backend, 'ids/a'))?.isUsed).toBe(entryTaken);

@@ -1,13 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors, Palette } from '@/core/theme';
 import { LoginScreen } from './auth/login_screen';
 import { CustomBottomNavBar } from './bottom_bar';
 import { HomeTabContent } from './home_tab_content';
 import { useHome } from './home/use_home';
 import { LumatraWebViewScreen } from './web_view';
+
+// In the browser the modal itself is the dialog element and takes the name; on devices the
+// dialog's panel carries role and name.
+const WEB_DIALOG_NAME = Platform.OS === 'web' ? { 'aria-label': 'Logout' } : {};
+const DEVICE_DIALOG = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-label': 'Logout' } as const);
 
 export function HomeScreen() {
   const home = useHome();
@@ -41,41 +46,57 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <LinearGradient
-        colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.appBar}
-      >
-        <Text accessibilityRole="header" style={styles.title}>
-          Lumatra Zire
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} onPress={home.showLogoutDialog}>
-          <MaterialIcons name="logout" size={24} color="#fff" />
+      {/* While the dialog is open, a screen reader reaches only the dialog. */}
+      <View style={styles.shell} aria-hidden={home.logoutOpen}>
+        <LinearGradient
+          colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.appBar}
+        >
+          <Text accessibilityRole="header" style={styles.title}>
+            Lumatra Zire
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} onPress={home.showLogoutDialog}>
+            <MaterialIcons name="logout" size={24} color={Palette.onBrand} />
+          </Pressable>
+        </LinearGradient>
+
+        <View style={styles.body}>{home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}</View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Contact Support"
+          style={styles.support}
+          onPress={home.openSupport}
+        >
+          <MaterialIcons name="support-agent" size={26} color={Palette.onBrand} />
         </Pressable>
-      </LinearGradient>
 
-      <View style={styles.body}>{home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}</View>
+        <CustomBottomNavBar
+          selectedIndex={home.selectedIndex}
+          onTabChange={home.onTabChange}
+          mirrors={home.mirrors}
+          launchUrl={home.launchUrl}
+        />
+      </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Contact Support"
-        style={styles.support}
-        onPress={home.openSupport}
+      <Modal
+        visible={home.logoutOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={home.closeLogoutDialog}
+        {...WEB_DIALOG_NAME}
       >
-        <MaterialIcons name="support-agent" size={26} color="#fff" />
-      </Pressable>
-
-      <CustomBottomNavBar
-        selectedIndex={home.selectedIndex}
-        onTabChange={home.onTabChange}
-        mirrors={home.mirrors}
-        launchUrl={home.launchUrl}
-      />
-
-      <Modal visible={home.logoutOpen} transparent animationType="fade" onRequestClose={home.closeLogoutDialog}>
-        <Pressable accessibilityLabel="Close dialog" style={styles.scrim} onPress={home.closeLogoutDialog}>
-          <Pressable accessibilityViewIsModal style={styles.dialog} onPress={() => undefined}>
+        <View accessibilityViewIsModal style={styles.scrimFrame}>
+          {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={home.closeLogoutDialog}
+          />
+          <View style={styles.dialog} {...DEVICE_DIALOG}>
             <Text style={styles.dialogTitle}>Logout</Text>
             <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
             <View style={styles.dialogActions}>
@@ -86,33 +107,34 @@ export function HomeScreen() {
                 <Text style={[styles.dialogButtonText, { color: argb(Colors.failure) }]}>Logout</Text>
               </Pressable>
             </View>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  blank: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  screen: { flex: 1, backgroundColor: Palette.surface },
+  shell: { flex: 1 },
+  blank: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.surface, padding: 24 },
   problemTitle: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 8 },
   problemText: { fontSize: 14, color: argb(Colors.secondaryText), textAlign: 'center', marginBottom: 16 },
   retry: { backgroundColor: argb(Colors.brand), borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { color: '#fff', fontWeight: '600' },
+  retryText: { color: Palette.onBrand, fontWeight: '600' },
   appBar: {
     height: 80,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 12,
     elevation: 6,
   },
-  title: { color: '#fff', fontSize: 22, fontWeight: 'bold' },
+  title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold' },
   logout: { position: 'absolute', right: 8, padding: 8 },
   body: { flex: 1 },
   support: {
@@ -126,14 +148,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrimFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrim: { backgroundColor: Palette.scrim },
   dialog: {
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    backgroundColor: Palette.dialog,
     borderRadius: 16,
     padding: 24,
     width: '100%',

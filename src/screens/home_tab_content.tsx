@@ -1,4 +1,5 @@
-import { useIsFocused, useRouter } from 'expo-router';
+import { useIsFocused } from 'expo-router';
+import { useAppRouter } from '@/core/routes';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import type { DocumentData } from '@/backend/types';
@@ -43,7 +44,7 @@ export function HomeTabContent() {
 
 function Dashboard({ user, tab }: { user: DocumentData; tab: ReturnType<typeof useHomeTab> }) {
   const { settings } = useApp();
-  const router = useRouter();
+  const router = useAppRouter();
   const focused = useIsFocused();
   const copy = (text: string, label: string) => void tab.copyToClipboard(text, label);
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRouter } from 'expo-router';
+import { useAppRouter } from '@/core/routes';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors } from '@/core/theme';
@@ -7,7 +7,7 @@ import { argb, Colors } from '@/core/theme';
 // A screen whose own work has not landed yet: its title and a way back, so the
 // dashboard's actions always lead somewhere.
 function PlaceholderScreen({ title }: { title: string }) {
-  const router = useRouter();
+  const router = useAppRouter();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.bar}>

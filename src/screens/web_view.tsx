@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/core/app_context';
 import { argb, Colors } from '@/core/theme';
-import { isWebAddress } from '@/platform/web_address';
+import { isWebAddress } from '@/core/web_address';
 import { useSiteLogin } from './web_view/use_site_login';
 
 /** The betting site inside the shell, signed in with the customer's betting-site login. */

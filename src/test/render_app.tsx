@@ -1,6 +1,7 @@
 // Renders the app's routes on the in-memory backend and fake device facilities, with
 // the push sender's HTTP calls recorded instead of sent.
 import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 import type { MemoryBackend } from '@/backend/memory';
 import { createMemoryBackend } from '@/backend/memory';
 import type { AppServices } from '@/core/app_context';
@@ -9,12 +10,6 @@ import { createAdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { MyApp } from '@/app_root';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { ForgotPasswordScreen } from '@/screens/auth/forget_password_screen';
-import { LoginScreen } from '@/screens/auth/login_screen';
-import { RegisterScreen } from '@/screens/auth/register_screen';
-import { ChatScreen } from '@/screens/chat_screen';
-import { HomeScreen } from '@/screens/home_screen';
-import { SplashScreen } from '@/screens/splash_screen';
 import { testSettings } from './test_settings';
 
 export interface SentPush {
@@ -56,20 +51,21 @@ export function createTestApp(
   return { backend, platform, settings, pushes, services };
 }
 
-export function renderApp(initialUrl: string, app: ReturnType<typeof createTestApp> = createTestApp()) {
+/** Where the route files live, relative to the repository root (jest's working folder). */
+export const APP_DIR = 'src/app';
+
+/**
+ * Renders the routes of src/app (a new route file is picked up as it is) under the app's
+ * root on test services. `extraRoutes` adds routes for one test, by file name.
+ */
+export function renderApp(
+  initialUrl: string,
+  app: ReturnType<typeof createTestApp> = createTestApp(),
+  extraRoutes: Record<string, ComponentType> = {},
+) {
+  // The real root layout starts the production services; the test one hands over these.
   const Layout = () => <MyApp services={app.services} />;
-  const view = renderRouter(
-    {
-      _layout: Layout,
-      index: SplashScreen,
-      onboarding: LoginScreen,
-      home: HomeScreen,
-      register: RegisterScreen,
-      'forgot-password': ForgotPasswordScreen,
-      chat: ChatScreen,
-    },
-    { initialUrl },
-  );
+  const view = renderRouter({ appDir: APP_DIR, overrides: { ...extraRoutes, _layout: Layout } }, { initialUrl });
   lastView = view;
   return { ...app, view };
 }

@@ -2,7 +2,8 @@
 // holds it is validated, and sees the text exactly as typed.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Palette } from '@/core/theme';
 
 export type Validator = (text: string) => string | null;
 
@@ -72,6 +73,19 @@ const KEYBOARDS: Record<InputFieldProps['keyboardType'], KeyboardTypeOptions> = 
   phone: 'phone-pad',
 };
 
+/**
+ * The keyboard a field asks for. In the browser an e-mail keyboard would make the input
+ * type="email", which drops blanks before the rule sees them; there the field stays plain
+ * text and only hints the e-mail keyboard (`inputmode`).
+ */
+export function keyboardFor(
+  keyboardType: InputFieldProps['keyboardType'],
+  os: typeof Platform.OS,
+): { keyboardType: KeyboardTypeOptions; webInputMode?: 'email' } {
+  if (os === 'web' && keyboardType === 'email') return { keyboardType: 'default', webInputMode: 'email' };
+  return { keyboardType: KEYBOARDS[keyboardType] };
+}
+
 export function InputField({ controller, label, icon, keyboardType, obscureText, validator }: InputFieldProps) {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
@@ -80,6 +94,14 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
   // Read through refs so the registered entry always sees the latest text and rule.
   const latest = useRef({ controller, validator });
   latest.current = { controller, validator };
+
+  const keyboard = keyboardFor(keyboardType, Platform.OS);
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    // react-native-web ties inputMode to the input's type, so the hint is set on the element.
+    const element = input.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    if (keyboard.webInputMode) element?.setAttribute?.('inputmode', keyboard.webInputMode);
+  }, [keyboard.webInputMode]);
 
   const validate = useCallback(() => {
     const message = latest.current.validator?.(latest.current.controller.text) ?? null;
@@ -92,21 +114,22 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
   return (
     <View>
       <View style={[styles.row, { borderBottomWidth: focused ? 2 : 1.5 }]}>
-        <MaterialIcons name={icon} size={22} color="#fff" style={styles.icon} />
+        <MaterialIcons name={icon} size={22} color={Palette.onBrand} style={styles.icon} />
         <View style={styles.inputColumn}>
           <Text style={styles.label}>{label}</Text>
           <TextInput
+            ref={input}
             accessibilityLabel={label}
             value={controller.text}
             onChangeText={controller.setText}
-            keyboardType={KEYBOARDS[keyboardType]}
+            keyboardType={keyboard.keyboardType}
             secureTextEntry={obscureText}
             autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : 'sentences'}
             autoCorrect={false}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            selectionColor="#fff"
-            cursorColor="#fff"
+            selectionColor={Palette.onBrand}
+            cursorColor={Palette.onBrand}
             style={styles.input}
           />
         </View>
@@ -120,15 +143,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    borderBottomColor: '#fff',
+    borderBottomColor: Palette.onBrand,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
     paddingBottom: 6,
   },
   icon: { marginRight: 12, marginBottom: 4 },
   inputColumn: { flex: 1 },
-  label: { color: '#fff', fontSize: 12 },
-  input: { color: '#fff', fontWeight: '500', fontSize: 16, paddingVertical: 4, outlineStyle: 'none' } as object,
-  // The theme's error colour.
-  error: { color: '#BA1A1A', fontSize: 12, marginTop: 6 },
+  label: { color: Palette.onBrand, fontSize: 12 },
+  input: { color: Palette.onBrand, fontWeight: '500', fontSize: 16, paddingVertical: 4, outlineStyle: 'none' } as object,
+  // The fields sit on the dark cards, where the theme's own error red cannot be read.
+  error: { color: Palette.inputError, fontSize: 12, marginTop: 6 },
 });

@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, Text } from 'react-native';
 import { Custom3DButton } from './custom_button';
 import { CustomSnackBar, MessageHost, SNACKBAR_DURATION_MS, useMessages } from './custom_snackbar';
+import { keyboardFor } from './custom_input_field';
+import { ErrorBoundary } from './error_boundary';
 
 describe('Custom3DButton', () => {
   it('runs its action on every completed tap while not busy', () => {
@@ -88,5 +90,54 @@ describe('the message host', () => {
     expect(screen.getByText('kept')).toBeTruthy();
     act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
     expect(screen.queryByText('kept')).toBeNull();
+  });
+});
+
+describe('keyboardFor', () => {
+  it.each([
+    // In the browser an e-mail field stays type="text" (blanks reach the rule) and only hints the keyboard.
+    ['email', 'web', { keyboardType: 'default', webInputMode: 'email' }],
+    ['email', 'ios', { keyboardType: 'email-address' }],
+    ['email', 'android', { keyboardType: 'email-address' }],
+    ['phone', 'web', { keyboardType: 'phone-pad' }],
+    ['text', 'web', { keyboardType: 'default' }],
+  ] as const)('%p on %p', (kind, os, expected) => {
+    expect(keyboardFor(kind, os)).toEqual(expected);
+  });
+});
+
+describe('ErrorBoundary', () => {
+  it('draws its content again on "Try Again", and runs the way back instead when it has one', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      let failing = true;
+      const Flaky = () => {
+        if (failing) throw new Error('drawing failed');
+        return <Text>Drawn</Text>;
+      };
+      render(
+        <ErrorBoundary back={{ label: 'Try Again' }}>
+          <Flaky />
+        </ErrorBoundary>,
+      );
+      expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeTruthy();
+      failing = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(screen.getByText('Drawn')).toBeTruthy();
+
+      const back = jest.fn();
+      failing = true;
+      render(
+        <ErrorBoundary back={{ label: 'Back to Start', run: back }}>
+          <Flaky />
+        </ErrorBoundary>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Back to Start' }));
+      expect(back).toHaveBeenCalledTimes(1);
+      // Drawing the failed content again would only fail again.
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

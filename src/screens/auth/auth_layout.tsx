@@ -1,11 +1,12 @@
 // The frame the three account screens share: the wave background, a fading card with
 // the logo, and the brand bar near the bottom.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Images } from '@/core/assets';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { argb, Colors, Palette } from '@/core/theme';
+import { FallbackImage } from '@/core/widgets/fallback_image';
+import { Gap } from '@/core/widgets/gap';
 import { useKeyboardHeight } from '@/core/use_keyboard_height';
 
 export interface AuthLayoutProps {
@@ -58,7 +59,7 @@ export function AuthLayout(props: AuthLayoutProps) {
 
   return (
     <View style={[styles.screen, { paddingBottom: shrink }]}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]} />
+      <View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: overlayOpacity }]} />
       <Image
         source={Images.wavePattern}
         resizeMode="cover"
@@ -66,17 +67,16 @@ export function AuthLayout(props: AuthLayoutProps) {
       />
       <ScrollView
         style={{ marginBottom: lift }}
-        contentContainerStyle={[styles.column, centreContent ? styles.centreColumn : null]}
+        contentContainerStyle={[styles.column, { paddingTop: topGap }, centreContent ? styles.centreColumn : null]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={{ height: topGap }} />
         <Animated.View style={[styles.card, cardStyle, { opacity: fade }]}>
           {cardGradient ? (
             <LinearGradient colors={cardGradient} style={[StyleSheet.absoluteFill, { borderRadius: cardStyle.borderRadius }]} />
           ) : null}
           {children}
         </Animated.View>
-        <View style={{ height: 20 }} />
+        <Gap size="xl" />
       </ScrollView>
       <View pointerEvents="none" style={[styles.bar, { height: bar.height, bottom: bar.bottom }]} />
     </View>
@@ -88,14 +88,12 @@ export const fadeEaseInOut = Easing.inOut(Easing.ease);
 
 /** The logo, or a rounded star when it cannot be loaded. */
 export function AuthLogo({ size, fallbackSize }: { size: number; fallbackSize: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <MaterialIcons name="star-rate" size={fallbackSize} color={argb(Colors.brand)} style={styles.centred} />;
   return (
-    <Image
+    <FallbackImage
       source={Images.logo}
-      style={[styles.centred, { width: size, height: size }]}
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
+      style={{ width: size, height: size }}
+      frameStyle={styles.centred}
+      fallback={{ size: fallbackSize, color: argb(Colors.brand) }}
     />
   );
 }
@@ -103,22 +101,23 @@ export function AuthLogo({ size, fallbackSize }: { size: number; fallbackSize: n
 export const cardBase: ViewStyle = {
   marginHorizontal: 24,
   borderRadius: 20,
-  backgroundColor: argb(Colors.brand),
+  backgroundColor: Palette.card,
   borderWidth: 1,
-  borderColor: withOpacity(Colors.brand, 0.3),
+  borderColor: Palette.cardBorder,
   elevation: 10,
-  shadowColor: '#000',
+  shadowColor: Palette.shadow,
   shadowOpacity: 0.3,
   shadowRadius: 10,
   shadowOffset: { width: 0, height: 5 },
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: Palette.backdrop },
+  overlay: { backgroundColor: Palette.backdrop },
   fillImage: { width: '100%', height: '100%' },
   column: { flexGrow: 1 },
   centreColumn: { justifyContent: 'center' },
   card: {},
-  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: argb(Colors.brand) },
+  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: Palette.card },
   centred: { alignSelf: 'center' },
 });

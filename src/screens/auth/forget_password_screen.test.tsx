@@ -2,39 +2,15 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { MemoryBackend } from '@/backend/memory';
 import { AuthError } from '@/backend/types';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { Colors } from '@/core/theme';
 import { SNACKBAR_DURATION_MS } from '@/core/widgets/custom_snackbar';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
+import { advance, bars, expectFailureShown, expectShown } from '@/test/screen_helpers';
 
 const SENT = 'Password reset email sent. Check your inbox.';
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 
-// renderRouter runs every test on fake timers.
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-type Element = ReturnType<typeof screen.getByText>;
-
-function barOf(element: Element): Element | null {
-  let node = element.parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  return node;
-}
-
-const bars = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' });
-
-/** The message once in a bar of `barColour` and once under the form in `textColour`. */
-function expectShown(message: string, barColour: number, textColour: number) {
-  const shown = screen.getAllByText(message);
-  const inBar = shown.filter((element) => barOf(element) !== null);
-  const underForm = shown.filter((element) => barOf(element) === null);
-  expect(inBar).toHaveLength(1);
-  expect(barOf(inBar[0])).toHaveStyle({ backgroundColor: withOpacity(barColour, 0.9) });
-  expect(underForm).toHaveLength(1);
-  expect(underForm[0]).toHaveStyle({ color: argb(textColour) });
-}
-
 const expectSent = () => expectShown(SENT, Colors.successDark, Colors.formSuccess);
-const expectFailure = (message: string) => expectShown(message, Colors.failureAccount, Colors.formError);
 
 async function setUp() {
   const app = createTestApp();
@@ -95,7 +71,7 @@ describe('ForgotPasswordScreen', () => {
     typeEmail(address);
     send();
     await advance(0);
-    expectFailure(message);
+    expectFailureShown(message);
     expect(screen.queryByText(SENT)).toBeNull();
     expect(app.backend.auth.sentPasswordResets).toEqual([]);
     expect(screen).toHavePathname('/forgot-password');
@@ -115,7 +91,7 @@ describe('ForgotPasswordScreen', () => {
     send();
     await advance(0);
     expect(screen.queryByText(SENT)).toBeNull();
-    expectFailure('Failed to send reset email. Please try again.');
+    expectFailureShown('Failed to send reset email. Please try again.');
   });
 
   it('clears the red message when a later attempt succeeds', async () => {
@@ -124,7 +100,7 @@ describe('ForgotPasswordScreen', () => {
     typeEmail('ali@example.com');
     send();
     await advance(0);
-    expectFailure(UNEXPECTED);
+    expectFailureShown(UNEXPECTED);
     await advance(SNACKBAR_DURATION_MS);
     expect(bars()).toHaveLength(0);
 

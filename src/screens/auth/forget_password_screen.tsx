@@ -1,8 +1,9 @@
-import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useAppRouter } from '@/core/routes';
+import { argb, Colors, Palette, withOpacity } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Form } from '@/core/widgets/custom_input_field';
+import { Gap } from '@/core/widgets/gap';
 import { EmailAddressField } from './fields';
 import { AuthLayout, AuthLogo, fadeEaseInOut } from './auth_layout';
 import { useResetPassword } from './forget_password/use_reset_password';
@@ -10,7 +11,7 @@ import { useResetPassword } from './forget_password/use_reset_password';
 const GRADIENT: readonly [string, string] = [argb(Colors.brand), withOpacity(Colors.brand, 0.8)];
 
 export function ForgotPasswordScreen() {
-  const router = useRouter();
+  const router = useAppRouter();
   const { form, email, busy, error, success, resetPassword } = useResetPassword();
 
   return (
@@ -27,17 +28,17 @@ export function ForgotPasswordScreen() {
     >
       <Form form={form}>
         <AuthLogo size={150} fallbackSize={60} />
-        <View style={{ height: 20 }} />
+        <Gap size="xl" />
         <Text accessibilityRole="header" style={styles.title}>
           Reset Password
         </Text>
-        <View style={{ height: 8 }} />
+        <Gap size="sm" />
         <Text style={styles.subtitle}>Enter your email to reset your password</Text>
-        <View style={{ height: 32 }} />
+        <Gap size="xxxl" />
         <EmailAddressField controller={email} />
-        <View style={{ height: 24 }} />
+        <Gap size="xxl" />
         <Custom3DButton text="Send Reset Email" onPressed={resetPassword} isLoading={busy} />
-        <View style={{ height: 16 }} />
+        <Gap size="lg" />
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
@@ -61,13 +62,14 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     padding: 20,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
   },
-  title: { color: '#fff', fontSize: 30, fontWeight: 'bold', letterSpacing: 0.5, textAlign: 'center' },
-  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
+  title: { color: Palette.onBrand, fontSize: 30, fontWeight: 'bold', letterSpacing: 0.5, textAlign: 'center' },
+  subtitle: { color: Palette.onBrandMuted, fontSize: 16, textAlign: 'center' },
   back: { alignSelf: 'center' },
-  backText: { color: argb(Colors.brand), fontSize: 14, fontWeight: '600' },
+  // Readable on the card, which is itself in the brand colour.
+  backText: { color: Palette.onBrand, fontSize: 14, fontWeight: '600' },
   message: { marginTop: 16, textAlign: 'center', fontSize: 14, fontWeight: '500' },
 });

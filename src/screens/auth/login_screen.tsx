@@ -1,15 +1,16 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, Fonts } from '@/core/theme';
+import { useAppRouter } from '@/core/routes';
+import { argb, Colors, Fonts, Palette } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { Gap } from '@/core/widgets/gap';
 import { PasswordField } from './fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from './auth_layout';
 import { useLogin } from './login/use_login';
 import { signInEmailRule } from './rules';
 
 export function LoginScreen() {
-  const router = useRouter();
+  const router = useAppRouter();
   const { form, email, password, busy, error, login } = useLogin();
 
   return (
@@ -25,7 +26,7 @@ export function LoginScreen() {
     >
       <Form form={form}>
         <AuthLogo size={120} fallbackSize={50} />
-        <View style={{ height: 40 }} />
+        <Gap size="huge" />
         <InputField
           controller={email}
           label="Email"
@@ -34,15 +35,15 @@ export function LoginScreen() {
           obscureText={false}
           validator={signInEmailRule}
         />
-        <View style={{ height: 16 }} />
+        <Gap size="lg" />
         <PasswordField controller={password} />
-        <View style={{ height: 16 }} />
+        <Gap size="lg" />
         <Pressable accessibilityRole="button" style={styles.forgot} onPress={() => router.push('/forgot-password')}>
           <Text style={styles.forgotText}>Forgot Password?</Text>
         </Pressable>
-        <View style={{ height: 16 }} />
+        <Gap size="lg" />
         <Custom3DButton text="Login" onPressed={login} isLoading={busy} />
-        <View style={{ height: 16 }} />
+        <Gap size="lg" />
         <View style={styles.signUpLine}>
           <Text style={styles.prompt}>Don’t have an account? </Text>
           <Pressable accessibilityRole="button" onPress={() => router.push('/register')}>
@@ -58,9 +59,9 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   card: { ...cardBase, padding: 24 },
   forgot: { alignSelf: 'flex-end' },
-  forgotText: { color: '#fff', fontSize: 14, fontFamily: Fonts.montserratSemiBold },
+  forgotText: { color: Palette.onBrand, fontSize: 14, fontFamily: Fonts.montserratSemiBold },
   signUpLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  prompt: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, fontFamily: Fonts.montserrat },
-  signUp: { color: '#fff', fontSize: 14, fontFamily: Fonts.montserratBold },
+  prompt: { color: Palette.onBrandMuted, fontSize: 14, fontFamily: Fonts.montserrat },
+  signUp: { color: Palette.onBrand, fontSize: 14, fontFamily: Fonts.montserratBold },
   error: { marginTop: 16, textAlign: 'center', color: argb(Colors.formError), fontSize: 14, fontFamily: Fonts.montserratMedium },
 });

@@ -4,10 +4,11 @@ import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { AuthError, StoreTimestamp, type DocumentData, type WriteData } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { argb, Colors } from '@/core/theme';
+import { stopTokenListener } from '@/core/services/device_token';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
-import { stopTokenListener } from '@/core/services/device_token';
+import { advance, expectFailureShown, expectNoBar } from '@/test/screen_helpers';
 
 const DEVICE_TOKEN = 'device-token-of-this-phone';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -46,34 +47,11 @@ function fill(overrides: Partial<Record<Label, string>> = {}) {
 
 const signUp = () => fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
 
-type Element = ReturnType<typeof screen.getByText>;
-
-/** The message bar around an element, if any. */
-function barOf(element: Element): Element | null {
-  let node = element.parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  return node;
-}
-
-const noBar = () => expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' })).toHaveLength(0);
-
-/** The message in the red bar and as red text under the form. */
-function expectFailureShown(message: string) {
-  const shown = screen.getAllByText(message);
-  const inBar = shown.filter((element) => barOf(element) !== null);
-  const underForm = shown.filter((element) => barOf(element) === null);
-  expect(inBar).toHaveLength(1);
-  expect(barOf(inBar[0])).toHaveStyle({ backgroundColor: withOpacity(Colors.failureAccount, 0.9) });
-  expect(underForm).toHaveLength(1);
-  expect(underForm[0]).toHaveStyle({ color: argb(Colors.formError) });
-}
-
 async function userDoc(backend: MemoryBackend, uid: string) {
   return backend.store.getDocument(Paths.user(uid));
 }
 
-// renderRouter runs every test on fake timers; the store's confirmations are timers too.
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// The store's confirmations are timers too.
 const settle = () => advance(20);
 
 let log: ReturnType<typeof captureLog>;
@@ -366,7 +344,7 @@ describe('RegisterScreen', () => {
     expect(screen).toHavePathname('/onboarding');
     await advance(5_000);
     expect(screen).toHavePathname('/onboarding');
-    noBar();
+    expectNoBar();
   });
 
   it('shows no failure when the screen was closed before the attempt failed', async () => {
@@ -380,7 +358,7 @@ describe('RegisterScreen', () => {
     act(() => router.back());
     await advance(5_000);
     expect(screen.queryByText('This email is already registered.')).toBeNull();
-    noBar();
+    expectNoBar();
   });
 
   describe('nothing waits for good', () => {

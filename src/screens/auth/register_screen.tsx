@@ -1,15 +1,16 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, Fonts } from '@/core/theme';
+import { useAppRouter } from '@/core/routes';
+import { argb, Colors, Fonts, Palette } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { Gap } from '@/core/widgets/gap';
 import { EmailAddressField, PasswordField } from './fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from './auth_layout';
 import { useRegister } from './register/use_register';
 import { confirmationRule, fullNameRule, whatsappRule } from './rules';
 
 export function RegisterScreen() {
-  const router = useRouter();
+  const router = useAppRouter();
   const { form, fullName, email, whatsapp, password, confirmation, busy, error, register } = useRegister();
 
   return (
@@ -26,13 +27,13 @@ export function RegisterScreen() {
     >
       <Form form={form}>
         <AuthLogo size={100} fallbackSize={40} />
-        <View style={{ height: 12 }} />
+        <Gap size="md" />
         <Text accessibilityRole="header" style={styles.title}>
           Create Account
         </Text>
-        <View style={{ height: 6 }} />
+        <Gap size="xs" />
         <Text style={styles.subtitle}>Sign up to get started</Text>
-        <View style={{ height: 20 }} />
+        <Gap size="xl" />
         <InputField
           controller={fullName}
           label="Full Name"
@@ -41,9 +42,9 @@ export function RegisterScreen() {
           obscureText={false}
           validator={fullNameRule}
         />
-        <View style={{ height: 12 }} />
+        <Gap size="md" />
         <EmailAddressField controller={email} />
-        <View style={{ height: 12 }} />
+        <Gap size="md" />
         <InputField
           controller={whatsapp}
           label="WhatsApp Number"
@@ -52,9 +53,9 @@ export function RegisterScreen() {
           obscureText={false}
           validator={whatsappRule}
         />
-        <View style={{ height: 12 }} />
+        <Gap size="md" />
         <PasswordField controller={password} />
-        <View style={{ height: 12 }} />
+        <Gap size="md" />
         <InputField
           controller={confirmation}
           label="Confirm Password"
@@ -63,9 +64,9 @@ export function RegisterScreen() {
           obscureText
           validator={confirmationRule(() => password.text)}
         />
-        <View style={{ height: 20 }} />
+        <Gap size="xl" />
         <Custom3DButton text="Sign Up" onPressed={register} isLoading={busy} />
-        <View style={{ height: 12 }} />
+        <Gap size="md" />
         <View style={styles.line}>
           <Text style={styles.prompt}>Already have an account? </Text>
           <Pressable
@@ -86,16 +87,16 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   card: { ...cardBase, padding: 16 },
   title: {
-    color: '#fff',
+    color: Palette.onBrand,
     fontSize: 24,
     fontWeight: 'bold',
     letterSpacing: 0.5,
     textAlign: 'center',
     fontFamily: Fonts.montserratBold,
   },
-  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, textAlign: 'center', fontFamily: Fonts.montserrat },
+  subtitle: { color: Palette.onBrandMuted, fontSize: 12, textAlign: 'center', fontFamily: Fonts.montserrat },
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  prompt: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, fontFamily: Fonts.montserrat },
-  signIn: { color: '#fff', fontSize: 12, fontFamily: Fonts.montserratBold },
+  prompt: { color: Palette.onBrandMuted, fontSize: 12, fontFamily: Fonts.montserrat },
+  signIn: { color: Palette.onBrand, fontSize: 12, fontFamily: Fonts.montserratBold },
   error: { marginTop: 12, textAlign: 'center', color: argb(Colors.formError), fontSize: 12, fontFamily: Fonts.montserratMedium },
 });

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Paths } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
+import { useAppRouter } from '@/core/routes';
 import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
@@ -13,7 +13,7 @@ import { mirrorAddresses, type MirrorAddresses } from './mirrors';
 
 export function useHome() {
   const { backend, settings, platform } = useApp();
-  const router = useRouter();
+  const router = useAppRouter();
   const messages = useMessages();
   const mounted = useMounted();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -110,7 +110,7 @@ export function useHome() {
 
   const openSupport = useCallback(() => {
     const name = typeof userData?.fullName === 'string' ? userData.fullName : '';
-    router.push({ pathname: '/chat', params: { userName: name } });
+    router.push('/chat', { userName: name });
   }, [router, userData]);
 
   return {

@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import { isAuthError } from '@/backend/types';
 import { useApp } from '@/core/app_context';
+import { useAppRouter } from '@/core/routes';
 import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
@@ -8,7 +8,7 @@ import { AUTH_TIMEOUT, getErrorMessage, UNEXPECTED_ERROR } from '../rules';
 
 export function useLogin() {
   const { backend } = useApp();
-  const router = useRouter();
+  const router = useAppRouter();
   const form = useForm();
   const email = useTextController();
   const password = useTextController();

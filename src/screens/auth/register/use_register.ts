@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 import { Paths } from '@/backend/models';
 import { isAuthError } from '@/backend/types';
 import { useApp } from '@/core/app_context';
+import { useAppRouter } from '@/core/routes';
 import { saveFcmToken } from '@/core/services/device_token';
 import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
@@ -12,7 +12,7 @@ import { sendAdminNotification } from './send_admin_notification';
 
 export function useRegister() {
   const { backend, adminPush } = useApp();
-  const router = useRouter();
+  const router = useAppRouter();
   const form = useForm();
   const fullName = useTextController();
   const email = useTextController();

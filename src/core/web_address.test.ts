@@ -1,4 +1,4 @@
-import { isWebAddress } from './web_address';
+import { isWebAddress } from '@/core/web_address';
 
 it.each([
   ['https://a.example/', true],

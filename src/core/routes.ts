@@ -1,0 +1,66 @@
+// The app's screens by address, with the parameters each takes. Navigation goes through
+// this table, so a misspelt address or a missing parameter fails the type check.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+
+export interface RouteParams {
+  '/': undefined;
+  '/onboarding': undefined;
+  '/home': undefined;
+  '/register': undefined;
+  '/forgot-password': undefined;
+  '/chat': { userName: string };
+  '/deposit': undefined;
+  '/withdrawal': undefined;
+  '/support': undefined;
+  '/transactions': undefined;
+}
+
+export type Route = keyof RouteParams;
+
+/** Every route, for the checks that hold the table and the route files together. */
+export const ROUTES = [
+  '/',
+  '/onboarding',
+  '/home',
+  '/register',
+  '/forgot-password',
+  '/chat',
+  '/deposit',
+  '/withdrawal',
+  '/support',
+  '/transactions',
+] as const satisfies readonly Route[];
+
+// A route added to RouteParams but not to ROUTES is a type error here.
+const everyRouteListed: Exclude<Route, (typeof ROUTES)[number]> extends never ? true : false = true;
+void everyRouteListed;
+
+type RouteArgs<R extends Route> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
+
+export interface AppRouter {
+  push<R extends Route>(route: R, ...params: RouteArgs<R>): void;
+  replace<R extends Route>(route: R, ...params: RouteArgs<R>): void;
+  back(): void;
+}
+
+function target(route: Route, params: object | undefined) {
+  return params === undefined ? route : { pathname: route, params: params as Record<string, string> };
+}
+
+export function useAppRouter(): AppRouter {
+  const router = useRouter();
+  return useMemo<AppRouter>(
+    () => ({
+      push: (route, ...params) => router.push(target(route, params[0])),
+      replace: (route, ...params) => router.replace(target(route, params[0])),
+      back: () => router.back(),
+    }),
+    [router],
+  );
+}
+
+/** The parameters of the current screen; each may be missing from an address typed by hand. */
+export function useRouteParams<R extends Route>(_route: R): Partial<NonNullable<RouteParams[R]>> {
+  return useLocalSearchParams() as Partial<NonNullable<RouteParams[R]>>;
+}

@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { useApp } from '@/core/app_context';
+import { debugLog, errorText } from '@/core/log';
+import { useAppRouter } from '@/core/routes';
+import { Colors } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
+import { useMessages } from '@/core/widgets/custom_snackbar';
+import { checkAuthStatus } from './check_auth_status';
+import { useTypewriter } from './use_typewriter';
+
+export const SPLASH_TITLE = 'Lumatra Zire';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The splash: plays the title and, after its wait, hands over to sign-in or the home shell. */
+export function useSplash() {
+  const { backend } = useApp();
+  const router = useAppRouter();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const typewriter = useTypewriter(SPLASH_TITLE);
+
+  useEffect(() => {
+    checkAuthStatus(backend.auth, wait).then(
+      (target) => {
+        if (mounted.current) router.replace(target);
+      },
+      (error: unknown) => {
+        debugLog(`Error checking auth status: ${errorText(error)}`);
+        if (mounted.current) messages.showStandard(`Error: ${errorText(error)}`, Colors.failure);
+      },
+    );
+    // Runs once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return typewriter;
+}

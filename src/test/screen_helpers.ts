@@ -1,0 +1,48 @@
+// Lookups and steps that the screen tests share: message bars, timers, buttons.
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { argb, Colors, withOpacity } from '@/core/theme';
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** Moves the fake clock on and lets the promises it releases run (renderRouter runs on fake timers). */
+export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+export const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** The message bar around an element, if any. */
+export function barOf(element: Element): Element | null {
+  let node = element.parent;
+  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
+  return node;
+}
+
+/** The message bar holding this text. */
+export function bar(message: string): Element {
+  const found = barOf(screen.getByText(message));
+  if (!found) throw new Error(`No message bar holds "${message}"`);
+  return found;
+}
+
+/** Every message bar on screen (and any other alert, such as the failure page). */
+export const bars = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' });
+
+export const expectNoBar = () => expect(bars()).toHaveLength(0);
+
+/** A bar of this colour holds the message. */
+export function expectBar(message: string, colour: number) {
+  expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(colour, 0.9) });
+}
+
+/** The message once in a bar of `barColour` and once under the form in `textColour`. */
+export function expectShown(message: string, barColour: number, textColour: number) {
+  const shown = screen.getAllByText(message);
+  const inBar = shown.filter((element) => barOf(element) !== null);
+  const underForm = shown.filter((element) => barOf(element) === null);
+  expect(inBar).toHaveLength(1);
+  expect(barOf(inBar[0])).toHaveStyle({ backgroundColor: withOpacity(barColour, 0.9) });
+  expect(underForm).toHaveLength(1);
+  expect(underForm[0]).toHaveStyle({ color: argb(textColour) });
+}
+
+/** An account screen's failure: the red bar and the message under the form. */
+export const expectFailureShown = (message: string) => expectShown(message, Colors.failureAccount, Colors.formError);
