@@ -13,6 +13,7 @@ import { ForgotPasswordScreen } from '@/screens/auth/forget_password_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { RegisterScreen } from '@/screens/auth/register_screen';
 import { ChatScreen } from '@/screens/chat_screen';
+import { DepositScreen } from '@/screens/deposit_screen';
 import { HomeScreen } from '@/screens/home_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { testSettings } from './test_settings';
@@ -67,6 +68,7 @@ export function renderApp(initialUrl: string, app: ReturnType<typeof createTestA
       register: RegisterScreen,
       'forgot-password': ForgotPasswordScreen,
       chat: ChatScreen,
+      deposit: DepositScreen,
     },
     { initialUrl },
   );
