@@ -156,8 +156,11 @@ export interface FileRef {
 export interface FileStore {
   /** A file in the default bucket by a "/"-separated path. */
   ref(path: string): FileRef;
-  /** Stores the local file's bytes as they are, without metadata; replaces an existing file. */
-  upload(ref: FileRef, localUri: string): Promise<void>;
+  /**
+   * Stores the local file's bytes as they are, without metadata; replaces an existing file.
+   * `onProgress` hears the share sent so far, 0 to 1.
+   */
+  upload(ref: FileRef, localUri: string, onProgress?: (fraction: number) => void): Promise<void>;
   /** A web address any image view can load. */
   downloadUrl(ref: FileRef): Promise<string>;
 }

@@ -34,3 +34,13 @@ export function captureLog(): { lines: string[]; restore: () => void } {
   const restore = setLogSinks([(line) => lines.push(line)]);
   return { lines, restore };
 }
+
+/**
+ * A stored file's address as the log may show it: a download address carries a read token
+ * in its query, and a data address the whole file, so neither goes to the log in full.
+ */
+export function loggableAddress(url: string): string {
+  if (url.startsWith('data:')) return `${url.slice(0, url.indexOf(',') + 1)}…`;
+  const query = url.indexOf('?');
+  return query === -1 ? url : `${url.slice(0, query)}?…`;
+}

@@ -42,6 +42,8 @@ export interface AppRouter {
   push<R extends Route>(route: R, ...params: RouteArgs<R>): void;
   replace<R extends Route>(route: R, ...params: RouteArgs<R>): void;
   back(): void;
+  /** Leaves a screen opened on top of the shell; one opened straight by its address goes to the shell. */
+  close(): void;
 }
 
 function target(route: Route, params: object | undefined) {
@@ -55,6 +57,7 @@ export function useAppRouter(): AppRouter {
       push: (route, ...params) => router.push(target(route, params[0])),
       replace: (route, ...params) => router.replace(target(route, params[0])),
       back: () => router.back(),
+      close: () => (router.canGoBack() ? router.back() : router.replace('/home')),
     }),
     [router],
   );

@@ -39,6 +39,11 @@ export const Colors = {
   navGrey: 0xff616161,
   white: 0xffffffff,
   black: 0xff000000,
+  // Payment screens
+  stepPending: 0xffe0e0e0,
+  cardBorder: 0xffe5e7eb,
+  surfaceMuted: 0xfff3f4f6,
+  dialogScrim: 0x8a000000,
 } as const;
 
 export const Fonts = {

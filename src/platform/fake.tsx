@@ -20,8 +20,10 @@ export interface FakePlatform extends Platform {
   readonly opened: string[];
   /** Addresses canOpen refuses. */
   readonly unopenable: Set<string>;
-  /** What the next pickImage calls answer, in order; null is a cancel. */
-  readonly picks: (PickedImage | null)[];
+  /** What the next pickImage calls answer, in order; null is a cancel, an Error a picker failure. */
+  readonly picks: (PickedImage | null | Error)[];
+  /** When set, copying to the clipboard fails with it. */
+  copyError: Error | null;
   /** Local files: address to byte length. */
   readonly files: Map<string, number>;
   readonly siteViews: FakeSiteViewInstance[];
@@ -31,7 +33,7 @@ export function createFakePlatform(): FakePlatform {
   const copied: string[] = [];
   const opened: string[] = [];
   const unopenable = new Set<string>();
-  const picks: (PickedImage | null)[] = [];
+  const picks: (PickedImage | null | Error)[] = [];
   const files = new Map<string, number>();
   const siteViews: FakeSiteViewInstance[] = [];
 
@@ -67,15 +69,17 @@ export function createFakePlatform(): FakePlatform {
     );
   }
 
-  return {
+  const fake: FakePlatform = {
     copied,
     opened,
+    copyError: null,
     unopenable,
     picks,
     files,
     siteViews,
     clipboard: {
       async setText(text) {
+        if (fake.copyError) throw fake.copyError;
         copied.push(text);
       },
     },
@@ -89,7 +93,9 @@ export function createFakePlatform(): FakePlatform {
     },
     imagePicker: {
       async pickImage() {
-        return picks.length > 0 ? (picks.shift() ?? null) : null;
+        const next = picks.length > 0 ? (picks.shift() ?? null) : null;
+        if (next instanceof Error) throw next;
+        return next;
       },
     },
     fileInfo: {
@@ -104,4 +110,5 @@ export function createFakePlatform(): FakePlatform {
     },
     SiteView: FakeSiteView,
   };
+  return fake;
 }

@@ -1,4 +1,4 @@
-import { getDownloadURL, ref as storageRef, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { getDownloadURL, ref as storageRef, uploadBytesResumable, type FirebaseStorage } from 'firebase/storage';
 
 import type { FileStore } from '../types';
 import { withLocalFileData } from './local_file';
@@ -9,9 +9,16 @@ export function createFirebaseFileStore(storage: FirebaseStorage): FileStore {
       return { path };
     },
 
-    async upload(file, localUri) {
+    async upload(file, localUri, onProgress) {
       // No metadata: the bytes are stored as they are, without a content type.
-      await withLocalFileData(localUri, (data) => uploadBytes(storageRef(storage, file.path), data));
+      await withLocalFileData(localUri, async (data) => {
+        const task = uploadBytesResumable(storageRef(storage, file.path), data);
+        if (onProgress)
+          task.on('state_changed', (snapshot) => {
+            if (snapshot.totalBytes > 0) onProgress(snapshot.bytesTransferred / snapshot.totalBytes);
+          });
+        await task;
+      });
     },
 
     downloadUrl(file) {

@@ -43,14 +43,17 @@ export class MemoryFiles implements FileStore {
     return { path };
   }
 
-  upload(ref: FileRef, localUri: string): Promise<void> {
+  upload(ref: FileRef, localUri: string, onProgress?: (fraction: number) => void): Promise<void> {
     return this.gated('upload', ref.path, async () => {
+      // All at once: nothing in between to report.
+      onProgress?.(0);
       const bytes = await this.context.readLocalFile(localUri);
       // A replaced file moves to the end: it is the newest.
       this.files.delete(ref.path);
       const copy = new Uint8Array(bytes);
       this.files.set(ref.path, { bytes: copy, base64: forge.util.binary.base64.encode(copy) });
       this.context.onChange();
+      onProgress?.(1);
     });
   }
 

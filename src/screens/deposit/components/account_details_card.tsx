@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PaymentMethodKey } from '@/backend/models';
+import { argb, Colors } from '@/core/theme';
+import { accountLines } from '../rules';
+
+export interface AccountDetailsCardProps {
+  readonly method: PaymentMethodKey;
+  /** The administrator's entry for the method, as stored. */
+  readonly entry: unknown;
+  readonly onCopy: (text: string, label: string) => void;
+}
+
+export function AccountDetailsCard({ method, entry, onCopy }: AccountDetailsCardProps) {
+  const lines = accountLines(method, entry);
+  if (lines === null)
+    return (
+      <View style={styles.card}>
+        <Text style={styles.missing}>No account details available.</Text>
+      </View>
+    );
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Deposit Account Details
+      </Text>
+      {lines.map((line) => (
+        <View key={line.text} style={styles.line}>
+          <Text style={styles.text} selectable>
+            {line.text}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Copy ${line.text}`}
+            hitSlop={8}
+            onPress={() => onCopy(line.copyText, line.label)}
+          >
+            <Ionicons name="copy-outline" size={20} color={argb(Colors.brand)} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    gap: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(Colors.cardBorder),
+    backgroundColor: argb(Colors.surfaceMuted),
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { flex: 1, fontSize: 14, color: argb(Colors.heading) },
+  missing: { fontSize: 14, color: argb(Colors.failureBright) },
+});

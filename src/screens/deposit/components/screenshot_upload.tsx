@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, Colors } from '@/core/theme';
+import type { PickedImage } from '@/platform/types';
+
+export interface ScreenshotUploadProps {
+  readonly screenshot: PickedImage | null;
+  readonly error: string | null;
+  readonly onPick: () => void;
+}
+
+/** The proof section of the last step: the box that picks the screenshot, with its thumbnail. */
+export function ScreenshotUpload({ screenshot, error, onPick }: ScreenshotUploadProps) {
+  const action = screenshot ? 'Change Screenshot' : 'Select Screenshot';
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Upload Payment Proof
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={action} style={styles.box} onPress={onPick}>
+        <Ionicons name={screenshot ? 'image' : 'cloud-upload'} size={36} color={argb(Colors.brand)} />
+        <Text style={styles.action}>{action}</Text>
+        {screenshot ? (
+          <Image
+            accessibilityRole="image"
+            accessibilityLabel="Screenshot preview"
+            source={{ uri: screenshot.uri }}
+            resizeMode="cover"
+            style={styles.thumbnail}
+          />
+        ) : null}
+      </Pressable>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
+  box: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 20,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: argb(Colors.brand),
+    backgroundColor: argb(Colors.surfaceMuted),
+  },
+  action: { fontSize: 15, fontWeight: '600', color: argb(Colors.brand) },
+  thumbnail: { width: 100, height: 100, borderRadius: 8 },
+  error: { fontSize: 14, color: argb(Colors.failureBright) },
+});

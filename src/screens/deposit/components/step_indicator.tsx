@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { argb, Colors } from '@/core/theme';
+import { STEP_LABELS, type Step } from '../rules';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+const ICONS: readonly IconName[] = ['wallet', 'cash', 'cloud-upload'];
+
+/** The three steps; done and current ones in the brand colour, done ones ticked. Not tappable. */
+export function StepIndicator({ current }: { current: Step }) {
+  return (
+    <View style={styles.row}>{STEP_LABELS.map((label, index) => buildStepIndicator(index, label, ICONS[index], current))}</View>
+  );
+}
+
+function buildStepIndicator(index: number, label: string, icon: IconName, current: Step) {
+  const state = index < current ? 'done' : index === current ? 'current' : 'to come';
+  const reached = state !== 'to come';
+  return (
+    <View key={label} style={styles.column} accessible accessibilityLabel={`${label}, ${state}`}>
+      <View style={[styles.circle, { backgroundColor: argb(reached ? Colors.brand : Colors.stepPending) }]}>
+        <Ionicons name={state === 'done' ? 'checkmark' : icon} size={20} color={argb(Colors.white)} />
+      </View>
+      <Text style={[styles.label, { color: argb(reached ? Colors.heading : Colors.secondaryText) }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 16, backgroundColor: argb(Colors.white) },
+  column: { flex: 1, alignItems: 'center', gap: 6 },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+});

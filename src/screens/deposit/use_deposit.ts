@@ -1,0 +1,285 @@
+// The deposit wizard's state and operations: the loads on opening and on "Retry", the
+// moves between the steps, copying, picking the screenshot and filing the request.
+import { useEffect, useRef, useState } from 'react';
+import { FilePaths, Paths, type BinanceNetwork, type PaymentMethodKey } from '@/backend/models';
+import type { DocumentData } from '@/backend/types';
+import { useApp } from '@/core/app_context';
+import { debugLog, errorText, loggableAddress } from '@/core/log';
+import { Colors } from '@/core/theme';
+import { useOperation, type OperationContext } from '@/core/use_operation';
+import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import type { PickedImage } from '@/platform/types';
+import { parseAmount } from '../payments/rules';
+import {
+  checkNextStep,
+  checkSubmission,
+  depositNotice,
+  depositRequestDoc,
+  MAX_SCREENSHOT_BYTES,
+  offeredMethods,
+  storageFlag,
+  type DepositEntries,
+  type DepositRequest,
+  type Step,
+} from './rules';
+
+export const DEPOSIT_SUBMITTED = 'Deposit submitted! Approval within 5 minutes.';
+
+/** The opening reads give up after this long, so the spinner does not stay for ever. */
+export const LOAD_TIMEOUT = {
+  ms: 15_000,
+  error: () => new Error('The request timed out. Please check your internet connection.'),
+};
+
+/** A submission that ended on one of its own checks: the message is the error text as it is. */
+class DepositFailure extends Error {}
+
+export function useDeposit() {
+  const { backend, platform, adminPush } = useApp();
+  const messages = useMessages();
+  const { busy, error, setError, run, alive } = useOperation({ initialBusy: true });
+  const [step, setStep] = useState<Step>(0);
+  const [details, setDetails] = useState<DocumentData | null>(null);
+  const [method, setMethod] = useState<PaymentMethodKey | null>(null);
+  const [network, setNetwork] = useState<BinanceNetwork | null>(null);
+  const [amount, setAmount] = useState('');
+  const [screenshot, setScreenshot] = useState<PickedImage | null>(null);
+  const [useSupabase, setUseSupabase] = useState(false);
+  const [instructionsShown, setInstructionsShown] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  /** The share of the screenshot sent so far, while it uploads. */
+  const [uploadProgress, setUploadProgress] = useState<number | null>(null);
+  const picking = useRef(false);
+
+  const entries: DepositEntries = { method, network, amount, screenshot };
+  const { store, files } = backend;
+
+  const showFailure = (text: string) => messages.show(new CustomSnackBar(text, Colors.failureBright));
+
+  /** The storage flag only goes to the log: screenshots always go to the file store. */
+  async function loadStorageConfig({ limit }: OperationContext): Promise<boolean> {
+    try {
+      const snapshot = await limit(store.getDocument(Paths.configStorage));
+      if (!snapshot.exists) {
+        debugLog('Storage config not found, defaulting to Firebase');
+        return false;
+      }
+      const flag = storageFlag(snapshot);
+      debugLog(`Storage config loaded: useSupabase = ${flag}`);
+      return flag;
+    } catch (e) {
+      // Shown only in the log: the details load that follows clears the error text anyway.
+      debugLog(`Error loading storage config: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  async function fetchAccountDetails({ limit }: OperationContext): Promise<DocumentData | null> {
+    const snapshot = await limit(store.getDocument(Paths.paymentAccounts));
+    return snapshot.exists && Object.keys(snapshot.data).length > 0 ? snapshot.data : null;
+  }
+
+  /** The loads on opening and on "Retry"; the entries and the step stay as they are. */
+  const initializeStorageService = () =>
+    run<DocumentData | null>({
+      timeout: LOAD_TIMEOUT,
+      work: async (context) => {
+        const flag = await loadStorageConfig(context);
+        if (context.alive()) setUseSupabase(flag);
+        return fetchAccountDetails(context);
+      },
+      onSuccess: (data) => {
+        setDetails(data);
+        if (data === null) setError('Account details not found.');
+      },
+      onError: (e) => debugLog(`Error fetching account details: ${errorText(e)}`),
+      // The details loaded before, if any, stay.
+      failureMessage: (e) => `Failed to load account details: ${errorText(e)}`,
+    });
+
+  useEffect(() => {
+    void initializeStorageService();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showAccountSelectionDialog = () => {
+    if (details !== null) setDialogOpen(true);
+  };
+
+  const selectMethod = (key: PaymentMethodKey) => {
+    setMethod(key);
+    setNetwork(null);
+    setError(null);
+    setDialogOpen(false);
+  };
+
+  async function copyToClipboard(text: string, label: string) {
+    try {
+      await platform.clipboard.setText(text);
+      if (alive()) messages.show(new CustomSnackBar(`${label} copied to clipboard`, Colors.brand));
+    } catch (e) {
+      debugLog(`Error copying to clipboard: ${errorText(e)}`);
+      if (alive()) showFailure(`Failed to copy ${label}: ${errorText(e)}`);
+    }
+  }
+
+  const changeAmount = (digits: string) => {
+    setAmount(digits);
+    setError(null);
+  };
+
+  const chooseNetwork = (chosen: BinanceNetwork) => {
+    setNetwork(chosen);
+    setError(null);
+  };
+
+  const nextStep = () => {
+    const failure = checkNextStep(step, entries);
+    if (failure) {
+      debugLog(failure.log);
+      setError(failure.message);
+      return;
+    }
+    setError(null);
+    if (step < 2) setStep((step + 1) as Step);
+  };
+
+  const previousStep = () => {
+    if (step > 0) setStep((step - 1) as Step);
+    setError(null);
+  };
+
+  /** A failed pick keeps the screenshot picked before. */
+  async function pickScreenshot() {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await platform.imagePicker.pickImage();
+      if (picked === null) {
+        debugLog('No image selected');
+        if (alive()) showFailure('No image selected.');
+        return;
+      }
+      if (!(await platform.fileInfo.exists(picked.uri))) {
+        if (alive()) showFailure('Selected file does not exist.');
+        return;
+      }
+      if ((await platform.fileInfo.length(picked.uri)) > MAX_SCREENSHOT_BYTES) {
+        if (alive()) showFailure('Image size exceeds 5MB limit.');
+        return;
+      }
+      if (!alive()) return;
+      setScreenshot(picked);
+      setError(null);
+    } catch (e) {
+      debugLog(`Error picking image: ${errorText(e)}`);
+      if (alive()) showFailure(`Failed to pick image: ${errorText(e)}`);
+    } finally {
+      picking.current = false;
+    }
+  }
+
+  /** Stores the screenshot under the request's id; its download address, or null when that failed. */
+  async function uploadScreenshot(uid: string, requestId: string, file: PickedImage): Promise<string | null> {
+    const ref = files.ref(FilePaths.depositScreenshot(uid, requestId));
+    try {
+      setUploadProgress(0);
+      await files.upload(ref, file.uri, (fraction) => {
+        if (alive()) setUploadProgress(fraction);
+      });
+      const url = await files.downloadUrl(ref);
+      debugLog(`Image upload successful: ${loggableAddress(url)}`);
+      return url;
+    } catch (e) {
+      debugLog(`Error uploading image: ${errorText(e)}`);
+      if (alive()) showFailure(`Failed to upload image: ${errorText(e)}`);
+      return null;
+    } finally {
+      if (alive()) setUploadProgress(null);
+    }
+  }
+
+  const reset = () => {
+    setMethod(null);
+    setNetwork(null);
+    setAmount('');
+    setScreenshot(null);
+    setStep(0);
+  };
+
+  /** Checks, uploads, writes the request, then tells the administrator in the background. */
+  const submitDeposit = () =>
+    run({
+      validate: () => {
+        const failure = checkSubmission(entries);
+        if (failure) {
+          debugLog(failure.log);
+          setError(failure.message);
+        }
+        return failure === null;
+      },
+      work: async (context) => {
+        const user = backend.auth.currentUser();
+        if (!user) {
+          debugLog('Error: No user logged in');
+          throw new DepositFailure('Please log in to submit a deposit.');
+        }
+        // The id names the file too, so it is made before anything is stored.
+        const requestId = store.newDocumentId(Paths.depositRequests);
+        const url = await uploadScreenshot(user.uid, requestId, entries.screenshot as PickedImage);
+        if (url === null) {
+          if (context.alive()) debugLog('Error: Screenshot upload failed');
+          throw new DepositFailure('Failed to upload screenshot.');
+        }
+        const request: DepositRequest = {
+          uid: user.uid,
+          method: entries.method as PaymentMethodKey,
+          amount: parseAmount(entries.amount) as number,
+          network: entries.method === 'binance' ? entries.network : null,
+          requestId,
+        };
+        await store.setDocument(Paths.depositRequest(requestId), depositRequestDoc(request, url, store.serverTime()));
+        adminPush.notify(async ({ userFullName }) => depositNotice(request, await userFullName(request.uid)), {
+          notFoundLog: 'Error: Admin FCM token not found',
+        });
+      },
+      onSuccess: () => {
+        messages.show(new CustomSnackBar(DEPOSIT_SUBMITTED, Colors.brand));
+        reset();
+      },
+      onError: (e) => {
+        if (!(e instanceof DepositFailure)) debugLog(`Error submitting deposit: ${errorText(e)}`);
+      },
+      // Every entry stays, so the customer can submit again.
+      failureMessage: (e) => (e instanceof DepositFailure ? e.message : `Failed to submit deposit: ${errorText(e)}`),
+    });
+
+  return {
+    busy,
+    error,
+    step,
+    details,
+    method,
+    network,
+    amount,
+    screenshot,
+    useSupabase,
+    instructionsShown,
+    dialogOpen,
+    uploadProgress,
+    offered: details === null ? [] : offeredMethods(details),
+    retry: initializeStorageService,
+    showAccountSelectionDialog,
+    closeDialog: () => setDialogOpen(false),
+    selectMethod,
+    copyToClipboard,
+    changeAmount,
+    chooseNetwork,
+    nextStep,
+    previousStep,
+    pickScreenshot,
+    submitDeposit,
+    toggleInstructions: () => setInstructionsShown((shown) => !shown),
+  };
+}

@@ -1,0 +1,162 @@
+// The deposit wizard: choose a receiving account, enter the amount, attach the payment's
+// screenshot and submit. Opens on top of the home shell and closes with its back arrow.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppRouter } from '@/core/routes';
+import { argb, Colors } from '@/core/theme';
+import { Custom3DButton } from '@/core/widgets/custom_button';
+import { AccountDetailsCard } from './deposit/components/account_details_card';
+import { ScreenshotUpload } from './deposit/components/screenshot_upload';
+import { StepIndicator } from './deposit/components/step_indicator';
+import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from './deposit/instructions';
+import { methodLabel } from './deposit/rules';
+import { useDeposit } from './deposit/use_deposit';
+import { AmountInput } from './payments/components/amount_input';
+import { Instructions } from './payments/components/instructions';
+import { MethodDialog } from './payments/components/method_dialog';
+import { MethodSelector } from './payments/components/method_selector';
+import { NetworkDropdown } from './payments/components/network_dropdown';
+
+export function DepositScreen() {
+  const router = useAppRouter();
+  const deposit = useDeposit();
+  const { step, error, method, details } = deposit;
+
+  const close = router.close;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <LinearGradient
+        colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+      >
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={close}>
+          <Ionicons name="arrow-back" size={24} color={argb(Colors.white)} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Deposit Funds
+        </Text>
+      </LinearGradient>
+      <StepIndicator current={step} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {deposit.busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
+            {deposit.uploadProgress !== null ? (
+              <Text style={styles.progress} accessibilityLabel="Upload progress">
+                {`Uploading… ${Math.round(deposit.uploadProgress * 100)}%`}
+              </Text>
+            ) : null}
+          </View>
+        ) : (
+          <>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Add Funds
+            </Text>
+            <Text style={styles.subtitle}>Deposit money to your account</Text>
+            {error ? (
+              <View style={styles.errorRow}>
+                <Text style={[styles.error, styles.errorInRow]}>{error}</Text>
+                <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={deposit.retry}>
+                  <Text style={styles.retry}>Retry</Text>
+                </Pressable>
+              </View>
+            ) : null}
+            {step === 0 ? (
+              <>
+                <MethodSelector methodKey={method} label={methodLabel(method)} onPress={deposit.showAccountSelectionDialog} />
+                {details !== null && method !== null ? (
+                  <AccountDetailsCard method={method} entry={details[method]} onCopy={deposit.copyToClipboard} />
+                ) : null}
+                <Buttons>
+                  <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
+                </Buttons>
+              </>
+            ) : null}
+            {step === 1 ? (
+              <>
+                <View style={styles.card}>
+                  <AmountInput value={deposit.amount} onChange={deposit.changeAmount} />
+                  {method === 'binance' ? <NetworkDropdown value={deposit.network} onChange={deposit.chooseNetwork} /> : null}
+                  {error ? <Text style={styles.error}>{error}</Text> : null}
+                </View>
+                <Buttons>
+                  <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
+                  <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
+                </Buttons>
+              </>
+            ) : null}
+            {step === 2 ? (
+              <>
+                <View style={styles.card}>
+                  <ScreenshotUpload screenshot={deposit.screenshot} error={error} onPick={deposit.pickScreenshot} />
+                </View>
+                <Buttons>
+                  <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
+                  <Custom3DButton text="Submit Deposit" onPressed={deposit.submitDeposit} isLoading={deposit.busy} />
+                </Buttons>
+              </>
+            ) : null}
+            <Instructions
+              english={DEPOSIT_INSTRUCTIONS_EN}
+              urdu={DEPOSIT_INSTRUCTIONS_UR}
+              shown={deposit.instructionsShown}
+              onToggle={deposit.toggleInstructions}
+            />
+          </>
+        )}
+      </ScrollView>
+      <MethodDialog
+        visible={deposit.dialogOpen}
+        title="Select Deposit Method"
+        methods={deposit.offered}
+        onSelect={deposit.selectMethod}
+        onCancel={deposit.closeDialog}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** A row of buttons sharing its width equally. */
+function Buttons({ children }: { children: ReactNode }) {
+  const items = Array.isArray(children) ? children : [children];
+  return (
+    <View style={styles.buttons}>
+      {items.map((child, index) => (
+        <View key={index} style={styles.buttonCell}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(Colors.white) },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.white) },
+  content: { padding: 16, gap: 16 },
+  busy: { paddingVertical: 48, alignItems: 'center', gap: 12 },
+  progress: { fontSize: 14, color: argb(Colors.secondaryText) },
+  heading: { fontSize: 22, fontWeight: 'bold', color: argb(Colors.heading) },
+  subtitle: { fontSize: 14, color: argb(Colors.secondaryText), marginTop: -12 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  errorInRow: { flex: 1 },
+  error: { fontSize: 14, color: argb(Colors.failureBright) },
+  retry: { fontSize: 14, fontWeight: '600', color: argb(Colors.brand) },
+  card: {
+    padding: 16,
+    gap: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(Colors.cardBorder),
+    backgroundColor: argb(Colors.white),
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  buttonCell: { flex: 1 },
+});

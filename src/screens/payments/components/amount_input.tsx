@@ -1,0 +1,45 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { argb, Colors } from '@/core/theme';
+import { digitsOnly } from '../rules';
+
+export interface AmountInputProps {
+  readonly value: string;
+  /** Gets the text with every character but the digits dropped, typed or pasted. */
+  readonly onChange: (digits: string) => void;
+}
+
+export const AMOUNT_LABEL = 'Amount (Min PKR 500)';
+
+/** The PKR amount input of both payment screens. */
+export function AmountInput({ value, onChange }: AmountInputProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{AMOUNT_LABEL}</Text>
+      <TextInput
+        accessibilityLabel={AMOUNT_LABEL}
+        value={value}
+        onChangeText={(text) => onChange(digitsOnly(text))}
+        placeholder="Enter amount"
+        placeholderTextColor={argb(Colors.secondaryText)}
+        keyboardType="numeric"
+        inputMode="numeric"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: argb(Colors.heading) },
+  input: {
+    borderWidth: 1,
+    borderColor: argb(Colors.cardBorder),
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: argb(Colors.heading),
+    backgroundColor: argb(Colors.white),
+  },
+});

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, Colors } from '@/core/theme';
+
+export interface InstructionsProps {
+  /** Each text's lines, joined by single line breaks ("" is an empty line). */
+  readonly english: readonly string[];
+  readonly urdu: readonly string[];
+  readonly shown: boolean;
+  readonly onToggle: () => void;
+}
+
+/** The "View Instructions" bar and, below it while open, the instructions in English and Urdu. */
+export function Instructions({ english, urdu, shown, onToggle }: InstructionsProps) {
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View Instructions"
+        accessibilityState={{ expanded: shown }}
+        style={styles.bar}
+        onPress={onToggle}
+      >
+        <Text style={styles.barText}>View Instructions</Text>
+        <Ionicons name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.brand)} />
+      </Pressable>
+      {shown ? (
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Instructions
+          </Text>
+          <Text style={styles.text}>{english.join('\n')}</Text>
+          <Text accessibilityRole="header" style={[styles.heading, styles.rtl]}>
+            ہدایات
+          </Text>
+          <Text style={[styles.text, styles.rtl]}>{urdu.join('\n')}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: argb(Colors.surfaceMuted),
+  },
+  barText: { fontSize: 15, fontWeight: '600', color: argb(Colors.brand) },
+  card: {
+    marginTop: 8,
+    padding: 16,
+    gap: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(Colors.cardBorder),
+    backgroundColor: argb(Colors.white),
+  },
+  heading: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
+  text: { fontSize: 14, lineHeight: 22, color: argb(Colors.secondaryText) },
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+});

@@ -1,0 +1,66 @@
+// The payment method dialog both payment screens open. A tap outside does not close it;
+// what "Cancel" does beyond closing it is the caller's.
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PaymentMethod, PaymentMethodKey } from '@/backend/models';
+import { PaymentIcons } from '@/core/assets';
+import { argb, Colors } from '@/core/theme';
+
+export interface MethodDialogProps {
+  readonly visible: boolean;
+  readonly title: string;
+  /** The entries, in the order shown. */
+  readonly methods: readonly PaymentMethod[];
+  readonly onSelect: (key: PaymentMethodKey) => void;
+  /** "Cancel", and the device's back button while the dialog is up. */
+  readonly onCancel: () => void;
+}
+
+export function MethodDialog({ visible, title, methods, onSelect, onCancel }: MethodDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {methods.map((method) => (
+            <Pressable
+              key={method.key}
+              accessibilityRole="button"
+              accessibilityLabel={method.label}
+              style={styles.entry}
+              onPress={() => onSelect(method.key)}
+            >
+              <MethodIcon methodKey={method.key} />
+              <Text style={styles.entryLabel}>{method.label}</Text>
+            </Pressable>
+          ))}
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel} onPress={onCancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A method's round icon; the bank icon while none is chosen. */
+export function MethodIcon({ methodKey, size = 40 }: { methodKey: PaymentMethodKey | null; size?: number }) {
+  return (
+    <Image
+      accessibilityIgnoresInvertColors
+      source={PaymentIcons[methodKey ?? 'bank']}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: argb(Colors.dialogScrim), justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: argb(Colors.white), borderRadius: 16, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  entryLabel: { fontSize: 16, color: argb(Colors.heading) },
+  cancel: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
+  cancelText: { fontSize: 15, fontWeight: '600', color: argb(Colors.failureBright) },
+});

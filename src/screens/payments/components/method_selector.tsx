@@ -1,0 +1,37 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { PaymentMethodKey } from '@/backend/models';
+import { argb, Colors } from '@/core/theme';
+import { MethodIcon } from './method_dialog';
+
+export interface MethodSelectorProps {
+  readonly methodKey: PaymentMethodKey | null;
+  /** The chosen method's label, or the prompt while none is chosen. */
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** The row that shows the chosen method and opens the method dialog. */
+export function MethodSelector({ methodKey, label, onPress }: MethodSelectorProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.row} onPress={onPress}>
+      <MethodIcon methodKey={methodKey} />
+      <Text style={styles.label}>{label}</Text>
+      <Ionicons name="chevron-down" size={22} color={argb(Colors.secondaryText)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(Colors.cardBorder),
+    backgroundColor: argb(Colors.white),
+  },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: argb(Colors.heading) },
+});

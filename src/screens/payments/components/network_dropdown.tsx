@@ -1,0 +1,44 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, Text, View } from 'react-native';
+import { BINANCE_NETWORKS, type BinanceNetwork } from '@/backend/models';
+import { argb, Colors } from '@/core/theme';
+
+export interface NetworkDropdownProps {
+  readonly value: BinanceNetwork | null;
+  readonly onChange: (network: BinanceNetwork) => void;
+}
+
+const HINT = 'Select Network';
+
+/** The Binance network drop-down of both payment screens. */
+export function NetworkDropdown({ value, onChange }: NetworkDropdownProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>Network</Text>
+      <View style={styles.box}>
+        <Picker<string>
+          accessibilityLabel="Network"
+          selectedValue={value ?? ''}
+          onValueChange={(chosen) => {
+            const network = BINANCE_NETWORKS.find((n) => n === chosen);
+            if (network) onChange(network);
+          }}
+          style={styles.picker}
+        >
+          {/* The hint, until a network is chosen. */}
+          {value === null ? <Picker.Item label={HINT} value="" color={argb(Colors.secondaryText)} /> : null}
+          {BINANCE_NETWORKS.map((network) => (
+            <Picker.Item key={network} label={network} value={network} />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: argb(Colors.heading) },
+  box: { borderWidth: 1, borderColor: argb(Colors.cardBorder), borderRadius: 12, overflow: 'hidden' },
+  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 16, backgroundColor: argb(Colors.white) },
+});
