@@ -38,6 +38,9 @@ export const Colors = {
   navGrey: 0xff616161,
   white: 0xffffffff,
   black: 0xff000000,
+  // The demo's administrator console
+  consoleBackground: 0xfff2f5f8,
+  consoleBorder: 0xffe5e7eb,
 } as const;
 
 export const Fonts = {
