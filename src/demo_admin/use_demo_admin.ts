@@ -6,7 +6,15 @@ import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
-import { addPoolEntry, emptyPool, sendAdminReply, setRequestStatus, type ConsoleStatus, type RequestKind } from './operations';
+import {
+  addPoolEntry,
+  emptyPool,
+  PoolEntryError,
+  sendAdminReply,
+  setRequestStatus,
+  type ConsoleStatus,
+  type RequestKind,
+} from './operations';
 import { fetchPushRecord, type PushRecordEntry } from './push_record';
 import { chatRows, customerNames, mergeRequests, messageRows, poolRows, requestRows, type ChatRow } from './rows';
 import { useLiveQuery } from './use_live_query';
@@ -39,7 +47,9 @@ export function useDemoAdmin() {
         if (done !== null) show(done, Colors.success);
       } catch (error) {
         debugLog(`Error in the demo console (${label}): ${errorText(error)}`);
-        show(`Failed to ${label}: ${errorText(error)}`, Colors.failure);
+        // A refused entry is the administrator's to fix: its text alone says how.
+        const reason = error instanceof PoolEntryError ? error.message : errorText(error);
+        show(`Failed to ${label}: ${reason}`, Colors.failure);
       }
     },
     [show],

@@ -8,6 +8,7 @@ import type { Settings } from '@/core/config';
 import { createAdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { MyApp } from '@/app_root';
+import DemoAdminRoute from '@/app/demo-admin';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { ForgotPasswordScreen } from '@/screens/auth/forget_password_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
@@ -67,6 +68,7 @@ export function renderApp(initialUrl: string, app: ReturnType<typeof createTestA
       register: RegisterScreen,
       'forgot-password': ForgotPasswordScreen,
       chat: ChatScreen,
+      'demo-admin': DemoAdminRoute,
     },
     { initialUrl },
   );
