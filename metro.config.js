@@ -2,7 +2,8 @@
 // - the cache lives in this checkout and its key holds the build's settings (they are
 //   built into the code), so a build never carries another build's settings;
 // - the backend is chosen here, at build time: src/backend/index.ts resolves to the one
-//   start module the settings name, and the other backend stays out of the bundle;
+//   start module the settings name, and the other backend stays out of the bundle (so
+//   does the demo's administrator console, outside demo builds);
 // - the background picture's name ends in ".PNG".
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
@@ -27,11 +28,17 @@ config.cacheStores = [new ExpoFileStore({ root: path.join(__dirname, 'node_modul
 
 const backendChooser = path.join(__dirname, 'src', 'backend', 'index.ts');
 const chosenStart = path.join(__dirname, 'src', 'backend', `start_${backend}.ts`);
+// The demo's administrator console ships in demo builds only.
+const demoConsole = path.join(__dirname, 'src', 'demo_admin', 'demo_admin_screen.tsx');
+const demoConsoleOff = path.join(__dirname, 'src', 'demo_admin_off.tsx');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === backendChooser) {
     return { type: 'sourceFile', filePath: chosenStart };
+  }
+  if (backend !== 'memory' && resolution.type === 'sourceFile' && resolution.filePath === demoConsole) {
+    return { type: 'sourceFile', filePath: demoConsoleOff };
   }
   return resolution;
 };

@@ -54,6 +54,8 @@ it('exports a production web app that holds none of the demo', async () => {
     expect(bundle).not.toContain(text);
   }
   expect(bundle).not.toContain('lumatra-zire-demo');
+  // Nor the demo's administrator console.
+  expect(bundle).not.toContain('Empty pool');
   // The browser signs with WebCrypto: node-forge is left out.
   expect(bundle).not.toContain('privateKeyFromPem');
   // No address of this machine: the demo's endpoints and mirrors.

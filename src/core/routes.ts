@@ -14,6 +14,8 @@ export interface RouteParams {
   '/withdrawal': undefined;
   '/support': undefined;
   '/transactions': undefined;
+  /** The demo's administrator console (demo builds only). */
+  '/demo-admin': undefined;
 }
 
 export type Route = keyof RouteParams;
@@ -30,6 +32,7 @@ export const ROUTES = [
   '/withdrawal',
   '/support',
   '/transactions',
+  '/demo-admin',
 ] as const satisfies readonly Route[];
 
 // A route added to RouteParams but not to ROUTES is a type error here.

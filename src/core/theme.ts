@@ -44,6 +44,9 @@ export const Colors = {
   cardBorder: 0xffe5e7eb,
   surfaceMuted: 0xfff3f4f6,
   dialogScrim: 0x8a000000,
+  // The demo's administrator console
+  consoleBackground: 0xfff2f5f8,
+  consoleBorder: 0xffe5e7eb,
 } as const;
 
 export const Fonts = {

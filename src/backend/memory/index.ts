@@ -14,6 +14,7 @@ import { Faults } from './faults';
 import { fetchLocalFile, MemoryFiles } from './files';
 import { MemoryMessaging } from './messaging';
 import type { MemorySeed } from './seed';
+import { watchStorageKey } from './tab_sync';
 
 export type { MemorySeed } from './seed';
 export type { FaultOp, FaultOptions, Faults } from './faults';
@@ -27,6 +28,8 @@ export type { MemoryMessaging } from './messaging';
 export interface MemoryPersistence {
   load(): Promise<string | null>;
   save(state: string): Promise<void> | void;
+  /** Tells of state saved by someone else (another browser tab); gives the stop function. */
+  watch?(onChange: (state: string | null) => void): () => void;
 }
 
 export interface MemoryBackendOptions {
@@ -72,6 +75,7 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
   const stats: StoreStats = { reads: 0, writes: 0 };
   // Nothing is saved before the saved state is loaded: that would overwrite it.
   let saving = false;
+  let lastSaved: string | null = null;
 
   const save = (): void => {
     if (!saving || !persistence) return;
@@ -83,6 +87,7 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
         auth: auth.exportState(),
         files: files.exportState(),
       });
+      lastSaved = text;
       Promise.resolve(persistence.save(text)).catch(report);
     } catch (error) {
       report(error);
@@ -151,6 +156,15 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
     if (!loaded) applySeed();
     saving = true;
     if (!loaded) save();
+    source.watch?.((external) => {
+      if (external === null || external === lastSaved) return;
+      try {
+        importSaved(external);
+        lastSaved = external;
+      } catch (error) {
+        debugLog(`Error reading the demo state saved elsewhere: ${errorText(error)}`);
+      }
+    });
   };
 
   let readyPromise: Promise<void>;
@@ -196,5 +210,6 @@ export function localStoragePersistence(key: string): MemoryPersistence {
         debugLog(`Error saving the demo state: ${errorText(error)}`);
       }
     },
+    watch: (onChange) => watchStorageKey(key, onChange),
   };
 }

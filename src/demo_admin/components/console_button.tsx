@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { argb, Colors } from '@/core/theme';
+
+export function ConsoleButton({
+  text,
+  label,
+  onPress,
+  tone = 'primary',
+  disabled = false,
+}: {
+  text: string;
+  /** The accessible name, when the visible text alone does not say which row it acts on. */
+  label?: string;
+  onPress: () => void;
+  tone?: 'primary' | 'success' | 'failure' | 'plain';
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? text}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, styles[tone], disabled && styles.disabled]}
+    >
+      <Text style={[styles.text, tone === 'plain' && styles.plainText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
+  primary: { backgroundColor: argb(Colors.brand) },
+  success: { backgroundColor: argb(Colors.successDark) },
+  failure: { backgroundColor: argb(Colors.failureAccount) },
+  plain: { backgroundColor: argb(Colors.white), borderWidth: 1, borderColor: argb(Colors.consoleBorder) },
+  disabled: { opacity: 0.4 },
+  text: { color: argb(Colors.white), fontSize: 13, fontWeight: '600' },
+  plainText: { color: argb(Colors.heading) },
+});

@@ -1,0 +1,72 @@
+// The demo's stand-in for the administration tool: it works on the same documents, so
+// the app sees its changes as it would see the tool's.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { argb, Colors } from '@/core/theme';
+import { ChatsPanel } from './components/chats_panel';
+import { PoolPanel } from './components/pool_panel';
+import { PushesPanel } from './components/pushes_panel';
+import { RequestsPanel } from './components/requests_panel';
+import { useDemoAdmin, type ConsoleTab } from './use_demo_admin';
+
+const TABS: readonly { key: ConsoleTab; text: string }[] = [
+  { key: 'requests', text: 'Requests' },
+  { key: 'chats', text: 'Chats' },
+  { key: 'pool', text: 'Pool' },
+  { key: 'pushes', text: 'Pushes' },
+];
+
+export function DemoAdminScreen() {
+  const admin = useDemoAdmin();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Demo admin console
+        </Text>
+        <Text style={styles.subtitle}>Acts as admin_uid on the demo&apos;s documents</Text>
+      </View>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {TABS.map(({ key, text }) => {
+          const selected = admin.tab === key;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              accessibilityLabel={text}
+              accessibilityState={{ selected }}
+              onPress={() => admin.setTab(key)}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {admin.tab === 'requests' ? <RequestsPanel admin={admin} /> : null}
+        {admin.tab === 'chats' ? <ChatsPanel admin={admin} /> : null}
+        {admin.tab === 'pool' ? <PoolPanel admin={admin} /> : null}
+        {admin.tab === 'pushes' ? <PushesPanel admin={admin} /> : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(Colors.consoleBackground) },
+  header: { backgroundColor: argb(Colors.gradientEnd), paddingHorizontal: 16, paddingVertical: 12 },
+  title: { color: argb(Colors.white), fontSize: 18, fontWeight: '700' },
+  subtitle: { color: argb(Colors.consoleBorder), fontSize: 12, marginTop: 2 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: argb(Colors.white),
+    borderBottomWidth: 1,
+    borderColor: argb(Colors.consoleBorder),
+  },
+  tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 3, borderColor: 'transparent' },
+  tabSelected: { borderColor: argb(Colors.brand) },
+  tabText: { fontSize: 14, color: argb(Colors.secondaryText), fontWeight: '600' },
+  tabTextSelected: { color: argb(Colors.brand) },
+  body: { padding: 12 },
+});

@@ -1,0 +1,173 @@
+// The console's state: live lists of the shared documents, and the administrator's actions.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ADMIN_UID, Paths } from '@/backend/models';
+import { useApp } from '@/core/app_context';
+import { debugLog, errorText } from '@/core/log';
+import { Colors } from '@/core/theme';
+import { useMounted } from '@/core/use_mounted';
+import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import {
+  addPoolEntry,
+  emptyPool,
+  PoolEntryError,
+  sendAdminReply,
+  setRequestStatus,
+  type ConsoleStatus,
+  type RequestKind,
+} from './operations';
+import { fetchPushRecord, type PushRecordEntry } from './push_record';
+import { chatRows, customerNames, mergeRequests, messageRows, poolRows, requestRows, type ChatRow } from './rows';
+import { useLiveQuery } from './use_live_query';
+
+export type ConsoleTab = 'requests' | 'chats' | 'pool' | 'pushes';
+
+/** The demo server is the one that plays the messaging service. */
+export function demoServerOrigin(fcmBaseUrl: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/]+/i.exec(fcmBaseUrl)?.[0] ?? '';
+}
+
+export function useDemoAdmin() {
+  const { backend, settings } = useApp();
+  const { store } = backend;
+  const messages = useMessages();
+  const mounted = useMounted();
+  const [tab, setTab] = useState<ConsoleTab>('requests');
+
+  const show = useCallback(
+    (text: string, color: number) => {
+      if (mounted.current) messages.show(new CustomSnackBar(text, color));
+    },
+    [messages, mounted],
+  );
+  /** Runs one console action; a failure is logged and shown, never thrown. */
+  const act = useCallback(
+    async (label: string, work: () => Promise<string | null>) => {
+      try {
+        const done = await work();
+        if (done !== null) show(done, Colors.success);
+      } catch (error) {
+        debugLog(`Error in the demo console (${label}): ${errorText(error)}`);
+        // A refused entry is the administrator's to fix: its text alone says how.
+        const reason = error instanceof PoolEntryError ? error.message : errorText(error);
+        show(`Failed to ${label}: ${reason}`, Colors.failure);
+      }
+    },
+    [show],
+  );
+
+  // ---- Requests
+  const users = useLiveQuery(store, { collection: 'users' });
+  const deposits = useLiveQuery(store, { collection: Paths.depositRequests, orderByDesc: 'timestamp' });
+  const withdrawals = useLiveQuery(store, { collection: Paths.withdrawalRequests, orderByDesc: 'timestamp' });
+  const requests = useMemo(() => {
+    const names = customerNames(users.docs);
+    return mergeRequests(requestRows('deposit', deposits.docs, names), requestRows('withdrawal', withdrawals.docs, names));
+  }, [users.docs, deposits.docs, withdrawals.docs]);
+  const changeStatus = useCallback(
+    (kind: RequestKind, id: string, status: ConsoleStatus) =>
+      act('change the status', async () => {
+        await setRequestStatus(store, kind, id, status);
+        return null;
+      }),
+    [act, store],
+  );
+
+  // ---- Chats
+  const chatDocs = useLiveQuery(store, { collection: 'chats' });
+  const chats = useMemo(() => chatRows(chatDocs.docs, users.docs), [chatDocs.docs, users.docs]);
+  const [openChatId, setOpenChatId] = useState<string | null>(null);
+  const openChat: ChatRow | null = chats.find((chat) => chat.chatId === openChatId) ?? null;
+  const chatMessages = useLiveQuery(
+    store,
+    openChatId === null ? null : { collection: Paths.chatMessages(openChatId), orderByDesc: 'timestamp' },
+  );
+  const conversation = useMemo(() => messageRows(chatMessages.docs, ADMIN_UID), [chatMessages.docs]);
+  const [reply, setReply] = useState('');
+  const sendReply = useCallback(() => {
+    if (!openChat) return Promise.resolve();
+    const text = reply;
+    return act('send the reply', async () => {
+      const sent = await sendAdminReply(
+        store,
+        { chatId: openChat.chatId, userId: openChat.userId, userName: openChat.isNew ? openChat.userName : undefined },
+        text,
+      );
+      if (sent && mounted.current) setReply('');
+      return null;
+    });
+  }, [act, mounted, openChat, reply, store]);
+
+  // ---- Pool
+  const pool = useLiveQuery(store, { collection: Paths.idsCollection });
+  const poolList = useMemo(() => poolRows(pool.docs), [pool.docs]);
+  const [poolUsername, setPoolUsername] = useState('');
+  const [poolPassword, setPoolPassword] = useState('');
+  const addEntry = useCallback(
+    () =>
+      act('add the login', async () => {
+        await addPoolEntry(store, poolUsername, poolPassword);
+        const added = poolUsername.trim();
+        if (mounted.current) {
+          setPoolUsername('');
+          setPoolPassword('');
+        }
+        return `Added ${added} to the pool`;
+      }),
+    [act, mounted, poolPassword, poolUsername, store],
+  );
+  const empty = useCallback(
+    () =>
+      act('empty the pool', async () => {
+        const count = await emptyPool(store);
+        return `Marked ${count} free ${count === 1 ? 'login' : 'logins'} used`;
+      }),
+    [act, store],
+  );
+
+  // ---- Pushes
+  const origin = demoServerOrigin(settings.messaging.fcmBaseUrl);
+  const [pushes, setPushes] = useState<PushRecordEntry[] | null>(null);
+  const [pushError, setPushError] = useState<string | null>(null);
+  const refreshPushes = useCallback(async () => {
+    try {
+      const record = await fetchPushRecord(origin);
+      if (!mounted.current) return;
+      setPushes(record);
+      setPushError(null);
+    } catch (error) {
+      if (mounted.current) setPushError(errorText(error));
+    }
+  }, [mounted, origin]);
+  useEffect(() => {
+    if (tab === 'pushes') void refreshPushes();
+  }, [tab, refreshPushes]);
+
+  return {
+    tab,
+    setTab,
+    requests,
+    requestsLoading: deposits.docs === null || withdrawals.docs === null,
+    requestsError: deposits.error ?? withdrawals.error,
+    changeStatus,
+    chats,
+    openChat,
+    setOpenChatId,
+    conversation,
+    reply,
+    setReply,
+    sendReply,
+    pool: poolList,
+    freeCount: poolList.filter((row) => !row.isUsed).length,
+    poolUsername,
+    setPoolUsername,
+    poolPassword,
+    setPoolPassword,
+    addEntry,
+    empty,
+    pushes,
+    pushError,
+    refreshPushes,
+  };
+}
+
+export type DemoAdmin = ReturnType<typeof useDemoAdmin>;
