@@ -38,6 +38,12 @@ export const Colors = {
   navGrey: 0xff616161,
   white: 0xffffffff,
   black: 0xff000000,
+  // Chat and support
+  chatBackground: 0xfff2f5f8,
+  mutedGrey: 0xff9e9e9e,
+  fieldBorder: 0xffd1d5db,
+  noteBackground: 0xfffff8e1,
+  noteBorder: 0xffffcc80,
 } as const;
 
 export const Fonts = {

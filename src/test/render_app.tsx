@@ -15,6 +15,7 @@ import { RegisterScreen } from '@/screens/auth/register_screen';
 import { ChatScreen } from '@/screens/chat_screen';
 import { HomeScreen } from '@/screens/home_screen';
 import { SplashScreen } from '@/screens/splash_screen';
+import { SupportContactScreen } from '@/screens/support_help_screen';
 import { testSettings } from './test_settings';
 
 export interface SentPush {
@@ -67,6 +68,7 @@ export function renderApp(initialUrl: string, app: ReturnType<typeof createTestA
       register: RegisterScreen,
       'forgot-password': ForgotPasswordScreen,
       chat: ChatScreen,
+      support: SupportContactScreen,
     },
     { initialUrl },
   );
