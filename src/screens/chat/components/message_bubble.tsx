@@ -23,7 +23,7 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: 
   const { mine } = message;
   return (
     <View testID="chat-bubble" style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
-      <View style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]}>
+      <View testID="chat-bubble-box" style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]}>
         {message.kind === 'image' ? (
           buildPicture(message.content, broken, () => setBroken(true))
         ) : (
