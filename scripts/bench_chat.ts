@@ -78,28 +78,30 @@ async function main(): Promise<void> {
       results[size] = { ms: [], bubbles: 0 };
       for (let run = 0; run < args.runs; run++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-        await context.addInitScript(
-          ({ key, value, newest }) => {
-            if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
-            const seen = () => {
-              if ((window as { __firstBubble?: number }).__firstBubble !== undefined) return;
-              const bubbles = document.querySelectorAll('[data-testid="chat-bubble"]');
-              for (const bubble of bubbles) {
-                if (bubble.textContent?.includes(newest)) {
-                  (window as { __firstBubble?: number }).__firstBubble = performance.now();
-                  return;
-                }
+        // Plain script text: the runner's compiled helpers do not exist in the page.
+        await context.addInitScript(`
+          if (localStorage.getItem(${JSON.stringify(STATE_KEY)}) === null)
+            localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(state)});
+          new MutationObserver(() => {
+            if (window.__firstBubble !== undefined) return;
+            for (const bubble of document.querySelectorAll('[data-testid="chat-bubble"]')) {
+              if (bubble.textContent.includes(${JSON.stringify(marker(size, size))})) {
+                window.__firstBubble = performance.now();
+                return;
               }
-            };
-            new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
-          },
-          { key: STATE_KEY, value: state, newest: marker(size, size) },
-        );
+            }
+          }).observe(document, { childList: true, subtree: true, characterData: true });
+        `);
         const page = await context.newPage();
         await page.goto(new URL('/chat?userName=Demo%20Customer', server.url).href);
-        await page.waitForFunction(() => (window as { __firstBubble?: number }).__firstBubble !== undefined, undefined, {
-          timeout: 60_000,
-        });
+        try {
+          await page.waitForFunction(() => (window as { __firstBubble?: number }).__firstBubble !== undefined, undefined, {
+            timeout: 60_000,
+          });
+        } catch (error) {
+          await page.screenshot({ path: join(stateDir, 'failure.png') });
+          throw error;
+        }
         results[size].ms.push(await page.evaluate(() => (window as { __firstBubble?: number }).__firstBubble ?? NaN));
         results[size].bubbles = await page.evaluate(() => document.querySelectorAll('[data-testid="chat-bubble"]').length);
         await context.close();
