@@ -29,6 +29,8 @@ export function SupportContactScreen() {
         <Text accessibilityRole="header" style={styles.title}>
           Contact Support
         </Text>
+        {/* Balances the back arrow so the title sits in the middle. */}
+        <View style={styles.backSpace} />
       </View>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom) }]}
@@ -95,12 +97,12 @@ const styles = StyleSheet.create({
     backgroundColor: argb(Colors.brand),
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: 12,
+    paddingBottom: 10,
     paddingHorizontal: 8,
   },
-  back: { position: 'absolute', left: 8, bottom: 6, padding: 8 },
-  title: { color: argb(Colors.white), fontSize: 20, fontWeight: 'bold', paddingVertical: 6 },
+  back: { width: 40, padding: 8 },
+  backSpace: { width: 40 },
+  title: { flex: 1, textAlign: 'center', color: argb(Colors.white), fontSize: 20, fontWeight: 'bold' },
   content: { padding: 20 },
   heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 20 },
   attach: {
