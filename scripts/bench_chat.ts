@@ -2,8 +2,8 @@
 //   npx tsx scripts/bench_chat.ts [--port 8802] [--no-build] [--runs 3]
 // Each run opens a fresh browser profile whose demo state (written into local storage
 // before the page loads) holds the signed-in demo customer and N chat messages, opens
-// /chat and notes when the newest message's bubble is in the page. Not a test: the
-// figures depend on the machine; their ratio shows how the list scales.
+// /chat and notes when the chat screen and when the newest message's bubble are in the
+// page. Not a test: the figures depend on the machine; their ratio shows how the list scales.
 import { join } from 'node:path';
 
 import { DEMO_DIR, startDemo } from '../demo/run';
@@ -71,11 +71,11 @@ async function main(): Promise<void> {
   const stateDir = join(DEMO_DIR, 'bench');
   const server = await startDemo({ port: args.port, build: args.build, distDir: join(stateDir, 'dist'), stateDir });
   const browser = await launchBrowser();
-  const results: Record<number, { ms: number[]; bubbles: number }> = {};
+  const results: Record<number, { ms: number[]; afterScreen: number[]; bubbles: number }> = {};
   try {
     for (const size of SIZES) {
       const state = await stateWithMessages(server.url, size);
-      results[size] = { ms: [], bubbles: 0 };
+      results[size] = { ms: [], afterScreen: [], bubbles: 0 };
       for (let run = 0; run < args.runs; run++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
         // Plain script text: the runner's compiled helpers do not exist in the page.
@@ -83,6 +83,8 @@ async function main(): Promise<void> {
           if (localStorage.getItem(${JSON.stringify(STATE_KEY)}) === null)
             localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(state)});
           new MutationObserver(() => {
+            if (window.__screen === undefined && document.body && document.body.textContent.includes('Live Support'))
+              window.__screen = performance.now();
             if (window.__firstBubble !== undefined) return;
             for (const bubble of document.querySelectorAll('[data-testid="chat-bubble"]')) {
               if (bubble.textContent.includes(${JSON.stringify(marker(size, size))})) {
@@ -102,7 +104,12 @@ async function main(): Promise<void> {
           await page.screenshot({ path: join(stateDir, 'failure.png') });
           throw error;
         }
-        results[size].ms.push(await page.evaluate(() => (window as { __firstBubble?: number }).__firstBubble ?? NaN));
+        const [screenAt, bubbleAt] = await page.evaluate(() => {
+          const marks = window as { __screen?: number; __firstBubble?: number };
+          return [marks.__screen ?? NaN, marks.__firstBubble ?? NaN];
+        });
+        results[size].ms.push(bubbleAt);
+        results[size].afterScreen.push(bubbleAt - screenAt);
         results[size].bubbles = await page.evaluate(() => document.querySelectorAll('[data-testid="chat-bubble"]').length);
         await context.close();
       }
@@ -113,14 +120,18 @@ async function main(): Promise<void> {
     restoreLog();
   }
   for (const size of SIZES) {
-    const { ms, bubbles } = results[size];
+    const { ms, afterScreen, bubbles } = results[size];
     console.log(
-      `${String(size).padStart(5)} messages: first bubble after ${median(ms).toFixed(0)} ms from navigation ` +
-        `(runs: ${ms.map((v) => v.toFixed(0)).join(', ')}); ${bubbles} bubbles in the page`,
+      `${String(size).padStart(5)} messages: first bubble ${median(ms).toFixed(0)} ms after navigation ` +
+        `(runs: ${ms.map((v) => v.toFixed(0)).join(', ')}), ${median(afterScreen).toFixed(0)} ms after the chat screen ` +
+        `showed; ${bubbles} bubbles in the page`,
     );
   }
-  const ratio = median(results[SIZES[1]].ms) / median(results[SIZES[0]].ms);
-  console.log(`ratio ${SIZES[1]}/${SIZES[0]}: ${ratio.toFixed(2)}`);
+  const [small, large] = SIZES.map((size) => results[size]);
+  console.log(
+    `ratio ${SIZES[1]}/${SIZES[0]}: ${(median(large.ms) / median(small.ms)).toFixed(2)} from navigation, ` +
+      `${(median(large.afterScreen) / Math.max(1, median(small.afterScreen))).toFixed(2)} after the screen showed`,
+  );
 }
 
 main().catch((error: unknown) => {
