@@ -1,1 +1,1 @@
-export { SupportContactScreen as default } from '@/screens/placeholder_screen';
+export { SupportContactScreen as default } from '@/screens/support_help_screen';

@@ -1,4 +1,4 @@
-import { ADMIN_UID } from './models';
+import { ADMIN_UID } from '@/backend/models';
 
 /** The chat between a customer and the administrator: the two ids in code-unit order. */
 export function getChatId(uid: string): string {

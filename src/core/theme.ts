@@ -47,6 +47,12 @@ export const Colors = {
   // The demo's administrator console
   consoleBackground: 0xfff2f5f8,
   consoleBorder: 0xffe5e7eb,
+  // Chat and support
+  chatBackground: 0xfff2f5f8,
+  mutedGrey: 0xff9e9e9e,
+  fieldBorder: 0xffd1d5db,
+  noteBackground: 0xfffff8e1,
+  noteBorder: 0xffffcc80,
 } as const;
 
 export const Fonts = {

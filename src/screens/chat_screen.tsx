@@ -1,23 +1,42 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useRouteParams } from '@/core/routes';
-import { argb, Colors, Palette } from '@/core/theme';
+import { useAppRouter, useRouteParams } from '@/core/routes';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argb, Colors } from '@/core/theme';
+import { useKeyboardHeight } from '@/core/use_keyboard_height';
+import { ChatAppBar } from './chat/components/chat_app_bar';
+import { ChatInputBar } from './chat/components/chat_input_bar';
+import { MessageList } from './chat/components/message_list';
+import { useChat } from './chat/use_chat';
 
-// The chat with the administrator. The conversation itself comes with the chat work;
-// the route and its parameter (the customer's name) are in place for the shell.
+/** The live chat with the administrator, opened with the customer's display name. */
 export function ChatScreen() {
+  const router = useAppRouter();
   const { userName } = useRouteParams('/chat');
+  const chat = useChat(typeof userName === 'string' ? userName : '');
+  const insets = useSafeAreaInsets();
+  // The screen keeps its size under the keyboard on both platforms: lift the input bar above it.
+  const keyboardHeight = useKeyboardHeight();
+
+  const back = router.close;
+
   return (
-    <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        Chat with Admin
-      </Text>
-      <Text style={styles.name}>{userName ?? ''}</Text>
+    <View style={[styles.screen, { paddingBottom: keyboardHeight }]}>
+      <ChatAppBar topInset={insets.top} onBack={back} />
+      <View style={styles.body}>
+        <MessageList list={chat.list} />
+      </View>
+      <ChatInputBar
+        text={chat.text}
+        onChangeText={chat.setText}
+        onSend={chat.send}
+        onSendImage={chat.sendImage}
+        bottomInset={keyboardHeight > 0 ? 0 : insets.bottom}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 16, backgroundColor: Palette.surface },
-  heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading) },
-  name: { fontSize: 14, color: argb(Colors.secondaryText), marginTop: 8 },
+  screen: { flex: 1, backgroundColor: argb(Colors.chatBackground) },
+  body: { flex: 1 },
 });

@@ -110,7 +110,7 @@ describe('HomeScreen', () => {
       const routes = stack(app);
       expect(routes.map((r) => r.name)).toEqual(['home', 'chat']);
       expect(routes[1].params).toEqual({ userName: name });
-      expect(screen.getByRole('header', { name: 'Chat with Admin' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Live Support' })).toBeTruthy();
     });
   });
 

@@ -1,0 +1,73 @@
+// A support request in the demo: the prefilled form, an attachment, the success message
+// and the administrator's push.
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openDemo, recordedPushes, type RecordedPush } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A 1x1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function pushFor(message: string): Promise<RecordedPush | undefined> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const found = (await recordedPushes()).find((p) => p.data.type === 'support_request' && p.data.message === message);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return undefined;
+}
+
+describe('the support request in a browser', () => {
+  it('files a request with an image and tells the administrator', async () => {
+    const { page } = await openDemo(browser, '/onboarding');
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@lumatra.test');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Contact Support' }).waitFor({ timeout: 15_000 });
+    await page.goto(new URL('/support', page.url()).href);
+
+    await page.getByRole('heading', { name: 'Contact Support' }).waitFor();
+    const username = page.getByRole('textbox', { name: 'Username', exact: true });
+    await page.waitForFunction(
+      () => (document.querySelector('[aria-label="Username"]') as HTMLInputElement | null)?.value === 'Demo Customer',
+    );
+    expect(await page.getByRole('textbox', { name: 'Email', exact: true }).inputValue()).toBe('demo@lumatra.test');
+
+    // Every empty input is reported on one press.
+    await username.fill('');
+    await page.getByRole('button', { name: 'Submit Request' }).click();
+    await page.getByText('Please enter your username').waitFor();
+    await page.getByText('Please enter your message').waitFor();
+
+    const message = `My withdrawal is late ${Date.now()}`;
+    await username.fill('Demo Customer');
+    await page.getByRole('textbox', { name: 'Message', exact: true }).fill(message);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Attach Image' }).click();
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByText('Selected: receipt.png').waitFor();
+
+    await page.getByRole('button', { name: 'Submit Request' }).click();
+    await page.getByText('Support request submitted successfully').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Message', exact: true }).inputValue()).toBe('');
+    expect(await username.inputValue()).toBe('Demo Customer');
+    expect(await page.getByText('Selected: receipt.png').count()).toBe(0);
+
+    const push = await pushFor(message);
+    expect(push?.notification).toEqual({
+      title: 'New Support Request',
+      body: `Demo Customer submitted a support request: ${message} (Image attached)`,
+    });
+    expect(push?.data.imageUrl).toMatch(/^data:/);
+    expect(push?.data.requestId).toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+});

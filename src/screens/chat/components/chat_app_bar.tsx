@@ -1,0 +1,45 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, Colors, withOpacity } from '@/core/theme';
+
+export function ChatAppBar({ topInset, onBack }: { topInset: number; onBack: () => void }) {
+  return (
+    <View style={[styles.bar, { paddingTop: topInset + 8 }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back} onPress={onBack}>
+        <MaterialIcons name="arrow-back" size={24} color={argb(Colors.white)} />
+      </Pressable>
+      <View style={styles.avatar}>
+        <MaterialIcons name="support-agent" size={24} color={argb(Colors.success)} />
+      </View>
+      <View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Live Support
+        </Text>
+        {/* Fixed text: it does not tell whether the administrator is there. */}
+        <Text style={styles.subtitle}>Online</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(Colors.brand),
+    paddingBottom: 10,
+    paddingHorizontal: 8,
+  },
+  back: { padding: 8, marginRight: 4 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: argb(Colors.white),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  title: { color: argb(Colors.white), fontSize: 18, fontWeight: 'bold' },
+  subtitle: { color: withOpacity(Colors.white, 0.7), fontSize: 12 },
+});

@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { argb, Colors } from '@/core/theme';
+
+export interface ChatInputBarProps {
+  readonly text: string;
+  readonly onChangeText: (text: string) => void;
+  readonly onSend: () => void;
+  readonly onSendImage: () => void;
+  readonly bottomInset: number;
+}
+
+export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomInset }: ChatInputBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send image"
+        hitSlop={6}
+        style={styles.image}
+        onPress={onSendImage}
+      >
+        <MaterialIcons name="image" size={26} color={argb(Colors.success)} />
+      </Pressable>
+      <TextInput
+        accessibilityLabel="Message"
+        placeholder="Type your message..."
+        placeholderTextColor={argb(Colors.mutedGrey)}
+        value={text}
+        onChangeText={onChangeText}
+        returnKeyType="send"
+        // The keyboard's send key does nothing: only the button sends.
+        submitBehavior="submit"
+        style={styles.input}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Send message" style={styles.send} onPress={onSend}>
+        <MaterialIcons name="send" size={20} color={argb(Colors.white)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(Colors.white),
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    elevation: 8,
+    shadowColor: argb(Colors.black),
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  image: { padding: 8 },
+  input: {
+    flex: 1,
+    backgroundColor: argb(Colors.chatBackground),
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontSize: 14,
+    marginHorizontal: 4,
+    outlineStyle: 'none',
+  } as object,
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: argb(Colors.brand),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+  },
+});

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { argb, Colors, withOpacity } from '@/core/theme';
+import type { ChatMessage } from '../messages';
+
+export const IMAGE_SIZE = 220;
+
+function buildPicture(url: string, broken: boolean, onError: () => void) {
+  if (broken) {
+    return (
+      <View accessible accessibilityLabel="Image could not be loaded" style={[styles.picture, styles.placeholder]}>
+        <MaterialIcons name="broken-image" size={48} color={argb(Colors.mutedGrey)} />
+        <Text style={styles.placeholderText}>Image unavailable</Text>
+      </View>
+    );
+  }
+  return <Image accessibilityLabel="Photo" source={{ uri: url }} resizeMode="cover" style={styles.picture} onError={onError} />;
+}
+
+export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
+  const [broken, setBroken] = useState(false);
+  const { mine } = message;
+  return (
+    <View testID="chat-bubble" style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
+      <View testID="chat-bubble-box" style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]}>
+        {message.kind === 'image' ? (
+          buildPicture(message.content, broken, () => setBroken(true))
+        ) : (
+          <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]}>{message.content}</Text>
+        )}
+        <Text style={[styles.time, mine ? styles.timeMine : styles.timeTheirs]}>{message.time}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
+  rowMine: { justifyContent: 'flex-end' },
+  rowTheirs: { justifyContent: 'flex-start' },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  mine: { backgroundColor: argb(Colors.brand), borderBottomRightRadius: 0 },
+  theirs: { backgroundColor: argb(Colors.white), borderBottomLeftRadius: 0 },
+  text: { fontSize: 14 },
+  textMine: { color: argb(Colors.white) },
+  textTheirs: { color: withOpacity(Colors.black, 0.87) },
+  picture: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
+  placeholder: { backgroundColor: argb(Colors.chatBackground), alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { marginTop: 6, fontSize: 12, color: argb(Colors.mutedGrey) },
+  time: { fontSize: 10, alignSelf: 'flex-end', marginTop: 4 },
+  timeMine: { color: withOpacity(Colors.white, 0.7) },
+  timeTheirs: { color: argb(Colors.mutedGrey) },
+});

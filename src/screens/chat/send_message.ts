@@ -1,0 +1,84 @@
+// The chat's writes: the read marks of the opening, a message with its chat document,
+// the picture upload, and the administrator's push message.
+import { ADMIN_UID, FilePaths, Paths } from '@/backend/models';
+import type { DocumentStore, FileStore } from '@/backend/types';
+import type { AdminPush } from '@/core/services/admin_push';
+import type { PickedImage } from '@/platform/types';
+
+export const PHOTO_LAST_MESSAGE = 'Photo';
+export const IMAGE_PUSH_TEXT = 'Sent an image';
+
+export interface ChatSender {
+  readonly store: DocumentStore;
+  readonly adminPush: AdminPush;
+  readonly uid: string;
+  readonly chatId: string;
+  /** The name the screen was opened with. */
+  readonly userName: string;
+}
+
+export type OutgoingMessage = { readonly text: string } | { readonly imageUrl: string };
+
+/**
+ * Marks the administrator's unread messages to this customer as read: one update per
+ * message, none awaited, failures left unreported (the next opening tries again).
+ */
+export function markMessagesAsRead(store: DocumentStore, uid: string, chatId: string): void {
+  store
+    .query({
+      collection: Paths.chatMessages(chatId),
+      where: [
+        ['receiverId', uid],
+        ['isRead', false],
+      ],
+    })
+    .then(
+      (docs) => {
+        for (const doc of docs) {
+          store.update(Paths.chatMessage(chatId, doc.id), { isRead: true, readAt: store.serverTime() }).catch(() => undefined);
+        }
+      },
+      () => undefined,
+    );
+}
+
+/** Writes the message, then the chat document; the push follows in the background. */
+export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage): Promise<void> {
+  const { store, uid, chatId, userName } = sender;
+  const isImage = 'imageUrl' in outgoing;
+  const message = isImage ? outgoing.imageUrl : outgoing.text.trim();
+  await store.insert(Paths.chatMessages(chatId), {
+    senderId: uid,
+    receiverId: ADMIN_UID,
+    message,
+    messageType: isImage ? 'image' : 'text',
+    timestamp: store.serverTime(),
+    isRead: false,
+  });
+  await store.mergeDocument(Paths.chat(chatId), {
+    lastMessage: isImage ? PHOTO_LAST_MESSAGE : message,
+    lastMessageTime: store.serverTime(),
+    userId: uid,
+    adminId: ADMIN_UID,
+    userName,
+  });
+  sendNotification(sender.adminPush, uid, userName, isImage ? IMAGE_PUSH_TEXT : message);
+}
+
+export function sendNotification(adminPush: AdminPush, uid: string, senderName: string, text: string): void {
+  adminPush.notify(
+    () => ({
+      title: `New Message from ${senderName}`,
+      body: text,
+      data: { type: 'chat_message', senderId: uid, senderName, message: text },
+    }),
+    { errorPrefix: 'Error sending notification: ' },
+  );
+}
+
+/** Stores the picked picture under the customer's id and the clock; yields its address. */
+export async function uploadChatImage(files: FileStore, uid: string, picked: PickedImage, nowMs: number): Promise<string> {
+  const ref = files.ref(FilePaths.chatImage(uid, nowMs));
+  await files.upload(ref, picked.uri);
+  return files.downloadUrl(ref);
+}

@@ -1,0 +1,374 @@
+import { FlatList } from 'react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
+import { Paths } from '@/backend/models';
+import { SERVER_TIME, StoreTimestamp, type DocumentData } from '@/backend/types';
+import { captureLog } from '@/core/log';
+import { argb, Colors, withOpacity } from '@/core/theme';
+import { settlePushes } from '@/test/pushes';
+import { createTestApp, renderApp } from '@/test/render_app';
+import { getChatId } from '@/backend/chat_id';
+
+const UID = 'cust1';
+const CHAT = getChatId(UID);
+const MESSAGES = Paths.chatMessages(CHAT);
+const ADMIN_TOKEN = 'admin-device-token';
+const PICTURE = { uri: 'file:///photos/IMG_1.jpg', name: 'IMG_1.jpg' };
+const at = (h: number, m: number) => StoreTimestamp.fromDate(new Date(2025, 4, 6, h, m));
+
+type App = ReturnType<typeof createTestApp>;
+
+function setUp(documents: Record<string, DocumentData> = {}, options: { admin?: boolean; confirmDelayMs?: number } = {}) {
+  const backend = createMemoryBackend({
+    seed: {
+      documents: { ...(options.admin === false ? {} : { [Paths.admin]: { fcmToken: ADMIN_TOKEN } }), ...documents },
+      accounts: [{ uid: UID, email: 'ali@example.com', password: 'secret1' }],
+    },
+    confirmDelayMs: options.confirmDelayMs,
+    readLocalFile: async () => new Uint8Array([1, 2, 3]),
+  });
+  backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
+  return createTestApp({ backend });
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => advance(20);
+
+async function openChat(app: App, name = 'Ali Khan') {
+  renderApp(`/chat?userName=${encodeURIComponent(name)}`, app);
+  await settle();
+}
+
+const input = () => screen.getByLabelText('Message');
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const typeAndSend = (text: string) => {
+  fireEvent.changeText(input(), text);
+  tap('Send message');
+};
+
+async function messageDocs(backend: MemoryBackend) {
+  return backend.store.query({ collection: MESSAGES, orderByDesc: 'timestamp' });
+}
+
+async function read(backend: MemoryBackend, path: string) {
+  const snapshot = await backend.store.getDocument(path);
+  return snapshot.exists ? snapshot.data : undefined;
+}
+
+function bar(message: string) {
+  let node = screen.getByText(message).parent;
+  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
+  if (!node) throw new Error(`No message bar holds "${message}"`);
+  return node;
+}
+
+const noBar = () => expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' })).toHaveLength(0);
+
+/** The bubble (its coloured box) that holds this text. */
+function bubbleOf(text: string) {
+  const row = screen.getAllByTestId('chat-bubble').find((b) => within(b).queryByText(text) !== null);
+  if (!row) throw new Error(`No bubble holds "${text}"`);
+  return { row, box: within(row).getByTestId('chat-bubble-box') };
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+  jest.useRealTimers();
+});
+
+describe('ChatScreen', () => {
+  describe('opening', () => {
+    it('marks only the administrator’s unread messages to this customer, one update each, and lists newest at the bottom', async () => {
+      const app = setUp({
+        [`${MESSAGES}/a1`]: {
+          senderId: 'admin_uid',
+          receiverId: UID,
+          message: 'Welcome',
+          messageType: 'text',
+          timestamp: at(9, 0),
+          isRead: false,
+        },
+        [`${MESSAGES}/a2`]: {
+          senderId: 'admin_uid',
+          receiverId: UID,
+          message: 'Seen',
+          messageType: 'text',
+          timestamp: at(9, 5),
+          isRead: true,
+        },
+        [`${MESSAGES}/c1`]: {
+          senderId: UID,
+          receiverId: 'admin_uid',
+          message: 'Mine',
+          messageType: 'text',
+          timestamp: at(14, 7),
+          isRead: false,
+        },
+        [`${MESSAGES}/a3`]: {
+          senderId: 'admin_uid',
+          receiverId: UID,
+          message: 'Latest',
+          messageType: 'text',
+          timestamp: at(15, 30),
+          isRead: false,
+        },
+      });
+      const updates = jest.spyOn(app.backend.store, 'update');
+      const batches = jest.spyOn(app.backend.store, 'runTransaction');
+      await openChat(app);
+
+      expect(updates.mock.calls.map(([path, fields]) => [path, fields]).sort()).toEqual([
+        [Paths.chatMessage(CHAT, 'a1'), { isRead: true, readAt: SERVER_TIME }],
+        [Paths.chatMessage(CHAT, 'a3'), { isRead: true, readAt: SERVER_TIME }],
+      ]);
+      expect(batches).not.toHaveBeenCalled();
+      expect(await read(app.backend, Paths.chatMessage(CHAT, 'a1'))).toMatchObject({
+        isRead: true,
+        readAt: expect.any(StoreTimestamp),
+      });
+      expect(await read(app.backend, Paths.chatMessage(CHAT, 'c1'))).toEqual(
+        expect.not.objectContaining({ readAt: expect.anything() }),
+      );
+      expect((await read(app.backend, Paths.chatMessage(CHAT, 'c1')))?.isRead).toBe(false);
+
+      // Inverted list, newest first in its data: the newest sits at the bottom and the list opens there.
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props.inverted).toBe(true);
+      expect((list.props.data as { content: string }[]).map((m) => m.content)).toEqual(['Latest', 'Mine', 'Seen', 'Welcome']);
+
+      const mine = bubbleOf('Mine');
+      expect(mine.row).toHaveStyle({ justifyContent: 'flex-end' });
+      expect(mine.box).toHaveStyle({ backgroundColor: argb(Colors.brand), borderBottomRightRadius: 0, borderRadius: 16 });
+      expect(within(mine.row).getByText('Mine')).toHaveStyle({ color: argb(Colors.white), fontSize: 14 });
+      expect(within(mine.row).getByText('02:07 PM')).toHaveStyle({ color: withOpacity(Colors.white, 0.7), fontSize: 10 });
+      const theirs = bubbleOf('Latest');
+      expect(theirs.row).toHaveStyle({ justifyContent: 'flex-start' });
+      expect(theirs.box).toHaveStyle({ backgroundColor: argb(Colors.white), borderBottomLeftRadius: 0 });
+      expect(within(theirs.row).getByText('Latest')).toHaveStyle({ color: withOpacity(Colors.black, 0.87) });
+      expect(within(theirs.row).getByText('03:30 PM')).toHaveStyle({ color: argb(Colors.mutedGrey) });
+    });
+
+    it('shows a spinner until the first answer, then the empty-chat line; a failed live query shows that line too', async () => {
+      const app = setUp();
+      app.backend.faults.delay('watchQuery', 500);
+      renderApp('/chat?userName=Ali', app);
+      expect(screen.getByLabelText('Loading messages')).toBeOnTheScreen();
+      await advance(600);
+      expect(screen.getByText('Start chatting with support 👋')).toBeOnTheScreen();
+
+      const failing = setUp({
+        [`${MESSAGES}/a1`]: {
+          senderId: 'admin_uid',
+          receiverId: UID,
+          message: 'Hi',
+          messageType: 'text',
+          timestamp: at(9, 0),
+          isRead: true,
+        },
+      });
+      failing.backend.faults.fail('watchQuery', new Error('permission-denied'));
+      await openChat(failing);
+      expect(screen.getByText('Start chatting with support 👋')).toBeOnTheScreen();
+      expect(screen.queryByText('Hi')).toBeNull();
+    });
+
+    it('shows a reply written while the chat is open at once, and leaves it unread', async () => {
+      const app = setUp();
+      await openChat(app);
+      void app.backend.store.setDocument(Paths.chatMessage(CHAT, 'r1'), {
+        senderId: 'admin_uid',
+        receiverId: UID,
+        message: 'How can I help?',
+        messageType: 'text',
+        timestamp: at(11, 15),
+        isRead: false,
+      });
+      await settle();
+      expect(bubbleOf('How can I help?').row).toHaveStyle({ justifyContent: 'flex-start' });
+      expect(screen.getByText('11:15 AM')).toBeOnTheScreen();
+      expect((await read(app.backend, Paths.chatMessage(CHAT, 'r1')))?.isRead).toBe(false);
+    });
+
+    it('goes back to the shell with the back arrow', async () => {
+      const app = setUp({ [Paths.user(UID)]: { fullName: 'Ali Khan', lmUsername: 'ali01', lmPassword: 'pw', isDone: true } });
+      renderApp('/home', app);
+      await settle();
+      tap('Contact Support');
+      await settle();
+      expect(screen).toHavePathname('/chat');
+      expect(screen.getByRole('header', { name: 'Live Support' })).toBeOnTheScreen();
+      expect(screen.getByText('Online')).toBeOnTheScreen();
+      tap('Back');
+      await settle();
+      expect(screen).toHavePathname('/home');
+    });
+  });
+
+  describe('sending text', () => {
+    it('writes the trimmed message and merges the chat document, clears the input and tells the administrator', async () => {
+      const app = setUp({ [Paths.chat(CHAT)]: { unreadByAdmin: 3, lastMessage: 'old' } }, { confirmDelayMs: 300 });
+      await openChat(app);
+      typeAndSend('  Hello admin  ');
+      await advance(10);
+      // Shown at once, with no time until the server sets it.
+      const pending = bubbleOf('Hello admin');
+      expect(within(pending.row).getAllByText('')).toHaveLength(1);
+      await advance(700);
+      expect(within(bubbleOf('Hello admin').row).getByText(/^\d\d:\d\d (AM|PM)$/)).toBeOnTheScreen();
+      expect(input().props.value).toBe('');
+
+      const docs = await messageDocs(app.backend);
+      expect(docs).toHaveLength(1);
+      expect(docs[0].data).toEqual({
+        senderId: UID,
+        receiverId: 'admin_uid',
+        message: 'Hello admin',
+        messageType: 'text',
+        timestamp: expect.any(StoreTimestamp),
+        isRead: false,
+      });
+      expect(await read(app.backend, Paths.chat(CHAT))).toEqual({
+        unreadByAdmin: 3,
+        lastMessage: 'Hello admin',
+        lastMessageTime: expect.any(StoreTimestamp),
+        userId: UID,
+        adminId: 'admin_uid',
+        userName: 'Ali Khan',
+      });
+
+      await settlePushes(app.services);
+      expect(app.pushes).toHaveLength(1);
+      const { message } = app.pushes[0].body;
+      expect(message.token).toBe(ADMIN_TOKEN);
+      expect(message.notification).toEqual({ title: 'New Message from Ali Khan', body: 'Hello admin' });
+      expect(Object.keys(message.data)).toEqual(['type', 'senderId', 'senderName', 'message', 'timestamp']);
+      expect(message.data).toMatchObject({ type: 'chat_message', senderId: UID, senderName: 'Ali Khan', message: 'Hello admin' });
+      noBar();
+    });
+
+    it('sends nothing for blanks', async () => {
+      const app = setUp();
+      const inserts = jest.spyOn(app.backend.store, 'insert');
+      await openChat(app);
+      typeAndSend('   ');
+      await settle();
+      await settlePushes(app.services);
+      expect(inserts).not.toHaveBeenCalled();
+      expect(app.pushes).toHaveLength(0);
+      expect(input().props.value).toBe('   ');
+    });
+
+    it('runs several sends at once and keeps text typed while one was on its way', async () => {
+      const app = setUp();
+      await openChat(app);
+      app.backend.faults.delay('insert', 1000);
+      typeAndSend('first');
+      await advance(100);
+      typeAndSend('second');
+      await advance(100);
+      fireEvent.changeText(input(), 'draft');
+      await advance(1000);
+      // Both finished; the first no longer matches the input, so the draft stays.
+      expect((await messageDocs(app.backend)).map((d) => d.data.message).sort()).toEqual(['first', 'second']);
+      expect(input().props.value).toBe('draft');
+    });
+
+    it('sends with an empty name and without an administrator token, silently', async () => {
+      const app = setUp({}, { admin: false });
+      await openChat(app, '');
+      typeAndSend('Hi');
+      await settle();
+      await settlePushes(app.services);
+      expect(await messageDocs(app.backend)).toHaveLength(1);
+      expect((await read(app.backend, Paths.chat(CHAT)))?.userName).toBe('');
+      expect(app.pushes).toHaveLength(0);
+      expect(log.lines.filter((line) => line.startsWith('Error'))).toEqual([]);
+      noBar();
+    });
+
+    it('logs a failed push under its own prefix; the message stays sent', async () => {
+      const app = setUp();
+      await openChat(app);
+      app.backend.faults.fail('getDocument', new Error('unavailable'), { path: Paths.admin });
+      typeAndSend('Hi');
+      await settle();
+      await settlePushes(app.services);
+      expect(await messageDocs(app.backend)).toHaveLength(1);
+      expect(log.lines).toContain('Error sending notification: Error: unavailable');
+      noBar();
+    });
+  });
+
+  describe('sending a picture', () => {
+    it('uploads it, sends its address as an image message and drops the typed text', async () => {
+      const app = setUp();
+      const uploads = jest.spyOn(app.backend.files, 'upload');
+      await openChat(app);
+      fireEvent.changeText(input(), 'not sent');
+      app.platform.picks.push(PICTURE);
+      tap('Send image');
+      await settle();
+
+      expect(uploads).toHaveBeenCalledTimes(1);
+      const [ref, uri] = uploads.mock.calls[0];
+      expect(ref.path).toMatch(new RegExp(`^chat_images/${UID}_\\d+\\.jpg$`));
+      expect(uri).toBe(PICTURE.uri);
+      const docs = await messageDocs(app.backend);
+      expect(docs).toHaveLength(1);
+      expect(docs[0].data).toMatchObject({ messageType: 'image', message: await app.backend.files.downloadUrl(ref) });
+      expect((await read(app.backend, Paths.chat(CHAT)))?.lastMessage).toBe('Photo');
+      expect(input().props.value).toBe('');
+
+      const picture = screen.getByLabelText('Photo');
+      expect(picture).toHaveStyle({ width: 220, height: 220, borderRadius: 12 });
+      // A picture that cannot be loaded leaves a visible placeholder.
+      fireEvent(picture, 'error');
+      expect(screen.getByLabelText('Image could not be loaded')).toBeOnTheScreen();
+      expect(screen.getByText('Image unavailable')).toBeOnTheScreen();
+
+      await settlePushes(app.services);
+      expect(app.pushes[0].body.message.notification).toEqual({ title: 'New Message from Ali Khan', body: 'Sent an image' });
+      expect(app.pushes[0].body.message.data.message).toBe('Sent an image');
+    });
+
+    it('does nothing when the customer cancels the picker', async () => {
+      const app = setUp();
+      await openChat(app);
+      fireEvent.changeText(input(), 'kept');
+      app.platform.picks.push(null);
+      tap('Send image');
+      await settle();
+      expect(await messageDocs(app.backend)).toHaveLength(0);
+      expect(input().props.value).toBe('kept');
+      noBar();
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['the message insert', 'insert', 'text', 'Failed to send message: Error: boom', 0],
+      ['the chat document write', 'mergeDocument', 'text', 'Failed to send message: Error: boom', 1],
+      ['the upload', 'upload', 'image', 'Failed to send image: Error: boom', 0],
+      ['the download address', 'downloadUrl', 'image', 'Failed to send image: Error: boom', 0],
+    ] as const)('%s fails: a red bar, the typed text stays', async (_what, op, kind, shown, messagesLeft) => {
+      const app = setUp();
+      await openChat(app);
+      app.backend.faults.fail(op, new Error('boom'));
+      fireEvent.changeText(input(), 'Hello');
+      if (kind === 'image') app.platform.picks.push(PICTURE);
+      tap(kind === 'image' ? 'Send image' : 'Send message');
+      await settle();
+
+      expect(bar(shown)).toHaveStyle({ backgroundColor: withOpacity(Colors.failure, 0.9) });
+      expect(input().props.value).toBe('Hello');
+      expect(await messageDocs(app.backend)).toHaveLength(messagesLeft);
+      expect(await read(app.backend, Paths.chat(CHAT))).toBeUndefined();
+      await settlePushes(app.services);
+      expect(app.pushes).toHaveLength(0);
+    });
+  });
+});

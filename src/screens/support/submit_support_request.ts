@@ -1,0 +1,71 @@
+// Filing one support request: the optional attachment, the request document, then the
+// administrator's push message in the background.
+import { FilePaths, Paths } from '@/backend/models';
+import type { Backend } from '@/backend/types';
+import type { AdminPush } from '@/core/services/admin_push';
+import type { PickedImage } from '@/platform/types';
+import { attachmentFileName, supportPushBody, type SupportValues } from './rules';
+
+export interface SupportRequest {
+  readonly uid: string;
+  /** Made on the device before the upload, so the attachment can carry it. */
+  readonly requestId: string;
+  readonly image: PickedImage | null;
+}
+
+/** Uploads the attachment under the request's id; yields its address. */
+export async function uploadAttachment(files: Backend['files'], uid: string, requestId: string, image: PickedImage) {
+  const ref = files.ref(FilePaths.supportAttachment(uid, attachmentFileName(requestId, image.name)));
+  await files.upload(ref, image.uri);
+  return files.downloadUrl(ref);
+}
+
+/** The request document, as one whole write; `values` are trimmed here. */
+export async function writeSupportRequest(
+  store: Backend['store'],
+  uid: string,
+  requestId: string,
+  values: SupportValues,
+  imageUrl: string | null,
+): Promise<SupportValues> {
+  const trimmed: SupportValues = {
+    username: values.username.trim(),
+    email: values.email.trim(),
+    whatsappNumber: values.whatsappNumber.trim(),
+    message: values.message.trim(),
+  };
+  await store.setDocument(Paths.supportRequest(requestId), {
+    userId: uid,
+    ...trimmed,
+    imageUrl,
+    timestamp: store.serverTime(),
+    status: 'Pending',
+  });
+  return trimmed;
+}
+
+export function sendAdminSupportNotification(
+  adminPush: AdminPush,
+  uid: string,
+  values: SupportValues,
+  imageUrl: string | null,
+  requestId: string,
+): void {
+  adminPush.notify(
+    () => ({
+      title: 'New Support Request',
+      body: supportPushBody(values.username, values.message, imageUrl),
+      data: {
+        type: 'support_request',
+        userId: uid,
+        username: values.username,
+        email: values.email,
+        whatsappNumber: values.whatsappNumber,
+        message: values.message,
+        imageUrl,
+        requestId,
+      },
+    }),
+    { notFoundLog: 'Error: Admin FCM token not found', sentLog: (notice) => `Notification sent to admin: ${notice.body}` },
+  );
+}

@@ -1,0 +1,131 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAppRouter } from '@/core/routes';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argb, Colors } from '@/core/theme';
+import { useKeyboardHeight } from '@/core/use_keyboard_height';
+import { SupportField } from './support/components/support_field';
+import { useSupport } from './support/use_support';
+
+export const SUPPORT_NOTE =
+  'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
+
+/** The support request form, opened from the dashboard. */
+export function SupportContactScreen() {
+  const router = useAppRouter();
+  const support = useSupport();
+  const { values, setField, errors, image } = support;
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+
+  const back = router.close;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back} onPress={back}>
+          <MaterialIcons name="arrow-back" size={24} color={argb(Colors.white)} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Contact Support
+        </Text>
+        {/* Balances the back arrow so the title sits in the middle. */}
+        <View style={styles.backSpace} />
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.heading}>Submit a Support Request</Text>
+        <SupportField label="Username" value={values.username} onChangeText={setField('username')} error={errors.username} />
+        <SupportField
+          label="Email"
+          value={values.email}
+          onChangeText={setField('email')}
+          error={errors.email}
+          keyboardType="email-address"
+        />
+        <SupportField
+          label="WhatsApp Number"
+          value={values.whatsappNumber}
+          onChangeText={setField('whatsappNumber')}
+          error={errors.whatsappNumber}
+          keyboardType="phone-pad"
+        />
+        <SupportField
+          label="Message"
+          value={values.message}
+          onChangeText={setField('message')}
+          error={errors.message}
+          lines={4}
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={image ? `Attach Image: ${image.name}` : 'Attach Image'}
+          style={styles.attach}
+          onPress={support.pickImage}
+        >
+          <MaterialIcons name="image" size={22} color={argb(Colors.brand)} />
+          <Text numberOfLines={1} style={styles.attachText}>
+            {image ? image.name : 'Attach Image'}
+          </Text>
+        </Pressable>
+        {image ? <Text style={styles.selected}>{`Selected: ${image.name}`}</Text> : null}
+
+        <View style={styles.submitRow}>
+          {support.busy ? (
+            <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Submitting" />
+          ) : (
+            <Pressable accessibilityRole="button" style={styles.submit} onPress={support.submitForm}>
+              <Text style={styles.submitText}>Submit Request</Text>
+            </Pressable>
+          )}
+        </View>
+
+        <View style={styles.note}>
+          <Text style={styles.noteText}>{SUPPORT_NOTE}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(Colors.white) },
+  bar: {
+    backgroundColor: argb(Colors.brand),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 10,
+    paddingHorizontal: 8,
+  },
+  back: { width: 40, padding: 8 },
+  backSpace: { width: 40 },
+  title: { flex: 1, textAlign: 'center', color: argb(Colors.white), fontSize: 20, fontWeight: 'bold' },
+  content: { padding: 20 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 20 },
+  attach: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: argb(Colors.brand),
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  attachText: { flex: 1, marginLeft: 10, fontSize: 15, color: argb(Colors.brand), fontWeight: '500' },
+  selected: { marginTop: 8, fontSize: 13, color: argb(Colors.mutedGrey) },
+  submitRow: { marginTop: 24, minHeight: 52, justifyContent: 'center' },
+  submit: { backgroundColor: argb(Colors.brand), borderRadius: 12, paddingVertical: 15, alignItems: 'center' },
+  submitText: { color: argb(Colors.white), fontSize: 16, fontWeight: 'bold' },
+  note: {
+    marginTop: 24,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(Colors.noteBorder),
+    backgroundColor: argb(Colors.noteBackground),
+  },
+  noteText: { writingDirection: 'rtl', textAlign: 'right', fontSize: 15, lineHeight: 26, color: argb(Colors.heading) },
+});
