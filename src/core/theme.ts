@@ -46,3 +46,15 @@ export const Fonts = {
   montserratSemiBold: 'Montserrat_600SemiBold',
   montserratBold: 'Montserrat_700Bold',
 } as const;
+
+/** Colours of the payment screens: history amounts, inactive filters, card faces. */
+export const PaymentColors = {
+  credit: 0xff43a047,
+  debit: 0xffe53935,
+  idleStart: 0xffeeeeee,
+  idleEnd: 0xffe0e0e0,
+  cardStart: 0xffffffff,
+  cardEnd: 0xfffafafa,
+  fieldBorder: 0xffd1d5db,
+  page: 0xfff3f4f6,
+} as const;

@@ -15,6 +15,8 @@ import { RegisterScreen } from '@/screens/auth/register_screen';
 import { ChatScreen } from '@/screens/chat_screen';
 import { HomeScreen } from '@/screens/home_screen';
 import { SplashScreen } from '@/screens/splash_screen';
+import { TransactionsScreen } from '@/screens/transaction_screen';
+import { WithdrawalScreen } from '@/screens/withdrawal_screen';
 import { testSettings } from './test_settings';
 
 export interface SentPush {
@@ -67,6 +69,8 @@ export function renderApp(initialUrl: string, app: ReturnType<typeof createTestA
       register: RegisterScreen,
       'forgot-password': ForgotPasswordScreen,
       chat: ChatScreen,
+      withdrawal: WithdrawalScreen,
+      transactions: TransactionsScreen,
     },
     { initialUrl },
   );

@@ -1,0 +1,1 @@
+export { WithdrawalScreen as default } from '@/screens/withdrawal_screen';
