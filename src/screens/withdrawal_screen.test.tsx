@@ -250,6 +250,18 @@ describe('WithdrawalScreen', () => {
       expect(await screen.findByText(SUBMITTED)).toBeTruthy();
     });
 
+    it('with nobody signed in any more writes nothing and shows nothing', async () => {
+      const app = await openWithdrawal();
+      await fillBank();
+      app.backend.auth.setCurrentUser(null);
+      tap('Submit Withdrawal');
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(await app.backend.store.query({ collection: 'withdrawalRequests' })).toEqual([]);
+      expect(screen.queryByText(SUBMITTED)).toBeNull();
+      expect(screen.queryByTestId('custom-button-spinner')).toBeNull();
+      expect(valueOf('Bank Name')).toBe(' Meezan Bank ');
+    });
+
     it('is busy while the write runs, and still writes and pushes once the screen has closed', async () => {
       const app = await openWithdrawal({}, (a) => a.backend.faults.delay('setDocument', 1000));
       await fillBank();
