@@ -100,3 +100,14 @@ export const Spacing = {
 } as const;
 
 export type SpacingSize = keyof typeof Spacing;
+/** Colours of the payment screens: history amounts, inactive filters, card faces. */
+export const PaymentColors = {
+  credit: 0xff43a047,
+  debit: 0xffe53935,
+  idleStart: 0xffeeeeee,
+  idleEnd: 0xffe0e0e0,
+  cardStart: 0xffffffff,
+  cardEnd: 0xfffafafa,
+  fieldBorder: 0xffd1d5db,
+  page: 0xfff3f4f6,
+} as const;

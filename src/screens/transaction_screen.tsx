@@ -1,0 +1,84 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { TransactionEntry } from '@/backend/transaction_entry';
+import { argb, Colors, PaymentColors } from '@/core/theme';
+import { ScreenHeader } from './payments/components/screen_header';
+import { useAppRouter } from '@/core/routes';
+import { EmptyState } from './transactions/components/empty_state';
+import { FilterButton } from './transactions/components/filter_button';
+import { TransactionItem } from './transactions/components/transaction_item';
+import { emptyStateTexts, HISTORY_FILTERS } from './transactions/rules';
+import { useTransactions } from './transactions/use_transactions';
+
+const keyOf = (entry: TransactionEntry) => `${entry.type}/${entry.transactionId}`;
+
+export function TransactionsScreen() {
+  const close = useAppRouter().close;
+  const t = useTransactions();
+  const { expandedItems, toggleItem, copyToClipboard } = t;
+
+  const renderItem = useCallback<ListRenderItem<TransactionEntry>>(
+    ({ item, index }) => (
+      <TransactionItem
+        entry={item}
+        position={index}
+        open={expandedItems.has(index)}
+        onToggle={toggleItem}
+        onCopy={copyToClipboard}
+      />
+    ),
+    [expandedItems, toggleItem, copyToClipboard],
+  );
+
+  const empty = emptyStateTexts(t.selectedFilter);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Transaction History" onBack={close} />
+      <View style={styles.filters}>
+        {HISTORY_FILTERS.map((filter) => (
+          <FilterButton
+            key={filter}
+            label={filter}
+            selected={filter === t.selectedFilter}
+            onPress={() => t.chooseFilter(filter)}
+          />
+        ))}
+      </View>
+      {t.isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={argb(Colors.brand)} />
+        </View>
+      ) : t.filteredTransactions.length > 0 ? (
+        // Virtualised: only the cards on screen (and a little beyond) are drawn.
+        <FlatList
+          data={t.filteredTransactions}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          extraData={expandedItems}
+          windowSize={7}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<Text style={styles.heading}>Your Transactions</Text>}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void t.fetchTransactions()}
+              colors={[argb(Colors.brand)]}
+              tintColor={argb(Colors.brand)}
+            />
+          }
+        />
+      ) : (
+        <EmptyState title={empty.title} explanation={empty.explanation} onHome={close} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(PaymentColors.page) },
+  filters: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12 },
+});

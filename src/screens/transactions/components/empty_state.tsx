@@ -1,0 +1,31 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Images } from '@/core/assets';
+import { argb, Colors } from '@/core/theme';
+
+export function EmptyState({ title, explanation, onHome }: { title: string; explanation: string; onHome: () => void }) {
+  return (
+    <View style={styles.box}>
+      <Image source={Images.picture} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.explanation}>{explanation}</Text>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onHome}>
+        <Text style={styles.buttonText}>Go to Home</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  picture: { width: 150, height: 150 },
+  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), textAlign: 'center' },
+  explanation: { marginTop: 8, fontSize: 14, color: argb(Colors.secondaryText), textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    backgroundColor: argb(Colors.brand),
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  buttonText: { color: argb(Colors.white), fontSize: 16, fontWeight: '600' },
+});

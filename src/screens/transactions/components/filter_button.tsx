@@ -1,0 +1,40 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { argb, Colors, PaymentColors, withOpacity } from '@/core/theme';
+
+export function FilterButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.outer, { shadowColor: selected ? withOpacity(Colors.brand, 0.3) : withOpacity(Colors.brand, 0.1) }]}
+    >
+      <LinearGradient
+        colors={
+          selected ? [argb(Colors.brand), argb(Colors.gradientEnd)] : [argb(PaymentColors.idleStart), argb(PaymentColors.idleEnd)]
+        }
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.button}
+      >
+        <Text style={[styles.label, { color: argb(selected ? Colors.white : Colors.secondaryText) }]}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    flex: 1,
+    marginHorizontal: 4,
+    borderRadius: 12,
+    shadowOpacity: 1,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12, alignItems: 'center' },
+  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,133 @@
+// One request's card. Memoised: opening a card redraws that card only, however long the list.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TransactionEntry } from '@/backend/transaction_entry';
+import { argb, Colors, PaymentColors, withOpacity } from '@/core/theme';
+import { cardTexts } from '../rules';
+
+export const CARD_ANIMATION_MS = 300;
+
+export interface TransactionItemProps {
+  readonly entry: TransactionEntry;
+  readonly position: number;
+  readonly open: boolean;
+  readonly onToggle: (position: number) => void;
+  readonly onCopy: (transactionId: string) => void;
+}
+
+function TransactionItemView({ entry, position, open, onToggle, onCopy }: TransactionItemProps) {
+  const texts = cardTexts(entry);
+  const toggle = () => {
+    // The card's size follows the details on devices; the web has no layout animation.
+    if (Platform.OS !== 'web')
+      LayoutAnimation.configureNext(LayoutAnimation.create(CARD_ANIMATION_MS, 'easeInEaseOut', 'opacity'));
+    onToggle(position);
+  };
+  return (
+    <Pressable accessible={false} onPress={toggle} style={styles.outer}>
+      <LinearGradient
+        colors={[argb(PaymentColors.cardStart), argb(PaymentColors.cardEnd)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.card}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${texts.title}, ${texts.date}, ${texts.amount}`}
+          accessibilityState={{ expanded: open }}
+          onPress={toggle}
+          style={styles.row}
+        >
+          <LinearGradient
+            colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.iconCircle}
+          >
+            <Ionicons
+              name={texts.credit ? 'cloud-upload-outline' : 'cloud-download-outline'}
+              size={24}
+              color={argb(Colors.white)}
+            />
+          </LinearGradient>
+          <View style={styles.titles}>
+            <Text style={styles.title}>{texts.title}</Text>
+            <Text style={styles.date}>{texts.date}</Text>
+          </View>
+          <Text style={[styles.amount, { color: argb(texts.credit ? PaymentColors.credit : PaymentColors.debit) }]}>
+            {texts.amount}
+          </Text>
+          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={24} color={argb(Colors.brand)} style={styles.arrow} />
+        </Pressable>
+        <Details open={open}>
+          <Text style={styles.detail}>{texts.category}</Text>
+          <Text style={styles.detail}>{texts.status}</Text>
+          {texts.network !== null ? <Text style={styles.detail}>{texts.network}</Text> : null}
+          <View style={styles.idRow}>
+            <Text style={[styles.detail, styles.id]} selectable>
+              {texts.id}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copy transaction ID"
+              hitSlop={8}
+              onPress={() => onCopy(entry.transactionId)}
+            >
+              <Ionicons name="copy-outline" size={20} color={argb(Colors.brand)} />
+            </Pressable>
+          </View>
+        </Details>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The details fade in when the card opens and out before they leave. */
+function Details({ open, children }: { open: boolean; children: React.ReactNode }) {
+  const [shown, setShown] = useState(open);
+  const opacity = useRef(new Animated.Value(open ? 1 : 0)).current;
+
+  useEffect(() => {
+    if (open) setShown(true);
+    const animation = Animated.timing(opacity, {
+      toValue: open ? 1 : 0,
+      duration: CARD_ANIMATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, opacity]);
+
+  if (!shown && !open) return null;
+  return <Animated.View style={[styles.details, { opacity }]}>{children}</Animated.View>;
+}
+
+export const TransactionItem = memo(TransactionItemView);
+
+const styles = StyleSheet.create({
+  outer: { marginBottom: 12 },
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    shadowColor: withOpacity(Colors.brand, 0.2),
+    shadowOpacity: 1,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 8,
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconCircle: { padding: 8, borderRadius: 999 },
+  titles: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
+  date: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.secondaryText, 0.8) },
+  amount: { fontSize: 16, fontWeight: 'bold' },
+  arrow: { marginLeft: 8 },
+  details: { marginTop: 12, gap: 6 },
+  detail: { fontSize: 14, color: argb(Colors.secondaryText) },
+  idRow: { flexDirection: 'row', alignItems: 'center' },
+  id: { flex: 1 },
+});

@@ -1,0 +1,178 @@
+// What a withdrawal form shows and checks for each method, and what a submission writes
+// and tells the administrator. Plain functions, so every case is a table row.
+import type { BinanceNetwork, PaymentMethodKey, WithdrawalRequestDoc } from '@/backend/models';
+import type { ServerTime } from '@/backend/types';
+import type { AdminNotice } from '@/core/services/admin_push';
+import { INVALID_AMOUNT, isValidAmount, parseAmount, pushAmountText } from '@/screens/payments/rules';
+
+/** The form as typed, with the choices made. */
+export interface WithdrawalForm {
+  readonly method: PaymentMethodKey | null;
+  readonly network: BinanceNetwork | null;
+  readonly amount: string;
+  readonly accountName: string;
+  readonly accountNumber: string;
+  readonly bankName: string;
+  readonly walletAddress: string;
+}
+
+export const EMPTY_FORM: WithdrawalForm = {
+  method: null,
+  network: null,
+  amount: '',
+  accountName: '',
+  accountNumber: '',
+  bankName: '',
+  walletAddress: '',
+};
+
+export type WithdrawalInput = 'amount' | 'accountName' | 'bankName' | 'accountNumber' | 'walletAddress' | 'network';
+
+/** The inputs a method shows, in their order; with no method chosen, those of a mobile wallet. */
+export function inputsFor(method: PaymentMethodKey | null): readonly WithdrawalInput[] {
+  if (method === 'bank') return ['amount', 'accountName', 'bankName', 'accountNumber'];
+  if (method === 'binance') return ['amount', 'accountName', 'walletAddress', 'network'];
+  return ['amount', 'accountName', 'accountNumber'];
+}
+
+export function accountNumberLabel(method: PaymentMethodKey | null): { label: string; hint: string } {
+  return method === 'bank'
+    ? { label: 'Account Number / IBAN', hint: 'Enter your IBAN or account number' }
+    : { label: 'Mobile Number', hint: 'Enter your mobile number' };
+}
+
+/** A new method forgets the bank name, wallet address and network; amount, name and number stay. */
+export function withMethod(form: WithdrawalForm, method: PaymentMethodKey): WithdrawalForm {
+  return { ...form, method, network: null, bankName: '', walletAddress: '' };
+}
+
+/** The first failing check's message, or null when the form may be submitted. */
+export function validateWithdrawal(form: WithdrawalForm): string | null {
+  if (form.method === null) return 'Please select an account type.';
+  if (!isValidAmount(form.amount)) return INVALID_AMOUNT;
+  if (form.accountName.trim() === '') return 'Please enter your account name.';
+  if (form.method === 'bank' && form.bankName.trim() === '') return 'Please enter the bank name.';
+  if (form.method === 'binance') {
+    if (form.walletAddress.trim() === '') return 'Please enter your Binance wallet address.';
+    if (form.network === null) return 'Please select a network for Binance withdrawal.';
+  } else if (form.accountNumber.trim() === '') {
+    return 'Please enter your account number.';
+  }
+  return null;
+}
+
+/** The values of one submission, read once from a valid form. */
+export interface WithdrawalRequest {
+  readonly userId: string;
+  readonly requestId: string;
+  readonly method: PaymentMethodKey;
+  readonly amount: number;
+  readonly accountName: string;
+  /** Empty for Binance. */
+  readonly accountNumber: string;
+  readonly bankName: string | null;
+  readonly walletAddress: string | null;
+  readonly network: BinanceNetwork | null;
+}
+
+/** Reads a form that passed validation; trims every typed text. */
+export function readRequest(form: WithdrawalForm, userId: string, requestId: string): WithdrawalRequest {
+  const method = form.method;
+  const amount = parseAmount(form.amount);
+  if (method === null || amount === null) throw new Error('The withdrawal form was not validated');
+  const binance = method === 'binance';
+  return {
+    userId,
+    requestId,
+    method,
+    amount,
+    accountName: form.accountName.trim(),
+    accountNumber: binance ? '' : form.accountNumber.trim(),
+    bankName: method === 'bank' ? form.bankName.trim() : null,
+    walletAddress: binance ? form.walletAddress.trim() : null,
+    network: binance ? form.network : null,
+  };
+}
+
+/** The request document: fields that do not apply are left out, not null. */
+export function withdrawalDocument(request: WithdrawalRequest, timestamp: ServerTime): WithdrawalRequestDoc {
+  const doc: WithdrawalRequestDoc = {
+    userId: request.userId,
+    accountType: request.method,
+    accountName: request.accountName,
+    amount: request.amount,
+    status: 'pending',
+    timestamp,
+  };
+  if (request.method === 'bank' && request.bankName !== null) doc.bankName = request.bankName;
+  if (request.method !== 'binance') doc.accountNumber = request.accountNumber;
+  if (request.method === 'binance') {
+    if (request.walletAddress !== null) doc.walletAddress = request.walletAddress;
+    if (request.network !== null) doc.network = request.network;
+  }
+  return doc;
+}
+
+/** The administrator's push message for a request, by the customer of this name. */
+export function withdrawalNotice(request: WithdrawalRequest, userName: string): AdminNotice {
+  const amount = pushAmountText(request.amount);
+  const start = `${userName} submitted a withdrawal request for PKR ${amount} via `;
+  let body: string;
+  if (request.method === 'bank') {
+    body =
+      `${start}${request.method} (Bank: ${request.bankName ?? ''}, Account: ${request.accountNumber}, ` +
+      `Name: ${request.accountName}).`;
+  } else if (request.method === 'binance') {
+    body = `${start}Binance (Wallet: ${request.walletAddress ?? ''}, Network: ${request.network ?? ''}).`;
+  } else {
+    body = `${start}${request.method} (Account: ${request.accountNumber}, Name: ${request.accountName}).`;
+  }
+  return {
+    title: 'New Withdrawal Request',
+    body,
+    data: {
+      type: 'withdrawal_request',
+      userId: request.userId,
+      userName,
+      amount,
+      accountType: request.method,
+      accountNumber: request.accountNumber,
+      accountName: request.accountName,
+      bankName: request.bankName,
+      walletAddress: request.walletAddress,
+      network: request.network,
+      requestId: request.requestId,
+    },
+  };
+}
+
+export const WITHDRAWAL_SUBMITTED = 'Withdrawal request submitted! It will be processed within 30 minutes.';
+export const WITHDRAWAL_FAILED = 'Failed to submit withdrawal: ';
+
+export const INSTRUCTIONS_EN = [
+  '1. Select your preferred withdrawal method.',
+  '2. For bank accounts, enter your bank name (e.g., HBL, Meezan Bank).',
+  '3. For Binance, enter your wallet address and select the network (e.g., BEP20).',
+  '4. Enter the account holder name.',
+  '5. Enter your account number/IBAN (for banks/mobile accounts) or wallet address (for Binance).',
+  '6. Enter the amount (minimum PKR 500).',
+  '7. Submit the withdrawal request.',
+  '8. Funds will be transferred within 30 minutes after approval.',
+  '',
+  'Common Banks: HBL, UBL, MCB, Bank Alfalah, Meezan Bank, NBP, Allied Bank, Faysal Bank, Standard Chartered, BankIslami.',
+  'Note: Ensure your Binance wallet address and network are correct to avoid loss of funds.',
+].join('\n');
+
+export const INSTRUCTIONS_UR = [
+  '1. اپنا پسندیدہ واپسی کا طریقہ منتخب کریں۔',
+  '2. بینک اکاؤنٹس کے لیے، اپنے بینک کا نام درج کریں (مثال کے طور پر، ایچ بی ایل، میزان بینک)۔',
+  '3. بائننس کے لیے، اپنا والٹ ایڈریس اور نیٹ ورک (مثال کے طور پر، BEP20) منتخب کریں۔',
+  '4. اکاؤنٹ ہولڈر کا نام درج کریں۔',
+  '5. بینکوں/موبائل اکاؤنٹس کے لیے اکاؤنٹ نمبر یا IBAN، یا بائننس کے لیے والٹ ایڈریس درج کریں۔',
+  '6. رقم درج کریں (کم از کم 500 روپے)۔',
+  '7. واپسی کی درخواست جمع کریں۔',
+  '8. منظوری کے بعد 30 منٹ کے اندر فنڈز منتقل کیے جائیں گے۔',
+  '',
+  'عام بینک: ایچ بی ایل، یو بی ایل، ایم سی بی، بینک الفلاح، میزان بینک، این بی پی، ایلائیڈ بینک، فیصل بینک، سٹینڈرڈ چارٹرڈ، بینک اسلامی۔',
+  'نوٹ: فنڈز کے نقصان سے بچنے کے لیے اپنا بائننس والٹ ایڈریس اور نیٹ ورک درست ہونا یقینی بنائیں۔',
+].join('\n');
