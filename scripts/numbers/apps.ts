@@ -1,12 +1,21 @@
 // The two apps the numbers compare: this project, exported with production settings, and a
 // blank Expo Router app with the same dependencies made on the fly outside the repository.
 import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createReadStream } from 'node:fs';
 
 import { contentType, resolveStatic } from '../../demo/server';
 

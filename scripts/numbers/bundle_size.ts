@@ -41,7 +41,12 @@ export function bundleSizes(exportDir: string): BundleSizes {
 export function bundleSizeReport(apps: Pick<ExportedApps, 'project' | 'blank'>): string {
   const project = bundleSizes(apps.project);
   const blank = bundleSizes(apps.blank);
-  const row = (name: string, key: keyof BundleSizes) => [name, sizeText(project[key]), sizeText(blank[key]), ratioText(project[key], blank[key])];
+  const row = (name: string, key: keyof BundleSizes) => [
+    name,
+    sizeText(project[key]),
+    sizeText(blank[key]),
+    ratioText(project[key], blank[key]),
+  ];
   return table([
     ['Bundle', 'Lumatra Zire', 'Blank Expo app', 'Ratio'],
     row('Web JS, gzip', 'webGzip'),
