@@ -1,6 +1,8 @@
 // `npm run numbers`: bundle size, start-up and push signing, each against its baseline.
 //   npm run numbers [-- --runs N]   (N runs of each timing; 7 unless given)
 // Both apps are exported once, for web and android, into a temporary folder removed at the end.
+import { cpus } from 'node:os';
+
 import { exportApps } from './apps';
 import { bundleSizeReport } from './bundle_size';
 import { HERMES_PACKAGE, hermesSigningReport } from './hermes_signing';
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
     const startup = await startupReport(apps, runs);
     console.log(
       [
+        '',
+        `Machine: ${cpus()[0]?.model ?? 'unknown processor'}, ${cpus().length} logical cores; Node ${process.version}`,
         '',
         'Bundle size (production export; gzip at zlib level 6)',
         '',

@@ -88,6 +88,7 @@ export async function startupReport(apps: Pick<ExportedApps, 'project' | 'blank'
       ]),
       '',
       `Runs (first frame, ms): Lumatra Zire ${all(times.project)}; blank ${all(times.blank)}`,
+      `Chromium ${browser.version()}, headless, 390×844 page, a fresh profile for each run`,
     ].join('\n');
   } finally {
     await browser.close();
