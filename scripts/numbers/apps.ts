@@ -1,0 +1,220 @@
+// The two apps the numbers compare: this project, exported with production settings, and a
+// blank Expo Router app with the same dependencies made on the fly outside the repository.
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  copyFileSync,
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { contentType, resolveStatic } from '../../demo/server';
+
+export const PROJECT_ROOT = resolve(__dirname, '..', '..');
+
+/** The one text the blank app's only route shows. */
+export const BLANK_TEXT = 'Blank Expo app';
+
+export type ExportPlatform = 'web' | 'android';
+
+export interface ExportedApps {
+  readonly project: string;
+  readonly blank: string;
+  /** Removes the temporary folders. */
+  cleanUp(): void;
+}
+
+/**
+ * Production settings for the Firebase backend with harmless placeholders: they pass the
+ * app's settings check and reach no real project. The credentials hold no key.
+ */
+export function placeholderProductionEnv(settingsFile: string): Record<string, string> {
+  return {
+    LZ_BACKEND: 'firebase',
+    LZ_FIREBASE_API_KEY: 'placeholder-api-key-for-size-measurement',
+    LZ_FIREBASE_APP_ID: '1:000000000000:android:00000000000000000000aa',
+    LZ_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    LZ_FIREBASE_PROJECT_ID: 'numbers-placeholder',
+    LZ_FIREBASE_STORAGE_BUCKET: 'numbers-placeholder.firebasestorage.app',
+    LZ_MESSAGING_CREDENTIALS: JSON.stringify({
+      type: 'service_account',
+      client_id: '000000000000000000000',
+      client_email: 'numbers@numbers-placeholder.iam.gserviceaccount.test',
+      private_key: 'placeholder (no key)',
+    }),
+    LZ_MESSAGING_PROJECT_ID: 'numbers-placeholder',
+    LZ_MIRROR_NET_NAME: 'example.net',
+    LZ_MIRROR_NET_URL: 'https://example.net/',
+    LZ_MIRROR_COM_NAME: 'example.com',
+    LZ_MIRROR_COM_URL: 'https://example.com/',
+    LZ_MIRROR_LIVE_NAME: 'example.live',
+    LZ_MIRROR_LIVE_URL: 'https://example.live/',
+    LZ_DEFAULT_CONTACT_NUMBER: '03001234567',
+    // A developer's own settings.local.json stays out of the measured build.
+    LZ_SETTINGS_FILE: settingsFile,
+  };
+}
+
+const BLANK_ROUTE = `import { Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>${BLANK_TEXT}</Text>
+    </View>
+  );
+}
+`;
+
+/** The project's app config, less its settings and native assets it does not need to compare. */
+function blankAppConfig(): string {
+  return `module.exports = {
+  name: 'Blank',
+  slug: 'blank',
+  scheme: 'blank',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: { supportsTablet: true, bundleIdentifier: 'app.numbers.blank' },
+  android: { package: 'app.numbers.blank' },
+  web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
+  plugins: ['expo-router', 'expo-font', 'expo-status-bar', 'expo-notifications', 'expo-image-picker'],
+};
+`;
+}
+
+/** A blank Expo Router app in `dir`, with this project's dependencies hard-linked in. */
+export function makeBlankApp(dir: string): void {
+  const own = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  mkdirSync(join(dir, 'assets'), { recursive: true });
+  const pkg = {
+    name: 'blank',
+    version: '1.0.0',
+    main: 'expo-router/entry',
+    private: true,
+    dependencies: own.dependencies,
+    devDependencies: own.devDependencies,
+  };
+  writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2) + '\n');
+  writeFileSync(join(dir, 'app.config.js'), blankAppConfig());
+  writeFileSync(join(dir, 'app', 'index.tsx'), BLANK_ROUTE);
+  for (const asset of ['icon.png', 'favicon.png']) copyFileSync(join(PROJECT_ROOT, 'assets', asset), join(dir, 'assets', asset));
+  // Hard links: a copy in a second or two, and the same files as the project's.
+  execFileSync('cp', ['-al', join(PROJECT_ROOT, 'node_modules'), join(dir, 'node_modules')]);
+}
+
+/** The environment for an export: the caller's, without any LZ_ settings of its own. */
+function exportEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
+  return { ...env, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production', ...extra };
+}
+
+/**
+ * `expo export` of `appDir` into `outDir`; its output goes to a log file, shown only when it
+ * fails. The bundler keeps its cache under the temporary folder: each export gets one of its
+ * own (`tmpDir`), so --clear touches no other build on the machine and no other build's cache
+ * leaks in.
+ */
+export function expoExport(
+  appDir: string,
+  outDir: string,
+  platforms: readonly ExportPlatform[],
+  env: Record<string, string>,
+  work: { readonly logFile: string; readonly tmpDir: string },
+): Promise<void> {
+  const args = ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir, '--clear'];
+  const logFile = work.logFile;
+  mkdirSync(work.tmpDir, { recursive: true });
+  env = { ...env, TMPDIR: work.tmpDir };
+  return new Promise((resolveExport, rejectExport) => {
+    const log = createWriteStream(logFile);
+    const child = spawn(join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'), args, {
+      cwd: appDir,
+      env: exportEnv(env),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    child.on('error', rejectExport);
+    child.on('close', (code, signal) => {
+      log.end(() => {
+        if (code === 0) return resolveExport();
+        const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+        rejectExport(new Error(`expo export in ${appDir} failed (${signal ?? `exit code ${code}`}):\n${tail}`));
+      });
+    });
+  });
+}
+
+/** Exports the project and the blank app (side by side) into a new temporary folder. */
+export async function exportApps(platforms: readonly ExportPlatform[], say: (line: string) => void): Promise<ExportedApps> {
+  const work = mkdtempSync(join(tmpdir(), 'lz-numbers-'));
+  const cleanUp = () => rmSync(work, { recursive: true, force: true });
+  try {
+    const blankDir = join(work, 'blank-app');
+    say(`Making the blank app in ${blankDir}`);
+    makeBlankApp(blankDir);
+    const project = join(work, 'project-export');
+    const blank = join(work, 'blank-export');
+    say(`Exporting both apps for ${platforms.join(' and ')} (a few minutes)...`);
+    await Promise.all([
+      expoExport(PROJECT_ROOT, project, platforms, placeholderProductionEnv(join(work, 'no-settings.json')), {
+        logFile: join(work, 'project-export.log'),
+        tmpDir: join(work, 'tmp-project'),
+      }),
+      expoExport(blankDir, blank, platforms, {}, { logFile: join(work, 'blank-export.log'), tmpDir: join(work, 'tmp-blank') }),
+    ]);
+    return { project, blank, cleanUp };
+  } catch (error) {
+    cleanUp();
+    throw error;
+  }
+}
+
+export interface StaticServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves an exported web app on loopback, with its index.html for every route. */
+export function serveExport(root: string, port: number): Promise<StaticServer> {
+  const server = createServer((req, res) => {
+    const found = resolveStatic(root, (req.url ?? '/').split('?')[0]);
+    const path = found.kind === 'file' ? found.path : found.kind === 'missing' ? join(root, 'index.html') : null;
+    if (!path || !existsSync(path)) {
+      res.writeHead(found.kind === 'refused' ? found.status : 404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': contentType(path), 'Cache-Control': 'no-store' });
+    createReadStream(path).pipe(res);
+  });
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart);
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as AddressInfo;
+      resolveStart({
+        url: `http://127.0.0.1:${bound}`,
+        close: () =>
+          new Promise<void>((resolveClose) => {
+            server.closeAllConnections();
+            server.close(() => resolveClose());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,73 @@
+// Bundle size against a blank Expo app with the same dependencies:
+//   npx tsx scripts/numbers/bundle_size.ts
+// Web: the exported JavaScript after gzip. Android: the Hermes bytecode (.hbc).
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportApps, type ExportedApps } from './apps';
+import { gzipSize, ratioText, sizeText, table } from './measure';
+
+export interface BundleSizes {
+  readonly webJs: number;
+  readonly webGzip: number;
+  readonly hbc: number;
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  let found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found = found.concat(filesUnder(path, suffix));
+    else if (entry.name.endsWith(suffix)) found.push(path);
+  }
+  return found;
+}
+
+/** The sizes of one export (web and android into the same folder). */
+export function bundleSizes(exportDir: string): BundleSizes {
+  const js = filesUnder(join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
+  const hbc = filesUnder(join(exportDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  if (js.length === 0 || hbc.length === 0) throw new Error(`No web bundle or no Hermes bytecode in ${exportDir}`);
+  let webJs = 0;
+  let webGzip = 0;
+  for (const file of js) {
+    const data = readFileSync(file);
+    webJs += data.length;
+    webGzip += gzipSize(data);
+  }
+  return { webJs, webGzip, hbc: hbc.reduce((sum, file) => sum + statSync(file).size, 0) };
+}
+
+export function bundleSizeReport(apps: Pick<ExportedApps, 'project' | 'blank'>): string {
+  const project = bundleSizes(apps.project);
+  const blank = bundleSizes(apps.blank);
+  const row = (name: string, key: keyof BundleSizes) => [
+    name,
+    sizeText(project[key]),
+    sizeText(blank[key]),
+    ratioText(project[key], blank[key]),
+  ];
+  return table([
+    ['Bundle', 'Lumatra Zire', 'Blank Expo app', 'Ratio'],
+    row('Web JS, gzip', 'webGzip'),
+    row('Web JS, raw', 'webJs'),
+    row('Android Hermes bytecode', 'hbc'),
+  ]);
+}
+
+async function main(): Promise<void> {
+  const apps = await exportApps(['web', 'android'], (line) => console.log(line));
+  try {
+    console.log('\nBundle size (production export; gzip at zlib level 6)\n');
+    console.log(bundleSizeReport(apps));
+  } finally {
+    apps.cleanUp();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

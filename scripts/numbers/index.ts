@@ -1,0 +1,48 @@
+// `npm run numbers`: bundle size, start-up and push signing, each against its baseline.
+//   npm run numbers [-- --runs N]   (N runs of each timing; 7 unless given)
+// Both apps are exported once, for web and android, into a temporary folder removed at the end.
+import { cpus } from 'node:os';
+
+import { exportApps } from './apps';
+import { bundleSizeReport } from './bundle_size';
+import { HERMES_PACKAGE, hermesSigningReport } from './hermes_signing';
+import { runsArgument, startupReport } from './startup';
+
+async function main(): Promise<void> {
+  const runs = runsArgument(process.argv.slice(2), 7);
+  const say = (line: string) => console.log(line);
+  // The engine first: a missing one is fetched before the long exports start.
+  say(`Timing the push signing on ${HERMES_PACKAGE}...`);
+  const signing = await hermesSigningReport(runs, say);
+  const apps = await exportApps(['web', 'android'], say);
+  try {
+    const sizes = bundleSizeReport(apps);
+    say('Timing the start-up in chromium...');
+    const startup = await startupReport(apps, runs);
+    console.log(
+      [
+        '',
+        `Machine: ${cpus()[0]?.model ?? 'unknown processor'}, ${cpus().length} logical cores; Node ${process.version}`,
+        '',
+        'Bundle size (production export; gzip at zlib level 6)',
+        '',
+        sizes,
+        '',
+        `Start-up in headless chromium (median of ${runs}, runs alternating; time since navigation)`,
+        '',
+        startup,
+        '',
+        `Push signing in pure JavaScript (node-forge) on ${HERMES_PACKAGE}`,
+        '',
+        signing,
+      ].join('\n'),
+    );
+  } finally {
+    apps.cleanUp();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,41 @@
+// Small pure helpers the number scripts share: medians, ratios, sizes and the table.
+import { gzipSync } from 'node:zlib';
+
+/** The median of the values (the mean of the middle two for an even count). */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** "3.42×" for app/blank; a zero or missing base has no ratio. */
+export function ratioText(value: number, base: number): string {
+  if (!(base > 0) || !Number.isFinite(value)) return 'n/a';
+  return `${(value / base).toFixed(2)}×`;
+}
+
+/** Byte count in KiB or MiB, one decimal. */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KiB`;
+  return `${(bytes / (1024 * 1024)).toFixed(2)} MiB`;
+}
+
+export function msText(ms: number): string {
+  return `${ms.toFixed(ms < 100 ? 1 : 0)} ms`;
+}
+
+/** Size of the data after gzip at zlib's default level, as a web server would send it. */
+export function gzipSize(data: Buffer | string): number {
+  return gzipSync(data).length;
+}
+
+/** A plain-text table; the first row is the header. */
+export function table(rows: readonly (readonly string[])[]): string {
+  const widths: number[] = [];
+  for (const row of rows) row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, cell.length)));
+  const line = (row: readonly string[]) =>
+    row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  const [header, ...body] = rows;
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
+}
