@@ -1,9 +1,11 @@
-// `npm run numbers`: bundle size, start-up and push signing, each against its baseline.
+// `npm run numbers`: bundle size, start-up and push signing, each against its baseline, and
+// the backend cost of each screen against the least it needs.
 //   npm run numbers [-- --runs N]   (N runs of each timing; 7 unless given)
 // Both apps are exported once, for web and android, into a temporary folder removed at the end.
 import { cpus } from 'node:os';
 
 import { exportApps } from './apps';
+import { backendCostReport } from './backend_cost';
 import { bundleSizeReport } from './bundle_size';
 import { HERMES_PACKAGE, hermesSigningReport } from './hermes_signing';
 import { runsArgument, startupReport } from './startup';
@@ -14,6 +16,8 @@ async function main(): Promise<void> {
   // The engine first: a missing one is fetched before the long exports start.
   say(`Timing the push signing on ${HERMES_PACKAGE}...`);
   const signing = await hermesSigningReport(runs, say);
+  say('Counting the backend cost of each screen...');
+  const backendCost = backendCostReport();
   const apps = await exportApps(['web', 'android'], say);
   try {
     const sizes = bundleSizeReport(apps);
@@ -35,6 +39,10 @@ async function main(): Promise<void> {
         `Push signing in pure JavaScript (node-forge) on ${HERMES_PACKAGE}`,
         '',
         signing,
+        '',
+        'Backend cost per screen (document reads / writes, billed like the hosted store)',
+        '',
+        backendCost,
       ].join('\n'),
     );
   } finally {

@@ -165,16 +165,22 @@ export class MemoryDocumentStore implements DocumentStore {
       };
     };
     let last: QueryAnswer | undefined;
+    // The last answer the server sent: what later answers are billed against.
+    let billed: QueryAnswer | undefined;
     return this.listen('watchQuery', querySpec.collection, onError, () => {
       const next = compute();
       if (last && queryAnswersEqual(last, next)) return;
       // Like the hosted store's billing: the first answer reads every document (at least
-      // one), later ones only the documents that are new or changed.
-      const previous = last;
-      this.context.stats.reads += previous
-        ? next.docs.filter((doc) => !previous.docs.some((old) => old.path === doc.path && visibleEqual(old.data, doc.data)))
-            .length
-        : Math.max(1, next.docs.length);
+      // one), later ones only the documents that the server sends new or changed; an answer
+      // made on the device from its own unconfirmed writes costs nothing.
+      const previous = billed;
+      if (!previous) this.context.stats.reads += Math.max(1, next.docs.length);
+      else if (!next.hasPendingWrites) {
+        this.context.stats.reads += next.docs.filter(
+          (doc) => !previous.docs.some((old) => old.path === doc.path && visibleEqual(old.data, doc.data)),
+        ).length;
+      }
+      if (!previous || !next.hasPendingWrites) billed = next;
       last = next;
       onNext(compute());
     });

@@ -342,11 +342,15 @@ describe('stats', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(stats.reads).toBe(2);
     await store.update('ids/second', { isUsed: true });
-    stop();
-    // The first answer read both documents; the change reads the changed one; its confirmation
-    // (nothing pending any more) reads none.
+    // The first answer read both documents; the device's own change costs nothing until the
+    // server confirms it, which reads the changed document once.
     expect(answers.length).toBe(3);
     expect(stats).toEqual({ reads: 3, writes: 1 });
+
+    // A server time reads as null until confirmed: still one read for the new document.
+    await store.setDocument('ids/third', { isUsed: false, at: store.serverTime() });
+    stop();
+    expect(stats).toEqual({ reads: 4, writes: 2 });
   });
 });
 

@@ -48,14 +48,17 @@ export interface AdminPushDeps {
   readonly now?: () => Date;
   /** The limit of each look-up and request. */
   readonly timeoutMs?: number;
-  /** Runs the push after the caller's next frame; signing on devices takes a while on the JS thread. */
+  /** When the push starts; after the caller's next frame unless given. */
   readonly defer?: (run: () => void) => void;
 }
 
 const DEFAULT_ERROR_PREFIX = 'Error sending admin notification: ';
 
+// The next frame draws the caller's success message first; the signing (about a second of
+// plain JavaScript on devices) starts only after it, in a task of its own.
 const afterFrame = (run: () => void) => {
-  setTimeout(run, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 };
 
 export function createAdminPush(deps: AdminPushDeps): AdminPush {
