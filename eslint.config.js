@@ -19,6 +19,11 @@ const iconRoot = {
   name: '@expo/vector-icons',
   message: "Import each icon set from its own module, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
 };
+// Metro does not drop unused exports: the roots bring every function and every locale.
+const dateRoots = [
+  { name: 'date-fns', message: "Import each function from its own module, e.g. import { format } from 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the one locale, e.g. import { enUS } from 'date-fns/locale/en-US'." },
+];
 
 const backendPatterns = [
   {
@@ -46,7 +51,7 @@ module.exports = defineConfig([
     },
   },
   { ignores: ['dist/*', '.demo/*', '.expo/*', 'node_modules/*', 'test-results/*'] },
-  { rules: { 'no-restricted-imports': ['error', { paths: [iconRoot] }] } },
+  { rules: { 'no-restricted-imports': ['error', { paths: [iconRoot, ...dateRoots] }] } },
   // Build scripts that Metro and app.config.ts load in Node.
   { files: ['scripts/**/*.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
@@ -60,7 +65,7 @@ module.exports = defineConfig([
       'src/backend/start_*.ts',
     ],
     rules: {
-      'no-restricted-imports': ['error', { paths: [iconRoot], patterns: backendPatterns }],
+      'no-restricted-imports': ['error', { paths: [iconRoot, ...dateRoots], patterns: backendPatterns }],
     },
   },
   {
@@ -73,6 +78,7 @@ module.exports = defineConfig([
           patterns: backendPatterns,
           paths: [
             iconRoot,
+            ...dateRoots,
             {
               name: 'expo-router',
               importNames: ['useRouter', 'router', 'useLocalSearchParams', 'Link', 'Redirect'],
@@ -111,7 +117,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [iconRoot],
+          paths: [iconRoot, ...dateRoots],
           patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'The in-memory backend stands alone.' }],
         },
       ],

@@ -40,7 +40,7 @@ export interface ExportedApps {
 export function placeholderProductionEnv(settingsFile: string): Record<string, string> {
   return {
     LZ_BACKEND: 'firebase',
-    LZ_FIREBASE_API_KEY: 'placeholder-api-key-for-size-measurement',
+    LZ_FIREBASE_API_KEY: 'AIzaSyNumbersNumbersNumbersNumbers00000',
     LZ_FIREBASE_APP_ID: '1:000000000000:android:00000000000000000000aa',
     LZ_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     LZ_FIREBASE_PROJECT_ID: 'numbers-placeholder',

@@ -1,6 +1,6 @@
 // What the message list shows, read from the live answer's documents.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { StoreTimestamp, type QueryDocument } from '@/backend/types';
 
 export interface ChatMessage {

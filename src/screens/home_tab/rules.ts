@@ -1,5 +1,5 @@
 // The dashboard's texts and the marquee's timing, as plain rules.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import type { Mirrors } from '@/core/config';
 

@@ -1,7 +1,7 @@
 // What the history shows for its records: the filter, the empty states and the texts of
 // a card. Plain functions; the screen only lays them out.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { localIsoTimestamp } from '@/core/text';
 
