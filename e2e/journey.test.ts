@@ -223,6 +223,11 @@ describe('the whole journey in the demo', () => {
 
     // The administrator approves it in the console, in a second tab of the profile.
     const admin = await openConsole(context);
+    // The customer's login is one entry of the pool, now used.
+    await admin.getByRole('tab', { name: 'Pool' }).click();
+    await admin.getByText('24 free of 26 logins').waitFor();
+    await admin.getByText(login.username, { exact: true }).waitFor();
+    await admin.getByRole('tab', { name: 'Requests' }).click();
     const request = `Deposit ${requestId}`;
     await admin.getByRole('group', { name: `${request} by ${name}, PKR ${amount}, Pending` }).waitFor();
     await admin.getByRole('button', { name: `Approve ${request}` }).click();
@@ -232,7 +237,7 @@ describe('the whole journey in the demo', () => {
     await app.bringToFront();
     await app.getByRole('button', { name: 'View All' }).click();
     await app.getByText('Your Transactions').waitFor();
-    await app.getByText('Deposit - JAZZCASH').click();
+    await app.getByRole('button', { name: /^Deposit - JAZZCASH, / }).click();
     await app.getByText('Status: Approved').waitFor();
     await app.getByRole('button', { name: 'Back' }).click();
     await app.getByRole('heading', { name: 'Quick Actions' }).waitFor();
