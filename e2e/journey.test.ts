@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 interface Recorder {
-  /** The app's log lines and uncaught errors, from every tab of the profile; the demo site's own lines left out. */
+  /** The console lines and uncaught errors of every tab and frame of the profile. */
   readonly lines: string[];
   /** Access tokens the push stub handed to the app. */
   accessTokens(): Promise<string[]>;
@@ -34,9 +34,8 @@ async function recordedProfile(): Promise<{ context: BrowserContext; recorder: R
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const lines: string[] = [];
   const tokens: Promise<string | null>[] = [];
-  context.on('console', (message) => {
-    if (!message.location().url.includes('/__demo/site/')) lines.push(message.text());
-  });
+  // Every frame counts: the sign-in script that the app injects into the site is the app's code too.
+  context.on('console', (message) => lines.push(message.text()));
   context.on('weberror', (error) => lines.push(String(error.error())));
   context.on('response', (response) => {
     if (new URL(response.url()).pathname !== TOKEN_PATH || response.request().method() !== 'POST') return;
