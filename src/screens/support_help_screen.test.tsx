@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { Colors, withOpacity } from '@/core/theme';
+import { Colors } from '@/core/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
+import { advance, expectBar, settle, tap } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -28,9 +29,6 @@ function setUp(options: { admin?: boolean; user?: DocumentData | null; ids?: str
   return createTestApp({ backend });
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const settle = () => advance(20);
-
 async function openSupport(app: ReturnType<typeof createTestApp>) {
   renderApp('/support', app);
   await settle();
@@ -38,17 +36,7 @@ async function openSupport(app: ReturnType<typeof createTestApp>) {
 
 const field = (label: Label) => screen.getByLabelText(label);
 const type = (label: Label, text: string) => fireEvent.changeText(field(label), text);
-const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const submit = () => fireEvent.press(screen.getByText('Submit Request'));
-
-function bar(message: string) {
-  let node = screen.getByText(message).parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  if (!node) throw new Error(`No message bar holds "${message}"`);
-  return node;
-}
-const expectBar = (message: string, color: number) =>
-  expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(color, 0.9) });
 
 async function requests(backend: MemoryBackend) {
   return backend.store.query({ collection: Paths.supportRequests });
