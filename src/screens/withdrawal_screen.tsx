@@ -13,6 +13,14 @@ import { TextField } from './payments/components/text_field';
 import { accountNumberLabel, inputsFor, INSTRUCTIONS_EN, INSTRUCTIONS_UR, type WithdrawalInput } from './withdrawal/rules';
 import { useWithdrawal } from './withdrawal/use_withdrawal';
 
+/** The text inputs' label and hint; the account number's depend on the method. */
+const TEXT_INPUTS = {
+  amount: { label: 'Amount (Min PKR 500)', hint: 'Enter amount' },
+  accountName: { label: 'Account Holder Name', hint: 'Enter account holder name' },
+  bankName: { label: 'Bank Name', hint: 'e.g., Habib Bank Limited (HBL)' },
+  walletAddress: { label: 'Binance Wallet Address', hint: 'Enter your Binance wallet address' },
+} as const;
+
 export function WithdrawalScreen() {
   const close = useAppRouter().close;
   const w = useWithdrawal(close);
@@ -21,68 +29,29 @@ export function WithdrawalScreen() {
   const number = accountNumberLabel(form.method);
 
   const buildInput = (input: WithdrawalInput) => {
-    switch (input) {
-      case 'amount':
-        return (
-          <TextField
-            label="Amount (Min PKR 500)"
-            hint="Enter amount"
-            keyboardType="numeric"
-            value={form.amount}
-            onChangeText={(t) => w.setText('amount', t)}
-          />
-        );
-      case 'accountName':
-        return (
-          <TextField
-            label="Account Holder Name"
-            hint="Enter account holder name"
-            autoCapitalize="words"
-            value={form.accountName}
-            onChangeText={(t) => w.setText('accountName', t)}
-          />
-        );
-      case 'bankName':
-        return (
-          <TextField
-            label="Bank Name"
-            hint="e.g., Habib Bank Limited (HBL)"
-            autoCapitalize="words"
-            value={form.bankName}
-            onChangeText={(t) => w.setText('bankName', t)}
-          />
-        );
-      case 'accountNumber':
-        return (
-          <TextField
-            label={number.label}
-            hint={number.hint}
-            autoCapitalize="words"
-            value={form.accountNumber}
-            onChangeText={(t) => w.setText('accountNumber', t)}
-          />
-        );
-      case 'walletAddress':
-        return (
-          <TextField
-            label="Binance Wallet Address"
-            hint="Enter your Binance wallet address"
-            autoCapitalize="words"
-            value={form.walletAddress}
-            onChangeText={(t) => w.setText('walletAddress', t)}
-          />
-        );
-      case 'network':
-        return (
-          <Dropdown
-            label="Network"
-            hint="Select Network"
-            options={BINANCE_NETWORKS}
-            value={form.network}
-            onChange={w.chooseNetwork}
-          />
-        );
+    if (input === 'network') {
+      return (
+        <Dropdown
+          label="Network"
+          hint="Select Network"
+          options={BINANCE_NETWORKS}
+          value={form.network}
+          onChange={w.chooseNetwork}
+        />
+      );
     }
+    const amount = input === 'amount';
+    const { label, hint } = input === 'accountNumber' ? number : TEXT_INPUTS[input];
+    return (
+      <TextField
+        label={label}
+        hint={hint}
+        keyboardType={amount ? 'numeric' : 'default'}
+        autoCapitalize={amount ? 'none' : 'words'}
+        value={form[input]}
+        onChangeText={(t) => w.setText(input, t)}
+      />
+    );
   };
 
   return (
