@@ -38,6 +38,13 @@ const field = (label: Label) => screen.getByLabelText(label);
 const type = (label: Label, text: string) => fireEvent.changeText(field(label), text);
 const submit = () => fireEvent.press(screen.getByText('Submit Request'));
 
+/** Picks the picture through "Attach Image". */
+async function attachPicture(app: ReturnType<typeof createTestApp>) {
+  app.platform.picks.push(PICTURE);
+  tap('Attach Image');
+  await settle();
+}
+
 async function requests(backend: MemoryBackend) {
   return backend.store.query({ collection: Paths.supportRequests });
 }
@@ -98,9 +105,7 @@ describe('SupportContactScreen', () => {
       const app = setUp();
       const uploads = jest.spyOn(app.backend.files, 'upload');
       await openSupport(app);
-      app.platform.picks.push(PICTURE);
-      tap('Attach Image');
-      await settle();
+      await attachPicture(app);
       for (const [label, text] of Object.entries(values)) type(label as Label, text);
       submit();
       await settle();
@@ -171,9 +176,7 @@ describe('SupportContactScreen', () => {
       const app = setUp();
       await openSupport(app);
       for (const text of ['first', 'second']) {
-        app.platform.picks.push(PICTURE);
-        tap('Attach Image');
-        await settle();
+        await attachPicture(app);
         expect(screen.getByRole('button', { name: 'Attach Image: IMG_1.jpg' })).toBeOnTheScreen();
         expect(screen.getByText('Selected: IMG_1.jpg')).toBeOnTheScreen();
         type('Message', text);
@@ -206,9 +209,7 @@ describe('SupportContactScreen', () => {
     it('a failed upload is reported, and the request is still saved without the image', async () => {
       const app = setUp();
       await openSupport(app);
-      app.platform.picks.push(PICTURE);
-      tap('Attach Image');
-      await settle();
+      await attachPicture(app);
       type('Message', 'Help');
       app.backend.faults.fail('upload', new Error('quota exceeded'));
       submit();
@@ -227,9 +228,7 @@ describe('SupportContactScreen', () => {
     it('a failed write keeps the whole form; trying again writes the same request, once', async () => {
       const app = setUp();
       await openSupport(app);
-      app.platform.picks.push(PICTURE);
-      tap('Attach Image');
-      await settle();
+      await attachPicture(app);
       type('Message', 'Help');
       app.backend.faults.fail('setDocument', new Error('unavailable'));
       submit();
