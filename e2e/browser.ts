@@ -6,6 +6,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import chromiumPackage from '@sparticuz/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { DEMO_CUSTOMER } from '../src/backend/demo_seed';
 
 export const E2E_STATE_FILE = join(__dirname, '..', '.demo', 'e2e.json');
 
@@ -139,6 +140,22 @@ export async function openDemo(browser: Browser, path = '/'): Promise<{ context:
   return { context, page };
 }
 
+/** Signs the demo customer in on the sign-in screen and waits for the home shell. */
+export async function signInAsDemoCustomer(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_CUSTOMER.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_CUSTOMER.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 15_000 });
+}
+
+/** A new page with the demo customer signed in, then at `path` (the sign-in is kept across the reload). */
+export async function openSignedIn(browser: Browser, path?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openDemo(browser, '/onboarding');
+  await signInAsDemoCustomer(opened.page);
+  if (path) await opened.page.goto(new URL(path, opened.page.url()).href);
+  return opened;
+}
+
 export interface RecordedPush {
   token: string;
   notification: { body: string; title: string };
@@ -148,4 +165,14 @@ export interface RecordedPush {
 export async function recordedPushes(): Promise<RecordedPush[]> {
   const response = await fetch(new URL('/__demo/pushes', demoUrl()));
   return (await response.json()) as RecordedPush[];
+}
+
+/** The first recorded push that `matches`, asking for 10 s; undefined if none came. */
+export async function waitForPush(matches: (push: RecordedPush) => boolean): Promise<RecordedPush | undefined> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const found = (await recordedPushes()).find(matches);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return undefined;
 }

@@ -1,6 +1,6 @@
 // The chat with the administrator in the demo: a message's bubble and its push message.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openDemo, recordedPushes, type RecordedPush } from './browser';
+import { launchBrowser, openSignedIn, waitForPush } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,22 +11,12 @@ afterAll(async () => {
 });
 
 async function signedInHome(): Promise<Page> {
-  const { page } = await openDemo(browser, '/onboarding');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@lumatra.test');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Login' }).click();
+  const { page } = await openSignedIn(browser);
   await page.getByRole('button', { name: 'Contact Support' }).waitFor({ timeout: 15_000 });
   return page;
 }
 
-async function pushFor(text: string): Promise<RecordedPush | undefined> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const found = (await recordedPushes()).find((p) => p.data.type === 'chat_message' && p.data.message === text);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return undefined;
-}
+const pushFor = (text: string) => waitForPush((p) => p.data.type === 'chat_message' && p.data.message === text);
 
 describe('the chat in a browser', () => {
   it('sends a message from the support button: its bubble shows with a time, and the administrator gets a push', async () => {

@@ -1,6 +1,6 @@
 // The dashboard in the demo: the login card, the recent requests, the site's failure page.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openDemo } from './browser';
+import { launchBrowser, openDemo, openSignedIn } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,11 +10,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signInAsDemoCustomer(): Promise<Page> {
-  const { page } = await openDemo(browser, '/onboarding');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@lumatra.test');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Login' }).click();
+async function signedInHome(): Promise<Page> {
+  const { page } = await openSignedIn(browser);
   await page.getByRole('heading', { name: 'Quick Actions' }).waitFor();
   return page;
 }
@@ -43,7 +40,7 @@ it('gives a new customer a login that the card shows and copies', async () => {
 });
 
 it("lists the demo customer's requests, newest first, and opens a card", async () => {
-  const page = await signInAsDemoCustomer();
+  const page = await signedInHome();
   const cards = page.getByRole('button', { name: /^(Deposit|Withdrawal) [+-]\d/ });
   await cards.first().waitFor();
   expect(await cards.count()).toBe(6);
@@ -64,7 +61,7 @@ it("lists the demo customer's requests, newest first, and opens a card", async (
 });
 
 it('replaces a site page that a script sends to another origin by the failure message', async () => {
-  const page = await signInAsDemoCustomer();
+  const page = await signedInHome();
   await page.getByRole('button', { name: 'lumatra.net' }).click();
   const frame = page.frameLocator('iframe[title="Betting site"]');
   await frame.getByText('Signed in as lz_demo01').waitFor();

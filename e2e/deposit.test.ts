@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openDemo, recordedPushes } from './browser';
+import { launchBrowser, openSignedIn, recordedPushes } from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
 
@@ -16,12 +16,7 @@ afterAll(async () => {
 });
 
 async function signedInDeposit(): Promise<Page> {
-  const { page } = await openDemo(browser, '/onboarding');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@lumatra.test');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
-  await page.goto(new URL('/deposit', page.url()).href);
+  const { page } = await openSignedIn(browser, '/deposit');
   await page.getByRole('button', { name: 'Select Deposit Method' }).waitFor();
   return page;
 }

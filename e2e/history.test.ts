@@ -1,6 +1,6 @@
 // The demo customer's history: the seeded deposits and withdrawals, the filters and a card.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openDemo } from './browser';
+import { launchBrowser, openSignedIn } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,12 +11,7 @@ afterAll(async () => {
 });
 
 async function history(): Promise<Page> {
-  const { page } = await openDemo(browser, '/onboarding');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@lumatra.test');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
-  await page.goto(new URL('/transactions', page.url()).href);
+  const { page } = await openSignedIn(browser, '/transactions');
   await page.getByText('Your Transactions').waitFor();
   return page;
 }

@@ -1,6 +1,6 @@
 // The betting site inside the home shell, signed in with the customer's assigned login.
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openDemo } from './browser';
+import { launchBrowser, openSignedIn } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,11 +11,7 @@ afterAll(async () => {
 });
 
 it('opens a mirror in the shell and signs in there automatically', async () => {
-  const { page, context } = await openDemo(browser, '/onboarding');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@lumatra.test');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  const { page, context } = await openSignedIn(browser);
 
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'lumatra.com' }).click();

@@ -1,7 +1,7 @@
 // A support request in the demo: the prefilled form, an attachment, the success message
 // and the administrator's push.
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openDemo, recordedPushes, type RecordedPush } from './browser';
+import { launchBrowser, openSignedIn, waitForPush } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,23 +17,11 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function pushFor(message: string): Promise<RecordedPush | undefined> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const found = (await recordedPushes()).find((p) => p.data.type === 'support_request' && p.data.message === message);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return undefined;
-}
+const pushFor = (message: string) => waitForPush((p) => p.data.type === 'support_request' && p.data.message === message);
 
 describe('the support request in a browser', () => {
   it('files a request with an image and tells the administrator', async () => {
-    const { page } = await openDemo(browser, '/onboarding');
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@lumatra.test');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByRole('button', { name: 'Contact Support' }).waitFor({ timeout: 15_000 });
-    await page.goto(new URL('/support', page.url()).href);
+    const { page } = await openSignedIn(browser, '/support');
 
     await page.getByRole('heading', { name: 'Contact Support' }).waitFor();
     const username = page.getByRole('textbox', { name: 'Username', exact: true });

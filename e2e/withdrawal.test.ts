@@ -1,7 +1,7 @@
 // A withdrawal in the demo, as a customer makes it: the push reaches the administrator
 // and the request leads the history.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openDemo, recordedPushes } from './browser';
+import { launchBrowser, openSignedIn, recordedPushes } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,14 +12,7 @@ afterAll(async () => {
 });
 
 async function signedIn(path: string): Promise<Page> {
-  const { page } = await openDemo(browser, '/onboarding');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@lumatra.test');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
-  // The sign-in is kept across the reload.
-  await page.goto(new URL(path, page.url()).href);
-  return page;
+  return (await openSignedIn(browser, path)).page;
 }
 
 describe('a withdrawal in the demo', () => {

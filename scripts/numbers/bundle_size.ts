@@ -4,8 +4,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportApps, type ExportedApps } from './apps';
+import type { ExportedApps } from './apps';
 import { gzipSize, ratioText, sizeText, table } from './measure';
+import { printAppsReport, runScript } from './run_script';
 
 export interface BundleSizes {
   readonly webJs: number;
@@ -55,19 +56,6 @@ export function bundleSizeReport(apps: Pick<ExportedApps, 'project' | 'blank'>):
   ]);
 }
 
-async function main(): Promise<void> {
-  const apps = await exportApps(['web', 'android'], (line) => console.log(line));
-  try {
-    console.log('\nBundle size (production export; gzip at zlib level 6)\n');
-    console.log(bundleSizeReport(apps));
-  } finally {
-    apps.cleanUp();
-  }
-}
-
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  runScript(() => printAppsReport(['web', 'android'], 'Bundle size (production export; gzip at zlib level 6)', bundleSizeReport));
 }

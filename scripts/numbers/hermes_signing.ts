@@ -14,6 +14,7 @@ import { buildSync } from 'esbuild';
 
 import { PROJECT_ROOT } from './apps';
 import { median, msText, ratioText, table } from './measure';
+import { runScript } from './run_script';
 import { runsArgument } from './startup';
 
 export const HERMES_PACKAGE = 'hermes-engine-cli@0.12.0';
@@ -178,9 +179,4 @@ async function main(): Promise<void> {
   console.log(await hermesSigningReport(runs, (line) => console.log(line)));
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) runScript(main);

@@ -8,6 +8,7 @@ import { exportApps } from './apps';
 import { backendCostReport } from './backend_cost';
 import { bundleSizeReport } from './bundle_size';
 import { HERMES_PACKAGE, hermesSigningReport } from './hermes_signing';
+import { runScript } from './run_script';
 import { runsArgument, startupReport } from './startup';
 
 async function main(): Promise<void> {
@@ -50,7 +51,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runScript(main);

@@ -4,8 +4,9 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/browser';
-import { BLANK_TEXT, exportApps, serveExport, type ExportedApps } from './apps';
+import { BLANK_TEXT, serveExport, type ExportedApps } from './apps';
 import { median, msText, ratioText, table } from './measure';
+import { printAppsReport, runScript } from './run_script';
 
 export const SPLASH_TEXT = 'Powered by Lumatra';
 export const STARTUP_PORTS = { project: 8951, blank: 8952 } as const;
@@ -107,18 +108,11 @@ export function runsArgument(argv: readonly string[], fallback: number): number 
 
 async function main(): Promise<void> {
   const runs = runsArgument(process.argv.slice(2), 7);
-  const apps = await exportApps(['web'], (line) => console.log(line));
-  try {
-    console.log(`\nStart-up in headless chromium, ${runs} runs each, alternating (navigation to the text)\n`);
-    console.log(await startupReport(apps, runs));
-  } finally {
-    apps.cleanUp();
-  }
+  await printAppsReport(
+    ['web'],
+    `Start-up in headless chromium, ${runs} runs each, alternating (navigation to the text)`,
+    (apps) => startupReport(apps, runs),
+  );
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) runScript(main);

@@ -3,7 +3,7 @@
 // held to the least the screen's job needs; where a screen reads more, `extra` says why.
 // `npm run numbers` prints this table (BACKEND_COST_OUT names the file it is written to).
 import { writeFileSync } from 'node:fs';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { getChatId } from '@/backend/chat_id';
 import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
@@ -11,6 +11,7 @@ import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
+import { advance, tap } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const EMAIL = 'ali@example.com';
@@ -97,8 +98,7 @@ function setUp(options: { user?: DocumentData | null; signedIn?: boolean } = {})
   return app;
 }
 
-const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const settle = (ms = 50) => advance(ms);
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 interface Cost {

@@ -1,5 +1,5 @@
 import { FlatList } from 'react-native';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { SERVER_TIME, StoreTimestamp, type DocumentData } from '@/backend/types';
@@ -7,6 +7,7 @@ import { captureLog } from '@/core/log';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
+import { advance, bar, expectNoBar, settle, tap } from '@/test/screen_helpers';
 import { getChatId } from '@/backend/chat_id';
 
 const UID = 'cust1';
@@ -31,16 +32,12 @@ function setUp(documents: Record<string, DocumentData> = {}, options: { admin?: 
   return createTestApp({ backend });
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const settle = () => advance(20);
-
 async function openChat(app: App, name = 'Ali Khan') {
   renderApp(`/chat?userName=${encodeURIComponent(name)}`, app);
   await settle();
 }
 
 const input = () => screen.getByLabelText('Message');
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const typeAndSend = (text: string) => {
   fireEvent.changeText(input(), text);
   tap('Send message');
@@ -54,15 +51,6 @@ async function read(backend: MemoryBackend, path: string) {
   const snapshot = await backend.store.getDocument(path);
   return snapshot.exists ? snapshot.data : undefined;
 }
-
-function bar(message: string) {
-  let node = screen.getByText(message).parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  if (!node) throw new Error(`No message bar holds "${message}"`);
-  return node;
-}
-
-const noBar = () => expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' })).toHaveLength(0);
 
 /** The bubble (its coloured box) that holds this text. */
 function bubbleOf(text: string) {
@@ -247,7 +235,7 @@ describe('ChatScreen', () => {
       expect(message.notification).toEqual({ title: 'New Message from Ali Khan', body: 'Hello admin' });
       expect(Object.keys(message.data)).toEqual(['type', 'senderId', 'senderName', 'message', 'timestamp']);
       expect(message.data).toMatchObject({ type: 'chat_message', senderId: UID, senderName: 'Ali Khan', message: 'Hello admin' });
-      noBar();
+      expectNoBar();
     });
 
     it('sends nothing for blanks', async () => {
@@ -287,7 +275,7 @@ describe('ChatScreen', () => {
       expect((await read(app.backend, Paths.chat(CHAT)))?.userName).toBe('');
       expect(app.pushes).toHaveLength(0);
       expect(log.lines.filter((line) => line.startsWith('Error'))).toEqual([]);
-      noBar();
+      expectNoBar();
     });
 
     it('logs a failed push under its own prefix; the message stays sent', async () => {
@@ -299,7 +287,7 @@ describe('ChatScreen', () => {
       await settlePushes(app.services);
       expect(await messageDocs(app.backend)).toHaveLength(1);
       expect(log.lines).toContain('Error sending notification: Error: unavailable');
-      noBar();
+      expectNoBar();
     });
   });
 
@@ -344,7 +332,7 @@ describe('ChatScreen', () => {
       await settle();
       expect(await messageDocs(app.backend)).toHaveLength(0);
       expect(input().props.value).toBe('kept');
-      noBar();
+      expectNoBar();
     });
   });
 

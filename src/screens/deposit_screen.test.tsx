@@ -4,9 +4,10 @@ import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { Colors, withOpacity } from '@/core/theme';
+import { Colors } from '@/core/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
+import { expectBar, expectNoBar, settle, tap } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -51,24 +52,11 @@ function setUp(
 }
 
 // renderRouter runs every test on fake timers; the store's confirmations are timers too.
-const wait = (ms = 20) => act(() => jest.advanceTimersByTimeAsync(ms));
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function open(app: App) {
   renderApp('/deposit', app);
-  await wait();
+  await settle();
 }
-
-/** The message bar holding this text. */
-function bar(message: string) {
-  let node = screen.getByText(message).parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  if (!node) throw new Error(`No message bar holds "${message}"`);
-  return node;
-}
-const expectBar = (message: string, color: number) =>
-  expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(color, 0.9) });
-const noBar = () => expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' })).toHaveLength(0);
 
 const LABELS = ['Select Deposit Method', 'EasyPaisa', 'JazzCash', 'U Paisa', 'Bank Account', 'Binance'];
 
@@ -78,7 +66,7 @@ async function chooseMethod(label: string) {
   if (!selector) throw new Error('No method selector');
   tap(selector);
   tap(label);
-  await wait();
+  await settle();
 }
 
 const amountInput = () => screen.getByLabelText('Amount (Min PKR 500)');
@@ -98,7 +86,7 @@ async function fillWizard(app: App, label: string, amount: string, network?: str
 async function pick(app: App, next: typeof SHOT | null | Error) {
   app.platform.picks.push(next);
   tap(screen.queryByRole('button', { name: 'Change Screenshot' }) ? 'Change Screenshot' : 'Select Screenshot');
-  await wait();
+  await settle();
 }
 
 async function read(backend: MemoryBackend, path: string) {
@@ -137,7 +125,7 @@ describe('DepositScreen', () => {
       await fillWizard(app, label, typed, network);
       expect(screen.getByLabelText('Screenshot preview')).toHaveProp('source', { uri: SHOT.uri });
       tap('Submit Deposit');
-      await wait();
+      await settle();
 
       const path = 'deposit_screenshots/cust1/req1.jpg';
       expect(new TextDecoder().decode(app.backend.files.read(path))).toBe(`bytes of ${SHOT.uri}`);
@@ -212,7 +200,7 @@ describe('DepositScreen', () => {
       expect(log.lines).toContain('Error: No screenshot uploaded');
       // Retry reloads and clears the message, keeping step and entries.
       tap('Retry');
-      await wait();
+      await settle();
       expect(screen.queryByText('Please upload a screenshot.')).toBeNull();
       expect(screen.getByText('Upload Payment Proof')).toBeTruthy();
       tap('Previous');
@@ -233,12 +221,12 @@ describe('DepositScreen', () => {
       );
       expect(entries).toEqual(['EasyPaisa', 'Binance']);
       tap('EasyPaisa');
-      await wait();
+      await settle();
       // A null entry: the card says so, and the wizard still goes on.
       expect(screen.getByText('No account details available.')).toBeTruthy();
       tap('EasyPaisa');
       tap('Cancel');
-      await wait();
+      await settle();
       expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
       expect(screen.getByRole('button', { name: 'EasyPaisa' })).toBeTruthy();
       tap('Next');
@@ -252,16 +240,16 @@ describe('DepositScreen', () => {
       expect(screen.getByText('Bank: Unknown Bank')).toBeTruthy();
       expect(screen.getByText('Account: N/A')).toBeTruthy();
       tap('Copy Bank: Unknown Bank');
-      await wait();
+      await settle();
       expect(app.platform.copied).toEqual(['Unknown Bank - N/A']);
       expectBar('Account copied to clipboard', Colors.brand);
 
       await chooseMethod('Binance');
       app.platform.copyError = new Error('denied');
       tap('Copy Wallet Address: 0xWALLET');
-      await wait();
+      await settle();
       expect(log.lines).toContain('Error copying to clipboard: Error: denied');
-      await wait(3000);
+      await settle(3000);
       expectBar('Failed to copy Wallet Address: Error: denied', Colors.failureBright);
     });
 
@@ -291,10 +279,10 @@ describe('DepositScreen', () => {
       expect(log.lines).toContain('Storage config loaded: useSupabase = false');
 
       const write = app.backend.store.setDocument(Paths.paymentAccounts, { upaisa: ACCOUNTS.upaisa });
-      await wait();
+      await settle();
       await write;
       tap('Retry');
-      await wait();
+      await settle();
       expect(screen.queryByText('Account details not found.')).toBeNull();
       await chooseMethod('U Paisa');
       expect(screen.getByText('Number: 03007778889')).toBeTruthy();
@@ -323,7 +311,7 @@ describe('DepositScreen', () => {
       expect(screen.getByText('Failed to load account details: Error: offline')).toBeTruthy();
       expect(log.lines).toContain('Error fetching account details: Error: offline');
       tap('Retry');
-      await wait();
+      await settle();
       expect(screen.queryByText(/Failed to load/)).toBeNull();
     });
   });
@@ -344,7 +332,7 @@ describe('DepositScreen', () => {
       await pick(app, big);
       if (refusal === null) {
         expect(screen.getByLabelText('Screenshot preview')).toHaveProp('source', { uri: big.uri });
-        noBar();
+        expectNoBar();
       } else {
         expect(screen.queryByLabelText('Screenshot preview')).toBeNull();
         expectBar(refusal, Colors.failureBright);
@@ -382,7 +370,7 @@ describe('DepositScreen', () => {
       await open(app);
       await fillWizard(app, 'EasyPaisa', '800');
       tap('Submit Deposit');
-      await wait();
+      await settle();
       expect(screen.getAllByText('Please log in to submit a deposit.')).toHaveLength(2);
       expect(log.lines).toContain('Error: No user logged in');
       expect(app.backend.files.read('deposit_screenshots/cust1/req1.jpg')).toBeUndefined();
@@ -394,7 +382,7 @@ describe('DepositScreen', () => {
       await fillWizard(app, 'EasyPaisa', '800');
       app.backend.faults.fail('upload', new Error('quota'));
       tap('Submit Deposit');
-      await wait();
+      await settle();
       expectBar('Failed to upload image: Error: quota', Colors.failureBright);
       expect(screen.getAllByText('Failed to upload screenshot.')).toHaveLength(2);
       expect(log.lines).toEqual(
@@ -411,14 +399,14 @@ describe('DepositScreen', () => {
       await fillWizard(app, 'Binance', '2000', 'BEP20');
       app.backend.faults.fail('setDocument', new Error('permission-denied'), { path: 'depositRequests' });
       tap('Submit Deposit');
-      await wait();
+      await settle();
       expect(screen.getAllByText('Failed to submit deposit: Error: permission-denied')).toHaveLength(2);
       expect(log.lines).toContain('Error submitting deposit: Error: permission-denied');
       expect(screen.getByLabelText('Upload Proof, current')).toBeTruthy();
       expect(screen.getByLabelText('Screenshot preview')).toBeTruthy();
 
       tap('Submit Deposit');
-      await wait();
+      await settle();
       expectBar(SUBMITTED, Colors.brand);
       expect(app.backend.files.read('deposit_screenshots/cust1/req1.jpg')).toBeDefined();
       expect(app.backend.files.read('deposit_screenshots/cust1/req2.jpg')).toBeDefined();
@@ -431,7 +419,7 @@ describe('DepositScreen', () => {
       await open(app);
       await fillWizard(app, 'Bank Account', '600');
       tap('Submit Deposit');
-      await wait();
+      await settle();
       expectBar(SUBMITTED, Colors.brand);
       await settlePushes(app.services);
       expect(app.pushes).toHaveLength(0);
@@ -447,11 +435,11 @@ describe('DepositScreen', () => {
       await fillWizard(app, 'EasyPaisa', '800');
       app.backend.faults.delay('upload', 5000);
       tap('Submit Deposit');
-      await wait();
+      await settle();
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.getByLabelText('Upload progress')).toHaveTextContent('Uploading… 0%');
       expect(screen.queryByRole('button', { name: 'Submit Deposit' })).toBeNull();
-      await wait(5000);
+      await settle(5000);
       expect(screen.queryByLabelText('Upload progress')).toBeNull();
       expectBar(SUBMITTED, Colors.brand);
     });
@@ -462,32 +450,32 @@ describe('DepositScreen', () => {
       await fillWizard(app, 'JazzCash', '800');
       app.backend.faults.delay('upload', 5000);
       tap('Submit Deposit');
-      await wait();
+      await settle();
       tap('Back');
-      await wait();
+      await settle();
       act(() => router.push('/deposit'));
-      await wait();
+      await settle();
       // A new visit: no spinner, nothing chosen.
       expect(screen.getByRole('button', { name: 'Select Deposit Method' })).toBeTruthy();
       expect(screen.queryByLabelText('Upload progress')).toBeNull();
       tap('Back');
-      await wait(5000);
+      await settle(5000);
       await settlePushes(app.services);
       expect(await read(app.backend, Paths.depositRequest('req1'))).toMatchObject({ accountType: 'jazzcash' });
       expect(app.pushes).toHaveLength(1);
-      noBar();
+      expectNoBar();
     });
   });
 
   it('opens on top of the shell and its back arrow returns there', async () => {
     const app = setUp();
     renderApp('/home', app);
-    await wait(100);
+    await settle(100);
     act(() => router.push('/deposit'));
-    await wait();
+    await settle();
     expect(screen.getByRole('header', { name: 'Deposit Funds' })).toBeTruthy();
     tap('Back');
-    await wait();
+    await settle();
     expect(screen).toHavePathname('/home');
   });
 

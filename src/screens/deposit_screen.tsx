@@ -1,7 +1,5 @@
 // The deposit wizard: choose a receiving account, enter the amount, attach the payment's
 // screenshot and submit. Opens on top of the home shell and closes with its back arrow.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,6 +17,7 @@ import { Instructions } from './payments/components/instructions';
 import { MethodDialog } from './payments/components/method_dialog';
 import { MethodSelector } from './payments/components/method_selector';
 import { NetworkDropdown } from './payments/components/network_dropdown';
+import { ScreenHeader } from './payments/components/screen_header';
 
 export function DepositScreen() {
   const router = useAppRouter();
@@ -28,20 +27,8 @@ export function DepositScreen() {
   const close = router.close;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <LinearGradient
-        colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.header}
-      >
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={close}>
-          <Ionicons name="arrow-back" size={24} color={argb(Colors.white)} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Deposit Funds
-        </Text>
-      </LinearGradient>
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <ScreenHeader title="Deposit Funds" onBack={close} />
       <StepIndicator current={step} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {deposit.busy ? (
@@ -138,8 +125,6 @@ function Buttons({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(Colors.white) },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 16 },
-  title: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.white) },
   content: { padding: 16, gap: 16 },
   busy: { paddingVertical: 48, alignItems: 'center', gap: 12 },
   progress: { fontSize: 14, color: argb(Colors.secondaryText) },

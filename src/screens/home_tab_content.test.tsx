@@ -3,8 +3,9 @@ import { createMemoryBackend } from '@/backend/memory';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { MyApp } from '@/app_root';
 import { captureLog } from '@/core/log';
-import { Colors, withOpacity } from '@/core/theme';
+import { Colors } from '@/core/theme';
 import { createTestApp } from '@/test/render_app';
+import { advance, expectBar, expectNoBar, tap } from '@/test/screen_helpers';
 import { LoginScreen } from './auth/login_screen';
 import { HomeScreen } from './home_screen';
 import { DepositScreen, SupportContactScreen, TransactionsScreen, WithdrawalScreen } from './placeholder_screen';
@@ -48,7 +49,6 @@ function openDashboard(documents: Record<string, DocumentData>, prepare?: (app: 
 }
 
 const dashboard = () => screen.findByRole('header', { name: 'Quick Actions' });
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** An administrator's change to the customer's document; the store confirms it on a timer. */
 const write = (app: App, fields: DocumentData) =>
   act(async () => {
@@ -56,20 +56,9 @@ const write = (app: App, fields: DocumentData) =>
     await jest.advanceTimersByTimeAsync(10);
     await done;
   });
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 /** The request cards' accessible names, top to bottom. */
 const cards = () =>
   screen.queryAllByRole('button', { name: /^(Deposit|Withdrawal) [+-]\d/ }).map((node) => String(node.props.accessibilityLabel));
-
-function bar(message: string) {
-  let node = screen.getByText(message).parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  if (!node) throw new Error(`No message bar holds "${message}"`);
-  return node;
-}
-const expectBar = (message: string, color: number) =>
-  expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(color, 0.9) });
-const noBar = () => expect(screen.UNSAFE_queryAllByProps({ accessibilityRole: 'alert' })).toHaveLength(0);
 
 describe('HomeTabContent', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -95,7 +84,7 @@ describe('HomeTabContent', () => {
       tap('Copy Username');
       tap('Copy Password');
       await waitFor(() => expectBar('Username copied to clipboard', Colors.brand));
-      await wait(3000);
+      await advance(3000);
       expectBar('Password copied to clipboard', Colors.brand);
       expect(app.platform.copied).toEqual(['N/A', 'N/A']);
     });
@@ -196,7 +185,7 @@ describe('HomeTabContent', () => {
     it('keeps its spinner while config/admin does not exist', async () => {
       openDashboard({ [USER]: READY });
       await dashboard();
-      await wait(1000);
+      await advance(1000);
       expect(screen.getByLabelText('Loading message')).toBeTruthy();
       expect(screen.queryByText(/WhatsApp/)).toBeNull();
     });
@@ -272,7 +261,7 @@ describe('HomeTabContent', () => {
     it('says so when there are none', async () => {
       openDashboard({ [USER]: READY });
       expect(await screen.findByText('No transactions found')).toBeTruthy();
-      noBar();
+      expectNoBar();
     });
 
     it('reports a failed read in red and shows the empty list', async () => {
@@ -304,13 +293,13 @@ describe('HomeTabContent', () => {
     await dashboard();
     await waitFor(() => expect(cards()).toHaveLength(5));
     await screen.findByText('Deposits are approved within 5 minutes.');
-    await wait(100);
+    await advance(100);
     // As billed: the shell's two reads, the live document, config/admin and the five requests.
     expect(app.backend.stats.reads).toBe(2 + 1 + 1 + 5);
 
     await write(app, { lmPassword: 'pw02' });
     await screen.findByText('Password: pw02');
-    await wait(100);
+    await advance(100);
 
     // The shell's own reads: users/<uid> and config/app.
     const shellReads = [[USER], ['config/app']];
@@ -334,11 +323,11 @@ describe('HomeTabContent', () => {
         backend.faults.delay('getDocument', 5000, { path: 'config/admin' });
       });
       await dashboard();
-      await wait(400);
+      await advance(400);
       tap('lumatra.com');
       await screen.findByTestId('site-view');
-      await wait(6000);
-      noBar();
+      await advance(6000);
+      expectNoBar();
       expect(errors).not.toHaveBeenCalled();
     } finally {
       errors.mockRestore();

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { Colors, withOpacity } from '@/core/theme';
+import { Colors } from '@/core/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
+import { advance, expectBar, settle, tap } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -28,9 +29,6 @@ function setUp(options: { admin?: boolean; user?: DocumentData | null; ids?: str
   return createTestApp({ backend });
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const settle = () => advance(20);
-
 async function openSupport(app: ReturnType<typeof createTestApp>) {
   renderApp('/support', app);
   await settle();
@@ -38,17 +36,14 @@ async function openSupport(app: ReturnType<typeof createTestApp>) {
 
 const field = (label: Label) => screen.getByLabelText(label);
 const type = (label: Label, text: string) => fireEvent.changeText(field(label), text);
-const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const submit = () => fireEvent.press(screen.getByText('Submit Request'));
 
-function bar(message: string) {
-  let node = screen.getByText(message).parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  if (!node) throw new Error(`No message bar holds "${message}"`);
-  return node;
+/** Picks the picture through "Attach Image". */
+async function attachPicture(app: ReturnType<typeof createTestApp>) {
+  app.platform.picks.push(PICTURE);
+  tap('Attach Image');
+  await settle();
 }
-const expectBar = (message: string, color: number) =>
-  expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(color, 0.9) });
 
 async function requests(backend: MemoryBackend) {
   return backend.store.query({ collection: Paths.supportRequests });
@@ -110,9 +105,7 @@ describe('SupportContactScreen', () => {
       const app = setUp();
       const uploads = jest.spyOn(app.backend.files, 'upload');
       await openSupport(app);
-      app.platform.picks.push(PICTURE);
-      tap('Attach Image');
-      await settle();
+      await attachPicture(app);
       for (const [label, text] of Object.entries(values)) type(label as Label, text);
       submit();
       await settle();
@@ -183,9 +176,7 @@ describe('SupportContactScreen', () => {
       const app = setUp();
       await openSupport(app);
       for (const text of ['first', 'second']) {
-        app.platform.picks.push(PICTURE);
-        tap('Attach Image');
-        await settle();
+        await attachPicture(app);
         expect(screen.getByRole('button', { name: 'Attach Image: IMG_1.jpg' })).toBeOnTheScreen();
         expect(screen.getByText('Selected: IMG_1.jpg')).toBeOnTheScreen();
         type('Message', text);
@@ -218,9 +209,7 @@ describe('SupportContactScreen', () => {
     it('a failed upload is reported, and the request is still saved without the image', async () => {
       const app = setUp();
       await openSupport(app);
-      app.platform.picks.push(PICTURE);
-      tap('Attach Image');
-      await settle();
+      await attachPicture(app);
       type('Message', 'Help');
       app.backend.faults.fail('upload', new Error('quota exceeded'));
       submit();
@@ -239,9 +228,7 @@ describe('SupportContactScreen', () => {
     it('a failed write keeps the whole form; trying again writes the same request, once', async () => {
       const app = setUp();
       await openSupport(app);
-      app.platform.picks.push(PICTURE);
-      tap('Attach Image');
-      await settle();
+      await attachPicture(app);
       type('Message', 'Help');
       app.backend.faults.fail('setDocument', new Error('unavailable'));
       submit();

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, Colors } from '@/core/theme';
 import { useKeyboardHeight } from '@/core/use_keyboard_height';
-import { SupportField } from './support/components/support_field';
+import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
 
 export const SUPPORT_NOTE =
@@ -37,28 +37,24 @@ export function SupportContactScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <Text style={styles.heading}>Submit a Support Request</Text>
-        <SupportField label="Username" value={values.username} onChangeText={setField('username')} error={errors.username} />
-        <SupportField
-          label="Email"
-          value={values.email}
-          onChangeText={setField('email')}
-          error={errors.email}
-          keyboardType="email-address"
-        />
-        <SupportField
-          label="WhatsApp Number"
-          value={values.whatsappNumber}
-          onChangeText={setField('whatsappNumber')}
-          error={errors.whatsappNumber}
-          keyboardType="phone-pad"
-        />
-        <SupportField
-          label="Message"
-          value={values.message}
-          onChangeText={setField('message')}
-          error={errors.message}
-          lines={4}
-        />
+        <View style={styles.fields}>
+          <TextField label="Username" value={values.username} onChangeText={setField('username')} error={errors.username} />
+          <TextField
+            label="Email"
+            value={values.email}
+            onChangeText={setField('email')}
+            error={errors.email}
+            keyboardType="email-address"
+          />
+          <TextField
+            label="WhatsApp Number"
+            value={values.whatsappNumber}
+            onChangeText={setField('whatsappNumber')}
+            error={errors.whatsappNumber}
+            keyboardType="phone-pad"
+          />
+          <TextField label="Message" value={values.message} onChangeText={setField('message')} error={errors.message} lines={4} />
+        </View>
 
         <Pressable
           accessibilityRole="button"
@@ -105,6 +101,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', color: argb(Colors.white), fontSize: 20, fontWeight: 'bold' },
   content: { padding: 20 },
   heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 20 },
+  fields: { gap: 16, marginBottom: 16 },
   attach: {
     flexDirection: 'row',
     alignItems: 'center',

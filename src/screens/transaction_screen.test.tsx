@@ -7,6 +7,7 @@ import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { Colors, withOpacity } from '@/core/theme';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
+import { bar, tap } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const at = (day: number, hour: number) => StoreTimestamp.fromDate(new Date(2025, 2, day, hour, 5));
@@ -72,15 +73,8 @@ async function pullDown() {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const titles = () => screen.queryAllByText(/^(Deposit|Withdrawal) - /).map((node) => node.props.children as string);
 const shownIds = () => screen.queryAllByText(/^ID: /).map((node) => node.props.children as string);
-
-function bar(message: string) {
-  let node = screen.getByText(message).parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  return node;
-}
 
 describe('TransactionsScreen', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -6,6 +6,7 @@ import { captureLog } from '@/core/log';
 import { Colors, withOpacity } from '@/core/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
+import { bar, tap } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const READY = { fullName: 'Ali Khan', lmUsername: 'ali01', lmPassword: 'pw01', isDone: true };
@@ -36,16 +37,9 @@ async function openWithdrawal(documents: Record<string, DocumentData> = {}, prep
   return rendered;
 }
 
-const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => (screen.getByLabelText(label).props as { value: string }).value;
 const dialogShown = () => screen.queryByRole('header', { name: 'Select Withdrawal Method' }) !== null;
-
-function bar(message: string) {
-  let node = screen.getByText(message).parent;
-  while (node && node.props.accessibilityRole !== 'alert') node = node.parent;
-  return node;
-}
 
 async function read(app: App, path: string) {
   const snapshot = await app.backend.store.getDocument(path);

@@ -7,7 +7,10 @@ type Element = ReturnType<typeof screen.getByText>;
 /** Moves the fake clock on and lets the promises it releases run (renderRouter runs on fake timers). */
 export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-export const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Lets the screen's first reads and the writes it started come in. */
+export const settle = (ms = 20) => advance(ms);
+
+export const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** The message bar around an element, if any. */
 export function barOf(element: Element): Element | null {

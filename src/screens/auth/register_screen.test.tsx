@@ -8,7 +8,7 @@ import { argb, Colors } from '@/core/theme';
 import { stopTokenListener } from '@/core/services/device_token';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
-import { advance, expectFailureShown, expectNoBar } from '@/test/screen_helpers';
+import { advance, expectFailureShown, expectNoBar, settle } from '@/test/screen_helpers';
 
 const DEVICE_TOKEN = 'device-token-of-this-phone';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -52,7 +52,6 @@ async function userDoc(backend: MemoryBackend, uid: string) {
 }
 
 // The store's confirmations are timers too.
-const settle = () => advance(20);
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -149,7 +149,8 @@ export function withdrawalNotice(request: WithdrawalRequest, userName: string): 
 export const WITHDRAWAL_SUBMITTED = 'Withdrawal request submitted! It will be processed within 30 minutes.';
 export const WITHDRAWAL_FAILED = 'Failed to submit withdrawal: ';
 
-export const INSTRUCTIONS_EN = [
+/** The instructions card's lines. */
+export const INSTRUCTIONS_EN: readonly string[] = [
   '1. Select your preferred withdrawal method.',
   '2. For bank accounts, enter your bank name (e.g., HBL, Meezan Bank).',
   '3. For Binance, enter your wallet address and select the network (e.g., BEP20).',
@@ -161,9 +162,9 @@ export const INSTRUCTIONS_EN = [
   '',
   'Common Banks: HBL, UBL, MCB, Bank Alfalah, Meezan Bank, NBP, Allied Bank, Faysal Bank, Standard Chartered, BankIslami.',
   'Note: Ensure your Binance wallet address and network are correct to avoid loss of funds.',
-].join('\n');
+];
 
-export const INSTRUCTIONS_UR = [
+export const INSTRUCTIONS_UR: readonly string[] = [
   '1. اپنا پسندیدہ واپسی کا طریقہ منتخب کریں۔',
   '2. بینک اکاؤنٹس کے لیے، اپنے بینک کا نام درج کریں (مثال کے طور پر، ایچ بی ایل، میزان بینک)۔',
   '3. بائننس کے لیے، اپنا والٹ ایڈریس اور نیٹ ورک (مثال کے طور پر، BEP20) منتخب کریں۔',
@@ -175,4 +176,4 @@ export const INSTRUCTIONS_UR = [
   '',
   'عام بینک: ایچ بی ایل، یو بی ایل، ایم سی بی، بینک الفلاح، میزان بینک، این بی پی، ایلائیڈ بینک، فیصل بینک، سٹینڈرڈ چارٹرڈ، بینک اسلامی۔',
   'نوٹ: فنڈز کے نقصان سے بچنے کے لیے اپنا بائننس والٹ ایڈریس اور نیٹ ورک درست ہونا یقینی بنائیں۔',
-].join('\n');
+];

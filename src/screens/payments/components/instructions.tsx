@@ -48,7 +48,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: argb(Colors.surfaceMuted),
+    borderWidth: 1,
+    borderColor: argb(Colors.cardBorder),
+    backgroundColor: argb(Colors.white),
   },
   barText: { fontSize: 15, fontWeight: '600', color: argb(Colors.brand) },
   card: {

@@ -1,5 +1,5 @@
 // The payment method dialog both payment screens open. A tap outside does not close it;
-// what "Cancel" does beyond closing it is the caller's.
+// which methods it lists and what "Cancel" does beyond closing it are the caller's.
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod, PaymentMethodKey } from '@/backend/models';
 import { PaymentIcons } from '@/core/assets';
@@ -11,13 +11,14 @@ export interface MethodDialogProps {
   /** The entries, in the order shown. */
   readonly methods: readonly PaymentMethod[];
   readonly onSelect: (key: PaymentMethodKey) => void;
-  /** "Cancel", and the device's back button while the dialog is up. */
   readonly onCancel: () => void;
+  /** The device's back button while the dialog is up; onCancel unless given. */
+  readonly onBack?: () => void;
 }
 
-export function MethodDialog({ visible, title, methods, onSelect, onCancel }: MethodDialogProps) {
+export function MethodDialog({ visible, title, methods, onSelect, onCancel, onBack }: MethodDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack ?? onCancel}>
       <View style={styles.scrim}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.title}>
@@ -56,8 +57,14 @@ export function MethodIcon({ methodKey, size = 40 }: { methodKey: PaymentMethodK
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: argb(Colors.dialogScrim), justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: argb(Colors.white), borderRadius: 16, padding: 20 },
+  scrim: {
+    flex: 1,
+    backgroundColor: argb(Colors.dialogScrim),
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 400, backgroundColor: argb(Colors.white), borderRadius: 16, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   entryLabel: { fontSize: 16, color: argb(Colors.heading) },

@@ -8,13 +8,15 @@ export interface MethodSelectorProps {
   readonly methodKey: PaymentMethodKey | null;
   /** The chosen method's label, or the prompt while none is chosen. */
   readonly label: string;
+  /** The row's accessible name; the label unless given. */
+  readonly accessibilityLabel?: string;
   readonly onPress: () => void;
 }
 
 /** The row that shows the chosen method and opens the method dialog. */
-export function MethodSelector({ methodKey, label, onPress }: MethodSelectorProps) {
+export function MethodSelector({ methodKey, label, accessibilityLabel, onPress }: MethodSelectorProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.row} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? label} style={styles.row} onPress={onPress}>
       <MethodIcon methodKey={methodKey} />
       <Text style={styles.label}>{label}</Text>
       <Ionicons name="chevron-down" size={22} color={argb(Colors.secondaryText)} />

@@ -1,27 +1,44 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+// A labelled text input of the payment and support forms; the caller filters what it admits.
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 
-export interface SupportFieldProps {
+export interface TextFieldProps {
   readonly label: string;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
+  /** The placeholder; none unless given. */
+  readonly hint?: string;
+  /** Shown below the field, which then has a red border. */
   readonly error?: string;
   readonly keyboardType?: KeyboardTypeOptions;
+  /** Sentences on the default keyboard, none on the others, unless given. */
+  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
   /** Lines of height; one unless given. */
   readonly lines?: number;
 }
 
-export function SupportField({ label, value, onChangeText, error, keyboardType = 'default', lines = 1 }: SupportFieldProps) {
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  hint,
+  error,
+  keyboardType = 'default',
+  autoCapitalize,
+  lines = 1,
+}: TextFieldProps) {
   const multiline = lines > 1;
   return (
-    <View style={styles.field}>
+    <View>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
+        placeholder={hint}
+        placeholderTextColor={argb(Colors.secondaryText)}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
+        autoCapitalize={autoCapitalize ?? (keyboardType === 'default' ? 'sentences' : 'none')}
         autoCorrect={false}
         multiline={multiline}
         numberOfLines={lines}
@@ -34,7 +51,6 @@ export function SupportField({ label, value, onChangeText, error, keyboardType =
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: argb(Colors.heading), marginBottom: 6 },
   input: {
     borderWidth: 1,
