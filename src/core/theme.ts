@@ -63,6 +63,9 @@ export const Fonts = {
   urdu: 'NotoNaskhArabic_500Medium',
 } as const;
 
+/** Every Urdu text: the shipped Urdu face (a browser may have none), right to left. */
+export const UrduText = { fontFamily: Fonts.urdu, writingDirection: 'rtl', textAlign: 'right' } as const;
+
 /** Colours by what they are for, ready for styles. */
 export const Palette = {
   /** Text and icons on the brand colour and the dark account cards. */

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppRouter } from '@/core/routes';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors, UrduText } from '@/core/theme';
 import { useKeyboardHeight } from '@/core/use_keyboard_height';
 import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
     borderColor: argb(Colors.noteBorder),
     backgroundColor: argb(Colors.noteBackground),
   },
-  noteText: { writingDirection: 'rtl', textAlign: 'right', fontSize: 15, lineHeight: 26, color: argb(Colors.heading) },
+  noteText: { ...UrduText, fontSize: 15, lineHeight: 26, color: argb(Colors.heading) },
 });

@@ -1,6 +1,6 @@
 // Looks shared by the dashboard's boxes.
 import { StyleSheet } from 'react-native';
-import { argb, Colors, Fonts, withOpacity } from '@/core/theme';
+import { argb, Colors, UrduText, withOpacity } from '@/core/theme';
 
 export const brandGradient = [argb(Colors.brand), argb(Colors.gradientEnd)] as const;
 
@@ -8,5 +8,5 @@ export const cardStyles = StyleSheet.create({
   whiteText: { color: argb(Colors.white), fontSize: 14, fontWeight: '500' },
   faintText: { color: withOpacity(Colors.white, 0.9), fontWeight: '500' },
   // Urdu runs right to left, in the shipped Urdu face.
-  urdu: { fontFamily: Fonts.urdu, writingDirection: 'rtl', textAlign: 'right' },
+  urdu: UrduText,
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors, UrduText } from '@/core/theme';
 
 export interface InstructionsProps {
   /** Each text's lines, joined by single line breaks ("" is an empty line). */
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
   text: { fontSize: 14, lineHeight: 22, color: argb(Colors.secondaryText) },
-  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  rtl: UrduText,
 });
