@@ -141,6 +141,20 @@ export async function openDemo(browser: Browser, path = '/'): Promise<{ context:
 }
 
 /** Signs the demo customer in on the sign-in screen and waits for the home shell. */
+/** Another tab of the same browser profile, on a path of the demo. */
+export async function openTab(context: BrowserContext, path: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(new URL(path, demoUrl()).href);
+  return page;
+}
+
+/** The demo's administrator console in a tab of its own, shown. */
+export async function openConsole(context: BrowserContext): Promise<Page> {
+  const page = await openTab(context, '/demo-admin');
+  await page.getByRole('heading', { name: 'Demo admin console' }).waitFor({ timeout: 15_000 });
+  return page;
+}
+
 export async function signInAsDemoCustomer(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_CUSTOMER.email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_CUSTOMER.password);

@@ -1,8 +1,8 @@
 // The demo admin console next to the app, in two tabs of one browser profile: what the
 // console writes reaches the app's tab (and another console tab) as the administration
 // tool's writes would.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { demoUrl, launchBrowser, recordedPushes } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { demoUrl, launchBrowser, openConsole, openTab, recordedPushes } from './browser';
 
 const STATE_KEY = 'lumatra-zire-demo';
 
@@ -13,18 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function openTab(context: BrowserContext, path: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(new URL(path, demoUrl()).href);
-  return page;
-}
-
-async function openConsole(context: BrowserContext): Promise<Page> {
-  const page = await openTab(context, '/demo-admin');
-  await page.getByRole('heading', { name: 'Demo admin console' }).waitFor({ timeout: 15_000 });
-  return page;
-}
 
 type Saved = { documents: Record<string, Record<string, unknown>> };
 

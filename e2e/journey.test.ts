@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadDemoCredentials } from '../demo/credentials';
 import { DEMO_DIR } from '../demo/run';
 import { DEMO_ADMIN_DEVICE_TOKEN } from '../src/backend/demo_seed';
-import { demoUrl, launchBrowser, recordedPushes, type RecordedPush } from './browser';
+import { demoUrl, launchBrowser, openConsole, openTab, recordedPushes, type RecordedPush } from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
 const TOKEN_PATH = '/__demo/oauth/token';
@@ -48,18 +48,6 @@ async function recordedProfile(): Promise<{ context: BrowserContext; recorder: R
   });
   const accessTokens = async () => (await Promise.all(tokens)).filter((token): token is string => token !== null);
   return { context, recorder: { lines, accessTokens } };
-}
-
-async function openTab(context: BrowserContext, path: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(new URL(path, demoUrl()).href);
-  return page;
-}
-
-async function openConsole(context: BrowserContext): Promise<Page> {
-  const page = await openTab(context, '/demo-admin');
-  await page.getByRole('heading', { name: 'Demo admin console' }).waitFor({ timeout: 15_000 });
-  return page;
 }
 
 async function register(page: Page, name: string, email: string, password: string): Promise<void> {

@@ -5,26 +5,12 @@ import { join } from 'node:path';
 
 import { loadDemoCredentials } from '../demo/credentials';
 import { DEMO_DIR, exportWeb } from '../demo/run';
+import { placeholderSettings } from '../scripts/placeholder_settings';
 import { DEMO_ADMIN_DEVICE_TOKEN, DEMO_CUSTOMER } from '../src/backend/demo_seed';
 
 const OUT_DIR = join(DEMO_DIR, 'e2e', 'production-dist');
 
-const PRODUCTION = {
-  LZ_BACKEND: 'firebase',
-  LZ_FIREBASE_API_KEY: 'AIzaSyBuildCheckBuildCheckBuildCheck0000',
-  LZ_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
-  LZ_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
-  LZ_FIREBASE_PROJECT_ID: 'lz-build-check',
-  LZ_FIREBASE_STORAGE_BUCKET: 'lz-build-check.firebasestorage.app',
-  LZ_MESSAGING_PROJECT_ID: 'lz-build-check',
-  LZ_MIRROR_NET_NAME: 'site.net',
-  LZ_MIRROR_NET_URL: 'https://site.net/',
-  LZ_MIRROR_COM_NAME: 'site.com',
-  LZ_MIRROR_COM_URL: 'https://site.com/',
-  LZ_MIRROR_LIVE_NAME: 'site.live',
-  LZ_MIRROR_LIVE_URL: 'https://site.live/',
-  LZ_DEFAULT_CONTACT_NUMBER: '03009998877',
-};
+const PRODUCTION = placeholderSettings('lz-build-check');
 
 function scripts(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })

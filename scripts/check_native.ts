@@ -9,31 +9,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { parseSettings } from '../src/core/config';
+import { placeholderSettings } from './placeholder_settings';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 
 /** Production settings in their valid forms, naming nothing real; the credentials hold no key. */
-export const PLACEHOLDER_SETTINGS: Readonly<Record<string, string>> = {
-  LZ_BACKEND: 'firebase',
-  LZ_FIREBASE_API_KEY: 'AIzaSyNativeCheckNativeCheckNativeChe00',
-  LZ_FIREBASE_APP_ID: '1:000000000000:android:00000000000000000000aa',
-  LZ_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-  LZ_FIREBASE_PROJECT_ID: 'lz-native-check',
-  LZ_FIREBASE_STORAGE_BUCKET: 'lz-native-check.firebasestorage.app',
-  LZ_MESSAGING_CREDENTIALS: JSON.stringify({
-    type: 'service_account',
-    client_email: 'check@lz-native-check.iam.gserviceaccount.test',
-    private_key: 'placeholder (no key)',
-  }),
-  LZ_MESSAGING_PROJECT_ID: 'lz-native-check',
-  LZ_MIRROR_NET_NAME: 'example.net',
-  LZ_MIRROR_NET_URL: 'https://example.net/',
-  LZ_MIRROR_COM_NAME: 'example.com',
-  LZ_MIRROR_COM_URL: 'https://example.com/',
-  LZ_MIRROR_LIVE_NAME: 'example.live',
-  LZ_MIRROR_LIVE_URL: 'https://example.live/',
-  LZ_DEFAULT_CONTACT_NUMBER: '03001234567',
-};
+export const PLACEHOLDER_SETTINGS: Readonly<Record<string, string>> = placeholderSettings('lz-native-check');
 
 /** Permissions the app may hold: the network, notifications and what they need. */
 export const ALLOWED_ANDROID_PERMISSIONS = [

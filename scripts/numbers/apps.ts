@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { contentType, resolveStatic } from '../../demo/server';
+import { placeholderSettings } from '../placeholder_settings';
 
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
 
@@ -38,30 +39,8 @@ export interface ExportedApps {
  * app's settings check and reach no real project. The credentials hold no key.
  */
 export function placeholderProductionEnv(settingsFile: string): Record<string, string> {
-  return {
-    LZ_BACKEND: 'firebase',
-    LZ_FIREBASE_API_KEY: 'AIzaSyNumbersNumbersNumbersNumbers00000',
-    LZ_FIREBASE_APP_ID: '1:000000000000:android:00000000000000000000aa',
-    LZ_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
-    LZ_FIREBASE_PROJECT_ID: 'numbers-placeholder',
-    LZ_FIREBASE_STORAGE_BUCKET: 'numbers-placeholder.firebasestorage.app',
-    LZ_MESSAGING_CREDENTIALS: JSON.stringify({
-      type: 'service_account',
-      client_id: '000000000000000000000',
-      client_email: 'numbers@numbers-placeholder.iam.gserviceaccount.test',
-      private_key: 'placeholder (no key)',
-    }),
-    LZ_MESSAGING_PROJECT_ID: 'numbers-placeholder',
-    LZ_MIRROR_NET_NAME: 'example.net',
-    LZ_MIRROR_NET_URL: 'https://example.net/',
-    LZ_MIRROR_COM_NAME: 'example.com',
-    LZ_MIRROR_COM_URL: 'https://example.com/',
-    LZ_MIRROR_LIVE_NAME: 'example.live',
-    LZ_MIRROR_LIVE_URL: 'https://example.live/',
-    LZ_DEFAULT_CONTACT_NUMBER: '03001234567',
-    // A developer's own settings.local.json stays out of the measured build.
-    LZ_SETTINGS_FILE: settingsFile,
-  };
+  // A developer's own settings.local.json stays out of the measured build.
+  return { ...placeholderSettings('numbers-placeholder'), LZ_SETTINGS_FILE: settingsFile };
 }
 
 const BLANK_ROUTE = `import { Text, View } from 'react-native';
