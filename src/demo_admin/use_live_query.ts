@@ -8,10 +8,10 @@ export interface LiveList {
   readonly error: string | null;
 }
 
-/** Follows a query live; `spec` null follows nothing. The spec is compared by its content. */
-export function useLiveQuery(store: DocumentStore, spec: QuerySpec | null): LiveList {
+/** Follows a query live; `querySpec` null follows nothing. The query is compared by its content. */
+export function useLiveQuery(store: DocumentStore, querySpec: QuerySpec | null): LiveList {
   const [state, setState] = useState<LiveList>({ docs: null, error: null });
-  const key = spec === null ? null : JSON.stringify(spec);
+  const key = querySpec === null ? null : JSON.stringify(querySpec);
   useEffect(() => {
     setState({ docs: null, error: null });
     if (key === null) return;

@@ -306,7 +306,7 @@ describe('HomeTabContent', () => {
     expect(spies.getDocument.mock.calls).toEqual([...shellReads, ['config/admin']]);
     expect(spies.watchDocument.mock.calls.map(([path]) => path)).toEqual([USER]);
     expect(spies.watchQuery).not.toHaveBeenCalled();
-    expect(spies.query.mock.calls.map(([spec]) => spec)).toEqual([
+    expect(spies.query.mock.calls.map(([querySpec]) => querySpec)).toEqual([
       { collection: 'depositRequests', where: [['userId', UID]], orderByDesc: 'timestamp', limit: 10 },
       { collection: 'withdrawalRequests', where: [['userId', UID]], orderByDesc: 'timestamp', limit: 10 },
     ]);

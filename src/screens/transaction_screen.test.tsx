@@ -99,7 +99,7 @@ describe('TransactionsScreen', () => {
     await openHistory(many, (app) => {
       queries = jest.spyOn(app.backend.store, 'query');
     });
-    expect(queries?.mock.calls.map(([spec]) => [spec.collection, spec.limit])).toEqual([
+    expect(queries?.mock.calls.map(([querySpec]) => [querySpec.collection, querySpec.limit])).toEqual([
       ['depositRequests', undefined],
       ['withdrawalRequests', undefined],
     ]);
