@@ -15,9 +15,8 @@ export function useLiveQuery(store: DocumentStore, querySpec: QuerySpec | null):
   useEffect(() => {
     setState({ docs: null, error: null });
     if (key === null) return;
-    const querySpec = JSON.parse(key) as QuerySpec;
     return store.watchQuery(
-      querySpec,
+      JSON.parse(key) as QuerySpec,
       (answer) => setState({ docs: answer.docs, error: null }),
       (error) => setState({ docs: null, error: errorText(error) }),
     );
