@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { generateKeyPairSync } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -126,11 +127,14 @@ describe('the build settings', () => {
       });
     });
 
+    // A key made for this run: the file's content must not reach the message.
+    const pem = generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey.export({ type: 'pkcs8', format: 'pem' });
+    const pemLines = String(pem).split('\n');
     it.each([
-      ['not JSON', '{"LZ_MESSAGING_CREDENTIALS": "-----BEGIN PRIVATE KEY-----\nMIIEv'],
-      ['not an object', '["-----BEGIN PRIVATE KEY-----"]'],
+      ['not JSON', () => `{"LZ_MESSAGING_CREDENTIALS": "${pemLines[0]}\n${pemLines[1]}`],
+      ['not an object', () => JSON.stringify([pemLines[0]])],
     ])('name the file, not its content, when it is %s', (_case, text) => {
-      writeFileSync(join(dir, 'settings.local.json'), text);
+      writeFileSync(join(dir, 'settings.local.json'), text());
       let message = '';
       try {
         collectSettings({}, dir);
@@ -138,7 +142,9 @@ describe('the build settings', () => {
         message = (error as Error).message;
       }
       expect(message).toMatch(/^settings\.local\.json /);
-      expect(message).not.toMatch(/PRIVATE|MIIE/);
+      expect(message).toMatch(/ is not valid JSON | must hold one JSON object /);
+      expect(message).not.toContain('PRIVATE');
+      expect(message).not.toContain(pemLines[1].slice(0, 16));
     });
   });
 });
