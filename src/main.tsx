@@ -40,9 +40,10 @@ export default function StartUp() {
     Montserrat_500Medium,
     Montserrat_600SemiBold,
     Montserrat_700Bold,
-    // Urdu texts: a browser may have no Urdu font of its own.
-    NotoNaskhArabic_500Medium,
   });
+  // Urdu texts (a browser may have no Urdu font of its own) first show on the dashboard, well
+  // after the splash: that face loads alongside and start-up does not wait for it.
+  useFonts({ NotoNaskhArabic_500Medium });
 
   useEffect(() => {
     let alive = true;

@@ -1,14 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createMemoryBackend } from '@/backend/memory';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
-import { MyApp } from '@/app_root';
 import { captureLog } from '@/core/log';
 import { Colors } from '@/core/theme';
-import { createTestApp } from '@/test/render_app';
+import { createTestApp, renderApp } from '@/test/render_app';
 import { advance, expectBar, expectNoBar, tap } from '@/test/screen_helpers';
-import { LoginScreen } from './auth/login_screen';
-import { HomeScreen } from './home_screen';
-import { DepositScreen, SupportContactScreen, TransactionsScreen, WithdrawalScreen } from './placeholder_screen';
 
 const UID = 'cust1';
 const USER = `users/${UID}`;
@@ -32,19 +28,7 @@ function openDashboard(documents: Record<string, DocumentData>, prepare?: (app: 
   backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
   const app = createTestApp({ backend });
   prepare?.(app);
-  const Layout = () => <MyApp services={app.services} />;
-  const view = renderRouter(
-    {
-      _layout: Layout,
-      home: HomeScreen,
-      onboarding: LoginScreen,
-      deposit: DepositScreen,
-      withdrawal: WithdrawalScreen,
-      support: SupportContactScreen,
-      transactions: TransactionsScreen,
-    },
-    { initialUrl: '/home' },
-  );
+  const { view } = renderApp('/home', app);
   return { ...app, view };
 }
 
@@ -140,16 +124,16 @@ describe('HomeTabContent', () => {
 
   describe('quick actions', () => {
     it.each([
-      ['Deposit', '/deposit'],
-      ['Withdrawal', '/withdrawal'],
-      ['Support', '/support'],
-      ['View All', '/transactions'],
-    ])('%s opens %s on top of the shell, and Back returns', async (name, path) => {
+      ['Deposit', '/deposit', 'Deposit Funds'],
+      ['Withdrawal', '/withdrawal', 'Withdraw Funds'],
+      ['Support', '/support', 'Contact Support'],
+      ['View All', '/transactions', 'Transaction History'],
+    ])('%s opens %s on top of the shell, and Back returns', async (name, path, title) => {
       openDashboard({ [USER]: READY });
       await dashboard();
       tap(name);
       await waitFor(() => expect(screen).toHavePathname(path));
-      expect(screen.getByRole('header', { name: name === 'View All' ? 'Transactions' : name })).toBeTruthy();
+      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
       tap('Back');
       await waitFor(() => expect(screen).toHavePathname('/home'));
     });

@@ -3,6 +3,7 @@
 // has changed since, and a failed attempt runs again after a jittered back-off, within
 // the attempt and time limits.
 import { debugLog } from '@/core/log';
+import { withTimeout } from '@/core/with_timeout';
 
 import { MAX_TRANSACTION_ATTEMPTS, TRANSACTION_TIME_LIMIT_MS, transactionTimeout } from '../transaction_limits';
 import type { DocumentSnapshot, Transaction, WriteData } from '../types';
@@ -102,23 +103,6 @@ export class MemoryTransaction implements Transaction {
 
 const RETRY = Symbol('retry');
 
-/** Settles as `promise` does, or rejects with the time-limit failure after `ms`. */
-function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(transactionTimeout()), Math.max(0, ms));
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 export async function runMemoryTransaction<T>(
   host: TransactionHost,
   timing: TransactionTiming,
@@ -147,7 +131,7 @@ export async function runMemoryTransaction<T>(
     let outcome: T | typeof RETRY;
     try {
       // A work or a read that hangs must not hold the caller past the limit.
-      outcome = await withinTime(body(), TRANSACTION_TIME_LIMIT_MS - (timing.now() - started));
+      outcome = await withTimeout(body(), Math.max(0, TRANSACTION_TIME_LIMIT_MS - (timing.now() - started)), transactionTimeout);
     } finally {
       tx.closed = true;
     }

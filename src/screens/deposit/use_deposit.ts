@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FilePaths, Paths, type BinanceNetwork, type PaymentMethodKey } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
+import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
 import { debugLog, errorText, loggableAddress } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { useOperation, type OperationContext } from '@/core/use_operation';
@@ -114,15 +115,7 @@ export function useDeposit() {
     setDialogOpen(false);
   };
 
-  async function copyToClipboard(text: string, label: string) {
-    try {
-      await platform.clipboard.setText(text);
-      if (alive()) messages.show(new CustomSnackBar(`${label} copied to clipboard`, Colors.brand));
-    } catch (e) {
-      debugLog(`Error copying to clipboard: ${errorText(e)}`);
-      if (alive()) showFailure(`Failed to copy ${label}: ${errorText(e)}`);
-    }
-  }
+  const copyToClipboard = useCopyToClipboard('Failed to copy', Colors.failureBright);
 
   const changeAmount = (digits: string) => {
     setAmount(digits);

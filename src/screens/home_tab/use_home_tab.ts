@@ -5,6 +5,7 @@ import { Paths } from '@/backend/models';
 import { fetchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
 import type { DocumentData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
+import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
@@ -44,7 +45,7 @@ function useLiveUser(): UserState {
 }
 
 export function useHomeTab() {
-  const { backend, platform, settings } = useApp();
+  const { backend, settings } = useApp();
   const messages = useMessages();
   const mounted = useMounted();
   const user = useLiveUser();
@@ -102,19 +103,7 @@ export function useHomeTab() {
     setExpandedItems((current) => new Map(current).set(position, !(current.get(position) ?? false)));
   }, []);
 
-  const copyToClipboard = useCallback(
-    async (text: string, label: string) => {
-      try {
-        // Confirmed only once the clipboard has the text.
-        await platform.clipboard.setText(text);
-        messages.show(new CustomSnackBar(`${label} copied to clipboard`, Colors.brand));
-      } catch (error) {
-        debugLog(`Error copying to clipboard: ${errorText(error)}`);
-        messages.show(new CustomSnackBar(`Error copying ${label}: ${errorText(error)}`, Colors.failure));
-      }
-    },
-    [platform.clipboard, messages],
-  );
+  const copyToClipboard = useCopyToClipboard('Error copying', Colors.failure);
 
   return {
     user,
