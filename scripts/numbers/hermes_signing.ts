@@ -70,7 +70,7 @@ export function hermesScript(keyPem: string, runs: number): string {
       'process.env.NODE_ENV': '"production"',
     },
     // The globals React Native sets up before any module runs (setUpGlobals.js, setUpNavigator.js):
-    // node-forge picks its big-number routine from them.
+    // Code that looks for a browser or React Native finds what it would on a device.
     banner: {
       js: [
         'var global = globalThis;',
