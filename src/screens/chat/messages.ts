@@ -1,6 +1,5 @@
 // What the message list shows, read from the live answer's documents.
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
+import { formatDate } from '@/core/date_format';
 import { StoreTimestamp, type QueryDocument } from '@/backend/types';
 
 export interface ChatMessage {
@@ -17,7 +16,7 @@ export interface ChatMessage {
 /** The time under a bubble, in the device's local time. */
 export function messageTime(timestamp: unknown): string {
   if (!(timestamp instanceof StoreTimestamp)) return '';
-  return format(timestamp.toDate(), 'hh:mm a', { locale: enUS });
+  return formatDate(timestamp.toDate(), 'hh:mm a');
 }
 
 /** The answer's messages in its order (newest first); a document listed twice is shown once. */
