@@ -1,13 +1,16 @@
-// The app's font faces in the browser: WOFF2 files with the Latin (for Urdu, the Arabic)
-// characters only, under fixed addresses that public/index.html preloads, so they arrive
-// alongside the bundle instead of after the first drawing. `npm run fonts` makes them.
+// The app's font faces in the browser. Montserrat is declared by the page itself
+// (public/index.html: WOFF2 files with the Latin characters only, preloaded alongside the
+// bundle), so no screen waits on the script for it. The Urdu face, first drawn on the
+// dashboard, loads from start-up on; `npm run fonts` makes both.
 import type { FontSources } from './font_sources';
 
-export const MONTSERRAT_FACES: FontSources = {
-  Montserrat_400Regular: '/fonts/montserrat_400.woff2',
-  Montserrat_500Medium: '/fonts/montserrat_500.woff2',
-  Montserrat_600SemiBold: '/fonts/montserrat_600.woff2',
-  Montserrat_700Bold: '/fonts/montserrat_700.woff2',
-};
+export const MONTSERRAT_FACES: FontSources = {};
 
 export const URDU_FACE: FontSources = { NotoNaskhArabic_500Medium: '/fonts/noto_naskh_arabic_500.woff2' };
+
+// Asked for at once: the preloaded files are taken up (a browser warns of preloads left
+// unused, and the splash draws none of them) and ready before the first screen that does.
+const PAGE_FACES = ['Montserrat_400Regular', 'Montserrat_500Medium', 'Montserrat_600SemiBold', 'Montserrat_700Bold'];
+if (typeof document !== 'undefined' && document.fonts) {
+  for (const face of PAGE_FACES) document.fonts.load(`16px ${face}`).catch(() => undefined);
+}

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
+import { createHash, createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
 
-import { base64UrlOfText } from './base64url';
+import { base64UrlOfText, utf8Bytes } from './base64url';
+import { sha256 } from './sha256';
 // ESLint's resolver takes './rs256' for the .web file; jest, like a device build, loads rs256.ts.
 /* eslint-disable import/no-duplicates */
 import * as deviceSigner from './rs256';
@@ -92,6 +93,18 @@ describe('the device signer in slices', () => {
       .then((key) => key.sign(input))
       .catch((error: Error) => error);
     expect(refusal).toBeInstanceOf(Error);
+  });
+});
+
+describe('sha256', () => {
+  // Lengths around the padding's edges (55, 56 and 64 bytes), and a long input of many blocks.
+  it.each([0, 1, 55, 56, 63, 64, 65, 1000])('hashes %i bytes as Node does', (size) => {
+    const data = Uint8Array.from({ length: size }, (_, i) => (i * 31 + 7) & 0xff);
+    expect(Buffer.from(sha256(data)).toString('hex')).toBe(createHash('sha256').update(data).digest('hex'));
+  });
+
+  it('hashes UTF-8 text as Node does', () => {
+    expect(Buffer.from(sha256(utf8Bytes(input))).toString('hex')).toBe(createHash('sha256').update(input).digest('hex'));
   });
 });
 

@@ -2,7 +2,7 @@
 // signature is made in plain JavaScript with BigInt. The private-key operation is cut into
 // slices of a few milliseconds with the thread given back between them, so a push never holds
 // up a frame or a tap. The browser uses rs256.web.ts.
-import { sha256 } from '@noble/hashes/sha2.js';
+import { sha256 } from './sha256';
 
 import { base64UrlOfBytes, bytesOfBase64, utf8Bytes } from './base64url';
 
