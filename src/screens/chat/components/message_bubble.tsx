@@ -1,5 +1,5 @@
 import { Icon } from '@/core/widgets/icon';
-import { Image } from 'expo-image';
+import { RemoteImage } from '@/core/widgets/remote_image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
@@ -16,18 +16,7 @@ function buildPicture(url: string, broken: boolean, onError: () => void) {
       </View>
     );
   }
-  // Kept on disk between visits; the key clears a recycled view's old picture at once.
-  return (
-    <Image
-      accessibilityLabel="Photo"
-      source={{ uri: url }}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      recyclingKey={url}
-      style={styles.picture}
-      onError={onError}
-    />
-  );
+  return <RemoteImage accessibilityLabel="Photo" uri={url} style={styles.picture} onError={onError} />;
 }
 
 export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
