@@ -137,7 +137,8 @@ export function useSubmission<T>(
                   }
                 },
               });
-              watch(request.id);
+              // A screen closed before this point no longer shows the request.
+              if (context.alive()) watch(request.id);
               tracked.catch(() => undefined);
             }),
         }),
