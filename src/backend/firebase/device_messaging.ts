@@ -1,14 +1,21 @@
 import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
   addPushTokenListener,
+  DEFAULT_ACTION_IDENTIFIER,
   getDevicePushTokenAsync,
+  getLastNotificationResponse,
   IosAuthorizationStatus,
   requestPermissionsAsync,
+  setNotificationHandler,
+  type Notification,
   type NotificationPermissionsStatus,
+  type NotificationResponse,
 } from 'expo-notifications';
 
 import { debugLog, errorText } from '@/core/log';
 
-import type { DeviceMessaging, PermissionStatus } from '../types';
+import type { DeviceMessaging, PermissionStatus, PushMessage } from '../types';
 
 const IOS_STATUS: Record<IosAuthorizationStatus, PermissionStatus> = {
   [IosAuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
@@ -26,7 +33,39 @@ export function toPermissionStatus(response: NotificationPermissionsStatus): Per
   return String(response.status) === 'undetermined' ? 'notDetermined' : 'denied';
 }
 
+export function toPushMessage(notification: Notification): PushMessage {
+  const { identifier, content } = notification.request;
+  return {
+    id: identifier,
+    title: content.title ?? null,
+    body: content.body ?? null,
+    data: (content.data as Record<string, unknown> | null | undefined) ?? {},
+  };
+}
+
+// While the app is open the app tells the customer itself (its message bar), so the system
+// shows nothing: no banner, no entry in the list, no sound.
+const SILENT_IN_FOREGROUND = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+} as const;
+
 export function createDeviceMessaging(): DeviceMessaging {
+  setNotificationHandler({ handleNotification: async () => SILENT_IN_FOREGROUND });
+  // Taps already handed to a listener: the launching tap stays the "last response" for the
+  // whole run, and a shell opened again must not follow it a second time.
+  const heard = new Set<string>();
+  const isTap = (response: NotificationResponse) => response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER;
+  const hear = (response: NotificationResponse | null, listener: (message: PushMessage) => void) => {
+    if (!response || !isTap(response)) return;
+    const message = toPushMessage(response.notification);
+    if (heard.has(message.id)) return;
+    heard.add(message.id);
+    listener(message);
+  };
+
   return {
     async requestPermission() {
       const response = await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
@@ -48,6 +87,18 @@ export function createDeviceMessaging(): DeviceMessaging {
       const subscription = addPushTokenListener((token) => {
         if (typeof token.data === 'string' && token.data !== '') listener(token.data);
       });
+      return () => subscription.remove();
+    },
+
+    onForegroundMessage(listener) {
+      const subscription = addNotificationReceivedListener((notification) => listener(toPushMessage(notification)));
+      return () => subscription.remove();
+    },
+
+    onMessageOpened(listener) {
+      const subscription = addNotificationResponseReceivedListener((response) => hear(response, listener));
+      // The tap that started the app came before anyone listened.
+      hear(getLastNotificationResponse(), listener);
       return () => subscription.remove();
     },
   };
