@@ -172,6 +172,26 @@ describe('pushes on a device', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['in the content', { content: { title: 'T', body: 'B', data: { type: 'chatMessage' } }, trigger: null }],
+    [
+      "only in the push trigger's message",
+      {
+        content: { title: 'T', body: 'B', data: {} },
+        trigger: { type: 'push', remoteMessage: { data: { type: 'chatMessage' } } },
+      },
+    ],
+    [
+      'only as JSON text',
+      { content: { title: 'T', body: 'B', data: null, dataString: '{"type":"chatMessage"}' }, trigger: null },
+    ],
+  ])('reads the data %s', (_case, request) => {
+    const heard: PushMessage[] = [];
+    createDeviceMessaging().onForegroundMessage((message) => heard.push(message));
+    onReceived({ date: 0, request: { identifier: 'n1', ...request } } as unknown as Notification);
+    expect(heard.map((message) => message.data)).toEqual([{ type: 'chatMessage' }]);
+  });
+
   it('hears the tap that started the app once, later taps each once, and no other action', () => {
     jest.mocked(getLastNotificationResponse).mockReturnValue(tapOn('launch'));
     const messaging = createDeviceMessaging();

@@ -33,14 +33,32 @@ export function toPermissionStatus(response: NotificationPermissionsStatus): Per
   return String(response.status) === 'undetermined' ? 'notDetermined' : 'denied';
 }
 
+const asMap = (value: unknown): Record<string, unknown> | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+    ? (value as Record<string, unknown>)
+    : null;
+
+/**
+ * The sender's data. On Android a push tapped while the app was not running may carry it only
+ * in the push trigger's message, or as JSON text, rather than in the content's map.
+ */
+function pushData(notification: Notification): Record<string, unknown> {
+  const content = notification.request.content as typeof notification.request.content & { dataString?: unknown };
+  const trigger = notification.request.trigger as { remoteMessage?: { data?: unknown } } | null;
+  const fromText = (() => {
+    if (typeof content.dataString !== 'string') return null;
+    try {
+      return asMap(JSON.parse(content.dataString));
+    } catch {
+      return null;
+    }
+  })();
+  return asMap(content.data) ?? asMap(trigger?.remoteMessage?.data) ?? fromText ?? {};
+}
+
 export function toPushMessage(notification: Notification): PushMessage {
   const { identifier, content } = notification.request;
-  return {
-    id: identifier,
-    title: content.title ?? null,
-    body: content.body ?? null,
-    data: (content.data as Record<string, unknown> | null | undefined) ?? {},
-  };
+  return { id: identifier, title: content.title ?? null, body: content.body ?? null, data: pushData(notification) };
 }
 
 // While the app is open the app tells the customer itself (its message bar), so the system
