@@ -17,6 +17,14 @@ export interface TransactionEntry {
   readonly network?: string | null;
 }
 
+/** One request, whichever list it is in. */
+export const entryKey = (entry: Pick<TransactionEntry, 'type' | 'transactionId'>): string =>
+  `${entry.type}/${entry.transactionId}`;
+
+/** The collection a record was read from. */
+export const collectionOf = (entry: Pick<TransactionEntry, 'type'>): 'depositRequests' | 'withdrawalRequests' =>
+  entry.type === 'Deposit' ? 'depositRequests' : 'withdrawalRequests';
+
 function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }

@@ -2,7 +2,7 @@
 // the administrator's message read once when the tab opens, and the open cards.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Paths } from '@/backend/models';
-import { watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
+import { entryKey, watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
 import type { DocumentData, Unsubscribe } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
@@ -11,7 +11,7 @@ import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { useStatusNotices } from '../home/status_notices';
-import { entryKey, statusChanges } from '../home/status_changes';
+import { statusChanges } from '../home/status_changes';
 import { defaultMarqueeMessage } from './rules';
 
 export const RECENT_LIMIT = 10;

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
+import { collectionOf, watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
 import type { Unsubscribe } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
-import { collectionOf } from '../home/status_changes';
 import { applyFilter, fetchedLogLine, type HistoryFilter } from './rules';
 
 const NONE: readonly TransactionEntry[] = [];
