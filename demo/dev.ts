@@ -6,12 +6,13 @@
 // request the demo does not answer itself, the fast-refresh socket included.
 import { spawn } from 'node:child_process';
 import { createServer, request, type IncomingMessage } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { loadDemoCredentials, makeDemoCredentials, type DemoCredentials } from './credentials';
-import { createPushStub } from './push_stub';
+import { createPushStub, type PushStub } from './push_stub';
 import { DEMO_DIR, demoBaseUrl, demoEnv, parseDemoArgs, PROJECT_ROOT } from './run';
+import type { DemoServer } from './server';
 import { handleDemoSite } from './site';
 
 const DEV_STATE_DIR = join(DEMO_DIR, 'dev');
@@ -34,21 +35,16 @@ function rawHead(req: IncomingMessage): string {
   return `${lines.join('\r\n')}\r\n\r\n`;
 }
 
-async function main(): Promise<void> {
-  const { port } = parseDemoArgs(process.argv.slice(2));
-  const bundlerPort = port + 1;
-  const credentials = devCredentials(port);
-  const pushStub = createPushStub({
-    publicKeyPem: credentials.publicKeyPem,
-    clientEmail: credentials.clientEmail,
-    projectId: credentials.projectId,
-  });
+export interface DevFrontOptions {
+  readonly port: number;
+  /** Where the bundler listens, on 127.0.0.1. */
+  readonly bundlerPort: number;
+  readonly pushStub: PushStub;
+}
 
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
-  Object.assign(env, { LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json') }, demoEnv(port, credentials));
-  const bundler = spawn('npx', ['expo', 'start', '--port', String(bundlerPort)], { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
-
+/** The server in front of the bundler: the demo's own addresses here, the rest passed on. */
+export function startDevFront(options: DevFrontOptions): Promise<DemoServer> {
+  const { bundlerPort, pushStub } = options;
   const server = createServer((req, res) => {
     if (pushStub.handle(req, res)) return;
     if (handleDemoSite(req, res)) return;
@@ -65,30 +61,69 @@ async function main(): Promise<void> {
     });
     req.pipe(upstream);
   });
-  server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+  // Fast refresh and the bundler's messages go over WebSockets: the upgrade is passed on whole.
+  // The server no longer counts an upgraded connection as its own, so they are ended here.
+  const upgraded = new Set<Socket>();
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const upstream = connect(bundlerPort, '127.0.0.1', () => {
       upstream.write(rawHead(req));
       upstream.write(head);
       upstream.pipe(socket);
       socket.pipe(upstream);
     });
-    upstream.on('error', () => socket.destroy());
-    socket.on('error', () => upstream.destroy());
+    upgraded.add(socket).add(upstream);
+    const end = () => {
+      socket.destroy();
+      upstream.destroy();
+      upgraded.delete(socket);
+      upgraded.delete(upstream);
+    };
+    upstream.on('error', end).on('end', end).on('close', end);
+    socket.on('error', end).on('end', end).on('close', end);
   });
-  server.listen(port, '127.0.0.1', () => {
-    console.log(`\nLumatra Zire in development: open ${demoBaseUrl(port)} (the admin console at /demo-admin)\n`);
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart);
+    server.listen(options.port, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolveStart({
+        url: demoBaseUrl(port),
+        close: () =>
+          new Promise<void>((resolveClose) => {
+            server.close(() => resolveClose());
+            server.closeAllConnections();
+            for (const socket of upgraded) socket.destroy();
+          }),
+      });
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const { port } = parseDemoArgs(process.argv.slice(2));
+  const bundlerPort = port + 1;
+  const credentials = devCredentials(port);
+  const pushStub = createPushStub({
+    publicKeyPem: credentials.publicKeyPem,
+    clientEmail: credentials.clientEmail,
+    projectId: credentials.projectId,
   });
 
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
+  Object.assign(env, { LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json') }, demoEnv(port, credentials));
+  const bundler = spawn('npx', ['expo', 'start', '--port', String(bundlerPort)], { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
+
+  const front = await startDevFront({ port, bundlerPort, pushStub });
+  console.log(`\nLumatra Zire in development: open ${front.url} (the admin console at /demo-admin)\n`);
+
   const stop = () => {
-    server.close();
-    server.closeAllConnections();
+    void front.close();
     bundler.kill('SIGTERM');
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   bundler.on('exit', (code) => {
-    server.close();
-    server.closeAllConnections();
+    void front.close();
     process.exitCode = code ?? 0;
   });
 }
