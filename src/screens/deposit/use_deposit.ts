@@ -10,7 +10,7 @@ import { Colors } from '@/core/theme';
 import { useOperation, type OperationContext } from '@/core/use_operation';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
-import { parseAmount } from '../payments/rules';
+import { parseAmount } from '../payments/amount';
 import {
   checkNextStep,
   checkSubmission,
@@ -117,8 +117,8 @@ export function useDeposit() {
 
   const copyToClipboard = useCopyToClipboard('Failed to copy', Colors.failureBright);
 
-  const changeAmount = (digits: string) => {
-    setAmount(digits);
+  const changeAmount = (typed: string) => {
+    setAmount(typed);
     setError(null);
   };
 

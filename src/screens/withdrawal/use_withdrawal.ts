@@ -6,7 +6,7 @@ import { errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
-import { digitsOnly, lettersAndSpaces } from '@/screens/payments/rules';
+import { lettersAndSpaces } from '@/screens/payments/rules';
 import {
   EMPTY_FORM,
   readRequest,
@@ -22,9 +22,10 @@ import {
 
 export type TextInputName = 'amount' | 'accountName' | 'accountNumber' | 'bankName' | 'walletAddress';
 
-// What each input admits, typed or pasted; the rest is dropped.
+// What each input admits, typed or pasted; the rest is dropped. The amount keeps what was
+// typed: its checks say what cannot be read, rather than a filter changing the number.
 const FILTERS: Record<TextInputName, (text: string) => string> = {
-  amount: digitsOnly,
+  amount: (text) => text,
   accountName: lettersAndSpaces,
   bankName: lettersAndSpaces,
   accountNumber: (text) => text,
