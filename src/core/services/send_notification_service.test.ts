@@ -247,7 +247,7 @@ describe('SendNotificationService.sendNotificationUsingApi', () => {
     ],
   ])('gets %s through within the 4,096-byte limit, its long text cut', async (_case, notice) => {
     const { http, calls } = recordingHttp();
-    const data = { ...notice.data, timestamp: '2026-12-20T14:05:09.123' };
+    const data: Record<string, string | null | undefined> = { ...notice.data, timestamp: '2026-12-20T14:05:09.123' };
 
     await send({ title: notice.title, body: notice.body, data }, http);
 
