@@ -138,13 +138,13 @@ const MIN_CAP = jsonBytes(CUT_MARK);
  */
 export function fitPushMessage(message: PushMessage, limit: number = PUSH_MESSAGE_LIMIT_BYTES): PushMessage {
   if (fits(message, limit)) return message;
-  const top = utf8Length(sendRequestBody(message));
-  const dataCap = largestFittingCap(MIN_CAP, top, (cap) => withDataCut(message, cap), limit);
+  // No single text can keep more than the whole limit.
+  const dataCap = largestFittingCap(MIN_CAP, limit, (cap) => withDataCut(message, cap), limit);
   if (dataCap !== null) return withDataCut(message, dataCap);
 
   const dataCut = withDataCut(message, MIN_CAP);
   const shape = (cap: number) => ({ ...dataCut, title: cutText(dataCut.title, cap), body: cutText(dataCut.body, cap) });
-  const textCap = largestFittingCap(MIN_CAP, top, shape, limit);
+  const textCap = largestFittingCap(MIN_CAP, limit, shape, limit);
   if (textCap === null) throw new Error(`The push message cannot be made to fit in ${limit} bytes`);
   return shape(textCap);
 }
