@@ -213,6 +213,24 @@ describe('LumatraWebViewScreen', () => {
     expect(again.scripts).toHaveLength(1);
   });
 
+  it.each([
+    ['after a sign-in that went through, Try Again signs in anew', false, [SUBMIT]],
+    ['after a refused sign-in, Try Again only fills', true, [FILL]],
+  ])('%s', async (_case, refused, scripts) => {
+    const app = openSite(LOGIN);
+    const site = await siteView(app);
+    serve(site, true);
+    await finish(site);
+    serve(site, refused);
+    await finish(site);
+    act(() => site.failLoad('The page left the site or could not be reached'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    const again = await siteView(app);
+    serve(again, true);
+    await finish(again);
+    expect(again.scripts).toEqual(scripts);
+  });
+
   it('says so for an address it cannot open', async () => {
     const app = openSite(LOGIN);
     await siteView(app);

@@ -104,6 +104,9 @@ export function useSiteLogin(url: string) {
   );
 
   const retry = useCallback(() => {
+    // The customer asked for the site anew: its login form may be submitted again, unless a
+    // sign-in was refused already.
+    guard.current = { ...guard.current, submittedAt: null };
     setFailure(null);
     setLoading(true);
     setAttempt((n) => n + 1);
