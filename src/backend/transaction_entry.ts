@@ -3,7 +3,7 @@
 import { debugLog } from '@/core/log';
 import { readField, wrongFieldsLine, type FieldKind } from './fields';
 import { Paths } from './models';
-import type { DocumentStore, QueryDocument } from './types';
+import type { DocumentStore, QueryDocument, Unsubscribe } from './types';
 
 export type TransactionType = 'Deposit' | 'Withdrawal';
 
@@ -19,6 +19,14 @@ export interface TransactionEntry {
   /** Only the history's records carry this. */
   readonly network?: string | null;
 }
+
+/** One request, whichever list it is in. */
+export const entryKey = (entry: Pick<TransactionEntry, 'type' | 'transactionId'>): string =>
+  `${entry.type}/${entry.transactionId}`;
+
+/** The collection a record was read from. */
+export const collectionOf = (entry: Pick<TransactionEntry, 'type'>): 'depositRequests' | 'withdrawalRequests' =>
+  entry.type === 'Deposit' ? 'depositRequests' : 'withdrawalRequests';
 
 interface WrongField {
   readonly field: string;
@@ -75,15 +83,22 @@ function byTimeNewestFirst(a: TransactionEntry, b: TransactionEntry): number {
   return b.timestamp.getTime() - a.timestamp.getTime();
 }
 
-/** The records of one answer; each document with fields of another type is logged. */
-function entriesOf(type: TransactionType, docs: readonly QueryDocument[], options: { withNetwork: boolean; now?: () => Date }) {
+/** The records of one answer; `report` hears of each document with fields of another type. */
+function entriesOf(
+  type: TransactionType,
+  docs: readonly QueryDocument[],
+  options: { withNetwork: boolean; now?: () => Date },
+  report: (path: string, line: string) => void,
+) {
   return docs.map((doc) => {
     const wrong: WrongField[] = [];
     const entry = buildTransactionEntry(type, doc, options, wrong);
-    if (wrong.length > 0) debugLog(wrongFieldsLine(doc.path, wrong));
+    if (wrong.length > 0) report(doc.path, wrongFieldsLine(doc.path, wrong));
     return entry;
   });
 }
+
+const logLine = (_path: string, line: string) => debugLog(line);
 
 /**
  * The customer's deposits and withdrawals, each queried newest first, merged and sorted
@@ -102,7 +117,80 @@ export async function fetchTransactionEntries(
   });
   const deposits = await store.query(querySpec(Paths.depositRequests));
   const withdrawals = await store.query(querySpec(Paths.withdrawalRequests));
-  const entries = [...entriesOf('Deposit', deposits, options), ...entriesOf('Withdrawal', withdrawals, options)];
+  const entries = [
+    ...entriesOf('Deposit', deposits, options, logLine),
+    ...entriesOf('Withdrawal', withdrawals, options, logLine),
+  ];
   // Array.prototype.sort is stable, so equal times keep deposits first.
   return entries.sort(byTimeNewestFirst);
+}
+
+/**
+ * The same two queries followed live: `onNext` hears the merged records once both have
+ * answered, and again on every change to either. The first failure ends both.
+ */
+export function watchTransactionEntries(
+  store: DocumentStore,
+  uid: string,
+  options: { limit?: number; withNetwork: boolean; now?: () => Date },
+  onNext: (entries: TransactionEntry[]) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
+  const querySpec = (collection: string) => ({
+    collection,
+    where: [['userId', uid]] as const,
+    orderByDesc: 'timestamp',
+    ...(options.limit === undefined ? {} : { limit: options.limit }),
+  });
+  let deposits: readonly QueryDocument[] | null = null;
+  let withdrawals: readonly QueryDocument[] | null = null;
+  let ended = false;
+  // A broken document is logged once, not on every change.
+  const reported = new Set<string>();
+  const reportOnce = (path: string, line: string) => {
+    if (reported.has(path)) return;
+    reported.add(path);
+    debugLog(line);
+  };
+  const emit = () => {
+    if (ended || deposits === null || withdrawals === null) return;
+    const entries = [
+      ...entriesOf('Deposit', deposits, options, reportOnce),
+      ...entriesOf('Withdrawal', withdrawals, options, reportOnce),
+    ];
+    onNext(entries.sort(byTimeNewestFirst));
+  };
+  const unsubscribers: Unsubscribe[] = [];
+  const stop = () => {
+    ended = true;
+    for (const unsubscribe of unsubscribers.splice(0)) unsubscribe();
+  };
+  const fail = (error: Error) => {
+    if (ended) return;
+    stop();
+    onError(error);
+  };
+  unsubscribers.push(
+    store.watchQuery(
+      querySpec(Paths.depositRequests),
+      (answer) => {
+        deposits = answer.docs;
+        emit();
+      },
+      fail,
+    ),
+  );
+  if (ended) return stop;
+  unsubscribers.push(
+    store.watchQuery(
+      querySpec(Paths.withdrawalRequests),
+      (answer) => {
+        withdrawals = answer.docs;
+        emit();
+      },
+      fail,
+    ),
+  );
+  if (ended) stop();
+  return stop;
 }
