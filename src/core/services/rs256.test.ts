@@ -66,22 +66,21 @@ describe('the device signer in slices', () => {
     expect(pauses).toBeGreaterThan(2000);
   });
 
-  it('holds the thread for no longer than its slice', async () => {
-    const gaps: number[] = [];
-    let last = performance.now();
+  it('pauses as soon as a slice has used its time', async () => {
+    // A clock that moves one millisecond at each reading: the signer reads it once a step.
+    let clock = 0;
+    const pausedAt: number[] = [];
     const key = await deviceSigner.readRs256Key(pkcs8, {
-      sliceMs: 2,
-      pause: async () => {
-        const now = performance.now();
-        gaps.push(now - last);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        last = performance.now();
-      },
+      sliceMs: 5,
+      now: () => clock++,
+      pause: async () => void pausedAt.push(clock),
     });
-    last = performance.now();
     expect(await key.sign(input)).toBe(expected);
-    // The slice's budget plus one step; a busy test machine gets some room.
-    expect(Math.max(...gaps)).toBeLessThan(15);
+    const gaps = pausedAt.slice(1).map((at, i) => at - pausedAt[i]);
+    // Five steps' time and the readings around a pause; where one exponentiation ends and the
+    // next begins, what was left of one slice and a whole one.
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(12);
+    expect(pausedAt.length).toBeGreaterThan(300);
   });
 
   it.each([

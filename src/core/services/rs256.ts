@@ -16,6 +16,8 @@ export interface SlicingOptions {
   readonly sliceMs?: number;
   /** Gives the thread back; the next task runs after anything already waiting. */
   readonly pause?: () => Promise<void>;
+  /** The clock in milliseconds; Date.now unless given. */
+  readonly now?: () => number;
 }
 
 // Well inside a 16 ms frame, with room for the frame's own work.
@@ -118,11 +120,11 @@ function rsaKeyOfPkcs8(der: Uint8Array): RsaKey {
 
 /** base^exponent mod modulus, a 4-bit window at a time, pausing whenever a slice has run its time. */
 async function modPow(base: bigint, exponent: bigint, modulus: bigint, slicing: Required<SlicingOptions>): Promise<bigint> {
-  let sliceStart = Date.now();
+  let sliceStart = slicing.now();
   const step = async () => {
-    if (Date.now() - sliceStart < slicing.sliceMs) return;
+    if (slicing.now() - sliceStart < slicing.sliceMs) return;
     await slicing.pause();
-    sliceStart = Date.now();
+    sliceStart = slicing.now();
   };
   const table = [ONE, base % modulus];
   for (let i = 2; i < 16; i++) {
@@ -170,7 +172,7 @@ async function signature(key: RsaKey, input: string, slicing: Required<SlicingOp
 
 /** Reads a PEM RSA private key (PKCS#8 as issued, or PKCS#1); rejects with no word of the key's text. */
 export async function readRs256Key(pem: string, options: SlicingOptions = {}): Promise<Rs256Key> {
-  const slicing = { sliceMs: options.sliceMs ?? SLICE_MS, pause: options.pause ?? nextTask };
+  const slicing = { sliceMs: options.sliceMs ?? SLICE_MS, pause: options.pause ?? nextTask, now: options.now ?? Date.now };
   let key: RsaKey;
   try {
     const match = PEM.exec(pem);
