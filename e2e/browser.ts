@@ -1,12 +1,10 @@
 // Opens the demo in chromium (see findBrowser for where it comes from). Tests find controls the way a screen reader does: by
 // role and accessible name, or by visible text.
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
-import chromiumPackage from '@sparticuz/chromium';
+import { accessSync, constants, readFileSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DEMO_CUSTOMER } from '../src/backend/demo_seed';
+import { bundledChromium } from './bundled_chromium';
 
 export const E2E_STATE_FILE = join(__dirname, '..', '.demo', 'e2e.json');
 
@@ -61,50 +59,6 @@ export function findInstalledBrowser(
   return null;
 }
 
-/** Unpacks the regular files of a brotli-compressed tar archive (the package's libraries). */
-function unpackBrotliTar(archive: string, into: string): void {
-  const tar = brotliDecompressSync(readFileSync(archive));
-  for (let offset = 0; offset + 512 <= tar.length;) {
-    const name = tar
-      .subarray(offset, offset + 100)
-      .toString('utf8')
-      .replace(/\0.*$/s, '');
-    if (!name) break;
-    const size = parseInt(
-      tar
-        .subarray(offset + 124, offset + 136)
-        .toString('utf8')
-        .replace(/\0.*$/s, '')
-        .trim() || '0',
-      8,
-    );
-    const type = String.fromCharCode(tar[offset + 156]);
-    if ((type === '0' || type === '\0') && !name.split('/').includes('..')) {
-      const target = join(into, name);
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, tar.subarray(offset + 512, offset + 512 + size));
-    }
-    offset += 512 + Math.ceil(size / 512) * 512;
-  }
-}
-
-/**
- * The chromium that @sparticuz/chromium carries in its package (Linux only), unpacked into the
- * temp folder. Its system libraries come along, so it runs where no browser was ever installed.
- */
-async function bundledBrowser(): Promise<BrowserFound> {
-  const path = await chromiumPackage.executablePath();
-  const packageDir = dirname(require.resolve('@sparticuz/chromium'));
-  const libs = join(tmpdir(), 'lz-chromium-libs');
-  if (!existsSync(join(libs, 'lib', 'libnss3.so'))) {
-    unpackBrotliTar(join(packageDir, '..', '..', 'bin', 'al2023.tar.br'), libs);
-  }
-  const env: Record<string, string> = { LD_LIBRARY_PATH: join(libs, 'lib') };
-  const fonts = join(tmpdir(), 'fonts');
-  if (existsSync(fonts)) env.FONTCONFIG_PATH = fonts;
-  return { path, source: 'npm package', env };
-}
-
 /** E2E_BROWSER=bundled skips the installed browsers, to try the packaged one. */
 export async function findBrowser(env: Readonly<Record<string, string | undefined>> = process.env): Promise<BrowserFound> {
   const installed = env.E2E_BROWSER === 'bundled' ? null : findInstalledBrowser(env);
@@ -112,7 +66,7 @@ export async function findBrowser(env: Readonly<Record<string, string | undefine
   if (process.platform !== 'linux') {
     throw new Error('No chromium or Chrome found: install one or set CHROMIUM_PATH');
   }
-  return bundledBrowser();
+  return { ...(await bundledChromium()), source: 'npm package' };
 }
 
 export async function launchBrowser(found?: BrowserFound): Promise<Browser> {
