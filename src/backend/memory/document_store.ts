@@ -27,7 +27,9 @@ import {
   applyUpdate,
   copyMap,
   decodeMap,
+  documentBytes,
   encodeStored,
+  MAX_DOCUMENT_BYTES,
   mergeMaps,
   PendingTime,
   resolvePending,
@@ -308,6 +310,7 @@ export class MemoryDocumentStore implements DocumentStore {
     const [write] = doc.pending.splice(index, 1);
     try {
       const data = write.apply(doc.server);
+      checkDocumentSize(path, data);
       resolvePending(data, writeId, StoreTimestamp.fromMillis(this.context.now()));
       doc.server = data;
       doc.version = ++this.versionCounter;
@@ -345,6 +348,7 @@ export class MemoryDocumentStore implements DocumentStore {
         staged.set(write.path, mergeMaps(current ?? {}, write.fields));
       }
     }
+    for (const [path, data] of staged) checkDocumentSize(path, data);
     if (staged.size === 0) return true;
     // The hosted store commits a transaction on the server: nothing of it is pending.
     const time = StoreTimestamp.fromMillis(this.context.now());
@@ -415,6 +419,17 @@ export class MemoryDocumentStore implements DocumentStore {
       for (const listener of [...this.listeners]) listener.refresh();
     });
   }
+}
+
+/** Refused by the server, as the hosted store refuses it: shown at first, then undone. */
+function checkDocumentSize(path: string, data: StoredMap): void {
+  const size = documentBytes(path, data);
+  if (size <= MAX_DOCUMENT_BYTES) return;
+  const bytes = (n: number) => n.toLocaleString('en-US');
+  throw codedError(
+    'invalid-argument',
+    `Document '${path}' cannot be written because its size (${bytes(size)} bytes) exceeds the maximum allowed size of ${bytes(MAX_DOCUMENT_BYTES)} bytes.`,
+  );
 }
 
 function confirmedDoc(data: StoredMap, version: number): StoredDoc {

@@ -476,6 +476,53 @@ describe('saved state', () => {
   });
 });
 
+// Checked against the Firestore emulator by REST: it refuses these writes with INVALID_ARGUMENT
+// (the hosted store's text names the 1,048,576-byte limit). The SDK's write channel to the
+// emulator drops a request this large and retries it, so the contract suite cannot hold it.
+describe('the 1 MiB document limit', () => {
+  const MIB = 1_048_576;
+  const refusal = {
+    code: 'invalid-argument',
+    message: expect.stringMatching(
+      /^Document '.+' cannot be written because its size \([\d,]+ bytes\) exceeds the maximum allowed size of 1,048,576 bytes\.$/,
+    ),
+  };
+  const message = (text: string) => ({ senderId: 'u1', receiverId: 'admin_uid', message: text, isRead: false });
+
+  it('a chat message of 1 MiB is refused, shown only until the refusal; a large one within the limit is kept', async () => {
+    const { store } = createMemoryBackend();
+    const answers: QueryAnswer[] = [];
+    store.watchQuery({ collection: 'messages' }, (answer) => answers.push(answer), fail);
+    await expect(store.insert('messages', message('x'.repeat(MIB)))).rejects.toMatchObject(refusal);
+    // Two bytes a letter in UTF-8: half as many letters reach the limit.
+    await expect(store.setDocument('messages/urdu', message('ب'.repeat(MIB / 2)))).rejects.toMatchObject(refusal);
+    expect(await store.query({ collection: 'messages' })).toEqual([]);
+    expect(answers.at(-1)?.docs).toEqual([]);
+
+    const id = await store.insert('messages', message('x'.repeat(MIB - 8_000)));
+    expect(((await store.getDocument(`messages/${id}`)).data.message as string).length).toBe(MIB - 8_000);
+  });
+
+  it.each([
+    ['a merging write', (b: MemoryBackend, path: string, text: string) => b.store.mergeDocument(path, { more: text })],
+    ['an update', (b: MemoryBackend, path: string, text: string) => b.store.update(path, { more: text })],
+    [
+      'a transaction',
+      (b: MemoryBackend, path: string, text: string) =>
+        b.store.runTransaction(async (tx) => {
+          await tx.get(path);
+          tx.merge(path, { more: text });
+        }),
+    ],
+  ])('%s that takes a document past the limit is refused and the document stays as it was', async (_kind, write) => {
+    const backend = createMemoryBackend();
+    const half = 'y'.repeat(MIB / 2);
+    await backend.store.setDocument('c/doc', { first: half });
+    await expect(write(backend, 'c/doc', half)).rejects.toMatchObject(refusal);
+    expect(Object.keys((await backend.store.getDocument('c/doc')).data)).toEqual(['first']);
+  });
+});
+
 describe('auth', () => {
   it.each([
     [false, 'nobody@example.com', 'seed-secret-1', 'user-not-found'],
@@ -625,3 +672,7 @@ describe('messaging', () => {
     expect(await messaging.deviceToken()).toBe('token-3');
   });
 });
+
+function fail(error: Error): never {
+  throw error;
+}
