@@ -144,3 +144,75 @@ export async function waitForPush(matches: (push: RecordedPush) => boolean): Pro
   }
   return undefined;
 }
+
+/** The database in which the demo backend keeps its state, an entry per document, file, account and sign-in. */
+export const DEMO_DATABASE = 'lumatra-zire-demo';
+
+/**
+ * The demo backend's saved entries in the page's profile; byte arrays come back as base64.
+ * Raw IndexedDB: the page has no helpers of the runner's.
+ */
+export async function savedEntries(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('entries');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = db.transaction('entries').objectStore('entries');
+    const read = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+    db.close();
+    const base64 = (bytes: Uint8Array) => {
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    };
+    const plain = (value: unknown): unknown =>
+      value instanceof Uint8Array
+        ? base64(value)
+        : typeof value === 'object' && value !== null
+          ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]))
+          : value;
+    return Object.fromEntries(keys.map((key, i) => [String(key), plain(values[i])]));
+  }, DEMO_DATABASE);
+}
+
+/** Writes saved entries (null removes one) into the page's profile; the demo reads them when it next loads. */
+export async function writeSavedEntries(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ({ name, entries }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('entries');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction('entries', 'readwrite');
+      for (const [key, value] of Object.entries(entries)) {
+        if (value === null) tx.objectStore('entries').delete(key);
+        else tx.objectStore('entries').put(value, key);
+      }
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { name: DEMO_DATABASE, entries },
+  );
+}
+
+/** The saved documents by path, as the demo encodes them (timestamps tagged). */
+export async function savedDocuments(page: Page): Promise<Record<string, Record<string, unknown>>> {
+  const documents: Record<string, Record<string, unknown>> = {};
+  for (const [key, value] of Object.entries(await savedEntries(page))) {
+    if (key.startsWith('doc:')) documents[key.slice(4)] = (value as { data: Record<string, unknown> }).data;
+  }
+  return documents;
+}
