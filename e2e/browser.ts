@@ -148,64 +148,53 @@ export async function waitForPush(matches: (push: RecordedPush) => boolean): Pro
 /** The database in which the demo backend keeps its state, an entry per document, file, account and sign-in. */
 export const DEMO_DATABASE = 'lumatra-zire-demo';
 
-/**
- * The demo backend's saved entries in the page's profile; byte arrays come back as base64.
- * Raw IndexedDB: the page has no helpers of the runner's.
- */
-export async function savedEntries(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(name, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('entries');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const store = db.transaction('entries').objectStore('entries');
-    const read = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+// Plain script text for the page: the runner's compiled helpers do not exist there.
+const OPEN_DATABASE = `(name) => new Promise((resolve, reject) => {
+  const request = indexedDB.open(name, 1);
+  request.onupgradeneeded = () => request.result.createObjectStore('entries');
+  request.onsuccess = () => resolve(request.result);
+  request.onerror = () => reject(request.error);
+})`;
+
+const READ_ENTRIES = `(name) => (${OPEN_DATABASE})(name).then((db) => {
+  const store = db.transaction('entries').objectStore('entries');
+  const read = (request) => new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  return Promise.all([read(store.getAllKeys()), read(store.getAll())]).then(([keys, values]) => {
     db.close();
-    const base64 = (bytes: Uint8Array) => {
+    const base64 = (bytes) => {
       let text = '';
       for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     };
-    const plain = (value: unknown): unknown =>
-      value instanceof Uint8Array
-        ? base64(value)
-        : typeof value === 'object' && value !== null
-          ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]))
-          : value;
+    const plain = (value) =>
+      value instanceof Uint8Array ? base64(value)
+      : typeof value === 'object' && value !== null ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]))
+      : value;
     return Object.fromEntries(keys.map((key, i) => [String(key), plain(values[i])]));
-  }, DEMO_DATABASE);
+  });
+})`;
+
+const WRITE_ENTRIES = `({ name, entries }) => (${OPEN_DATABASE})(name).then((db) => new Promise((resolve, reject) => {
+  const tx = db.transaction('entries', 'readwrite');
+  for (const [key, value] of Object.entries(entries)) {
+    if (value === null) tx.objectStore('entries').delete(key);
+    else tx.objectStore('entries').put(value, key);
+  }
+  tx.oncomplete = () => { db.close(); resolve(); };
+  tx.onerror = () => reject(tx.error);
+}))`;
+
+/** The demo backend's saved entries in the page's profile; byte arrays come back as base64. */
+export async function savedEntries(page: Page): Promise<Record<string, unknown>> {
+  return (await page.evaluate(`(${READ_ENTRIES})(${JSON.stringify(DEMO_DATABASE)})`)) as Record<string, unknown>;
 }
 
 /** Writes saved entries (null removes one) into the page's profile; the demo reads them when it next loads. */
 export async function writeSavedEntries(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ name, entries }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name, 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('entries');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('entries', 'readwrite');
-      for (const [key, value] of Object.entries(entries)) {
-        if (value === null) tx.objectStore('entries').delete(key);
-        else tx.objectStore('entries').put(value, key);
-      }
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { name: DEMO_DATABASE, entries },
-  );
+  await page.evaluate(`(${WRITE_ENTRIES})(${JSON.stringify({ name: DEMO_DATABASE, entries })})`);
 }
 
 /** The saved documents by path, as the demo encodes them (timestamps tagged). */

@@ -90,8 +90,12 @@ describe('a deposit in the demo', () => {
     const request = documents[`depositRequests/${push?.data.requestId}`];
     expect(request).toMatchObject({ userId, accountType: 'jazzcash', amount: Number(amount), status: 'pending' });
     expect(request).not.toHaveProperty('network');
-    expect(request.screenshotUrl).toMatch(/^data:image\/jpeg;base64,/);
-    expect(files[`deposit_screenshots/${userId}/${push?.data.requestId}.jpg`]).toBe(readFileSync(SCREENSHOT).toString('base64'));
+    // The document holds the file's short address on the demo server, which serves its bytes.
+    const path = `deposit_screenshots/${userId}/${push?.data.requestId}.jpg`;
+    expect(request.screenshotUrl).toBe(new URL(`/__demo/files/${encodeURIComponent(path)}`, page.url()).href);
+    const served = await fetch(String(request.screenshotUrl));
+    expect(Buffer.from(await served.arrayBuffer()).equals(readFileSync(SCREENSHOT))).toBe(true);
+    expect(files[path]).toBe(readFileSync(SCREENSHOT).toString('base64'));
   });
 
   it('asks for a Binance network and names it in the push', async () => {

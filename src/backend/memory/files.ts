@@ -1,5 +1,7 @@
-// Stored files kept in memory. A download address is a data: URL holding the bytes, so
-// that any image view, on the web too, can show the file without a server.
+// Stored files kept in memory. With a file host (the demo server) each file is put there
+// too and its download address is the host's short one, as the hosted file store gives;
+// without, a download address is a data: URL holding the bytes, so that any image view
+// can show the file without a server.
 import forge from 'node-forge';
 
 import type { FileRef, FileStore } from '../types';
@@ -12,6 +14,8 @@ export interface FilesContext {
   readonly readLocalFile: (uri: string) => Promise<Uint8Array>;
   /** Where stored files are saved; an upload succeeds only once saved. */
   readonly persistence?: MemoryPersistence;
+  /** The origin of the demo server that serves stored files. */
+  readonly fileHost?: string;
 }
 
 /** Reads a local file the browser's way; works for blob:, data: and http addresses. */
@@ -26,6 +30,10 @@ function contentType(path: string): string {
   if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
   if (lower.endsWith('.png')) return 'image/png';
   return 'application/octet-stream';
+}
+
+function hostedUrl(host: string, path: string): string {
+  return `${host}/__demo/files/${encodeURIComponent(path)}`;
 }
 
 interface StoredFile {
@@ -48,6 +56,11 @@ export class MemoryFiles implements FileStore {
       // All at once: nothing in between to report.
       onProgress?.(0);
       const bytes = new Uint8Array(await this.context.readLocalFile(localUri));
+      const host = this.context.fileHost;
+      if (host) {
+        const response = await fetch(hostedUrl(host, ref.path), { method: 'PUT', body: bytes });
+        if (!response.ok) throw codedError('unknown', `The demo server did not keep the file (status ${response.status})`);
+      }
       const key = SavedKeys.file(ref.path);
       await this.context.persistence?.change([key], () => ({ writes: new Map([[key, { bytes }]]), result: undefined }));
       this.files.set(ref.path, { bytes });
@@ -59,6 +72,7 @@ export class MemoryFiles implements FileStore {
     return this.gated('downloadUrl', ref.path, async () => {
       const file = this.files.get(ref.path);
       if (!file) throw codedError('object-not-found', `Object '${ref.path}' does not exist.`);
+      if (this.context.fileHost) return hostedUrl(this.context.fileHost, ref.path);
       file.base64 ??= forge.util.binary.base64.encode(file.bytes);
       return `data:${contentType(ref.path)};base64,${file.base64}`;
     });

@@ -35,6 +35,8 @@ export interface MemoryBackendOptions {
   readonly confirmDelayMs?: number;
   /** Sign-in and password reset then give nothing away about which addresses have accounts. */
   readonly emailEnumerationProtection?: boolean;
+  /** The origin of the demo server, which then keeps and serves the stored files. */
+  readonly fileHost?: string;
   /** Reads a local file's bytes for upload; `fetch` unless given. */
   readonly readLocalFile?: (uri: string) => Promise<Uint8Array>;
   /** The clock for server times, in milliseconds since the Unix epoch. */
@@ -92,6 +94,7 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
   const files = new MemoryFiles({
     faults,
     readLocalFile: options.readLocalFile ?? fetchLocalFile,
+    fileHost: options.fileHost,
     get persistence() {
       return persisted();
     },
