@@ -70,7 +70,6 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
   // Nothing is saved before the saved state is loaded; a storage that cannot even be read
   // leaves the demo in memory only.
   let persistence: MemoryPersistence | undefined;
-  const persisted = (): MemoryPersistence | undefined => persistence;
 
   const store = new MemoryDocumentStore({
     faults,
@@ -81,14 +80,14 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
     random: options.random ?? Math.random,
     sleep: options.sleep ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
     get persistence() {
-      return persisted();
+      return persistence;
     },
   });
   const auth = new MemoryAuth({
     faults,
     emailEnumerationProtection: options.emailEnumerationProtection ?? false,
     save: async (writes) => {
-      await persisted()?.change([...writes.keys()], () => ({ writes, result: undefined }));
+      await persistence?.change([...writes.keys()], () => ({ writes, result: undefined }));
     },
   });
   const files = new MemoryFiles({
@@ -96,7 +95,7 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
     readLocalFile: options.readLocalFile ?? fetchLocalFile,
     fileHost: options.fileHost,
     get persistence() {
-      return persisted();
+      return persistence;
     },
   });
   const messaging = new MemoryMessaging(faults);
