@@ -1,6 +1,6 @@
 // What the demo says it saved is kept: a screenshot as large as the app accepts, and the
 // writes that the app's tab and the console's tab make at the same moment.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -44,6 +44,7 @@ describe('the demo keeps what it saved', () => {
     const requests = Object.values(await savedDocuments(page)).filter((doc) => doc.amount === Number(amount));
     expect(requests).toHaveLength(1);
     await context.close();
+    rmSync(file);
   }, 120_000);
 
   it('many rounds of writes made in the app tab and the console tab at the same moment are all kept', async () => {
