@@ -2,7 +2,7 @@
 // stack, whose first screen is the splash.
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { AppProvider, type AppServices } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Palette } from '@/core/theme';
@@ -25,31 +25,44 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb
 
 // The splash's route: it draws no Montserrat, so it never waits for the faces.
 const SPLASH_ROUTE = 'index';
+// The screens drawn while the backend connects: the splash needs it when its wait ends, the
+// sign-in form when it is sent.
+const EARLY_ROUTES: ReadonlySet<string> = new Set([SPLASH_ROUTE, 'onboarding']);
 
 /**
  * The root of the interface: title, theme, the message host and the navigation stack. Until
  * `fontsReady`, a screen other than the splash shows its plain background rather than text in
  * a stand-in face (the splash's three seconds leave the faces time enough; an address opened
- * directly waits for them).
+ * directly waits for them). While the backend connects (`services` null, `started` brings them),
+ * only the splash and the sign-in form are drawn; the other screens show the background.
  */
-export function MyApp({ services, fontsReady = true }: { services: AppServices; fontsReady?: boolean }) {
+export function MyApp({
+  services,
+  started,
+  fontsReady = true,
+}: { fontsReady?: boolean } & (
+  { services: AppServices; started?: undefined } | { services: AppServices | null; started: Promise<AppServices> }
+)) {
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = APP_LOCALE;
   }, []);
   return (
-    <AppProvider services={services}>
+    <AppProvider services={services} started={started}>
       <ThemeProvider value={theme}>
         <ErrorBoundary back={{ label: 'Try Again' }}>
           <MessageHost>
             <Stack
               screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'none' }}
-              screenLayout={({ children, route }) =>
-                fontsReady || route.name === SPLASH_ROUTE ? (
-                  <ScreenBoundary>{children}</ScreenBoundary>
-                ) : (
-                  <View style={{ flex: 1, backgroundColor: Palette.surface }} />
-                )
-              }
+              screenLayout={({ children, route }) => {
+                if (route.name === SPLASH_ROUTE || (fontsReady && (services !== null || EARLY_ROUTES.has(route.name)))) {
+                  return <ScreenBoundary>{children}</ScreenBoundary>;
+                }
+                return (
+                  <View style={[styles.waiting, { backgroundColor: Palette.surface }]}>
+                    {services === null ? <ActivityIndicator accessibilityLabel="Starting" /> : null}
+                  </View>
+                );
+              }}
             />
           </MessageHost>
         </ErrorBoundary>
@@ -57,3 +70,5 @@ export function MyApp({ services, fontsReady = true }: { services: AppServices; 
     </AppProvider>
   );
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

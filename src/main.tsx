@@ -1,14 +1,14 @@
-// Start-up and the application root: read the settings, connect the backend, then
-// start the interface with the splash screen first.
+// Start-up and the application root: read the settings, then connect the backend while the
+// interface starts with the splash screen.
 import { useFonts } from 'expo-font';
 import Constants from 'expo-constants';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startBackend } from '@/backend';
 import type { Backend } from '@/backend/types';
 import type { AppServices } from '@/core/app_context';
-import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
+import { parseSettings, type RawSettings, type Settings, type SettingsResult } from '@/core/config';
 import { MONTSERRAT_FACES, URDU_FACE } from '@/core/fonts';
 import { SendingRequests } from '@/core/sending';
 import { createAdminPush } from '@/core/services/admin_push';
@@ -22,14 +22,42 @@ function readBuildSettings(): SettingsResult {
   return parseSettings(extra?.settings ?? {});
 }
 
-type StartState =
-  | { phase: 'starting' }
-  | { phase: 'settings'; missing: readonly string[]; invalid: readonly string[] }
-  | { phase: 'failed'; error: string }
-  | { phase: 'ready'; services: AppServices };
+type StartPlan =
+  | { ok: false; missing: readonly string[]; invalid: readonly string[] }
+  | { ok: true; settings: Settings; services: Deferred<AppServices> };
 
-/** Start-up: settings, then the backend connection, then the interface. */
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // The start-up shows a failure itself; the screens that wait for the services hear it too.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+function startPlan(): StartPlan {
+  const result = readBuildSettings();
+  return result.ok ? { ok: true, settings: result.settings, services: deferred() } : result;
+}
+
+type StartState = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase: 'ready'; services: AppServices };
+
+/**
+ * Start-up: settings, then the backend connection and the interface side by side. While the
+ * backend connects, the splash and the sign-in form are drawn (they need it only when the
+ * splash's wait ends or the form is sent); other screens wait for it.
+ */
 export default function StartUp() {
+  const [plan] = useState(startPlan);
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   // The faces load from the start, but only the screens that draw them wait for them (see
   // MyApp): the splash draws none, so its first frame does not wait.
@@ -39,54 +67,46 @@ export default function StartUp() {
   useFonts(URDU_FACE);
 
   useEffect(() => {
+    if (!plan.ok) return;
     let alive = true;
-    const result = readBuildSettings();
-    if (!result.ok) {
-      setState({ phase: 'settings', missing: result.missing, invalid: result.invalid });
-      return;
-    }
-    const { settings } = result;
+    const { settings } = plan;
     startBackend(settings).then(
       (backend: Backend) => {
-        if (!alive) return;
         const adminPush = createAdminPush({ store: backend.store, settings: settings.messaging });
-        setState({
-          phase: 'ready',
-          services: { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() },
-        });
+        const services = { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() };
+        plan.services.resolve(services);
+        if (alive) setState({ phase: 'ready', services });
       },
       (error: unknown) => {
         // Still report it as an unhandled start-up failure, but do not leave a blank screen.
         console.error(error);
+        plan.services.reject(error);
         if (alive) setState({ phase: 'failed', error: errorText(error) });
       },
     );
     return () => {
       alive = false;
     };
-  }, []);
+  }, [plan]);
 
-  if (state.phase === 'settings') {
+  if (!plan.ok) {
     return (
       <StartMessage title="The app is missing settings">
-        {state.missing.length > 0 ? `Missing: ${state.missing.join(', ')}` : ''}
-        {state.missing.length > 0 && state.invalid.length > 0 ? '\n' : ''}
-        {state.invalid.length > 0 ? `Not valid: ${state.invalid.join(', ')}` : ''}
+        {plan.missing.length > 0 ? `Missing: ${plan.missing.join(', ')}` : ''}
+        {plan.missing.length > 0 && plan.invalid.length > 0 ? '\n' : ''}
+        {plan.invalid.length > 0 ? `Not valid: ${plan.invalid.join(', ')}` : ''}
         {'\n\nSee settings.example.json.'}
       </StartMessage>
     );
   }
   if (state.phase === 'failed') return <StartMessage title="The backend could not be started">{state.error}</StartMessage>;
-  if (state.phase === 'starting') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Starting" />
-      </View>
-    );
-  }
   return (
     <SafeAreaProvider>
-      <MyApp services={state.services} fontsReady={fontsLoaded || fontError !== null} />
+      <MyApp
+        services={state.phase === 'ready' ? state.services : null}
+        started={plan.services.promise}
+        fontsReady={fontsLoaded || fontError !== null}
+      />
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useApp } from '@/core/app_context';
+import { useStartedApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useAppRouter } from '@/core/routes';
 import { Colors } from '@/core/theme';
@@ -14,14 +14,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The splash: plays the title and, after its wait, hands over to sign-in or the home shell. */
 export function useSplash() {
-  const { backend } = useApp();
+  const withServices = useStartedApp();
   const router = useAppRouter();
   const messages = useMessages();
   const mounted = useMounted();
   const typewriter = useTypewriter(SPLASH_TITLE);
 
   useEffect(() => {
-    checkAuthStatus(backend.auth, wait).then(
+    checkAuthStatus(() => withServices((services) => services.backend.auth), wait).then(
       (target) => {
         if (mounted.current) router.replace(target);
       },

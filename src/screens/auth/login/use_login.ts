@@ -1,5 +1,5 @@
 import { isAuthError } from '@/backend/types';
-import { useApp } from '@/core/app_context';
+import { useStartedApp } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
 import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
@@ -7,7 +7,8 @@ import { useForm, useTextController } from '@/core/widgets/custom_input_field';
 import { AUTH_TIMEOUT, getErrorMessage, UNEXPECTED_ERROR } from '../rules';
 
 export function useLogin() {
-  const { backend } = useApp();
+  // The form is drawn while the backend may still connect; sending it waits for that.
+  const withServices = useStartedApp();
   const router = useAppRouter();
   const form = useForm();
   const email = useTextController();
@@ -18,7 +19,7 @@ export function useLogin() {
     run({
       validate: form.validate,
       timeout: AUTH_TIMEOUT,
-      work: ({ limit }) => limit(backend.auth.signIn(email.text.trim(), password.text.trim())),
+      work: ({ limit }) => limit(withServices(({ backend }) => backend.auth.signIn(email.text.trim(), password.text.trim()))),
       onSuccess: () => router.replace('/home'),
       failureMessage: (e) => (isAuthError(e) ? getErrorMessage(e.code) : UNEXPECTED_ERROR),
       failureColor: Colors.failureAccount,
