@@ -1,4 +1,3 @@
-import { Paths } from '@/backend/models';
 import { isAuthError } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
@@ -7,8 +6,8 @@ import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
 import { AUTH_TIMEOUT, registrationErrorMessage, UNEXPECTED_ERROR } from '../rules';
-import { generateCredentials } from './generate_credentials';
 import { sendAdminNotification } from './send_admin_notification';
+import { writeUserDocument } from './user_document';
 
 export function useRegister() {
   const { backend, adminPush } = useApp();
@@ -29,19 +28,8 @@ export function useRegister() {
         const { store, auth } = backend;
         const user = await limit(auth.createAccount(email.text.trim(), password.text.trim()));
         const name = fullName.text.trim();
-        const { lmUsername, lmPassword } = generateCredentials(name);
         const token = await saveFcmToken(backend, user.uid);
-        await store.mergeDocument(Paths.user(user.uid), {
-          fullName: name,
-          email: email.text.trim(),
-          whatsappNumber: whatsapp.text.trim(),
-          lmUsername,
-          lmPassword,
-          fcmToken: token,
-          isDone: false,
-          createdAt: store.serverTime(),
-          fcmTokenUpdatedAt: token === null ? null : store.serverTime(),
-        });
+        await writeUserDocument(store, user.uid, { fullName: name, email: email.text, whatsappNumber: whatsapp.text }, token);
         sendAdminNotification(adminPush, user.uid, name);
       },
       onSuccess: () => router.replace('/home'),
