@@ -16,7 +16,7 @@ import type { Backend } from '@/backend/types';
 import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
 import { createAdminPush } from '@/core/services/admin_push';
-import { errorText } from '@/core/log';
+import { errorText, logsToConsole, writeLogToConsole } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
 import { createPlatform } from '@/platform';
 import { MyApp } from './app_root';
@@ -53,6 +53,7 @@ export default function StartUp() {
       return;
     }
     const { settings } = result;
+    writeLogToConsole(logsToConsole({ development: __DEV__, backend: settings.backend }));
     startBackend(settings).then(
       (backend: Backend) => {
         if (!alive) return;
