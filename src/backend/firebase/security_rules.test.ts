@@ -252,10 +252,25 @@ onEmulator('security rules (client mode) with the app', () => {
       expect(user).toMatchObject({ lmUsername: 'lm-b', lmPassword: 'unknown' });
     });
 
+    it('one customer on two devices at once gets one entry', async () => {
+      await admin.setDocument(Paths.poolEntry('twice-a'), { username: 'lm-ta', password: 'pw-ta', isUsed: false });
+      await admin.setDocument(Paths.poolEntry('twice-b'), { username: 'lm-tb', password: 'pw-tb', isUsed: false });
+      const phone = device(projectId, 'two-devices');
+      const tablet = device(projectId, 'two-devices');
+      await register(phone);
+      const shown = await Promise.all([assign(phone.backend), assign(tablet.backend)]);
+
+      // The device that comes second stops without a message, as it does without the rules.
+      expect(shown.flat()).toEqual(['Your ID has been activated!']);
+      const pool = [await data(admin, Paths.poolEntry('twice-a')), await data(admin, Paths.poolEntry('twice-b'))];
+      const used = pool.filter((entry) => entry?.isUsed === true);
+      expect(used).toHaveLength(1);
+      expect(await data(phone.store, Paths.user(phone.uid))).toMatchObject({ lmUsername: used[0]?.username });
+    });
+
     it('an empty pool gives the empty-pool message and writes nothing', async () => {
-      const customer = device(projectId, 'assign-empty');
+      const customer = device(await project('empty', RULES), 'assign-empty');
       await register(customer);
-      // The pool of this project is used up by the tests above.
       expect(await assign(customer.backend)).toEqual([`Failed to activate ID: Exception: ${POOL_EMPTY}`]);
       expect(await data(customer.store, Paths.user(customer.uid))).toMatchObject({ isDone: false });
     });
