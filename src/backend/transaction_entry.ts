@@ -1,7 +1,7 @@
 // The record of one deposit or withdrawal request as the dashboard and the history
 // list it. Built from a document, never written back.
 import { Paths } from './models';
-import { StoreTimestamp, type DocumentStore, type QueryDocument } from './types';
+import { StoreTimestamp, type DocumentStore, type QueryDocument, type Unsubscribe } from './types';
 
 export type TransactionType = 'Deposit' | 'Withdrawal';
 
@@ -16,6 +16,14 @@ export interface TransactionEntry {
   /** Only the history's records carry this. */
   readonly network?: string | null;
 }
+
+/** One request, whichever list it is in. */
+export const entryKey = (entry: Pick<TransactionEntry, 'type' | 'transactionId'>): string =>
+  `${entry.type}/${entry.transactionId}`;
+
+/** The collection a record was read from. */
+export const collectionOf = (entry: Pick<TransactionEntry, 'type'>): 'depositRequests' | 'withdrawalRequests' =>
+  entry.type === 'Deposit' ? 'depositRequests' : 'withdrawalRequests';
 
 function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
@@ -65,4 +73,67 @@ export async function fetchTransactionEntries(
   ];
   // Array.prototype.sort is stable, so equal times keep deposits first.
   return entries.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
+}
+
+/**
+ * The same two queries followed live: `onNext` hears the merged records once both have
+ * answered, and again on every change to either. The first failure ends both.
+ */
+export function watchTransactionEntries(
+  store: DocumentStore,
+  uid: string,
+  options: { limit?: number; withNetwork: boolean; now?: () => Date },
+  onNext: (entries: TransactionEntry[]) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
+  const querySpec = (collection: string) => ({
+    collection,
+    where: [['userId', uid]] as const,
+    orderByDesc: 'timestamp',
+    ...(options.limit === undefined ? {} : { limit: options.limit }),
+  });
+  let deposits: readonly QueryDocument[] | null = null;
+  let withdrawals: readonly QueryDocument[] | null = null;
+  let ended = false;
+  const emit = () => {
+    if (ended || deposits === null || withdrawals === null) return;
+    const entries = [
+      ...deposits.map((d) => buildTransactionEntry('Deposit', d, options)),
+      ...withdrawals.map((d) => buildTransactionEntry('Withdrawal', d, options)),
+    ];
+    onNext(entries.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime()));
+  };
+  const unsubscribers: Unsubscribe[] = [];
+  const stop = () => {
+    ended = true;
+    for (const unsubscribe of unsubscribers.splice(0)) unsubscribe();
+  };
+  const fail = (error: Error) => {
+    if (ended) return;
+    stop();
+    onError(error);
+  };
+  unsubscribers.push(
+    store.watchQuery(
+      querySpec(Paths.depositRequests),
+      (answer) => {
+        deposits = answer.docs;
+        emit();
+      },
+      fail,
+    ),
+  );
+  if (ended) return stop;
+  unsubscribers.push(
+    store.watchQuery(
+      querySpec(Paths.withdrawalRequests),
+      (answer) => {
+        withdrawals = answer.docs;
+        emit();
+      },
+      fail,
+    ),
+  );
+  if (ended) stop();
+  return stop;
 }

@@ -168,11 +168,28 @@ export interface FileStore {
 
 export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
+/** A push message that reached this device. */
+export interface PushMessage {
+  /** The notification's id: the same for its arrival and for a tap on it. */
+  readonly id: string;
+  readonly title: string | null;
+  readonly body: string | null;
+  /** The sender's data map (text values as sent). */
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
 export interface DeviceMessaging {
   /** Asks for alert, badge and sound; only "authorized" lets a caller go on. */
   requestPermission(): Promise<PermissionStatus>;
   deviceToken(): Promise<string | null>;
   onTokenChange(listener: (token: string) => void): Unsubscribe;
+  /** Pushes that arrive while the app is in the foreground; the system shows no banner for them. */
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Taps on a push. A listener also hears the tap that started the app, unless an earlier
+   * listener has already heard it; each tap is heard once.
+   */
+  onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
 export interface Backend {

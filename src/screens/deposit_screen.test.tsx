@@ -444,7 +444,7 @@ describe('DepositScreen', () => {
       expectBar(SUBMITTED, Colors.brand);
     });
 
-    it('a screen closed meanwhile still files the request and pushes, shows nothing; reopened, it starts afresh', async () => {
+    it('a screen closed meanwhile still files the request once; reopened, it shows it being sent', async () => {
       const app = setUp();
       await open(app);
       await fillWizard(app, 'JazzCash', '800');
@@ -455,15 +455,22 @@ describe('DepositScreen', () => {
       await settle();
       act(() => router.push('/deposit'));
       await settle();
-      // A new visit: no spinner, nothing chosen.
-      expect(screen.getByRole('button', { name: 'Select Deposit Method' })).toBeTruthy();
-      expect(screen.queryByLabelText('Upload progress')).toBeNull();
-      tap('Back');
+      // The visit shows the request on its way, not an empty wizard; submitting it again is refused.
+      expect(
+        screen.getByText(
+          'Your deposit request is still being sent. It will be filed when the connection returns, so please do not send it again.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByLabelText('Screenshot preview')).toBeTruthy();
+      tap('Submit Deposit');
       await settle(5000);
       await settlePushes(app.services);
       expect(await read(app.backend, Paths.depositRequest('req1'))).toMatchObject({ accountType: 'jazzcash' });
+      expect(await read(app.backend, Paths.depositRequest('req2'))).toBeUndefined();
       expect(app.pushes).toHaveLength(1);
-      expectNoBar();
+      // Once it lands, the reopened wizard is told and starts afresh.
+      expectBar(SUBMITTED, Colors.brand);
+      expect(screen.getByRole('button', { name: 'Select Deposit Method' })).toBeTruthy();
     });
   });
 

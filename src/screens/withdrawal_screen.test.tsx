@@ -256,7 +256,7 @@ describe('WithdrawalScreen', () => {
       expect(valueOf('Bank Name')).toBe(' Meezan Bank ');
     });
 
-    it('is busy while the write runs, and still writes and pushes once the screen has closed', async () => {
+    it('is busy while the write runs, still writes and pushes once the screen has closed, and says so', async () => {
       const app = await openWithdrawal({}, (a) => a.backend.faults.delay('setDocument', 1000));
       await fillBank();
       tap('Submit Withdrawal');
@@ -269,7 +269,8 @@ describe('WithdrawalScreen', () => {
       expect(await read(app, 'withdrawalRequests/req1')).toMatchObject({ amount: 2500 });
       expect(await read(app, 'withdrawalRequests/req2')).toBeUndefined();
       expect(app.pushes).toHaveLength(1);
-      expect(screen.queryByText(SUBMITTED)).toBeNull();
+      // The customer, now on the dashboard, learns that it went through.
+      expect(bar(SUBMITTED)).toHaveStyle({ backgroundColor: withOpacity(Colors.brand, 0.9) });
     });
   });
 });

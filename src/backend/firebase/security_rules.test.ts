@@ -10,14 +10,21 @@ import { join } from 'node:path';
 import { getChatId } from '@/backend/chat_id';
 import { createMemoryBackend } from '@/backend/memory';
 import { ADMIN_UID, Paths } from '@/backend/models';
-import { fetchTransactionEntries } from '@/backend/transaction_entry';
+import { watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
 import { StoreTimestamp, type Backend, type DocumentData, type DocumentStore } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import type { AdminPush } from '@/core/services/admin_push';
 import { fetchAdminFcmToken, fetchUserFullName } from '@/core/services/admin_lookup';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
 import { writeUserDocument } from '@/screens/auth/register/user_document';
-import { markMessagesAsRead, sendMessage, uploadChatImage } from '@/screens/chat/send_message';
+import {
+  markMessagesAsRead,
+  newMessageId,
+  sendMessage,
+  uploadChatImage,
+  type ChatSender,
+  type OutgoingMessage,
+} from '@/screens/chat/send_message';
 import { depositRequestDoc, offeredMethods, storageFlag } from '@/screens/deposit/rules';
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
 import { mirrorAddresses } from '@/screens/home/mirrors';
@@ -79,6 +86,9 @@ function device(projectId: string, uid: string) {
 
 /** The administration tool: a sign-in with the custom claim the rules honour. */
 const adminTool = (projectId: string) => storeFor(projectId, 'admin-tool', { admin: true });
+
+/** The chat's send, with the message id made first as the screen does. */
+const send = (sender: ChatSender, outgoing: OutgoingMessage) => sendMessage(sender, outgoing, newMessageId(sender));
 
 const noPush: AdminPush = { notify: () => undefined, idle: async () => undefined };
 
@@ -143,6 +153,22 @@ async function eventually<T>(read: () => Promise<T>, test: (value: T) => boolean
 
 /** A path without its layout, for writes the app never makes. */
 const untyped = (path: string): string => path;
+
+/** The first answer of the dashboard's and the history's live queries. */
+function firstEntries(store: DocumentStore, uid: string, options: { limit?: number; withNetwork: boolean }) {
+  return new Promise<TransactionEntry[]>((resolve, reject) => {
+    const stop = watchTransactionEntries(
+      store,
+      uid,
+      options,
+      (entries) => {
+        stop();
+        resolve(entries);
+      },
+      reject,
+    );
+  });
+}
 
 const isTime = (value: unknown) => value instanceof StoreTimestamp;
 
@@ -275,7 +301,7 @@ onEmulator('security rules (client mode) with the app', () => {
       expect(await data(customer.store, Paths.user(customer.uid))).toMatchObject({ isDone: false });
     });
 
-    it('deposits and withdrawals of every shape are filed; the dashboard and the history list only their own', async () => {
+    it('deposits and withdrawals of every shape are filed; the live dashboard and the history list only their own', async () => {
       const customer = device(projectId, 'payer');
       const other = device(projectId, 'other-payer');
       await register(customer);
@@ -291,8 +317,8 @@ onEmulator('security rules (client mode) with the app', () => {
       await fileDeposit(other.store, other.uid);
       await fileWithdrawal(other.store, other.uid);
 
-      const dashboard = await fetchTransactionEntries(customer.store, customer.uid, { limit: 10, withNetwork: false });
-      const history = await fetchTransactionEntries(customer.store, customer.uid, { withNetwork: true });
+      const dashboard = await firstEntries(customer.store, customer.uid, { limit: 10, withNetwork: false });
+      const history = await firstEntries(customer.store, customer.uid, { withNetwork: true });
       for (const entries of [dashboard, history]) {
         expect(entries.map((entry) => entry.transactionId).sort()).toEqual([...deposits, ...withdrawals].sort());
       }
@@ -345,14 +371,14 @@ onEmulator('security rules (client mode) with the app', () => {
         isRead: false,
       });
 
-      await sendMessage(sender, { text: ' Hi there ' });
+      await send(sender, { text: ' Hi there ' });
       const picture = await uploadChatImage(
         customer.backend.files,
         customer.uid,
         { uri: 'file:///p/a.jpg', name: 'a.jpg' },
         1_700_000_000_000,
       );
-      await sendMessage(sender, { imageUrl: picture });
+      await send(sender, { imageUrl: picture });
 
       const live = await new Promise<string[]>((resolve, reject) => {
         const stop = customer.store.watchQuery(
@@ -426,7 +452,7 @@ onEmulator('security rules (client mode) with the app', () => {
       victimSupport = victim.store.newDocumentId(Paths.supportRequests);
       await writeSupportRequest(victim.store, victim.uid, victimSupport, SUPPORT, null);
       victimChat = getChatId(victim.uid);
-      await sendMessage(
+      await send(
         { store: victim.store, adminPush: noPush, uid: victim.uid, chatId: victimChat, userName: 'V' },
         { text: 'secret' },
       );
@@ -449,7 +475,7 @@ onEmulator('security rules (client mode) with the app', () => {
       ownSupport = mallory.newDocumentId(Paths.supportRequests);
       await writeSupportRequest(mallory, 'mallory', ownSupport, SUPPORT, null);
       const chat = { store: mallory, adminPush: noPush, uid: 'mallory', chatId: getChatId('mallory'), userName: 'M' };
-      await sendMessage(chat, { text: 'mine' });
+      await send(chat, { text: 'mine' });
       ownMessage = (await mallory.query({ collection: Paths.chatMessages(getChatId('mallory')) }))[0].id;
 
       anonymous = storeFor(projectId);

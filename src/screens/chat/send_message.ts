@@ -42,12 +42,15 @@ export function markMessagesAsRead(store: DocumentStore, uid: string, chatId: st
     );
 }
 
-/** Writes the message, then the chat document; the push follows in the background. */
-export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage): Promise<void> {
+/** A new message's id, made before it is written so the screen knows it while it is on its way. */
+export const newMessageId = (sender: ChatSender) => sender.store.newDocumentId(Paths.chatMessages(sender.chatId));
+
+/** Writes the message under `id`, then the chat document; the push follows in the background. */
+export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage, id: string): Promise<void> {
   const { store, uid, chatId, userName } = sender;
   const isImage = 'imageUrl' in outgoing;
   const message = isImage ? outgoing.imageUrl : outgoing.text.trim();
-  await store.insert(Paths.chatMessages(chatId), {
+  await store.setDocument(Paths.chatMessage(chatId, id), {
     senderId: uid,
     receiverId: ADMIN_UID,
     message,
