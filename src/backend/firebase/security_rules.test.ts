@@ -244,13 +244,15 @@ onEmulator('security rules (client mode) with the app', () => {
       expect(token).toBe('device-1');
       expect(await data(customer.store, Paths.user(customer.uid))).toMatchObject({ fcmToken: 'device-1' });
       await register(customer, token);
+      // A field the administration tool keeps on the customer is no obstacle.
+      await admin.mergeDocument(untyped(Paths.user(customer.uid)), { adminNote: 'checked' });
 
       customer.messaging.emitTokenChange('device-2');
       const user = await eventually(
         () => data(customer.store, Paths.user(customer.uid)),
         (doc) => doc?.fcmToken === 'device-2',
       );
-      expect(user).toMatchObject({ fullName: 'Ali Khan', isDone: false, fcmToken: 'device-2' });
+      expect(user).toMatchObject({ fullName: 'Ali Khan', isDone: false, fcmToken: 'device-2', adminNote: 'checked' });
       expect(log.lines).not.toEqual(expect.arrayContaining([expect.stringMatching(/^Error saving FCM token/)]));
     });
 
@@ -444,6 +446,7 @@ onEmulator('security rules (client mode) with the app', () => {
     let ownWithdrawal: string;
     let ownSupport: string;
     let ownMessage: string;
+    let trudyLogin: unknown;
 
     beforeAll(async () => {
       const victim = device(projectId, 'victim');
@@ -462,6 +465,7 @@ onEmulator('security rules (client mode) with the app', () => {
       await register(assigned);
       expect(await assign(assigned.backend)).toEqual(['Your ID has been activated!']);
       trudy = assigned.store;
+      trudyLogin = (await data(trudy, Paths.user('trudy')))?.lmUsername;
 
       await admin.setDocument(Paths.poolEntry('free-1'), { username: 'lm-f1', password: 'pw-f1', isUsed: false });
       await admin.setDocument(Paths.poolEntry('free-2'), { username: 'lm-f2', password: 'pw-f2', isUsed: false });
@@ -702,7 +706,7 @@ onEmulator('security rules (client mode) with the app', () => {
       expect(await data(admin, Paths.poolEntry('free-1'))).toMatchObject({ isUsed: false });
       expect(await data(admin, Paths.poolEntry('free-2'))).toEqual({ username: 'lm-f2', password: 'pw-f2', isUsed: false });
       expect(await data(admin, Paths.depositRequest(ownDeposit))).toMatchObject({ status: 'pending', userId: 'mallory' });
-      expect(await data(admin, Paths.user('trudy'))).toMatchObject({ isDone: true, lmUsername: 'lm-t' });
+      expect(await data(admin, Paths.user('trudy'))).toMatchObject({ isDone: true, lmUsername: trudyLogin });
     });
   });
 });
