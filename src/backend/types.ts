@@ -37,6 +37,18 @@ export class StoreTimestamp {
   }
 }
 
+/**
+ * A stored value of a type the data model never uses (a geographic point, bytes, a
+ * document reference, a vector): readers see only its kind, never the backend's own object.
+ */
+export class OtherStoreValue {
+  constructor(readonly kind: 'geopoint' | 'bytes' | 'reference' | 'vector' | 'unknown') {}
+
+  toString(): string {
+    return `[${this.kind}]`;
+  }
+}
+
 /** The write-time placeholder that the server replaces by its commit time. */
 export const SERVER_TIME: unique symbol = Symbol.for('lumatra.serverTime');
 export type ServerTime = typeof SERVER_TIME;

@@ -29,6 +29,10 @@ describe('customer pushes', () => {
     expect(requestStatusText(collection, 1200, status)).toBe(text);
   });
 
+  it('leaves out an amount that cannot be read rather than naming another number', () => {
+    expect(requestStatusText('depositRequests', null, 'approved')).toBe('Your deposit was approved.');
+  });
+
   it('builds the status push, whose data reads back as it was sent', () => {
     const push = requestStatusPush({ collection: 'depositRequests', requestId: 'dep1', status: 'approved', amount: 1200 });
     expect(push).toEqual({

@@ -73,8 +73,9 @@ function capitalize(text: string): string {
 const KIND: Record<RequestCollection, string> = { depositRequests: 'deposit', withdrawalRequests: 'withdrawal' };
 
 /** What the customer is told when a request's status changes. */
-export function requestStatusText(collection: RequestCollection, amount: number, status: string): string {
-  const what = `your ${KIND[collection]} of ${pkrText(amount)}`;
+export function requestStatusText(collection: RequestCollection, amount: number | null, status: string): string {
+  // An amount that cannot be read is left out rather than shown as another number.
+  const what = amount === null ? `your ${KIND[collection]}` : `your ${KIND[collection]} of ${pkrText(amount)}`;
   const normal = status.trim().toLowerCase();
   const sentence = (() => {
     if (normal === 'approved') return `${what} was approved.`;

@@ -166,6 +166,31 @@ describe('ChatScreen', () => {
       expect(screen.queryByText('Hi')).toBeNull();
     });
 
+    it('shows a message with fields of another type degraded and logs it once; the other bubbles are as they were', async () => {
+      const message = (over: DocumentData): DocumentData => ({
+        senderId: 'admin_uid',
+        receiverId: UID,
+        messageType: 'text',
+        isRead: true,
+        ...over,
+      });
+      const app = setUp({
+        [`${MESSAGES}/m1`]: message({ message: 'Salam', timestamp: at(9, 0) }),
+        [`${MESSAGES}/m2`]: message({ message: { text: 'hi' }, timestamp: new StoreTimestamp(Number.NaN, 0) }),
+        [`${MESSAGES}/m3`]: message({ message: 'Your deposit is approved', timestamp: at(9, 30) }),
+      });
+      await openChat(app);
+      expect(screen.getByText('Salam')).toBeTruthy();
+      expect(screen.getByText('Your deposit is approved')).toBeTruthy();
+      expect(screen.getByText('This message cannot be shown.')).toBeTruthy();
+      expect(screen.getAllByTestId('chat-bubble')).toHaveLength(3);
+      // A new answer of the live query does not log the broken message again.
+      typeAndSend('Thanks');
+      await settle();
+      expect(screen.getByText('Thanks')).toBeTruthy();
+      expect(log.lines.filter((line) => line.startsWith(`Error reading ${MESSAGES}/m2: `))).toHaveLength(1);
+    });
+
     it('shows a reply written while the chat is open at once, and leaves it unread', async () => {
       const app = setUp();
       await openChat(app);

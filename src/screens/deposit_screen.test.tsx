@@ -106,7 +106,7 @@ describe('DepositScreen', () => {
       {
         label: 'JazzCash',
         network: undefined,
-        typed: '1,500 PKR',
+        typed: '1,500',
         doc: { accountType: 'jazzcash', amount: 1500 },
         body: 'Ali Khan submitted a deposit request for PKR 1500.0 via jazzcash.',
         data: { accountType: 'jazzcash', network: null },
@@ -114,7 +114,7 @@ describe('DepositScreen', () => {
       {
         label: 'Binance',
         network: 'ERC20',
-        typed: '0500',
+        typed: '۰۵۰۰',
         doc: { accountType: 'binance', amount: 500, network: 'ERC20' },
         body: 'Ali Khan submitted a deposit request for PKR 500.0 via Binance (Network: ERC20).',
         data: { accountType: 'binance', network: 'ERC20' },
@@ -164,6 +164,24 @@ describe('DepositScreen', () => {
       expect(screen.getByText('Please select an account.')).toBeTruthy();
       expect(log.lines).toContain('Storage config loaded: useSupabase = false');
       expect(log.lines).toContain('Image upload successful: data:image/jpeg;base64,…');
+    });
+
+    it.each([
+      ['500.5', 'Please enter the amount in whole rupees, without paisa.'],
+      ['1,500.00.0', 'Please write the amount in digits, for example 1500 or 1,500.'],
+      ['-1500', 'The amount cannot be negative.'],
+      ['99999999999999999999', 'The amount is too large.'],
+    ])('refuses %p on the amount step and keeps it as typed', async (typed, message) => {
+      const app = setUp();
+      await open(app);
+      await chooseMethod('EasyPaisa');
+      tap('Next');
+      fireEvent.changeText(amountInput(), typed);
+      tap('Next');
+      expect(screen.getAllByText(message)).toHaveLength(2);
+      expect(screen.getByLabelText('Enter Amount, current')).toBeTruthy();
+      expect(amountInput()).toHaveProp('value', typed);
+      expect(log.lines).toContain('Error: Invalid amount for next step');
     });
 
     it('walks the steps with their checks; the error row offers Retry on every step', async () => {

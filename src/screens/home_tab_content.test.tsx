@@ -151,16 +151,22 @@ describe('HomeTabContent', () => {
     });
 
     it.each([
-      ['config/admin has no message', { 'config/admin': { other: 1 } }, false],
-      ['config/admin cannot be read', ADMIN, true],
-    ])('falls back to the WhatsApp number when %s', async (_case, documents, failing) => {
+      ['config/admin has no message', { 'config/admin': { other: 1 } }, false, null],
+      ['config/admin cannot be read', ADMIN, true, 'Error fetching admin data: Error: offline'],
+      [
+        'the message is not text',
+        { 'config/admin': { marqueeMessage: { en: 'hi' } } },
+        false,
+        'Error reading config/admin: marqueeMessage is map, not text',
+      ],
+    ])('falls back to the WhatsApp number when %s', async (_case, documents, failing, line) => {
       const log = captureLog();
       try {
         openDashboard({ [USER]: READY, ...documents }, (app) => {
           if (failing) app.backend.faults.fail('getDocument', new Error('offline'), { path: 'config/admin' });
         });
         expect(await screen.findByText('24/7 Support via WhatsApp: 03001234567')).toBeTruthy();
-        expect(log.lines.includes('Error fetching admin data: Error: offline')).toBe(failing);
+        expect(log.lines.filter((l) => l.startsWith('Error'))).toEqual(line === null ? [] : [line]);
       } finally {
         log.restore();
       }
@@ -240,6 +246,30 @@ describe('HomeTabContent', () => {
       fireEvent.press(screen.getByText('Category: jazzcash'));
       expect(screen.queryByText('ID: dep1')).toBeNull();
       expect(screen.getByText('ID: wd1')).toBeTruthy();
+    });
+
+    it.each<[string, DocumentData, string]>([
+      ['a text time', { timestamp: '2025-03-09' }, 'Deposit +700.00 Unknown date'],
+      ['a text amount', { amount: '700' }, 'Deposit Unknown amount 2025-03-05 10:00'],
+      ['a status that is a map', { status: { toString: 'x' } }, 'Deposit +700.00 2025-03-05 10:00'],
+    ])('shows a request with %s degraded and logs it; the other cards are as they were', async (_case, bad, card) => {
+      const log = captureLog();
+      try {
+        openDashboard({
+          [USER]: READY,
+          'depositRequests/good': request(UID, at(7, 10)),
+          'depositRequests/bad': { ...request(UID, at(5, 10), { amount: 700 }), ...bad },
+          'withdrawalRequests/w1': request(UID, at(6, 10), { amount: 250.5 }),
+        });
+        await dashboard();
+        await waitFor(() => expect(screen.getByRole('button', { name: card })).toBeTruthy());
+        expect(cards()).toEqual(
+          expect.arrayContaining(['Deposit +1500.00 2025-03-07 10:00', 'Withdrawal -250.50 2025-03-06 10:00']),
+        );
+        expect(log.lines).toContainEqual(expect.stringMatching(/^Error reading depositRequests\/bad: /));
+      } finally {
+        log.restore();
+      }
     });
 
     it('says so when there are none', async () => {

@@ -91,6 +91,26 @@ describe('TransactionsScreen', () => {
     expect(shownIds()).toEqual([]);
   });
 
+  it.each<[string, DocumentData, string]>([
+    ['a text time', { timestamp: '2025-03-09' }, 'Unknown date'],
+    ['a text amount', { amount: '1,500' }, 'Unknown amount'],
+    ['a method that is a map', { accountType: { toString: 'x' } }, 'Deposit - UNKNOWN'],
+  ])('a request with %s is shown degraded and logged; the rest of the list is as it was', async (_case, bad, degraded) => {
+    const log = captureLog();
+    try {
+      await openHistory({ ...HISTORY, 'depositRequests/bad': deposit(5, bad) });
+      expect(screen.getByText(degraded)).toBeTruthy();
+      expect(titles()).toHaveLength(5);
+      expect(titles()).toEqual(expect.arrayContaining(['Withdrawal - BANK', 'Deposit - BINANCE', 'Deposit - EASYPAISA']));
+      expect(screen.getByText('+PKR 20000.00')).toBeTruthy();
+      expect(screen.getByText('Mar 3, 2025 • 2:05 PM')).toBeTruthy();
+      expect(log.lines).toContainEqual(expect.stringMatching(/^Error reading depositRequests\/bad: /));
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    } finally {
+      log.restore();
+    }
+  });
+
   it('follows both collections live without a limit', async () => {
     const many: Record<string, DocumentData> = {};
     for (let i = 0; i < 30; i++) many[`depositRequests/d${i}`] = deposit(1 + (i % 28));

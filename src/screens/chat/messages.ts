@@ -1,6 +1,7 @@
 // What the message list shows, read from the live answer's documents.
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
+import { readField, wrongFieldsLine, type FieldKind } from '@/backend/fields';
 import { StoreTimestamp, type QueryDocument } from '@/backend/types';
 
 export interface ChatMessage {
@@ -42,26 +43,50 @@ export function withOutgoing(
   return [...missing, ...marked];
 }
 
+/** The bubble of a message whose text is not text: the others are shown as they are. */
+export const UNREADABLE_MESSAGE = 'This message cannot be shown.';
+
 /** The time under a bubble, in the device's local time. */
 export function messageTime(timestamp: unknown): string {
   if (!(timestamp instanceof StoreTimestamp)) return '';
-  return format(timestamp.toDate(), 'hh:mm a', { locale: enUS });
+  const date = timestamp.toDate();
+  return Number.isFinite(date.getTime()) ? format(date, 'hh:mm a', { locale: enUS }) : '';
 }
 
-/** The answer's messages in its order (newest first); a document listed twice is shown once. */
-export function toChatMessages(docs: readonly QueryDocument[], uid: string): ChatMessage[] {
+/**
+ * The answer's messages in its order (newest first); a document listed twice is shown once.
+ * A field of another type than the data model's is shown as unknown, and `report` gets the
+ * document's id and its log line.
+ */
+export function toChatMessages(
+  docs: readonly QueryDocument[],
+  uid: string,
+  report: (id: string, line: string) => void = () => undefined,
+): ChatMessage[] {
   const seen = new Set<string>();
   const messages: ChatMessage[] = [];
   for (const doc of docs) {
     if (seen.has(doc.id)) continue;
     seen.add(doc.id);
-    const { senderId, messageType, message, timestamp } = doc.data;
+    const wrong: { field: string; kind: FieldKind; found: string }[] = [];
+    const text = (field: string) => {
+      const reading = readField(doc.data, field, 'text');
+      if (reading.state === 'wrong') wrong.push({ field, kind: 'text', found: reading.found });
+      return reading.state === 'value' ? reading.value : null;
+    };
+    const senderId = text('senderId');
+    const messageType = text('messageType');
+    const message = text('message');
+    const time = readField(doc.data, 'timestamp', 'timestamp');
+    if (time.state === 'wrong') wrong.push({ field: 'timestamp', kind: 'timestamp', found: time.found });
+    if (wrong.length > 0) report(doc.id, wrongFieldsLine(doc.path, wrong));
+    const unreadable = wrong.some(({ field }) => field === 'message');
     messages.push({
       id: doc.id,
       mine: senderId === uid,
-      kind: messageType === 'image' ? 'image' : 'text',
-      content: typeof message === 'string' ? message : '',
-      time: messageTime(timestamp),
+      kind: messageType === 'image' && !unreadable ? 'image' : 'text',
+      content: unreadable ? UNREADABLE_MESSAGE : (message ?? ''),
+      time: time.state === 'value' ? messageTime(time.value) : '',
     });
   }
   return messages;

@@ -2,7 +2,7 @@
 // the picture upload, and the administrator's push message.
 import { ADMIN_UID, FilePaths, Paths } from '@/backend/models';
 import type { DocumentStore, FileStore } from '@/backend/types';
-import type { AdminPush } from '@/core/services/admin_push';
+import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
 
 export const PHOTO_LAST_MESSAGE = 'Photo';
@@ -68,15 +68,17 @@ export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage,
   sendNotification(sender.adminPush, uid, userName, isImage ? IMAGE_PUSH_TEXT : message);
 }
 
+/** The administrator's push message for a chat message (an image's text is IMAGE_PUSH_TEXT). */
+export function chatNotice(uid: string, senderName: string, text: string): AdminNotice {
+  return {
+    title: `New Message from ${senderName}`,
+    body: text,
+    data: { type: 'chat_message', senderId: uid, senderName, message: text },
+  };
+}
+
 export function sendNotification(adminPush: AdminPush, uid: string, senderName: string, text: string): void {
-  adminPush.notify(
-    () => ({
-      title: `New Message from ${senderName}`,
-      body: text,
-      data: { type: 'chat_message', senderId: uid, senderName, message: text },
-    }),
-    { errorPrefix: 'Error sending notification: ' },
-  );
+  adminPush.notify(() => chatNotice(uid, senderName, text), { errorPrefix: 'Error sending notification: ' });
 }
 
 /** Stores the picked picture under the customer's id and the clock; yields its address. */

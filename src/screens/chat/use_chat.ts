@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
-import { errorText } from '@/core/log';
+import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { sendingKind, type SendingOutcome } from '@/core/sending';
 import { useMounted } from '@/core/use_mounted';
@@ -37,6 +37,13 @@ export function useChat(userName: string) {
   const [openedBy] = useState(() => auth.currentUser()?.uid ?? null);
   const [list, setList] = useState<ChatList>(() => (openedBy === null ? { state: 'ready', messages: [] } : { state: 'loading' }));
   const marked = useRef(false);
+  // A broken message is logged once, not on every answer of the live query.
+  const reported = useRef(new Set<string>());
+  const reportOnce = useCallback((id: string, line: string) => {
+    if (reported.current.has(id)) return;
+    reported.current.add(id);
+    debugLog(line);
+  }, []);
   const version = useSyncExternalStore(sending.subscribe, sending.snapshot);
 
   useEffect(() => {
@@ -48,10 +55,10 @@ export function useChat(userName: string) {
     }
     return store.watchQuery(
       { collection: Paths.chatMessages(chatId), orderByDesc: 'timestamp' },
-      (answer) => setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy) }),
+      (answer) => setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy, reportOnce) }),
       () => setList({ state: 'ready', messages: [] }),
     );
-  }, [openedBy, store]);
+  }, [openedBy, store, reportOnce]);
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();

@@ -12,7 +12,7 @@ import { useOperation, type OperationContext } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
-import { parseAmount } from '../payments/rules';
+import { parseAmount } from '../payments/amount';
 import {
   checkNextStep,
   checkSubmission,
@@ -150,8 +150,8 @@ export function useDeposit() {
 
   const copyToClipboard = useCopyToClipboard('Failed to copy', Colors.failureBright);
 
-  const changeAmount = (digits: string) => {
-    setAmount(digits);
+  const changeAmount = (typed: string) => {
+    setAmount(typed);
     setError(null);
   };
 

@@ -1,6 +1,7 @@
 // The dashboard's state: the customer's document and the recent requests followed live,
 // the administrator's message read once when the tab opens, and the open cards.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { readField } from '@/backend/fields';
 import { Paths } from '@/backend/models';
 import { entryKey, watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
 import type { DocumentData, Unsubscribe } from '@/backend/types';
@@ -94,10 +95,9 @@ export function useHomeTab() {
       const snapshot = await backend.store.getDocument(Paths.configAdmin);
       // A missing document leaves the box waiting: the administrator has set nothing yet.
       if (!snapshot.exists || !mounted.current) return;
-      const value = snapshot.data.marqueeMessage;
-      setMarqueeMessage(
-        value === undefined || value === null ? defaultMarqueeMessage(settings.defaultContactNumber) : String(value),
-      );
+      const reading = readField(snapshot.data, 'marqueeMessage', 'text');
+      if (reading.state === 'wrong') debugLog(`Error reading ${snapshot.path}: marqueeMessage is ${reading.found}, not text`);
+      setMarqueeMessage(reading.state === 'value' ? reading.value : defaultMarqueeMessage(settings.defaultContactNumber));
     } catch (error) {
       debugLog(`Error fetching admin data: ${errorText(error)}`);
       if (mounted.current) setMarqueeMessage(defaultMarqueeMessage(settings.defaultContactNumber));

@@ -8,7 +8,7 @@ import { sendingKind } from '@/core/sending';
 import { useOperation } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
-import { digitsOnly, lettersAndSpaces } from '@/screens/payments/rules';
+import { lettersAndSpaces } from '@/screens/payments/rules';
 import {
   EMPTY_FORM,
   readRequest,
@@ -29,9 +29,10 @@ export const WITHDRAWAL_STILL_SENDING =
 
 export type TextInputName = 'amount' | 'accountName' | 'accountNumber' | 'bankName' | 'walletAddress';
 
-// What each input admits, typed or pasted; the rest is dropped.
+// What each input admits, typed or pasted; the rest is dropped. The amount keeps what was
+// typed: its checks say what cannot be read, rather than a filter changing the number.
 const FILTERS: Record<TextInputName, (text: string) => string> = {
-  amount: digitsOnly,
+  amount: (text) => text,
   accountName: lettersAndSpaces,
   bankName: lettersAndSpaces,
   accountNumber: (text) => text,
