@@ -28,7 +28,7 @@ import {
 import { depositRequestDoc, offeredMethods, storageFlag } from '@/screens/deposit/rules';
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
 import { mirrorAddresses } from '@/screens/home/mirrors';
-import { parseAmount } from '@/screens/payments/rules';
+import { readAmount } from '@/screens/payments/amount';
 import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
 import { EMPTY_FORM, readRequest, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
 import { testSettings } from '@/test/test_settings';
@@ -105,11 +105,18 @@ async function assign(backend: Backend): Promise<string[]> {
   return shown;
 }
 
+/** An amount as the payment screens read it from what was typed. */
+function typedAmount(typed: string): number {
+  const reading = readAmount(typed);
+  if (!reading.ok) throw new Error(reading.message);
+  return reading.amount;
+}
+
 function depositDoc(store: DocumentStore, uid: string, id: string, method: 'easypaisa' | 'binance' = 'easypaisa') {
   const request = {
     uid,
     method,
-    amount: parseAmount('500') as number,
+    amount: typedAmount('500'),
     network: method === 'binance' ? ('TRC20' as const) : null,
     requestId: id,
   };
