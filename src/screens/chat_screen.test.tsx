@@ -387,7 +387,7 @@ describe('ChatScreen', () => {
       const picture = screen.getByLabelText('Photo');
       expect(picture).toHaveStyle({ width: 220, height: 220, borderRadius: 12 });
       // A picture that cannot be loaded leaves a visible placeholder.
-      fireEvent(picture, 'error');
+      fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
       expect(screen.getByLabelText('Image could not be loaded')).toBeOnTheScreen();
       expect(screen.getByText('Image unavailable')).toBeOnTheScreen();
 

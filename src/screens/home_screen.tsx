@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -60,7 +60,7 @@ export function HomeScreen() {
             Lumatra Zire
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} onPress={home.showLogoutDialog}>
-            <MaterialIcons name="logout" size={24} color={Palette.onBrand} />
+            <Icon name="logout" size={24} color={Palette.onBrand} />
           </Pressable>
         </LinearGradient>
 
@@ -76,7 +76,7 @@ export function HomeScreen() {
           style={styles.support}
           onPress={home.openSupport}
         >
-          <MaterialIcons name="support-agent" size={26} color={Palette.onBrand} />
+          <Icon name="support-agent" size={26} color={Palette.onBrand} />
           {home.unreadMessages > 0 ? (
             <View style={styles.unreadMark} testID="unread-mark">
               <Text style={styles.unreadText}>{unreadMarkText(home.unreadMessages)}</Text>
