@@ -12,7 +12,7 @@ import { parseSettings, type RawSettings, type Settings, type SettingsResult } f
 import { MONTSERRAT_FACES, URDU_FACE } from '@/core/fonts';
 import { SendingRequests } from '@/core/sending';
 import { createAdminPush } from '@/core/services/admin_push';
-import { errorText } from '@/core/log';
+import { errorText, logsToConsole, writeLogToConsole } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
 import { createPlatform } from '@/platform';
 import { MyApp } from './app_root';
@@ -70,6 +70,7 @@ export default function StartUp() {
     if (!plan.ok) return;
     let alive = true;
     const { settings } = plan;
+    writeLogToConsole(logsToConsole({ development: __DEV__, backend: settings.backend }));
     startBackend(settings).then(
       (backend: Backend) => {
         const adminPush = createAdminPush({ store: backend.store, settings: settings.messaging });

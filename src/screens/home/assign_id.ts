@@ -3,7 +3,7 @@
 // document, together or not at all.
 import { optionalText } from '@/backend/fields';
 import { Paths } from '@/backend/models';
-import type { Backend, DocumentData, Transaction } from '@/backend/types';
+import type { Backend, DocumentData, DocumentSnapshot, Transaction } from '@/backend/types';
 import { AppException } from '@/core/exception';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
@@ -16,6 +16,31 @@ const PICK_PAGE = 10;
 
 function loginField(entry: { path: string; data: DocumentData }, field: 'username' | 'password'): string {
   return optionalText(entry.data, field, entry.path) ?? 'unknown';
+}
+
+/**
+ * The security rules let a customer read free entries only: an entry refused is one that
+ * another customer has just taken.
+ */
+async function readEntry(tx: Transaction, path: string): Promise<DocumentSnapshot | null> {
+  try {
+    return await tx.get(path);
+  } catch (error) {
+    if (errorCode(error) === 'permission-denied') return null;
+    throw error;
+  }
+}
+
+async function assignedMeanwhile(backend: Backend, uid: string): Promise<boolean> {
+  try {
+    return (await backend.store.getDocument(Paths.user(uid))).data.isDone === true;
+  } catch {
+    return false;
+  }
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
 /**
@@ -39,8 +64,8 @@ async function takeFreeEntry(
     const free = page.filter((doc) => !taken.has(doc.path));
     if (free.length === 0) throw new AppException(POOL_EMPTY);
     const chosen = free[Math.min(free.length - 1, Math.floor(random() * free.length))];
-    const entry = await tx.get(chosen.path);
-    if (entry.exists && entry.data.isUsed === false) return { path: entry.path, data: entry.data };
+    const entry = await readEntry(tx, chosen.path);
+    if (entry !== null && entry.exists && entry.data.isUsed === false) return { path: entry.path, data: entry.data };
     taken.add(chosen.path);
   }
 }
@@ -74,6 +99,9 @@ export async function assignAvailableIdToUser(
     debugLog('ID assigned successfully!');
     show(new CustomSnackBar('Your ID has been activated!', Colors.success));
   } catch (error) {
+    // The rules refuse, rather than retry, the commit of a customer whose other device has
+    // just been given a login: that customer is done, as the check inside the transaction says.
+    if (errorCode(error) === 'permission-denied' && (await assignedMeanwhile(backend, user.uid))) return;
     debugLog(`Failed to assign ID: ${errorText(error)}`);
     show(new CustomSnackBar(`Failed to activate ID: ${errorText(error)}`, Colors.failure));
   }
