@@ -15,7 +15,7 @@ import { startBackend } from '@/backend';
 import type { Backend } from '@/backend/types';
 import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
-import { createAdminPush } from '@/core/services/admin_push';
+import { createAdminPush, SERVER_SIDE_PUSH } from '@/core/services/admin_push';
 import { errorText } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
 import { createPlatform } from '@/platform';
@@ -56,7 +56,10 @@ export default function StartUp() {
     startBackend(settings).then(
       (backend: Backend) => {
         if (!alive) return;
-        const adminPush = createAdminPush({ store: backend.store, settings: settings.messaging });
+        // In server mode the project's functions tell the administrator.
+        const adminPush = settings.messaging
+          ? createAdminPush({ store: backend.store, settings: settings.messaging })
+          : SERVER_SIDE_PUSH;
         setState({ phase: 'ready', services: { backend, platform: createPlatform(), settings, adminPush } });
       },
       (error: unknown) => {

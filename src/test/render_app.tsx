@@ -6,7 +6,7 @@ import type { MemoryBackend } from '@/backend/memory';
 import { createMemoryBackend } from '@/backend/memory';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
-import { createAdminPush } from '@/core/services/admin_push';
+import { createAdminPush, SERVER_SIDE_PUSH } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { MyApp } from '@/app_root';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -41,12 +41,10 @@ export function createTestApp(
       pushes.push({ url, headers: init.headers, body: JSON.parse(init.body) as SentPush['body'] });
       return { status: 200, text: '{}' };
     });
-  const adminPush = createAdminPush({
-    store: backend.store,
-    settings: settings.messaging,
-    http,
-    tokenSource: async () => 'test-access-token',
-  });
+  // As at start-up: server-mode settings carry no messaging settings and send no push.
+  const adminPush = settings.messaging
+    ? createAdminPush({ store: backend.store, settings: settings.messaging, http, tokenSource: async () => 'test-access-token' })
+    : SERVER_SIDE_PUSH;
   const services: AppServices = { backend, platform, settings, adminPush };
   return { backend, platform, settings, pushes, services };
 }
