@@ -122,4 +122,12 @@ function settingsDigest(settings) {
   return createHash('sha256').update(JSON.stringify(ordered)).digest('hex');
 }
 
-module.exports = { SETTING_NAMES, MESSAGING_SETTING_NAMES, readSettingsFile, collectSettings, backendOf, isServerMode, settingsDigest };
+module.exports = {
+  SETTING_NAMES,
+  MESSAGING_SETTING_NAMES,
+  readSettingsFile,
+  collectSettings,
+  backendOf,
+  isServerMode,
+  settingsDigest,
+};

@@ -126,7 +126,9 @@ describe('the build settings', () => {
     });
     parseSettings(spy);
     // Server mode reads its own settings instead of the messaging ones.
-    parseSettings(new Proxy({} as RawSettings, { get: (target, key) => (key === 'LZ_SERVER_MODE' ? 'true' : spy[key as string]) }));
+    parseSettings(
+      new Proxy({} as RawSettings, { get: (target, key) => (key === 'LZ_SERVER_MODE' ? 'true' : spy[key as string]) }),
+    );
     expect([...read].sort()).toEqual([...SETTING_NAMES].sort());
   });
 
@@ -159,7 +161,11 @@ describe('the build settings', () => {
     it('leave every messaging setting out in server mode, and read no credentials file', () => {
       writeFileSync(
         join(dir, 'settings.local.json'),
-        JSON.stringify({ LZ_SERVER_MODE: 'true', LZ_MESSAGING_CREDENTIALS_FILE: 'no-such-key.json', LZ_MIRROR_NET_NAME: 'file.net' }),
+        JSON.stringify({
+          LZ_SERVER_MODE: 'true',
+          LZ_MESSAGING_CREDENTIALS_FILE: 'no-such-key.json',
+          LZ_MIRROR_NET_NAME: 'file.net',
+        }),
       );
       const env = {
         LZ_MESSAGING_CREDENTIALS: '{"type":"service_account"}',

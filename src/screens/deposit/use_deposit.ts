@@ -14,7 +14,7 @@ import { parseAmount } from '../payments/rules';
 import {
   checkNextStep,
   checkSubmission,
-  depositNotice,
+  sendDepositNotification,
   depositRequestDoc,
   MAX_SCREENSHOT_BYTES,
   offeredMethods,
@@ -233,9 +233,7 @@ export function useDeposit() {
           requestId,
         };
         await store.setDocument(Paths.depositRequest(requestId), depositRequestDoc(request, url, store.serverTime()));
-        adminPush.notify(async ({ userFullName }) => depositNotice(request, await userFullName(request.uid)), {
-          notFoundLog: 'Error: Admin FCM token not found',
-        });
+        sendDepositNotification(adminPush, request);
       },
       onSuccess: () => {
         messages.show(new CustomSnackBar(DEPOSIT_SUBMITTED, Colors.brand));
