@@ -59,7 +59,13 @@ function snapshotOf(snapshot: FirebaseFirestore.DocumentSnapshot): DocumentSnaps
   };
 }
 
-export function adminStore(db: Firestore): ServerStore {
+export interface AdminStoreOptions {
+  /** The transaction's time limit; the app's 30 seconds unless given. */
+  readonly transactionTimeLimitMs?: number;
+}
+
+export function adminStore(db: Firestore, options: AdminStoreOptions = {}): ServerStore {
+  const timeLimitMs = options.transactionTimeLimitMs ?? TRANSACTION_TIME_LIMIT_MS;
   return {
     async getDocument(path) {
       return snapshotOf(await db.doc(path).get());
@@ -74,6 +80,8 @@ export function adminStore(db: Firestore): ServerStore {
       return answer.docs.map((doc) => ({ id: doc.id, path: doc.ref.path, data: fromAdminFields(doc.data()) }));
     },
     serverTime: () => SERVER_TIME,
+    // The Admin SDK's transaction: the documents read through `tx` stay locked until the
+    // commit, so another customer's commit on the same entry waits or is retried.
     runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
       const run = db.runTransaction(
         (adminTx: AdminTransaction) =>
@@ -88,7 +96,7 @@ export function adminStore(db: Firestore): ServerStore {
           }),
         { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
       );
-      return withTimeout(run, TRANSACTION_TIME_LIMIT_MS, transactionTimeout);
+      return withTimeout(run, timeLimitMs, transactionTimeout);
     },
   };
 }
