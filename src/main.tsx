@@ -15,7 +15,7 @@ import { startBackend } from '@/backend';
 import type { Backend } from '@/backend/types';
 import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
-import { createAdminPush, SERVER_SIDE_PUSH } from '@/core/services/admin_push';
+import { adminPushFor } from '@/core/services/admin_push';
 import { errorText } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
 import { createPlatform } from '@/platform';
@@ -57,9 +57,7 @@ export default function StartUp() {
       (backend: Backend) => {
         if (!alive) return;
         // In server mode the project's functions tell the administrator.
-        const adminPush = settings.messaging
-          ? createAdminPush({ store: backend.store, settings: settings.messaging })
-          : SERVER_SIDE_PUSH;
+        const adminPush = adminPushFor(settings.messaging, { store: backend.store });
         setState({ phase: 'ready', services: { backend, platform: createPlatform(), settings, adminPush } });
       },
       (error: unknown) => {

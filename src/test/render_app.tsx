@@ -6,7 +6,7 @@ import type { MemoryBackend } from '@/backend/memory';
 import { createMemoryBackend } from '@/backend/memory';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
-import { createAdminPush, SERVER_SIDE_PUSH } from '@/core/services/admin_push';
+import { adminPushFor } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { MyApp } from '@/app_root';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -42,9 +42,11 @@ export function createTestApp(
       return { status: 200, text: '{}' };
     });
   // As at start-up: server-mode settings carry no messaging settings and send no push.
-  const adminPush = settings.messaging
-    ? createAdminPush({ store: backend.store, settings: settings.messaging, http, tokenSource: async () => 'test-access-token' })
-    : SERVER_SIDE_PUSH;
+  const adminPush = adminPushFor(settings.messaging, {
+    store: backend.store,
+    http,
+    tokenSource: async () => 'test-access-token',
+  });
   const services: AppServices = { backend, platform, settings, adminPush };
   return { backend, platform, settings, pushes, services };
 }

@@ -18,7 +18,8 @@ class ServerFailure extends Error {
   }
 }
 
-function failureOf(error: unknown): unknown {
+/** The app's failure for what the callable answered: the texts the app's own transaction gives. */
+export function failureOf(error: unknown): unknown {
   if (!(error instanceof FunctionsError)) return error;
   if (error.code === `functions/${POOL_EMPTY_CODE}`) return new AppException(POOL_EMPTY);
   const details: unknown = error.details;
@@ -26,10 +27,15 @@ function failureOf(error: unknown): unknown {
   return typeof text === 'string' ? new ServerFailure(text) : error;
 }
 
-export function callableAssignment(app: FirebaseApp, region: string): LoginAssignment {
-  const call = httpsCallable<void, AssignLoginAnswer>(getFunctions(app, region), ASSIGN_LOGIN_CALLABLE, {
+export type AssignLoginCall = () => Promise<{ readonly data: AssignLoginAnswer }>;
+
+export function assignLoginCallable(app: FirebaseApp, region: string): AssignLoginCall {
+  return httpsCallable<void, AssignLoginAnswer>(getFunctions(app, region), ASSIGN_LOGIN_CALLABLE, {
     timeout: CALL_TIMEOUT_MS,
   });
+}
+
+export function callableAssignment(call: AssignLoginCall): LoginAssignment {
   return {
     // The customer is the one signed in: the server reads the id from the call's credentials.
     async assignLogin() {

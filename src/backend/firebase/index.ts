@@ -8,7 +8,7 @@ import type { FirebaseOptions, ServerSide } from '@/core/config';
 import { storeAssignment } from '../login_assignment';
 import type { Backend } from '../types';
 import { createFirebaseAuthService } from './auth';
-import { callableAssignment } from './callable_assignment';
+import { assignLoginCallable, callableAssignment } from './callable_assignment';
 import { authPersistence } from './auth_persistence';
 import { createDeviceMessaging } from './device_messaging';
 import { createFirebaseDocumentStore } from './document_store';
@@ -31,6 +31,6 @@ export async function createFirebaseBackend(options: FirebaseOptions, server: Se
     store,
     files: createFirebaseFileStore(getStorage(app)),
     messaging: createDeviceMessaging(),
-    assignment: server ? callableAssignment(app, server.functionsRegion) : storeAssignment(store),
+    assignment: server ? callableAssignment(assignLoginCallable(app, server.functionsRegion)) : storeAssignment(store),
   };
 }

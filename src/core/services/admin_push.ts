@@ -61,6 +61,11 @@ export const SERVER_SIDE_PUSH: AdminPush = {
   idle: () => Promise.resolve(),
 };
 
+/** The app's push for these settings: its own sender in client mode, none in server mode. */
+export function adminPushFor(messaging: MessagingSettings | null, deps: Omit<AdminPushDeps, 'settings'>): AdminPush {
+  return messaging ? createAdminPush({ ...deps, settings: messaging }) : SERVER_SIDE_PUSH;
+}
+
 const DEFAULT_ERROR_PREFIX = 'Error sending admin notification: ';
 
 // The next frame draws the caller's success message first; the signing (about a second of
