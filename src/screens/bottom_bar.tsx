@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -116,7 +116,7 @@ function NavItem({
       onPress={onPress}
       onLayout={(event) => onLayout(event.nativeEvent.layout)}
     >
-      {icon ? <Ionicons name={icon} size={18} color={tint} /> : <Image source={asset} style={styles.picture} />}
+      {icon ? <Icon name={icon} size={18} color={tint} /> : <Image source={asset} style={styles.picture} />}
       <Gap size="xxs" />
       <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}

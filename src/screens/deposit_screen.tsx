@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
+import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { AccountDetailsCard } from './deposit/components/account_details_card';
 import { ScreenshotUpload } from './deposit/components/screenshot_upload';
 import { StepIndicator } from './deposit/components/step_indicator';
@@ -46,6 +47,7 @@ export function DepositScreen() {
               Add Funds
             </Text>
             <Text style={styles.subtitle}>Deposit money to your account</Text>
+            {deposit.stillSending ? <StillSendingNote text={deposit.stillSending} /> : null}
             {error ? (
               <View style={styles.errorRow}>
                 <Text style={[styles.error, styles.errorInRow]}>{error}</Text>

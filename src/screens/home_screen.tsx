@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,7 +6,9 @@ import { argb, Colors, Palette } from '@/core/theme';
 import { LoginScreen } from './auth/login_screen';
 import { CustomBottomNavBar } from './bottom_bar';
 import { HomeTabContent } from './home_tab_content';
+import { StatusNoticesProvider } from './home/status_notices';
 import { useHome } from './home/use_home';
+import { supportButtonName, unreadMarkText } from './home/use_unread_chat';
 import { LumatraWebViewScreen } from './web_view';
 
 // In the browser the modal itself is the dialog element and takes the name; on devices the
@@ -58,19 +60,28 @@ export function HomeScreen() {
             Lumatra Zire
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} onPress={home.showLogoutDialog}>
-            <MaterialIcons name="logout" size={24} color={Palette.onBrand} />
+            <Icon name="logout" size={24} color={Palette.onBrand} />
           </Pressable>
         </LinearGradient>
 
-        <View style={styles.body}>{home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}</View>
+        <View style={styles.body}>
+          <StatusNoticesProvider notices={home.notices}>
+            {home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}
+          </StatusNoticesProvider>
+        </View>
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Contact Support"
+          accessibilityLabel={supportButtonName(home.unreadMessages)}
           style={styles.support}
           onPress={home.openSupport}
         >
-          <MaterialIcons name="support-agent" size={26} color={Palette.onBrand} />
+          <Icon name="support-agent" size={26} color={Palette.onBrand} />
+          {home.unreadMessages > 0 ? (
+            <View style={styles.unreadMark} testID="unread-mark">
+              <Text style={styles.unreadText}>{unreadMarkText(home.unreadMessages)}</Text>
+            </View>
+          ) : null}
         </Pressable>
 
         <CustomBottomNavBar
@@ -153,6 +164,21 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
+  unreadMark: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(Colors.failureAccount),
+    borderWidth: 2,
+    borderColor: Palette.onBrand,
+  },
+  unreadText: { color: Palette.onBrand, fontSize: 12, fontWeight: 'bold' },
   scrimFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scrim: { backgroundColor: Palette.scrim },
   dialog: {

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { useAppRouter } from '@/core/routes';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, Colors, UrduText } from '@/core/theme';
 import { useKeyboardHeight } from '@/core/use_keyboard_height';
+import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
 
@@ -24,7 +25,7 @@ export function SupportContactScreen() {
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back} onPress={back}>
-          <MaterialIcons name="arrow-back" size={24} color={argb(Colors.white)} />
+          <Icon name="arrow-back" size={24} color={argb(Colors.white)} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           Contact Support
@@ -62,12 +63,13 @@ export function SupportContactScreen() {
           style={styles.attach}
           onPress={support.pickImage}
         >
-          <MaterialIcons name="image" size={22} color={argb(Colors.brand)} />
+          <Icon name="image" size={22} color={argb(Colors.brand)} />
           <Text numberOfLines={1} style={styles.attachText}>
             {image ? image.name : 'Attach Image'}
           </Text>
         </Pressable>
         {image ? <Text style={styles.selected}>{`Selected: ${image.name}`}</Text> : null}
+        {support.stillSending ? <StillSendingNote text={support.stillSending} /> : null}
 
         <View style={styles.submitRow}>
           {support.busy ? (

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { BINANCE_NETWORKS, PAYMENT_METHODS } from '@/backend/models';
 import { argb, Colors, PaymentColors } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
+import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { ScreenHeader } from './payments/components/screen_header';
 import { useAppRouter } from '@/core/routes';
 import { Dropdown } from './withdrawal/components/dropdown';
@@ -74,6 +75,7 @@ export function WithdrawalScreen() {
               </Fragment>
             ))}
             {w.error ? <Text style={styles.error}>{w.error}</Text> : null}
+            {w.stillSending ? <StillSendingNote text={w.stillSending} /> : null}
           </View>
 
           <View style={styles.gap} />

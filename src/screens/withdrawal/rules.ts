@@ -3,7 +3,7 @@
 import type { BinanceNetwork, PaymentMethodKey, WithdrawalRequestDoc } from '@/backend/models';
 import type { ServerTime } from '@/backend/types';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
-import { INVALID_AMOUNT, isValidAmount, parseAmount, pushAmountText } from '@/screens/payments/rules';
+import { amountProblem, parseAmount, pushAmountText } from '@/screens/payments/amount';
 
 /** The form as typed, with the choices made. */
 export interface WithdrawalForm {
@@ -49,7 +49,8 @@ export function withMethod(form: WithdrawalForm, method: PaymentMethodKey): With
 /** The first failing check's message, or null when the form may be submitted. */
 export function validateWithdrawal(form: WithdrawalForm): string | null {
   if (form.method === null) return 'Please select an account type.';
-  if (!isValidAmount(form.amount)) return INVALID_AMOUNT;
+  const amount = amountProblem(form.amount);
+  if (amount !== null) return amount;
   if (form.accountName.trim() === '') return 'Please enter your account name.';
   if (form.method === 'bank' && form.bankName.trim() === '') return 'Please enter the bank name.';
   if (form.method === 'binance') {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
 
@@ -6,10 +6,10 @@ export function ChatAppBar({ topInset, onBack }: { topInset: number; onBack: () 
   return (
     <View style={[styles.bar, { paddingTop: topInset + 8 }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back} onPress={onBack}>
-        <MaterialIcons name="arrow-back" size={24} color={argb(Colors.white)} />
+        <Icon name="arrow-back" size={24} color={argb(Colors.white)} />
       </Pressable>
       <View style={styles.avatar}>
-        <MaterialIcons name="support-agent" size={24} color={argb(Colors.success)} />
+        <Icon name="support-agent" size={24} color={argb(Colors.success)} />
       </View>
       <View>
         <Text accessibilityRole="header" style={styles.title}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 
@@ -20,7 +20,7 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
         style={styles.image}
         onPress={onSendImage}
       >
-        <MaterialIcons name="image" size={26} color={argb(Colors.success)} />
+        <Icon name="image" size={26} color={argb(Colors.success)} />
       </Pressable>
       <TextInput
         accessibilityLabel="Message"
@@ -34,7 +34,7 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
         style={styles.input}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Send message" style={styles.send} onPress={onSend}>
-        <MaterialIcons name="send" size={20} color={argb(Colors.white)} />
+        <Icon name="send" size={20} color={argb(Colors.white)} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
+import { RemoteImage } from '@/core/widgets/remote_image';
 import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import type { ChatMessage } from '../messages';
 
@@ -10,12 +11,12 @@ function buildPicture(url: string, broken: boolean, onError: () => void) {
   if (broken) {
     return (
       <View accessible accessibilityLabel="Image could not be loaded" style={[styles.picture, styles.placeholder]}>
-        <MaterialIcons name="broken-image" size={48} color={argb(Colors.mutedGrey)} />
+        <Icon name="broken-image" size={48} color={argb(Colors.mutedGrey)} />
         <Text style={styles.placeholderText}>Image unavailable</Text>
       </View>
     );
   }
-  return <Image accessibilityLabel="Photo" source={{ uri: url }} resizeMode="cover" style={styles.picture} onError={onError} />;
+  return <RemoteImage accessibilityLabel="Photo" uri={url} style={styles.picture} onError={onError} />;
 }
 
 export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
 import { argb, Colors } from '@/core/theme';
@@ -35,7 +35,7 @@ export function AccountDetailsCard({ method, entry, onCopy }: AccountDetailsCard
             hitSlop={8}
             onPress={() => onCopy(line.copyText, line.label)}
           >
-            <Ionicons name="copy-outline" size={20} color={argb(Colors.brand)} />
+            <Icon name="copy-outline" size={20} color={argb(Colors.brand)} />
           </Pressable>
         </View>
       ))}

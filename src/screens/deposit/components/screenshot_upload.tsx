@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import type { PickedImage } from '@/platform/types';
@@ -18,7 +18,7 @@ export function ScreenshotUpload({ screenshot, error, onPick }: ScreenshotUpload
         Upload Payment Proof
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={action} style={styles.box} onPress={onPick}>
-        <Ionicons name={screenshot ? 'image' : 'cloud-upload'} size={36} color={argb(Colors.brand)} />
+        <Icon name={screenshot ? 'ion-image' : 'cloud-upload'} size={36} color={argb(Colors.brand)} />
         <Text style={styles.action}>{action}</Text>
         {screenshot ? (
           <Image

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -47,7 +47,7 @@ function LoginRow({ label, value, onCopy }: { label: string; value: string; onCo
         {label}: {value}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={`Copy ${label}`} hitSlop={8} onPress={() => onCopy(value, label)}>
-        <MaterialIcons name="content-copy" size={20} color={argb(Colors.white)} />
+        <Icon name="content-copy" size={20} color={argb(Colors.white)} />
       </Pressable>
     </View>
   );
@@ -56,7 +56,7 @@ function LoginRow({ label, value, onCopy }: { label: string; value: string; onCo
 /** A picture of the card, or a white star when it cannot be loaded. */
 function Picture({ source }: { source: ImageSourcePropType }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <MaterialIcons name="star" size={36} color={argb(Colors.white)} />;
+  if (failed) return <Icon name="star" size={36} color={argb(Colors.white)} />;
   return <Image source={source} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)} />;
 }
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { capitalize } from '@/core/text';
@@ -34,7 +34,7 @@ export function TransactionItem(props: TransactionItemProps) {
         onPress={toggle}
       >
         <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.iconCircle}>
-          <MaterialIcons name={icon} size={28} color={argb(Colors.white)} />
+          <Icon name={icon} size={28} color={argb(Colors.white)} />
         </LinearGradient>
         <View style={styles.titles}>
           <Text style={styles.type}>{type}</Text>
@@ -43,7 +43,7 @@ export function TransactionItem(props: TransactionItemProps) {
         <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDark : Colors.failureAccount) }]}>
           {amountText}
         </Text>
-        <MaterialIcons
+        <Icon
           name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={28}
           color={argb(Colors.secondaryText)}
@@ -63,7 +63,7 @@ export function TransactionItem(props: TransactionItemProps) {
               hitSlop={8}
               onPress={() => onCopy(transactionId, 'Transaction ID')}
             >
-              <MaterialIcons name="content-copy" size={22} color={argb(Colors.brand)} />
+              <Icon name="content-copy" size={22} color={argb(Colors.brand)} />
             </Pressable>
           </View>
         </Pressable>

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
-import { digitsOnly } from '../rules';
 
 export interface AmountInputProps {
   readonly value: string;
-  /** Gets the text with every character but the digits dropped, typed or pasted. */
-  readonly onChange: (digits: string) => void;
+  /** Gets the text as typed or pasted: the checks say what cannot be read as an amount. */
+  readonly onChange: (typed: string) => void;
 }
 
 export const AMOUNT_LABEL = 'Amount (Min PKR 500)';
@@ -18,7 +17,7 @@ export function AmountInput({ value, onChange }: AmountInputProps) {
       <TextInput
         accessibilityLabel={AMOUNT_LABEL}
         value={value}
-        onChangeText={(text) => onChange(digitsOnly(text))}
+        onChangeText={onChange}
         placeholder="Enter amount"
         placeholderTextColor={argb(Colors.secondaryText)}
         keyboardType="numeric"

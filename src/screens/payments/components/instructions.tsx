@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, UrduText } from '@/core/theme';
 
@@ -22,7 +22,7 @@ export function Instructions({ english, urdu, shown, onToggle }: InstructionsPro
         onPress={onToggle}
       >
         <Text style={styles.barText}>View Instructions</Text>
-        <Ionicons name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.brand)} />
+        <Icon name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.brand)} />
       </Pressable>
       {shown ? (
         <View style={styles.card}>

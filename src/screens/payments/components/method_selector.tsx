@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
 import { argb, Colors } from '@/core/theme';
@@ -19,7 +19,7 @@ export function MethodSelector({ methodKey, label, accessibilityLabel, onPress }
     <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? label} style={styles.row} onPress={onPress}>
       <MethodIcon methodKey={methodKey} />
       <Text style={styles.label}>{label}</Text>
-      <Ionicons name="chevron-down" size={22} color={argb(Colors.secondaryText)} />
+      <Icon name="chevron-down" size={22} color={argb(Colors.secondaryText)} />
     </Pressable>
   );
 }

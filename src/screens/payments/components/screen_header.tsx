@@ -1,5 +1,5 @@
 // The header of the payment screens: the brand gradient, a back arrow and the title.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
     >
       <SafeAreaView edges={['top']} style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack}>
-          <Ionicons name="arrow-back" size={28} color={argb(Colors.white)} />
+          <Icon name="ion-arrow-back" size={28} color={argb(Colors.white)} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           {title}

@@ -1,5 +1,5 @@
 // One request's card. Memoised: opening a card redraws that card only, however long the list.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -46,11 +46,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             end={{ x: 1, y: 1 }}
             style={styles.iconCircle}
           >
-            <Ionicons
-              name={texts.credit ? 'cloud-upload-outline' : 'cloud-download-outline'}
-              size={24}
-              color={argb(Colors.white)}
-            />
+            <Icon name={texts.credit ? 'cloud-upload-outline' : 'cloud-download-outline'} size={24} color={argb(Colors.white)} />
           </LinearGradient>
           <View style={styles.titles}>
             <Text style={styles.title}>{texts.title}</Text>
@@ -59,7 +55,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
           <Text style={[styles.amount, { color: argb(texts.credit ? PaymentColors.credit : PaymentColors.debit) }]}>
             {texts.amount}
           </Text>
-          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={24} color={argb(Colors.brand)} style={styles.arrow} />
+          <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={argb(Colors.brand)} style={styles.arrow} />
         </Pressable>
         <Details open={open}>
           <Text style={styles.detail}>{texts.category}</Text>
@@ -75,7 +71,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
               hitSlop={8}
               onPress={() => onCopy(entry.transactionId)}
             >
-              <Ionicons name="copy-outline" size={20} color={argb(Colors.brand)} />
+              <Icon name="copy-outline" size={20} color={argb(Colors.brand)} />
             </Pressable>
           </View>
         </Details>

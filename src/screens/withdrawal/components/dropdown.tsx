@@ -1,5 +1,5 @@
 // A labelled drop-down of a few text choices; the list opens below the field.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, PaymentColors } from '@/core/theme';
@@ -26,7 +26,7 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
         onPress={() => setOpen((o) => !o)}
       >
         <Text style={value === null ? styles.hint : styles.value}>{value ?? hint}</Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.secondaryText)} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.secondaryText)} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={styles.list}>
