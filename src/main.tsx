@@ -12,7 +12,7 @@ import { parseSettings, type RawSettings, type SettingsResult } from '@/core/con
 import { MONTSERRAT_FACES, URDU_FACE } from '@/core/fonts';
 import { SendingRequests } from '@/core/sending';
 import { adminPushFor } from '@/core/services/admin_push';
-import { errorText } from '@/core/log';
+import { errorText, logsToConsole, writeLogToConsole } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
 import { createPlatform } from '@/platform';
 import { MyApp } from './app_root';
@@ -46,6 +46,7 @@ export default function StartUp() {
       return;
     }
     const { settings } = result;
+    writeLogToConsole(logsToConsole({ development: __DEV__, backend: settings.backend }));
     startBackend(settings).then(
       (backend: Backend) => {
         if (!alive) return;

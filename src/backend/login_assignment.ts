@@ -6,7 +6,7 @@ import { AppException } from '@/core/exception';
 
 import { optionalText } from './fields';
 import { Paths } from './models';
-import type { DocumentData, DocumentStore, LoginAssignment, Transaction } from './types';
+import type { DocumentData, DocumentSnapshot, DocumentStore, LoginAssignment, Transaction } from './types';
 
 export const POOL_EMPTY = 'No available IDs left in the pool!';
 // Customers served at the same moment pick at random among this many free entries, so
@@ -18,6 +18,20 @@ export type AssignmentStore = Pick<DocumentStore, 'query' | 'runTransaction' | '
 
 function loginField(entry: { path: string; data: DocumentData }, field: 'username' | 'password'): string {
   return optionalText(entry.data, field, entry.path) ?? 'unknown';
+}
+
+/**
+ * The security rules let a customer read free entries only: an entry refused is one that
+ * another customer has just taken.
+ */
+async function readEntry(tx: Transaction, path: string): Promise<DocumentSnapshot | null> {
+  try {
+    return await tx.get(path);
+  } catch (error) {
+    const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+    if (code === 'permission-denied') return null;
+    throw error;
+  }
 }
 
 /**
@@ -41,8 +55,8 @@ async function takeFreeEntry(
     const free = page.filter((doc) => !taken.has(doc.path));
     if (free.length === 0) throw new AppException(POOL_EMPTY);
     const chosen = free[Math.min(free.length - 1, Math.floor(random() * free.length))];
-    const entry = await tx.get(chosen.path);
-    if (entry.exists && entry.data.isUsed === false) return { path: entry.path, data: entry.data };
+    const entry = await readEntry(tx, chosen.path);
+    if (entry !== null && entry.exists && entry.data.isUsed === false) return { path: entry.path, data: entry.data };
     taken.add(chosen.path);
   }
 }

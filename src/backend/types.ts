@@ -169,7 +169,8 @@ export interface FileStore {
   /** A file in the default bucket by a "/"-separated path. */
   ref(path: string): FileRef;
   /**
-   * Stores the local file's bytes as they are, without metadata; replaces an existing file.
+   * Stores the local file's bytes as they are, marked as an image (the storage rules accept
+   * nothing else), with no other metadata; replaces an existing file.
    * `onProgress` hears the share sent so far, 0 to 1.
    */
   upload(ref: FileRef, localUri: string, onProgress?: (fraction: number) => void): Promise<void>;

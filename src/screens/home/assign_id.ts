@@ -9,6 +9,18 @@ import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
 
 export { POOL_EMPTY };
 
+async function assignedMeanwhile(backend: Backend, uid: string): Promise<boolean> {
+  try {
+    return (await backend.store.getDocument(Paths.user(uid))).data.isDone === true;
+  } catch {
+    return false;
+  }
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
 export async function assignAvailableIdToUser(
   backend: Backend,
   show: (bar: CustomSnackBar) => void,
@@ -27,6 +39,9 @@ export async function assignAvailableIdToUser(
     debugLog('ID assigned successfully!');
     show(new CustomSnackBar('Your ID has been activated!', Colors.success));
   } catch (error) {
+    // The rules refuse, rather than retry, the commit of a customer whose other device has
+    // just been given a login: that customer is done, as the check inside the transaction says.
+    if (errorCode(error) === 'permission-denied' && (await assignedMeanwhile(backend, user.uid))) return;
     debugLog(`Failed to assign ID: ${errorText(error)}`);
     show(new CustomSnackBar(`Failed to activate ID: ${errorText(error)}`, Colors.failure));
   }
