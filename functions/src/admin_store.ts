@@ -59,13 +59,7 @@ function snapshotOf(snapshot: FirebaseFirestore.DocumentSnapshot): DocumentSnaps
   };
 }
 
-export interface AdminStoreOptions {
-  /** The transaction's time limit; the app's 30 seconds unless given. */
-  readonly transactionTimeLimitMs?: number;
-}
-
-export function adminStore(db: Firestore, options: AdminStoreOptions = {}): ServerStore {
-  const timeLimitMs = options.transactionTimeLimitMs ?? TRANSACTION_TIME_LIMIT_MS;
+export function adminStore(db: Firestore): ServerStore {
   return {
     async getDocument(path) {
       return snapshotOf(await db.doc(path).get());
@@ -96,7 +90,7 @@ export function adminStore(db: Firestore, options: AdminStoreOptions = {}): Serv
           }),
         { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
       );
-      return withTimeout(run, timeLimitMs, transactionTimeout);
+      return withTimeout(run, TRANSACTION_TIME_LIMIT_MS, transactionTimeout);
     },
   };
 }

@@ -91,12 +91,9 @@ describeOnEmulator('the assignment callable', () => {
       ...Object.fromEntries(entries.map((id) => [`ids/${id}`, { username: `u-${id}`, password: `p-${id}`, isUsed: false }])),
     });
 
-    // The emulator makes a commit that meets another's lock wait out its 60-second deadline
-    // before the retry (about 66 s for the whole run here): the time limit is lifted for it.
-    const patient = adminStore(db, { transactionTimeLimitMs: 150_000 });
     const answers = await Promise.all(
       customers.map((uid) =>
-        assignLoginFor(patient, uid).then(
+        assignLoginFor(store, uid).then(
           (answer) => ({ uid, answer }),
           (error: unknown) => ({ uid, error }),
         ),
@@ -123,5 +120,5 @@ describeOnEmulator('the assignment callable', () => {
     }
     const pool = await db.collection('ids').where('isUsed', '==', false).get();
     expect(pool.size).toBe(0);
-  }, 200_000);
+  }, 60_000);
 });
