@@ -3,14 +3,17 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineString } from 'firebase-functions/params';
-import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated, onDocumentUpdated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import { setGlobalOptions } from 'firebase-functions/v2/options';
 
 import { DEFAULT_FCM_BASE_URL } from '@/core/config';
 
+import type { RequestCollection } from '@/core/customer_push';
+
 import { adminStore, fromAdminFields } from './admin_store';
 import { assignLoginFor } from './assign';
+import { pushForAdminChatMessage, pushForStatusChange } from './customer_pushes';
 import {
   pushForChatMessage,
   pushForDeposit,
@@ -69,10 +72,26 @@ export const onSupportRequestCreated = onDocumentCreated('support_requests/{id}'
   await pushForSupportRequest(pushDeps(), event.params.id, fromAdminFields(event.data.data()), writtenAt(event.time));
 });
 
+// A customer's message goes to the administrator, the administrator's to the customer.
 export const onChatMessageCreated = onDocumentCreated('chats/{chatId}/messages/{messageId}', async (event) => {
   if (!event.data) return;
-  await pushForChatMessage(pushDeps(), fromAdminFields(event.data.data()), writtenAt(event.time));
+  const message = fromAdminFields(event.data.data());
+  const deps = pushDeps();
+  await pushForChatMessage(deps, message, writtenAt(event.time));
+  await pushForAdminChatMessage(deps, event.params.chatId, event.params.messageId, message);
 });
+
+// The administrator changed a request: a new status goes to the customer's device.
+const onRequestUpdated = (collection: RequestCollection) =>
+  onDocumentUpdated(`${collection}/{id}`, async (event) => {
+    if (!event.data) return;
+    const before = fromAdminFields(event.data.before.data());
+    const after = fromAdminFields(event.data.after.data());
+    await pushForStatusChange(pushDeps(), collection, event.params.id, before, after);
+  });
+
+export const onDepositRequestUpdated = onRequestUpdated('depositRequests');
+export const onWithdrawalRequestUpdated = onRequestUpdated('withdrawalRequests');
 
 // The app calls it by ASSIGN_LOGIN_CALLABLE (a test holds the two together).
 export const assignLogin = onCall(async (request) => assignLoginFor(store, request.auth?.uid ?? null));
