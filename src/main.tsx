@@ -11,7 +11,7 @@ import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type Settings, type SettingsResult } from '@/core/config';
 import { MONTSERRAT_FACES, URDU_FACE } from '@/core/fonts';
 import { SendingRequests } from '@/core/sending';
-import { createAdminPush } from '@/core/services/admin_push';
+import { adminPushFor } from '@/core/services/admin_push';
 import { errorText, logsToConsole, writeLogToConsole } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
 import { createPlatform } from '@/platform';
@@ -73,7 +73,8 @@ export default function StartUp() {
     writeLogToConsole(logsToConsole({ development: __DEV__, backend: settings.backend }));
     startBackend(settings).then(
       (backend: Backend) => {
-        const adminPush = createAdminPush({ store: backend.store, settings: settings.messaging });
+        // In server mode the project's functions tell the administrator.
+        const adminPush = adminPushFor(settings.messaging, { store: backend.store });
         const services = { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() };
         plan.services.resolve(services);
         if (alive) setState({ phase: 'ready', services });

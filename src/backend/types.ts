@@ -204,10 +204,21 @@ export interface DeviceMessaging {
   onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
+export interface LoginAssignment {
+  /**
+   * Gives the customer one free pool entry. Yields false when the customer's login was
+   * already set; raises with the empty-pool text (shown as "Exception: …") when no entry
+   * is free. `random` picks among free entries where the app picks them itself.
+   */
+  assignLogin(uid: string, options?: { readonly random?: () => number }): Promise<boolean>;
+}
+
 export interface Backend {
   readonly kind: 'firebase' | 'memory';
   readonly auth: AuthService;
   readonly store: DocumentStore;
   readonly files: FileStore;
   readonly messaging: DeviceMessaging;
+  /** The login assignment: a transaction of the app's own, or the server's callable. */
+  readonly assignment: LoginAssignment;
 }

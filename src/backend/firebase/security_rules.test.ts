@@ -11,6 +11,7 @@ import { getChatId } from '@/backend/chat_id';
 import { createMemoryBackend } from '@/backend/memory';
 import { ADMIN_UID, Paths } from '@/backend/models';
 import { watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
+import { storeAssignment } from '@/backend/login_assignment';
 import { StoreTimestamp, type Backend, type DocumentData, type DocumentStore } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import type { AdminPush } from '@/core/services/admin_push';
@@ -38,8 +39,8 @@ if (!host) console.warn('Firestore emulator not running (FIRESTORE_EMULATOR_HOST
 const onEmulator = host ? describe : describe.skip;
 
 const RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
-const CLIENT_MODE = 'function clientMode() { return true; }';
-const SERVER_MODE_RULES = RULES.replace(CLIENT_MODE, 'function clientMode() { return false; }');
+// The server mode's rules as deployed: generated from the client mode's (scripts/server_rules.js).
+const SERVER_MODE_RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.server.rules'), 'utf8');
 
 const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
@@ -80,7 +81,14 @@ function device(projectId: string, uid: string) {
   const memory = createMemoryBackend({ readLocalFile: async (uri) => new TextEncoder().encode(uri) });
   memory.auth.setCurrentUser({ uid, email: `${uid}@example.com` });
   const store = storeFor(projectId, uid);
-  const backend: Backend = { kind: 'firebase', auth: memory.auth, store, files: memory.files, messaging: memory.messaging };
+  const backend: Backend = {
+    kind: 'firebase',
+    auth: memory.auth,
+    store,
+    files: memory.files,
+    messaging: memory.messaging,
+    assignment: storeAssignment(store),
+  };
   return { uid, store, backend, messaging: memory.messaging };
 }
 
