@@ -59,7 +59,10 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill('demo@lumatra.test');
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong-password');
     await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByText(/Incorrect password|Authentication failed/).first().waitFor({ timeout: 15_000 });
+    await page
+      .getByText(/Incorrect password|Authentication failed/)
+      .first()
+      .waitFor({ timeout: 15_000 });
     await axe.check(page, 'sign-in, failure');
 
     await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -78,7 +81,10 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
     await axe.check(page, 'reset, field error');
     await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill('nobody@lumatra.test');
     await page.getByRole('button', { name: 'Send Reset Email' }).click();
-    await page.getByText(/No user found with this email|Password reset email sent/).first().waitFor({ timeout: 15_000 });
+    await page
+      .getByText(/No user found with this email|Password reset email sent/)
+      .first()
+      .waitFor({ timeout: 15_000 });
     await axe.check(page, 'reset, failure');
     await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill('demo@lumatra.test');
     await page.getByRole('button', { name: 'Send Reset Email' }).click();
@@ -91,9 +97,15 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
   it('on the dashboard with a login, a card open, the logout dialog and a new login with its message', async () => {
     const page = await signedIn();
     await page.getByRole('heading', { name: 'Quick Actions' }).waitFor();
-    await page.getByRole('button', { name: /^Deposit \+/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Deposit \+/ })
+      .first()
+      .waitFor();
     await axe.check(page, 'dashboard, login');
-    await page.getByRole('button', { name: /^Deposit \+/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Deposit \+/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Copy Transaction ID' }).waitFor();
     await axe.check(page, 'dashboard, card open');
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -189,7 +201,10 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
     await page.getByRole('textbox', { name: 'Message', exact: true }).fill('Is my deposit approved?');
     await page.getByRole('button', { name: 'Send message' }).click();
     await page.getByText('Is my deposit approved?').first().waitFor();
-    await page.getByText(/^\d\d:\d\d (AM|PM)$/).first().waitFor();
+    await page
+      .getByText(/^\d\d:\d\d (AM|PM)$/)
+      .first()
+      .waitFor();
     await axe.check(page, 'chat, messages');
     await chooseFile(page, 'Send image');
     await page.locator('img').last().waitFor();
@@ -210,7 +225,11 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
 
     await page.goto(new URL('/', demoUrl()).href);
     await page.getByRole('button', { name: 'lumatra.net' }).click();
-    await page.frameLocator('iframe').first().getByText(/Signed in as/).waitFor({ timeout: 15_000 });
+    await page
+      .frameLocator('iframe')
+      .first()
+      .getByText(/Signed in as/)
+      .waitFor({ timeout: 15_000 });
     await axe.check(page, 'site view');
 
     expect(axe.takeFailures()).toEqual([]);
@@ -252,7 +271,9 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
     await admin.getByRole('textbox', { name: 'Reply' }).fill('Your login comes soon.');
     await admin.getByRole('button', { name: 'Send reply' }).click();
     await axe.check(admin, 'console, Chats open');
-    await app.getByText('Your login comes soon.').waitFor({ timeout: 15_000 });
+    await app.getByTestId('chat-bubble').getByText('Your login comes soon.').waitFor({ timeout: 15_000 });
+    // The reply is announced as it arrives.
+    await app.getByText('New message from support: Your login comes soon.').waitFor();
     await axe.check(app, 'chat, reply from support');
 
     expect(axe.takeFailures()).toEqual([]);

@@ -48,7 +48,8 @@ export class AxeRecord {
     const byRule = Object.fromEntries(violations.map((v) => [v.rule, v.nodes.length]));
     this.figures[state] = { rules: violations.length, nodes: violations.reduce((n, v) => n + v.nodes.length, 0), byRule };
     for (const v of violations) {
-      for (const node of v.nodes) this.failures.push(`${state}: ${v.rule} at ${node.target}\n    ${node.html}\n    ${node.summary}`);
+      for (const node of v.nodes)
+        this.failures.push(`${state}: ${v.rule} at ${node.target}\n    ${node.html}\n    ${node.summary}`);
     }
   }
 

@@ -14,6 +14,7 @@ import {
 import type { Mirrors } from '@/core/config';
 import { Images } from '@/core/assets';
 import { argb, Colors, Palette, withOpacity } from '@/core/theme';
+import { hiddenFromReaders, selectedState, webOnly } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 
 export const HIGHLIGHT_MS = 350;
@@ -71,7 +72,7 @@ export function CustomBottomNavBar({ selectedIndex, onTabChange, mirrors, launch
   };
 
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} {...webOnly({ role: 'navigation' })}>
       {target ? (
         <Animated.View pointerEvents="none" style={[styles.highlight, { left, width, top: target.y, height: target.height }]} />
       ) : null}
@@ -112,11 +113,16 @@ function NavItem({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      {...selectedState(selected, 'page')}
       style={styles.item}
       onPress={onPress}
       onLayout={(event) => onLayout(event.nativeEvent.layout)}
     >
-      {icon ? <Ionicons name={icon} size={18} color={tint} /> : <Image source={asset} style={styles.picture} />}
+      {icon ? (
+        <Ionicons name={icon} size={18} color={tint} {...hiddenFromReaders} />
+      ) : (
+        <Image source={asset} style={styles.picture} {...hiddenFromReaders} />
+      )}
       <Gap size="xxs" />
       <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}

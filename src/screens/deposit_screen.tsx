@@ -1,10 +1,11 @@
 // The deposit wizard: choose a receiving account, enter the amount, attach the payment's
 // screenshot and submit. Opens on top of the home shell and closes with its back arrow.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors } from '@/core/theme';
+import { FieldMessage, Heading, returnFocus, touchArea, useAnnounce, useBehindDialog } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { AccountDetailsCard } from './deposit/components/account_details_card';
 import { ScreenshotUpload } from './deposit/components/screenshot_upload';
@@ -25,12 +26,20 @@ export function DepositScreen() {
   const { step, error, method, details } = deposit;
 
   const close = router.close;
+  const selector = useRef<View>(null);
+  const behind = useBehindDialog(deposit.dialogOpen);
+  useAnnounce(error);
+  // The message is shown once: on the first step in the row with "Retry", on the others next to
+  // what it is about (the amount, the screenshot), which it describes.
+  const errorInRow = step === 0 ? error : null;
+  const errorInCard = step === 0 ? null : error;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom']}>
+    <SafeAreaView ref={behind.ref} style={styles.screen} edges={['bottom']} {...behind.props}>
       <ScreenHeader title="Deposit Funds" onBack={close} />
-      <StepIndicator current={step} />
+      {/* The steps scroll with the page, so that on a small or zoomed screen the fixed header stays small. */}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StepIndicator current={step} />
         {deposit.busy ? (
           <View style={styles.busy}>
             <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
@@ -42,21 +51,27 @@ export function DepositScreen() {
           </View>
         ) : (
           <>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Heading level={2} style={styles.heading}>
               Add Funds
-            </Text>
+            </Heading>
             <Text style={styles.subtitle}>Deposit money to your account</Text>
-            {error ? (
-              <View style={styles.errorRow}>
-                <Text style={[styles.error, styles.errorInRow]}>{error}</Text>
-                <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={deposit.retry}>
+            <View style={errorInRow ? styles.errorRow : null}>
+              <FieldMessage id={ROW_ERROR_ID} message={errorInRow} style={[styles.error, styles.errorInRow]} />
+              {errorInRow ? (
+                <Pressable accessibilityRole="button" accessibilityLabel="Retry" style={touchArea()} onPress={deposit.retry}>
                   <Text style={styles.retry}>Retry</Text>
                 </Pressable>
-              </View>
-            ) : null}
+              ) : null}
+            </View>
             {step === 0 ? (
               <>
-                <MethodSelector methodKey={method} label={methodLabel(method)} onPress={deposit.showAccountSelectionDialog} />
+                <MethodSelector
+                  methodKey={method}
+                  label={methodLabel(method)}
+                  onPress={deposit.showAccountSelectionDialog}
+                  selectorRef={selector}
+                  describedBy={errorInRow ? ROW_ERROR_ID : undefined}
+                />
                 {details !== null && method !== null ? (
                   <AccountDetailsCard method={method} entry={details[method]} onCopy={deposit.copyToClipboard} />
                 ) : null}
@@ -68,9 +83,14 @@ export function DepositScreen() {
             {step === 1 ? (
               <>
                 <View style={styles.card}>
-                  <AmountInput value={deposit.amount} onChange={deposit.changeAmount} />
+                  <AmountInput
+                    value={deposit.amount}
+                    onChange={deposit.changeAmount}
+                    error={{ id: CARD_ERROR_ID, message: errorInCard }}
+                    onSubmit={deposit.nextStep}
+                  />
                   {method === 'binance' ? <NetworkDropdown value={deposit.network} onChange={deposit.chooseNetwork} /> : null}
-                  {error ? <Text style={styles.error}>{error}</Text> : null}
+                  <FieldMessage id={CARD_ERROR_ID} message={errorInCard} style={styles.error} />
                 </View>
                 <Buttons>
                   <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
@@ -81,7 +101,12 @@ export function DepositScreen() {
             {step === 2 ? (
               <>
                 <View style={styles.card}>
-                  <ScreenshotUpload screenshot={deposit.screenshot} error={error} onPick={deposit.pickScreenshot} />
+                  <ScreenshotUpload
+                    screenshot={deposit.screenshot}
+                    error={errorInCard}
+                    errorId={CARD_ERROR_ID}
+                    onPick={deposit.pickScreenshot}
+                  />
                 </View>
                 <Buttons>
                   <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
@@ -94,6 +119,7 @@ export function DepositScreen() {
               urdu={DEPOSIT_INSTRUCTIONS_UR}
               shown={deposit.instructionsShown}
               onToggle={deposit.toggleInstructions}
+              headingLevel={3}
             />
           </>
         )}
@@ -102,12 +128,21 @@ export function DepositScreen() {
         visible={deposit.dialogOpen}
         title="Select Deposit Method"
         methods={deposit.offered}
-        onSelect={deposit.selectMethod}
-        onCancel={deposit.closeDialog}
+        onSelect={(key) => {
+          deposit.selectMethod(key);
+          returnFocus(selector as React.RefObject<never>);
+        }}
+        onCancel={() => {
+          deposit.closeDialog();
+          returnFocus(selector as React.RefObject<never>);
+        }}
       />
     </SafeAreaView>
   );
 }
+
+const ROW_ERROR_ID = 'deposit-error';
+const CARD_ERROR_ID = 'deposit-step-error';
 
 /** A row of buttons sharing its width equally. */
 function Buttons({ children }: { children: ReactNode }) {
@@ -132,7 +167,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: argb(Colors.secondaryText), marginTop: -12 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   errorInRow: { flex: 1 },
-  error: { fontSize: 14, color: argb(Colors.failureBright) },
+  error: { fontSize: 14, color: argb(Colors.failureBrightText) },
   retry: { fontSize: 14, fontWeight: '600', color: argb(Colors.brand) },
   card: {
     padding: 16,
@@ -142,6 +177,7 @@ const styles = StyleSheet.create({
     borderColor: argb(Colors.cardBorder),
     backgroundColor: argb(Colors.white),
   },
-  buttons: { flexDirection: 'row', gap: 12 },
-  buttonCell: { flex: 1 },
+  // Side by side; one below the other where two do not fit.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  buttonCell: { flexGrow: 1, flexBasis: 130 },
 });

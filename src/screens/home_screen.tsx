@@ -1,21 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors, Palette } from '@/core/theme';
+import {
+  Heading,
+  hiddenFromReaders,
+  MIN_TOUCH_TARGET,
+  returnFocus,
+  useBehindDialog,
+  webOnly,
+} from '@/core/widgets/accessibility';
+import { useMessageBarAbove } from '@/core/widgets/custom_snackbar';
 import { LoginScreen } from './auth/login_screen';
 import { CustomBottomNavBar } from './bottom_bar';
 import { HomeTabContent } from './home_tab_content';
 import { useHome } from './home/use_home';
 import { LumatraWebViewScreen } from './web_view';
 
-// In the browser the modal itself is the dialog element and takes the name; on devices the
-// dialog's panel carries role and name.
-const WEB_DIALOG_NAME = Platform.OS === 'web' ? { 'aria-label': 'Logout' } : {};
-const DEVICE_DIALOG = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-label': 'Logout' } as const);
-
 export function HomeScreen() {
   const home = useHome();
+  const logoutButton = useRef<View>(null);
+  const behind = useBehindDialog(home.logoutOpen);
+  const closeLogoutDialog = () => {
+    home.closeLogoutDialog();
+    returnFocus(logoutButton as React.RefObject<never>);
+  };
+  const [bottomHeight, setBottomHeight] = useState(0);
+  useMessageBarAbove(home.signedIn && !home.isLoading && home.userData !== null ? bottomHeight : 0);
 
   if (!home.signedIn) return <LoginScreen />;
   if (home.isLoading) {
@@ -46,65 +59,84 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      {/* While the dialog is open, a screen reader reaches only the dialog. */}
-      <View style={styles.shell} aria-hidden={home.logoutOpen}>
+      {/* While the dialog is open, keyboards and screen readers reach only the dialog. */}
+      <View ref={behind.ref} style={styles.shell} {...behind.props}>
         <LinearGradient
           colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.appBar}
         >
-          <Text accessibilityRole="header" style={styles.title}>
+          <Heading level={1} style={styles.title}>
             Lumatra Zire
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} onPress={home.showLogoutDialog}>
-            <MaterialIcons name="logout" size={24} color={Palette.onBrand} />
+          </Heading>
+          <Pressable
+            ref={logoutButton}
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            style={styles.logout}
+            onPress={home.showLogoutDialog}
+          >
+            <MaterialIcons name="logout" size={24} color={Palette.onBrand} {...hiddenFromReaders} />
           </Pressable>
         </LinearGradient>
 
         <View style={styles.body}>{home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}</View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Contact Support"
-          style={styles.support}
-          onPress={home.openSupport}
-        >
-          <MaterialIcons name="support-agent" size={26} color={Palette.onBrand} />
-        </Pressable>
+        {/* The support button has a strip of its own above the bottom bar, so it never covers the
+            page; the message bars rise above both. */}
+        <View style={styles.bottom} onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}>
+          <View style={styles.dock}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Contact Support"
+              style={styles.support}
+              onPress={home.openSupport}
+            >
+              <MaterialIcons name="support-agent" size={26} color={Palette.onBrand} {...hiddenFromReaders} />
+            </Pressable>
+          </View>
 
-        <CustomBottomNavBar
-          selectedIndex={home.selectedIndex}
-          onTabChange={home.onTabChange}
-          mirrors={home.mirrors}
-          launchUrl={home.launchUrl}
-        />
+          <CustomBottomNavBar
+            selectedIndex={home.selectedIndex}
+            onTabChange={home.onTabChange}
+            mirrors={home.mirrors}
+            launchUrl={home.launchUrl}
+          />
+        </View>
       </View>
 
-      <Modal
-        visible={home.logoutOpen}
-        transparent
-        animationType="fade"
-        onRequestClose={home.closeLogoutDialog}
-        {...WEB_DIALOG_NAME}
-      >
-        <View accessibilityViewIsModal style={styles.scrimFrame}>
-          {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. */}
+      {/* Escape in the browser and the back button on devices close it like "Cancel". */}
+      <Modal visible={home.logoutOpen} transparent animationType="fade" onRequestClose={closeLogoutDialog}>
+        <View style={styles.scrimFrame}>
+          {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. A tap
+              outside closes it; keyboards and readers have "Cancel", so the backdrop is not a stop of theirs. */}
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close dialog"
+            focusable={false}
+            {...hiddenFromReaders}
             style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={home.closeLogoutDialog}
+            onPress={closeLogoutDialog}
           />
-          <View style={styles.dialog} {...DEVICE_DIALOG}>
-            <Text style={styles.dialogTitle}>Logout</Text>
-            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+          <View
+            style={styles.dialog}
+            role="dialog"
+            aria-modal
+            aria-label="Logout"
+            accessibilityViewIsModal
+            {...webOnly({ 'aria-describedby': 'logout-dialog-text' })}
+          >
+            <Heading level={2} style={styles.dialogTitle}>
+              Logout
+            </Heading>
+            <Text nativeID="logout-dialog-text" style={styles.dialogText}>
+              Are you sure you want to logout?
+            </Text>
             <View style={styles.dialogActions}>
-              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={home.closeLogoutDialog}>
+              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={closeLogoutDialog}>
                 <Text style={[styles.dialogButtonText, { color: argb(Colors.brand) }]}>Cancel</Text>
               </Pressable>
               <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void home.logout()}>
-                <Text style={[styles.dialogButtonText, { color: argb(Colors.failure) }]}>Logout</Text>
+                <Text style={[styles.dialogButtonText, { color: argb(Colors.failureText) }]}>Logout</Text>
               </Pressable>
             </View>
           </View>
@@ -135,12 +167,18 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold' },
-  logout: { position: 'absolute', right: 8, padding: 8 },
-  body: { flex: 1 },
-  support: {
+  logout: {
     position: 'absolute',
-    right: 16,
-    bottom: 110,
+    right: 8,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1 },
+  bottom: {},
+  dock: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 4 },
+  support: {
     width: 56,
     height: 56,
     borderRadius: 16,
@@ -166,6 +204,6 @@ const styles = StyleSheet.create({
   dialogTitle: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
   dialogText: { color: argb(Colors.secondaryText), fontSize: 14, marginBottom: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButton: { paddingHorizontal: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   dialogButtonText: { fontWeight: '600', fontSize: 14 },
 });

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { argb, Colors, PaymentColors } from '@/core/theme';
+import { Heading } from '@/core/widgets/accessibility';
 import { ScreenHeader } from './payments/components/screen_header';
 import { useAppRouter } from '@/core/routes';
 import { EmptyState } from './transactions/components/empty_state';
@@ -58,7 +59,11 @@ export function TransactionsScreen() {
           extraData={expandedItems}
           windowSize={7}
           contentContainerStyle={styles.list}
-          ListHeaderComponent={<Text style={styles.heading}>Your Transactions</Text>}
+          ListHeaderComponent={
+            <Heading level={2} style={styles.heading}>
+              Your Transactions
+            </Heading>
+          }
           refreshControl={
             <RefreshControl
               refreshing={false}

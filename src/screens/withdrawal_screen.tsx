@@ -1,7 +1,8 @@
-import { Fragment } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { BINANCE_NETWORKS, PAYMENT_METHODS } from '@/backend/models';
 import { argb, Colors, PaymentColors } from '@/core/theme';
+import { FieldMessage, returnFocus, useAnnounce, useBehindDialog } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { ScreenHeader } from './payments/components/screen_header';
 import { useAppRouter } from '@/core/routes';
@@ -10,7 +11,14 @@ import { Instructions } from './payments/components/instructions';
 import { MethodDialog } from './payments/components/method_dialog';
 import { MethodSelector } from './payments/components/method_selector';
 import { TextField } from './payments/components/text_field';
-import { accountNumberLabel, inputsFor, INSTRUCTIONS_EN, INSTRUCTIONS_UR, type WithdrawalInput } from './withdrawal/rules';
+import {
+  accountNumberLabel,
+  inputsFor,
+  INSTRUCTIONS_EN,
+  INSTRUCTIONS_UR,
+  messageSubject,
+  type WithdrawalInput,
+} from './withdrawal/rules';
 import { useWithdrawal } from './withdrawal/use_withdrawal';
 
 /** The text inputs' label and hint; the account number's depend on the method. */
@@ -27,6 +35,12 @@ export function WithdrawalScreen() {
   const { form } = w;
   const selected = PAYMENT_METHODS.find((m) => m.key === form.method) ?? null;
   const number = accountNumberLabel(form.method);
+  const selector = useRef<View>(null);
+  const behind = useBehindDialog(w.dialogOpen);
+  useAnnounce(w.error);
+  // The form's one message describes the input it is about.
+  const subject = messageSubject(w.error);
+  const describe = (input: WithdrawalInput | 'method') => (subject === input ? { id: ERROR_ID, message: w.error } : undefined);
 
   const buildInput = (input: WithdrawalInput) => {
     if (input === 'network') {
@@ -37,6 +51,7 @@ export function WithdrawalScreen() {
           options={BINANCE_NETWORKS}
           value={form.network}
           onChange={w.chooseNetwork}
+          describedBy={describe('network')?.id}
         />
       );
     }
@@ -50,12 +65,14 @@ export function WithdrawalScreen() {
         autoCapitalize={amount ? 'none' : 'words'}
         value={form[input]}
         onChangeText={(t) => w.setText(input, t)}
+        describedBy={describe(input) ?? { id: ERROR_ID, message: null }}
+        onSubmit={w.submitWithdrawal}
       />
     );
   };
 
   return (
-    <View style={styles.screen}>
+    <View ref={behind.ref} style={styles.screen} {...behind.props}>
       <ScreenHeader title="Withdraw Funds" onBack={close} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -64,6 +81,8 @@ export function WithdrawalScreen() {
             label={selected?.label ?? 'Select Withdrawal Method'}
             accessibilityLabel={selected ? `Withdrawal method: ${selected.label}` : undefined}
             onPress={w.openDialog}
+            selectorRef={selector}
+            describedBy={describe('method')?.id}
           />
 
           <View style={styles.form}>
@@ -73,7 +92,7 @@ export function WithdrawalScreen() {
                 {buildInput(input)}
               </Fragment>
             ))}
-            {w.error ? <Text style={styles.error}>{w.error}</Text> : null}
+            <FieldMessage id={ERROR_ID} message={w.error} style={styles.error} />
           </View>
 
           <View style={styles.gap} />
@@ -81,6 +100,7 @@ export function WithdrawalScreen() {
             english={INSTRUCTIONS_EN}
             urdu={INSTRUCTIONS_UR}
             shown={w.instructionsShown}
+            headingLevel={2}
             onToggle={w.toggleInstructions}
           />
 
@@ -94,13 +114,21 @@ export function WithdrawalScreen() {
         visible={w.dialogOpen}
         title="Select Withdrawal Method"
         methods={PAYMENT_METHODS}
-        onSelect={w.chooseMethod}
+        onSelect={(key) => {
+          w.chooseMethod(key);
+          returnFocus(selector as React.RefObject<never>);
+        }}
         onCancel={w.cancelDialog}
-        onBack={w.closeDialog}
+        onBack={() => {
+          w.closeDialog();
+          returnFocus(selector as React.RefObject<never>);
+        }}
       />
     </View>
   );
 }
+
+const ERROR_ID = 'withdrawal-error';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(PaymentColors.page) },
@@ -108,6 +136,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   form: { paddingTop: 4 },
   gap: { height: 16 },
-  error: { marginTop: 12, color: argb(Colors.failureBright), fontSize: 14 },
+  error: { marginTop: 12, color: argb(Colors.failureBrightText), fontSize: 14 },
   submit: { marginTop: 24 },
 });

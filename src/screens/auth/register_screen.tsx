@@ -3,6 +3,7 @@ import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Fonts, Palette } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 import { EmailAddressField, PasswordField } from './fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from './auth_layout';
@@ -26,11 +27,11 @@ export function RegisterScreen() {
       bar={{ height: 8, bottom: 0 }}
     >
       <Form form={form}>
-        <AuthLogo size={100} fallbackSize={40} />
+        <AuthLogo size={100} fallbackSize={40} label="Lumatra Zire" />
         <Gap size="md" />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           Create Account
-        </Text>
+        </Heading>
         <Gap size="xs" />
         <Text style={styles.subtitle}>Sign up to get started</Text>
         <Gap size="xl" />
@@ -41,9 +42,10 @@ export function RegisterScreen() {
           keyboardType="text"
           obscureText={false}
           validator={fullNameRule}
+          onSubmitEditing={register}
         />
         <Gap size="md" />
-        <EmailAddressField controller={email} />
+        <EmailAddressField controller={email} onSubmit={register} />
         <Gap size="md" />
         <InputField
           controller={whatsapp}
@@ -52,9 +54,10 @@ export function RegisterScreen() {
           keyboardType="phone"
           obscureText={false}
           validator={whatsappRule}
+          onSubmitEditing={register}
         />
         <Gap size="md" />
-        <PasswordField controller={password} />
+        <PasswordField controller={password} onSubmit={register} />
         <Gap size="md" />
         <InputField
           controller={confirmation}
@@ -63,6 +66,7 @@ export function RegisterScreen() {
           keyboardType="text"
           obscureText
           validator={confirmationRule(() => password.text)}
+          onSubmitEditing={register}
         />
         <Gap size="xl" />
         <Custom3DButton text="Sign Up" onPressed={register} isLoading={busy} />
@@ -73,6 +77,7 @@ export function RegisterScreen() {
             accessibilityRole="button"
             disabled={busy}
             accessibilityState={{ disabled: busy }}
+            style={touchArea(16)}
             onPress={() => router.back()}
           >
             <Text style={styles.signIn}>Sign In</Text>

@@ -46,6 +46,20 @@ export function withMethod(form: WithdrawalForm, method: PaymentMethodKey): With
   return { ...form, method, network: null, bankName: '', walletAddress: '' };
 }
 
+/** What each check's message is about, so that the input concerned is described by it. */
+export function messageSubject(message: string | null): WithdrawalInput | 'method' | null {
+  const subjects: Readonly<Record<string, WithdrawalInput | 'method'>> = {
+    'Please select an account type.': 'method',
+    [INVALID_AMOUNT]: 'amount',
+    'Please enter your account name.': 'accountName',
+    'Please enter the bank name.': 'bankName',
+    'Please enter your Binance wallet address.': 'walletAddress',
+    'Please select a network for Binance withdrawal.': 'network',
+    'Please enter your account number.': 'accountNumber',
+  };
+  return message === null ? null : (subjects[message] ?? null);
+}
+
 /** The first failing check's message, or null when the form may be submitted. */
 export function validateWithdrawal(form: WithdrawalForm): string | null {
   if (form.method === null) return 'Please select an account type.';

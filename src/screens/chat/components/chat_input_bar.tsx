@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
+import { hiddenFromReaders, iconButton } from '@/core/widgets/accessibility';
 
 export interface ChatInputBarProps {
   readonly text: string;
@@ -13,28 +14,23 @@ export interface ChatInputBarProps {
 export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomInset }: ChatInputBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send image"
-        hitSlop={6}
-        style={styles.image}
-        onPress={onSendImage}
-      >
-        <MaterialIcons name="image" size={26} color={argb(Colors.success)} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Send image" style={iconButton} onPress={onSendImage}>
+        <MaterialIcons {...hiddenFromReaders} name="image" size={26} color={argb(Colors.successIcon)} />
       </Pressable>
       <TextInput
         accessibilityLabel="Message"
         placeholder="Type your message..."
-        placeholderTextColor={argb(Colors.mutedGrey)}
+        placeholderTextColor={argb(Colors.mutedGreyText)}
         value={text}
         onChangeText={onChangeText}
         returnKeyType="send"
-        // The keyboard's send key does nothing: only the button sends.
+        // The keyboard's send key (Enter) sends, as the button does; the input keeps the focus.
         submitBehavior="submit"
+        onSubmitEditing={onSend}
         style={styles.input}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Send message" style={styles.send} onPress={onSend}>
-        <MaterialIcons name="send" size={20} color={argb(Colors.white)} />
+        <MaterialIcons {...hiddenFromReaders} name="send" size={20} color={argb(Colors.white)} />
       </Pressable>
     </View>
   );
@@ -53,7 +49,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  image: { padding: 8 },
   input: {
     flex: 1,
     backgroundColor: argb(Colors.chatBackground),
@@ -62,8 +57,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontSize: 14,
     marginHorizontal: 4,
-    outlineStyle: 'none',
-  } as object,
+  },
   send: {
     width: 44,
     height: 44,

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import { STEP_LABELS, type Step } from '../rules';
+import { hiddenFromReaders, selectedState, webOnly } from '@/core/widgets/accessibility';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 const ICONS: readonly IconName[] = ['wallet', 'cash', 'cloud-upload'];
@@ -10,7 +11,9 @@ const ICONS: readonly IconName[] = ['wallet', 'cash', 'cloud-upload'];
 /** The three steps; done and current ones in the brand colour, done ones ticked. Not tappable. */
 export function StepIndicator({ current }: { current: Step }) {
   return (
-    <View style={styles.row}>{STEP_LABELS.map((label, index) => buildStepIndicator(index, label, ICONS[index], current))}</View>
+    <View style={styles.row} {...webOnly({ role: 'list' })}>
+      {STEP_LABELS.map((label, index) => buildStepIndicator(index, label, ICONS[index], current))}
+    </View>
   );
 }
 
@@ -18,9 +21,16 @@ function buildStepIndicator(index: number, label: string, icon: IconName, curren
   const state = index < current ? 'done' : index === current ? 'current' : 'to come';
   const reached = state !== 'to come';
   return (
-    <View key={label} style={styles.column} accessible accessibilityLabel={`${label}, ${state}`}>
+    <View
+      key={label}
+      style={styles.column}
+      accessible
+      accessibilityLabel={`${label}, ${state}`}
+      {...webOnly({ role: 'listitem' })}
+      {...selectedState(index === current, 'step')}
+    >
       <View style={[styles.circle, { backgroundColor: argb(reached ? Colors.brand : Colors.stepPending) }]}>
-        <Ionicons name={state === 'done' ? 'checkmark' : icon} size={20} color={argb(Colors.white)} />
+        <Ionicons {...hiddenFromReaders} name={state === 'done' ? 'checkmark' : icon} size={20} color={argb(Colors.white)} />
       </View>
       <Text style={[styles.label, { color: argb(reached ? Colors.heading : Colors.secondaryText) }]}>{label}</Text>
     </View>

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { hiddenFromReaders } from '@/core/widgets/accessibility';
 import { brandGradient } from './card_styles';
 
 export type QuickAction = '/deposit' | '/withdrawal' | '/support';
@@ -25,7 +26,7 @@ export function QuickActions({ onOpen }: { onOpen: (route: QuickAction) => void 
           onPress={() => onOpen(action.route)}
         >
           <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
-            <MaterialIcons name={action.icon} size={24} color={argb(Colors.white)} />
+            <MaterialIcons name={action.icon} size={24} color={argb(Colors.white)} {...hiddenFromReaders} />
             <Text style={styles.label}>{action.label}</Text>
           </LinearGradient>
         </Pressable>
@@ -35,9 +36,12 @@ export function QuickActions({ onOpen }: { onOpen: (route: QuickAction) => void 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  // Three in a row; on a very narrow page (a zoomed one) they wrap instead of breaking their labels.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 76,
     aspectRatio: 1,
     borderRadius: 12,
     boxShadow: `0px 2px 8px 1px ${withOpacity(Colors.brand, 0.2)}`,

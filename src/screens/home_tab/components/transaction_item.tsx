@@ -5,6 +5,7 @@ import { capitalize } from '@/core/text';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { isCredit } from '../rules';
 import { brandGradient } from './card_styles';
+import { hiddenFromReaders, iconButton } from '@/core/widgets/accessibility';
 
 export interface TransactionItemProps {
   readonly amountText: string;
@@ -34,16 +35,17 @@ export function TransactionItem(props: TransactionItemProps) {
         onPress={toggle}
       >
         <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.iconCircle}>
-          <MaterialIcons name={icon} size={28} color={argb(Colors.white)} />
+          <MaterialIcons {...hiddenFromReaders} name={icon} size={28} color={argb(Colors.white)} />
         </LinearGradient>
         <View style={styles.titles}>
           <Text style={styles.type}>{type}</Text>
           <Text style={styles.date}>{dateText}</Text>
         </View>
-        <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDark : Colors.failureAccount) }]}>
+        <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDarkText : Colors.failureAccount) }]}>
           {amountText}
         </Text>
         <MaterialIcons
+          {...hiddenFromReaders}
           name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={28}
           color={argb(Colors.secondaryText)}
@@ -60,10 +62,10 @@ export function TransactionItem(props: TransactionItemProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Copy Transaction ID"
-              hitSlop={8}
+              style={iconButton}
               onPress={() => onCopy(transactionId, 'Transaction ID')}
             >
-              <MaterialIcons name="content-copy" size={22} color={argb(Colors.brand)} />
+              <MaterialIcons {...hiddenFromReaders} name="content-copy" size={22} color={argb(Colors.brand)} />
             </Pressable>
           </View>
         </Pressable>
@@ -79,12 +81,13 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     boxShadow: `0px 3px 10px 1px ${withOpacity(Colors.brand, 0.15)}`,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow card the amount moves below the titles rather than squeezing them letter by letter.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   iconCircle: { padding: 12, borderRadius: 999, marginRight: 16 },
-  titles: { flex: 1, gap: 6 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, gap: 6 },
   type: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold' },
-  date: { color: withOpacity(Colors.secondaryText, 0.8), fontSize: 14 },
-  amount: { fontSize: 18, fontWeight: 'bold' },
+  date: { color: withOpacity(Colors.dateText, 0.8), fontSize: 14 },
+  amount: { fontSize: 18, fontWeight: 'bold', marginLeft: 'auto' },
   chevron: { marginLeft: 8 },
   details: { marginTop: 16, gap: 8 },
   detail: { color: argb(Colors.secondaryText), fontSize: 15, fontWeight: '500' },

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, UrduText } from '@/core/theme';
+import { Heading, hiddenFromReaders, urduLanguage, webOnly } from '@/core/widgets/accessibility';
 
 export interface InstructionsProps {
   /** Each text's lines, joined by single line breaks ("" is an empty line). */
@@ -8,32 +9,42 @@ export interface InstructionsProps {
   readonly urdu: readonly string[];
   readonly shown: boolean;
   readonly onToggle: () => void;
+  /** The level of its headings below the screen's own. */
+  readonly headingLevel: 2 | 3;
 }
 
 /** The "View Instructions" bar and, below it while open, the instructions in English and Urdu. */
-export function Instructions({ english, urdu, shown, onToggle }: InstructionsProps) {
+export function Instructions({ english, urdu, shown, onToggle, headingLevel }: InstructionsProps) {
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="View Instructions"
         accessibilityState={{ expanded: shown }}
+        aria-expanded={shown}
         style={styles.bar}
         onPress={onToggle}
       >
         <Text style={styles.barText}>View Instructions</Text>
-        <Ionicons name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.brand)} />
+        <Ionicons {...hiddenFromReaders} name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.brand)} />
       </Pressable>
       {shown ? (
         <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Heading level={headingLevel} style={styles.heading}>
             Instructions
-          </Text>
+          </Heading>
           <Text style={styles.text}>{english.join('\n')}</Text>
-          <Text accessibilityRole="header" style={[styles.heading, styles.rtl]}>
+          <Text
+            {...urduLanguage}
+            accessibilityRole="header"
+            {...webOnly({ 'aria-level': headingLevel })}
+            style={[styles.heading, styles.rtl]}
+          >
             ہدایات
           </Text>
-          <Text style={[styles.text, styles.rtl]}>{urdu.join('\n')}</Text>
+          <Text {...urduLanguage} style={[styles.text, styles.rtl]}>
+            {urdu.join('\n')}
+          </Text>
         </View>
       ) : null}
     </View>

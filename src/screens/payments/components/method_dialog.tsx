@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod, PaymentMethodKey } from '@/backend/models';
 import { PaymentIcons } from '@/core/assets';
 import { argb, Colors } from '@/core/theme';
+import { Heading, hiddenFromReaders, MIN_TOUCH_TARGET } from '@/core/widgets/accessibility';
 
 export interface MethodDialogProps {
   readonly visible: boolean;
@@ -20,10 +21,10 @@ export function MethodDialog({ visible, title, methods, onSelect, onCancel, onBa
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack ?? onCancel}>
       <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View style={styles.dialog} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
+          <Heading level={2} style={styles.title}>
             {title}
-          </Text>
+          </Heading>
           {methods.map((method) => (
             <Pressable
               key={method.key}
@@ -49,6 +50,7 @@ export function MethodDialog({ visible, title, methods, onSelect, onCancel, onBa
 export function MethodIcon({ methodKey, size = 40 }: { methodKey: PaymentMethodKey | null; size?: number }) {
   return (
     <Image
+      {...hiddenFromReaders}
       accessibilityIgnoresInvertColors
       source={PaymentIcons[methodKey ?? 'bank']}
       style={{ width: size, height: size, borderRadius: size / 2 }}
@@ -68,6 +70,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   entryLabel: { fontSize: 16, color: argb(Colors.heading) },
-  cancel: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: argb(Colors.failureBright) },
+  cancel: { alignSelf: 'flex-end', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
+  cancelText: { fontSize: 15, fontWeight: '600', color: argb(Colors.failureBrightText) },
 });

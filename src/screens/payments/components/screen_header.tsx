@@ -1,9 +1,10 @@
 // The header of the payment screens: the brand gradient, a back arrow and the title.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { Heading, hiddenFromReaders, iconButton } from '@/core/widgets/accessibility';
 
 export function ScreenHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
@@ -14,12 +15,12 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
       style={styles.header}
     >
       <SafeAreaView edges={['top']} style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack}>
-          <Ionicons name="arrow-back" size={28} color={argb(Colors.white)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={iconButton} onPress={onBack}>
+          <Ionicons {...hiddenFromReaders} name="arrow-back" size={28} color={argb(Colors.white)} />
         </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           {title}
-        </Text>
+        </Heading>
       </SafeAreaView>
     </LinearGradient>
   );
