@@ -132,8 +132,10 @@ function NavItem({
 }
 
 const styles = StyleSheet.create({
+  // Four across; on a very narrow (zoomed) screen two rows of two, so that no label is cut.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     backgroundColor: Palette.surface,
     borderRadius: 22,
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   highlight: { position: 'absolute', borderRadius: 16, backgroundColor: argb(Colors.brand) },
-  item: { alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 16 },
+  item: { flexGrow: 1, minWidth: 64, alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6, borderRadius: 16 },
   picture: { width: 20, height: 20 },
   label: { fontSize: 9, fontWeight: '600' },
 });

@@ -35,95 +35,98 @@ export function DepositScreen() {
   const errorInCard = step === 0 ? null : error;
 
   return (
-    <SafeAreaView ref={behind.ref} style={styles.screen} edges={['bottom']} {...behind.props}>
-      <ScreenHeader title="Deposit Funds" onBack={close} />
-      {/* The steps scroll with the page, so that on a small or zoomed screen the fixed header stays small. */}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <StepIndicator current={step} />
-        {deposit.busy ? (
-          <View style={styles.busy}>
-            <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
-            {deposit.uploadProgress !== null ? (
-              <Text style={styles.progress} accessibilityLabel="Upload progress">
-                {`Uploading… ${Math.round(deposit.uploadProgress * 100)}%`}
-              </Text>
-            ) : null}
-          </View>
-        ) : (
-          <>
-            <Heading level={2} style={styles.heading}>
-              Add Funds
-            </Heading>
-            <Text style={styles.subtitle}>Deposit money to your account</Text>
-            <View style={errorInRow ? styles.errorRow : null}>
-              <FieldMessage id={ROW_ERROR_ID} message={errorInRow} style={[styles.error, styles.errorInRow]} />
-              {errorInRow ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="Retry" style={touchArea()} onPress={deposit.retry}>
-                  <Text style={styles.retry}>Retry</Text>
-                </Pressable>
+    <>
+      <SafeAreaView ref={behind.ref} style={styles.screen} edges={['bottom']} {...behind.props}>
+        <ScreenHeader title="Deposit Funds" onBack={close} />
+        {/* The steps scroll with the page, so that on a small or zoomed screen the fixed header stays small. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <StepIndicator current={step} />
+          {deposit.busy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
+              {deposit.uploadProgress !== null ? (
+                <Text style={styles.progress} accessibilityLabel="Upload progress">
+                  {`Uploading… ${Math.round(deposit.uploadProgress * 100)}%`}
+                </Text>
               ) : null}
             </View>
-            {step === 0 ? (
-              <>
-                <MethodSelector
-                  methodKey={method}
-                  label={methodLabel(method)}
-                  onPress={deposit.showAccountSelectionDialog}
-                  selectorRef={selector}
-                  describedBy={errorInRow ? ROW_ERROR_ID : undefined}
-                />
-                {details !== null && method !== null ? (
-                  <AccountDetailsCard method={method} entry={details[method]} onCopy={deposit.copyToClipboard} />
+          ) : (
+            <>
+              <Heading level={2} style={styles.heading}>
+                Add Funds
+              </Heading>
+              <Text style={styles.subtitle}>Deposit money to your account</Text>
+              <View style={errorInRow ? styles.errorRow : null}>
+                <FieldMessage id={ROW_ERROR_ID} message={errorInRow} style={[styles.error, styles.errorInRow]} />
+                {errorInRow ? (
+                  <Pressable accessibilityRole="button" accessibilityLabel="Retry" style={touchArea()} onPress={deposit.retry}>
+                    <Text style={styles.retry}>Retry</Text>
+                  </Pressable>
                 ) : null}
-                <Buttons>
-                  <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
-                </Buttons>
-              </>
-            ) : null}
-            {step === 1 ? (
-              <>
-                <View style={styles.card}>
-                  <AmountInput
-                    value={deposit.amount}
-                    onChange={deposit.changeAmount}
-                    error={{ id: CARD_ERROR_ID, message: errorInCard }}
-                    onSubmit={deposit.nextStep}
+              </View>
+              {step === 0 ? (
+                <>
+                  <MethodSelector
+                    methodKey={method}
+                    label={methodLabel(method)}
+                    onPress={deposit.showAccountSelectionDialog}
+                    selectorRef={selector}
+                    describedBy={errorInRow ? ROW_ERROR_ID : undefined}
                   />
-                  {method === 'binance' ? <NetworkDropdown value={deposit.network} onChange={deposit.chooseNetwork} /> : null}
-                  <FieldMessage id={CARD_ERROR_ID} message={errorInCard} style={styles.error} />
-                </View>
-                <Buttons>
-                  <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
-                  <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
-                </Buttons>
-              </>
-            ) : null}
-            {step === 2 ? (
-              <>
-                <View style={styles.card}>
-                  <ScreenshotUpload
-                    screenshot={deposit.screenshot}
-                    error={errorInCard}
-                    errorId={CARD_ERROR_ID}
-                    onPick={deposit.pickScreenshot}
-                  />
-                </View>
-                <Buttons>
-                  <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
-                  <Custom3DButton text="Submit Deposit" onPressed={deposit.submitDeposit} isLoading={deposit.busy} />
-                </Buttons>
-              </>
-            ) : null}
-            <Instructions
-              english={DEPOSIT_INSTRUCTIONS_EN}
-              urdu={DEPOSIT_INSTRUCTIONS_UR}
-              shown={deposit.instructionsShown}
-              onToggle={deposit.toggleInstructions}
-              headingLevel={3}
-            />
-          </>
-        )}
-      </ScrollView>
+                  {details !== null && method !== null ? (
+                    <AccountDetailsCard method={method} entry={details[method]} onCopy={deposit.copyToClipboard} />
+                  ) : null}
+                  <Buttons>
+                    <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
+                  </Buttons>
+                </>
+              ) : null}
+              {step === 1 ? (
+                <>
+                  <View style={styles.card}>
+                    <AmountInput
+                      value={deposit.amount}
+                      onChange={deposit.changeAmount}
+                      error={{ id: CARD_ERROR_ID, message: errorInCard }}
+                      onSubmit={deposit.nextStep}
+                    />
+                    {method === 'binance' ? <NetworkDropdown value={deposit.network} onChange={deposit.chooseNetwork} /> : null}
+                    <FieldMessage id={CARD_ERROR_ID} message={errorInCard} style={styles.error} />
+                  </View>
+                  <Buttons>
+                    <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
+                    <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
+                  </Buttons>
+                </>
+              ) : null}
+              {step === 2 ? (
+                <>
+                  <View style={styles.card}>
+                    <ScreenshotUpload
+                      screenshot={deposit.screenshot}
+                      error={errorInCard}
+                      errorId={CARD_ERROR_ID}
+                      onPick={deposit.pickScreenshot}
+                    />
+                  </View>
+                  <Buttons>
+                    <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
+                    <Custom3DButton text="Submit Deposit" onPressed={deposit.submitDeposit} isLoading={deposit.busy} />
+                  </Buttons>
+                </>
+              ) : null}
+              <Instructions
+                english={DEPOSIT_INSTRUCTIONS_EN}
+                urdu={DEPOSIT_INSTRUCTIONS_UR}
+                shown={deposit.instructionsShown}
+                onToggle={deposit.toggleInstructions}
+                headingLevel={3}
+              />
+            </>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+      {/* Beside the screen, which is out of reach while it is open. */}
       <MethodDialog
         visible={deposit.dialogOpen}
         title="Select Deposit Method"
@@ -137,7 +140,7 @@ export function DepositScreen() {
           returnFocus(selector as React.RefObject<never>);
         }}
       />
-    </SafeAreaView>
+    </>
   );
 }
 

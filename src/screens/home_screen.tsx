@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors, Palette } from '@/core/theme';
 import {
+  dialogNaming,
   Heading,
   hiddenFromReaders,
   MIN_TOUCH_TARGET,
   returnFocus,
   useBehindDialog,
+  useFocusWhenOpen,
   webOnly,
 } from '@/core/widgets/accessibility';
 import { useMessageBarAbove } from '@/core/widgets/custom_snackbar';
@@ -19,16 +21,39 @@ import { HomeTabContent } from './home_tab_content';
 import { useHome } from './home/use_home';
 import { LumatraWebViewScreen } from './web_view';
 
+/** Below either size the frame is compact. */
+const COMPACT_WIDTH = 360;
+const COMPACT_HEIGHT = 600;
+const LOGOUT_DIALOG = dialogNaming('Logout');
+
 export function HomeScreen() {
   const home = useHome();
   const logoutButton = useRef<View>(null);
   const behind = useBehindDialog(home.logoutOpen);
+  // The dialog's first stop is "Cancel", a visible control.
+  const cancelButton = useRef<View>(null);
+  useFocusWhenOpen(cancelButton as React.RefObject<never>, home.logoutOpen);
   const closeLogoutDialog = () => {
     home.closeLogoutDialog();
     returnFocus(logoutButton as React.RefObject<never>);
   };
   const [bottomHeight, setBottomHeight] = useState(0);
+  // On a small or zoomed screen the frame keeps to a thin top bar, which then also holds the
+  // support button, so that most of the screen is left to the page.
+  const window = useWindowDimensions();
+  const compact = window.width < COMPACT_WIDTH || window.height < COMPACT_HEIGHT;
   useMessageBarAbove(home.signedIn && !home.isLoading && home.userData !== null ? bottomHeight : 0);
+
+  const supportButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Contact Support"
+      style={compact ? styles.supportInBar : styles.support}
+      onPress={home.openSupport}
+    >
+      <MaterialIcons name="support-agent" size={compact ? 24 : 26} color={Palette.onBrand} {...hiddenFromReaders} />
+    </Pressable>
+  );
 
   if (!home.signedIn) return <LoginScreen />;
   if (home.isLoading) {
@@ -65,9 +90,10 @@ export function HomeScreen() {
           colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={styles.appBar}
+          style={[styles.appBar, compact ? styles.appBarCompact : null]}
         >
-          <Heading level={1} style={styles.title}>
+          {compact ? supportButton : null}
+          <Heading level={1} style={[styles.title, compact ? styles.titleCompact : null]}>
             Lumatra Zire
           </Heading>
           <Pressable
@@ -86,16 +112,7 @@ export function HomeScreen() {
         {/* The support button has a strip of its own above the bottom bar, so it never covers the
             page; the message bars rise above both. */}
         <View style={styles.bottom} onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}>
-          <View style={styles.dock}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Contact Support"
-              style={styles.support}
-              onPress={home.openSupport}
-            >
-              <MaterialIcons name="support-agent" size={26} color={Palette.onBrand} {...hiddenFromReaders} />
-            </Pressable>
-          </View>
+          {compact ? null : <View style={styles.dock}>{supportButton}</View>}
 
           <CustomBottomNavBar
             selectedIndex={home.selectedIndex}
@@ -107,24 +124,25 @@ export function HomeScreen() {
       </View>
 
       {/* Escape in the browser and the back button on devices close it like "Cancel". */}
-      <Modal visible={home.logoutOpen} transparent animationType="fade" onRequestClose={closeLogoutDialog}>
+      <Modal
+        visible={home.logoutOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={closeLogoutDialog}
+        {...LOGOUT_DIALOG.modal}
+      >
         <View style={styles.scrimFrame}>
           {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. A tap
               outside closes it; keyboards and readers have "Cancel", so the backdrop is not a stop of theirs. */}
           <Pressable
+            testID="dialog-backdrop"
             focusable={false}
+            {...webOnly({ tabIndex: -1 })}
             {...hiddenFromReaders}
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={closeLogoutDialog}
           />
-          <View
-            style={styles.dialog}
-            role="dialog"
-            aria-modal
-            aria-label="Logout"
-            accessibilityViewIsModal
-            {...webOnly({ 'aria-describedby': 'logout-dialog-text' })}
-          >
+          <View style={styles.dialog} {...LOGOUT_DIALOG.panel} {...webOnly({ 'aria-describedby': 'logout-dialog-text' })}>
             <Heading level={2} style={styles.dialogTitle}>
               Logout
             </Heading>
@@ -132,7 +150,7 @@ export function HomeScreen() {
               Are you sure you want to logout?
             </Text>
             <View style={styles.dialogActions}>
-              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={closeLogoutDialog}>
+              <Pressable ref={cancelButton} accessibilityRole="button" style={styles.dialogButton} onPress={closeLogoutDialog}>
                 <Text style={[styles.dialogButtonText, { color: argb(Colors.brand) }]}>Cancel</Text>
               </Pressable>
               <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void home.logout()}>
@@ -166,7 +184,18 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 6,
   },
-  title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold' },
+  appBarCompact: { height: 56 },
+  // Clear of the buttons at either end.
+  title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 52 },
+  titleCompact: { fontSize: 18 },
+  supportInBar: {
+    position: 'absolute',
+    left: 8,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logout: {
     position: 'absolute',
     right: 8,

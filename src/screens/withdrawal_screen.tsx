@@ -72,44 +72,47 @@ export function WithdrawalScreen() {
   };
 
   return (
-    <View ref={behind.ref} style={styles.screen} {...behind.props}>
-      <ScreenHeader title="Withdraw Funds" onBack={close} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <MethodSelector
-            methodKey={selected?.key ?? null}
-            label={selected?.label ?? 'Select Withdrawal Method'}
-            accessibilityLabel={selected ? `Withdrawal method: ${selected.label}` : undefined}
-            onPress={w.openDialog}
-            selectorRef={selector}
-            describedBy={describe('method')?.id}
-          />
+    <>
+      <View ref={behind.ref} style={styles.screen} {...behind.props}>
+        <ScreenHeader title="Withdraw Funds" onBack={close} />
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <MethodSelector
+              methodKey={selected?.key ?? null}
+              label={selected?.label ?? 'Select Withdrawal Method'}
+              accessibilityLabel={selected ? `Withdrawal method: ${selected.label}` : undefined}
+              onPress={w.openDialog}
+              selectorRef={selector}
+              describedBy={describe('method')?.id}
+            />
 
-          <View style={styles.form}>
-            {inputsFor(form.method).map((input) => (
-              <Fragment key={input}>
-                <View style={styles.gap} />
-                {buildInput(input)}
-              </Fragment>
-            ))}
-            <FieldMessage id={ERROR_ID} message={w.error} style={styles.error} />
-          </View>
+            <View style={styles.form}>
+              {inputsFor(form.method).map((input) => (
+                <Fragment key={input}>
+                  <View style={styles.gap} />
+                  {buildInput(input)}
+                </Fragment>
+              ))}
+              <FieldMessage id={ERROR_ID} message={w.error} style={styles.error} />
+            </View>
 
-          <View style={styles.gap} />
-          <Instructions
-            english={INSTRUCTIONS_EN}
-            urdu={INSTRUCTIONS_UR}
-            shown={w.instructionsShown}
-            headingLevel={2}
-            onToggle={w.toggleInstructions}
-          />
+            <View style={styles.gap} />
+            <Instructions
+              english={INSTRUCTIONS_EN}
+              urdu={INSTRUCTIONS_UR}
+              shown={w.instructionsShown}
+              headingLevel={2}
+              onToggle={w.toggleInstructions}
+            />
 
-          <View style={styles.submit}>
-            <Custom3DButton text="Submit Withdrawal" onPressed={w.submitWithdrawal} isLoading={w.busy} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+            <View style={styles.submit}>
+              <Custom3DButton text="Submit Withdrawal" onPressed={w.submitWithdrawal} isLoading={w.busy} />
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
 
+      {/* Beside the screen, which is out of reach while it is open. */}
       <MethodDialog
         visible={w.dialogOpen}
         title="Select Withdrawal Method"
@@ -124,7 +127,7 @@ export function WithdrawalScreen() {
           returnFocus(selector as React.RefObject<never>);
         }}
       />
-    </View>
+    </>
   );
 }
 

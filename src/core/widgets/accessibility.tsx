@@ -169,3 +169,33 @@ export function FieldMessage({ id, message, style }: { id: string; message: stri
     </Text>
   );
 }
+
+/**
+ * Names a modal dialog. In the browser the modal is itself the dialog element and takes the name;
+ * on devices its panel carries the role, the name and the modal flag.
+ */
+export function dialogNaming(name: string): { modal: object; panel: object } {
+  if (Platform.OS === 'web') return { modal: { 'aria-label': name }, panel: {} };
+  return { modal: {}, panel: { role: 'dialog', 'aria-modal': true, 'aria-label': name, accessibilityViewIsModal: true } };
+}
+
+/** Puts the focus on `ref` (a dialog's first control) each time `open` turns true. */
+export function useFocusWhenOpen(ref: React.RefObject<Focusable>, open: boolean): void {
+  useEffect(() => {
+    if (!open) return;
+    // Two frames: the modal is drawn, then its focus trap is in place.
+    let inner = 0;
+    const outer = requestAnimationFrame(() => {
+      inner = requestAnimationFrame(() => {
+        const element = ref.current;
+        if (!element) return;
+        if (Platform.OS === 'web') element.focus?.();
+        else AccessibilityInfo.sendAccessibilityEvent(element as never, 'focus');
+      });
+    });
+    return () => {
+      cancelAnimationFrame(outer);
+      cancelAnimationFrame(inner);
+    };
+  }, [ref, open]);
+}

@@ -49,8 +49,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
+  // Takes what the two buttons leave, however narrow (a browser input is wide by itself).
   input: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     backgroundColor: argb(Colors.chatBackground),
     borderRadius: 24,
     paddingHorizontal: 16,

@@ -18,7 +18,14 @@ function buildPicture(url: string, broken: boolean, onError: () => void, descrip
     );
   }
   return (
-    <Image accessibilityLabel={description} source={{ uri: url }} resizeMode="cover" style={styles.picture} onError={onError} />
+    <Image
+      // On devices the bubble as a whole carries the description.
+      accessibilityLabel={Platform.OS === 'web' ? description : undefined}
+      source={{ uri: url }}
+      resizeMode="cover"
+      style={styles.picture}
+      onError={onError}
+    />
   );
 }
 

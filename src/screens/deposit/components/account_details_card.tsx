@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { flex: 1, fontSize: 14, color: argb(Colors.heading) },
+  // A wallet address is one long word: it breaks where it must, so the copy button stays on the page.
+  text: { flex: 1, minWidth: 0, fontSize: 14, color: argb(Colors.heading), wordBreak: 'break-word' } as object,
   missing: { fontSize: 14, color: argb(Colors.failureBrightText) },
 });

@@ -92,5 +92,6 @@ const styles = StyleSheet.create({
   details: { marginTop: 16, gap: 8 },
   detail: { color: argb(Colors.secondaryText), fontSize: 15, fontWeight: '500' },
   idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  id: { flex: 1, marginRight: 8 },
+  // An id is one long word: it breaks where it must, so the copy button stays on the card.
+  id: { flex: 1, minWidth: 0, marginRight: 8, wordBreak: 'break-word' } as object,
 });

@@ -29,7 +29,10 @@ export function FilterButton({ label, selected, onPress }: { label: string; sele
 
 const styles = StyleSheet.create({
   outer: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    // Room for "Withdrawal"; where three do not fit they wrap.
+    minWidth: 84,
     marginHorizontal: 4,
     borderRadius: 12,
     shadowOpacity: 1,
@@ -37,6 +40,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 2,
   },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12, alignItems: 'center' },
+  // At least 44 high to tap.
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

@@ -139,5 +139,6 @@ const styles = StyleSheet.create({
   details: { marginTop: 12, gap: 6 },
   detail: { fontSize: 14, color: argb(Colors.secondaryText) },
   idRow: { flexDirection: 'row', alignItems: 'center' },
-  id: { flex: 1 },
+  // An id is one long word: it breaks where it must, so the copy button stays on the card.
+  id: { flex: 1, minWidth: 0, wordBreak: 'break-word' } as object,
 });

@@ -1,7 +1,7 @@
 // A labelled drop-down of a few text choices; the list opens below the field. Keyboards move
 // through it with the arrows, choose with Enter or Space and leave it with Escape.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, PaymentColors } from '@/core/theme';
 import { hiddenFromReaders, MIN_TOUCH_TARGET, webOnly } from '@/core/widgets/accessibility';
@@ -28,9 +28,16 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
   const items = useRef<(View | null)[]>([]);
 
   const focusItem = (index: number) => focusSoon(items.current[index] as Focusable);
+  // An option to focus once the list has been drawn.
+  const [pending, setPending] = useState<number | null>(null);
+  useEffect(() => {
+    if (!open || pending === null) return;
+    focusItem(pending);
+    setPending(null);
+  }, [open, pending]);
   const openAt = (index: number) => {
     setOpen(true);
-    focusItem(index);
+    setPending(index);
   };
   const close = () => {
     setOpen(false);
