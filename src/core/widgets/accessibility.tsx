@@ -157,8 +157,15 @@ export function useBehindDialog(open: boolean): { ref: React.RefObject<View | nu
 /** Gives the focus back to `ref` (the control that opened a dialog) once the dialog has gone. */
 export function returnFocus(ref: React.RefObject<Focusable>): void {
   if (Platform.OS !== 'web') return;
-  // After the frame in which the dialog leaves and the screen stops being inert.
-  requestAnimationFrame(() => requestAnimationFrame(() => ref.current?.focus?.()));
+  // Once the dialog has faded out and left the page: leaving, it hands the focus back to whatever
+  // had it when it opened (nothing, for a dialog that opened by itself), which this then overrides.
+  const started = Date.now();
+  const attempt = () => {
+    const open = document.querySelector('[aria-modal="true"]') !== null;
+    if (open && Date.now() - started < 2000) requestAnimationFrame(attempt);
+    else requestAnimationFrame(() => ref.current?.focus?.());
+  };
+  requestAnimationFrame(attempt);
 }
 
 /** A field's message under it: stays in place (empty) so that a message appearing is read out. */

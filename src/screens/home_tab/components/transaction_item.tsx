@@ -41,16 +41,19 @@ export function TransactionItem(props: TransactionItemProps) {
           <Text style={styles.type}>{type}</Text>
           <Text style={styles.date}>{dateText}</Text>
         </View>
-        <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDarkText : Colors.failureAccount) }]}>
-          {amountText}
-        </Text>
-        <MaterialIcons
-          {...hiddenFromReaders}
-          name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
-          size={28}
-          color={argb(Colors.secondaryText)}
-          style={styles.chevron}
-        />
+        {/* The amount and its arrow stay together, at the right end. */}
+        <View style={styles.end}>
+          <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDarkText : Colors.failureAccount) }]}>
+            {amountText}
+          </Text>
+          <MaterialIcons
+            {...hiddenFromReaders}
+            name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={28}
+            color={argb(Colors.secondaryText)}
+            style={styles.chevron}
+          />
+        </View>
       </Pressable>
       {expanded ? (
         // The rest of the card toggles too; only the copy button does something else.
@@ -87,7 +90,8 @@ const styles = StyleSheet.create({
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, gap: 6 },
   type: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold' },
   date: { color: withOpacity(Colors.dateText, 0.8), fontSize: 14 },
-  amount: { fontSize: 18, fontWeight: 'bold', marginLeft: 'auto' },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  amount: { fontSize: 18, fontWeight: 'bold' },
   chevron: { marginLeft: 8 },
   details: { marginTop: 16, gap: 8 },
   detail: { color: argb(Colors.secondaryText), fontSize: 15, fontWeight: '500' },

@@ -59,16 +59,19 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             <Text style={styles.title}>{texts.title}</Text>
             <Text style={styles.date}>{texts.date}</Text>
           </View>
-          <Text style={[styles.amount, { color: argb(texts.credit ? PaymentColors.creditText : PaymentColors.debitText) }]}>
-            {texts.amount}
-          </Text>
-          <Ionicons
-            {...hiddenFromReaders}
-            name={open ? 'chevron-up' : 'chevron-down'}
-            size={24}
-            color={argb(Colors.brand)}
-            style={styles.arrow}
-          />
+          {/* The amount and its arrow stay together, at the right end. */}
+          <View style={styles.end}>
+            <Text style={[styles.amount, { color: argb(texts.credit ? PaymentColors.creditText : PaymentColors.debitText) }]}>
+              {texts.amount}
+            </Text>
+            <Ionicons
+              {...hiddenFromReaders}
+              name={open ? 'chevron-up' : 'chevron-down'}
+              size={24}
+              color={argb(Colors.brand)}
+              style={styles.arrow}
+            />
+          </View>
         </Pressable>
         <Details open={open}>
           <Text style={styles.detail}>{texts.category}</Text>
@@ -134,7 +137,8 @@ const styles = StyleSheet.create({
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginLeft: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
   date: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.dateText, 0.8) },
-  amount: { fontSize: 16, fontWeight: 'bold', marginLeft: 'auto' },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  amount: { fontSize: 16, fontWeight: 'bold' },
   arrow: { marginLeft: 8 },
   details: { marginTop: 12, gap: 6 },
   detail: { fontSize: 14, color: argb(Colors.secondaryText) },
