@@ -2,7 +2,7 @@
 import { sign } from 'node:crypto';
 import { request } from 'node:http';
 
-import { PUSH_SCOPES } from './push_stub';
+import { MAX_PUSH_MESSAGE_BYTES, MESSAGE_TOO_BIG, PUSH_SCOPES } from './push_stub';
 import {
   makeServiceAccount,
   nodeHttpClient,
@@ -158,6 +158,27 @@ describe('send endpoint', () => {
       (await post(body, { 'Content-Type': contentType ?? 'application/json', Authorization: `Bearer ${bearer}` })).status,
     ).toBe(400);
     expect(server.stub.pushes).toEqual([]);
+  });
+
+  it('takes a message of exactly 4,096 bytes and refuses one byte more as the service does', async () => {
+    const bearer = await accessToken();
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` };
+    // Urdu letters are two bytes each, so the limit is counted in bytes, not characters.
+    const sized = (bytes: number) => {
+      const bare = Buffer.byteLength(JSON.stringify({ message: { ...good.message, notification: { body: '', title: 't' } } }));
+      const room = bytes - bare;
+      const body = 'ب'.repeat(Math.floor(room / 2)) + 'x'.repeat(room % 2);
+      const text = JSON.stringify({ message: { ...good.message, notification: { body, title: 't' } } });
+      expect(Buffer.byteLength(text)).toBe(bytes);
+      return text;
+    };
+
+    expect((await post(sized(MAX_PUSH_MESSAGE_BYTES), headers)).status).toBe(200);
+    const refused = await post(sized(MAX_PUSH_MESSAGE_BYTES + 1), headers);
+    expect(refused.status).toBe(400);
+    expect(JSON.parse(refused.text)).toEqual(MESSAGE_TOO_BIG);
+    expect(MESSAGE_TOO_BIG.error).toMatchObject({ code: 400, status: 'INVALID_ARGUMENT' });
+    expect(server.stub.pushes).toHaveLength(1);
   });
 
   it('answers 404 for another project', async () => {

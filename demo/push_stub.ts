@@ -1,6 +1,7 @@
 // A local stand-in for the OAuth2 token endpoint and the push send API, for the demo
 // server and the tests. It checks requests as strictly as the real services do where the
-// app could get them wrong, and records every accepted push.
+// app could get them wrong (a message over the size limit among them), and records every
+// accepted push.
 import { createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mediaType, readBody } from './http_body';
@@ -15,6 +16,24 @@ const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 const PUSHES_PATH = '/__demo/pushes';
 const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_ASSERTION_LIFETIME_SECONDS = 3600;
+/** The send API refuses a message larger than this; the stub counts the whole request body. */
+export const MAX_PUSH_MESSAGE_BYTES = 4096;
+
+/** The send API's answer to a message over its size limit. */
+export const MESSAGE_TOO_BIG = {
+  error: {
+    code: 400,
+    message: 'Request contains an invalid argument.',
+    status: 'INVALID_ARGUMENT',
+    details: [
+      { '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: 'INVALID_ARGUMENT' },
+      {
+        '@type': 'type.googleapis.com/google.rpc.BadRequest',
+        fieldViolations: [{ field: 'message', description: `Message is too big: the limit is ${MAX_PUSH_MESSAGE_BYTES} bytes` }],
+      },
+    ],
+  },
+};
 
 export interface RecordedPush {
   token: string;
@@ -161,6 +180,7 @@ export function createPushStub(options: PushStubOptions): PushStub {
     }
     const push = mediaType(req) === 'application/json' ? sendRequestPush(body) : null;
     if (!push) return send(res, 400, { error: { code: 400, message: 'Invalid send request.', status: 'INVALID_ARGUMENT' } });
+    if (Buffer.byteLength(body, 'utf8') > MAX_PUSH_MESSAGE_BYTES) return send(res, 400, MESSAGE_TOO_BIG);
     if (refusal) {
       const { status, body: refusalBody } = refusal;
       refusal = null;

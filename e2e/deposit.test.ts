@@ -53,9 +53,13 @@ describe('a deposit in the demo', () => {
     await page.getByText('Deposit Account Details').waitFor();
     await page.getByRole('button', { name: 'Next' }).click();
 
-    // Letters typed into the amount are dropped.
-    await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill(`${amount} PKR`);
-    expect(await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).inputValue()).toBe(amount);
+    // A decimal part is refused, not folded into the digits; separators are read.
+    const amountBox = page.getByRole('textbox', { name: 'Amount (Min PKR 500)' });
+    await amountBox.fill('500.5');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Please enter the amount in whole rupees, without paisa.').first().waitFor();
+    expect(await amountBox.inputValue()).toBe('500.5');
+    await amountBox.fill(Number(amount).toLocaleString('en-US'));
     await page.getByRole('button', { name: 'Next' }).click();
 
     await page.getByRole('button', { name: 'Submit Deposit' }).click();

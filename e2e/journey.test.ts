@@ -198,7 +198,7 @@ describe('the whole journey in the demo', () => {
     const requestId = deposit.data.requestId ?? '';
     expect(requestId).toMatch(/^[A-Za-z0-9]{20}$/);
 
-    // The dashboard reads its requests when the tab opens: back, and round a mirror to Home.
+    // Back, and round a mirror to Home: the tab opens anew and follows the requests from there.
     await app.getByRole('button', { name: 'Back' }).click();
     await app.getByRole('heading', { name: 'Quick Actions' }).waitFor();
     await openMirror(app, 'lumatra.live');
@@ -220,12 +220,16 @@ describe('the whole journey in the demo', () => {
     await admin.getByRole('button', { name: `Approve ${request}` }).click();
     await admin.getByRole('group', { name: `${request} by ${name}, PKR ${amount}, Approved` }).waitFor();
 
-    // The history shows it approved.
+    // The open dashboard shows it approved at once and says so, and so does the history.
     await app.bringToFront();
+    await app.getByText('Status: Approved').waitFor();
+    await app.getByText(`Your deposit of PKR ${Number(amount).toLocaleString('en-US')}.00 was approved.`).waitFor();
     await app.getByRole('button', { name: 'View All' }).click();
     await app.getByText('Your Transactions').waitFor();
     await app.getByRole('button', { name: /^Deposit - JAZZCASH, / }).click();
-    await app.getByText('Status: Approved').waitFor();
+    await app.getByText('Category: Deposit').waitFor();
+    // The dashboard's card below the history holds the same text.
+    await expect(app.getByText('Status: Approved').count()).resolves.toBe(2);
     await app.getByRole('button', { name: 'Back' }).click();
     await app.getByRole('heading', { name: 'Quick Actions' }).waitFor();
 

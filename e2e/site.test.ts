@@ -1,5 +1,6 @@
 // The betting site inside the home shell, signed in with the customer's assigned login.
 import type { Browser } from 'playwright-core';
+import { loginPage } from '../demo/site';
 import { launchBrowser, openSignedIn } from './browser';
 
 let browser: Browser;
@@ -28,4 +29,27 @@ it('opens a mirror in the shell and signs in there automatically', async () => {
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByText('Quick Actions').waitFor();
   expect(await page.locator('iframe').count()).toBe(0);
+});
+
+it('submits a refused login once, then only fills the form and says the sign-in did not work', async () => {
+  const { page, context } = await openSignedIn(browser);
+  // The site refuses the login the way real sites do: its form again, with a 200.
+  let submissions = 0;
+  await context.route('**/__demo/site/net/login', (route) => {
+    submissions += 1;
+    return route.fulfill({ status: 200, contentType: 'text/html', body: loginPage('net', 'Wrong username or password.') });
+  });
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'lumatra.net' }).click();
+  await (await opened).close();
+  await page.bringToFront();
+
+  const site = page.frameLocator('iframe[title="Betting site"]');
+  await page.getByText(/^Automatic sign-in did not work\./).waitFor();
+  await site.getByText('Wrong username or password.').waitFor();
+  // Time for a loop to show itself, had the form been submitted again.
+  await page.waitForTimeout(2000);
+  expect(submissions).toBe(1);
+  // The form is filled, for the customer to check and send.
+  expect(await site.getByLabel('Username').inputValue()).toBe('lz_demo01');
 });

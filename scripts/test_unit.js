@@ -1,9 +1,14 @@
-// `npm run test:unit`: jest under the Firebase Auth emulator. The emulator listens on
-// AUTH_EMULATOR_PORT (9099 unless given), so two runs on one machine can each have their own.
+// `npm run test:unit`: jest under the Firebase Auth emulator and Google's Firestore emulator.
+// The Auth emulator listens on AUTH_EMULATOR_PORT (9099 unless given); the Firestore emulator
+// on free ports. Where the system allows it, the whole run gets a network namespace of its
+// own (the Firestore emulator opens more ports of its own choosing), so that two runs on one
+// machine never meet. A machine without the Firestore emulator runs the rest and says loudly
+// that the Firestore tests were skipped.
 //   node scripts/test_unit.js [jest arguments]
 const { spawnSync } = require('node:child_process');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+const { findJar, startFirestoreEmulator } = require('./firestore_emulator');
 
 const root = join(__dirname, '..');
 const portText = process.env.AUTH_EMULATOR_PORT ?? '9099';
@@ -22,10 +27,60 @@ const configFile = join(configDir, 'firebase.json');
 writeFileSync(configFile, JSON.stringify(config, null, 2) + '\n');
 
 const quote = (arg) => `'${arg.replace(/'/g, `'\\''`)}'`;
-const jest = ['jest', '--ci', ...process.argv.slice(2)].map(quote).join(' ');
-const result = spawnSync(
-  'npx',
-  ['firebase', 'emulators:exec', '--config', configFile, '--only', 'auth', '--project', 'demo-lumatra', jest],
-  { cwd: root, stdio: 'inherit' },
+
+/** Runs this script again inside a new network namespace with its loopback up, if the system lets us. */
+function inOwnNetwork() {
+  if (process.platform !== 'linux' || process.env.LZ_TEST_NETNS) return null;
+  const probe = spawnSync('unshare', ['-rn', 'sh', '-c', 'ip link set lo up'], { stdio: 'ignore' });
+  if (probe.status !== 0) return null;
+  const args = [process.execPath, join(__dirname, 'test_unit.js'), ...process.argv.slice(2)].map(quote).join(' ');
+  return spawnSync('unshare', ['-rn', 'sh', '-c', `ip link set lo up && exec ${args}`], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, LZ_TEST_NETNS: 'own' },
+  });
+}
+
+async function main() {
+  const own = inOwnNetwork();
+  if (own) return own.status ?? 1;
+
+  const found = findJar();
+  const env = { ...process.env };
+  let emulator = null;
+  let skipped = null;
+  if (found.jar) {
+    emulator = await startFirestoreEmulator(found.jar, { log: (text) => console.error(text) });
+    env.FIRESTORE_EMULATOR_HOST = emulator.host;
+    console.log(`Firestore emulator on ${emulator.host}`);
+  } else {
+    skipped = `FIRESTORE EMULATOR TESTS SKIPPED: ${found.missing}`;
+    console.error(`\n*** ${skipped} ***\n`);
+    delete env.FIRESTORE_EMULATOR_HOST;
+  }
+  const stop = () => emulator?.stop();
+  process.on('SIGINT', () => {
+    stop();
+    process.exit(130);
+  });
+  try {
+    const jest = ['jest', '--ci', ...process.argv.slice(2)].map(quote).join(' ');
+    const result = spawnSync(
+      'npx',
+      ['firebase', 'emulators:exec', '--config', configFile, '--only', 'auth', '--project', 'demo-lumatra', jest],
+      { cwd: root, stdio: 'inherit', env },
+    );
+    return result.status ?? 1;
+  } finally {
+    stop();
+    if (skipped) console.error(`\n*** ${skipped} ***\n`);
+  }
+}
+
+main().then(
+  (status) => process.exit(status),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
 );
-process.exit(result.status ?? 1);

@@ -15,6 +15,7 @@ import { startBackend } from '@/backend';
 import type { Backend } from '@/backend/types';
 import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
+import { SendingRequests } from '@/core/sending';
 import { createAdminPush } from '@/core/services/admin_push';
 import { errorText } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
@@ -57,7 +58,10 @@ export default function StartUp() {
       (backend: Backend) => {
         if (!alive) return;
         const adminPush = createAdminPush({ store: backend.store, settings: settings.messaging });
-        setState({ phase: 'ready', services: { backend, platform: createPlatform(), settings, adminPush } });
+        setState({
+          phase: 'ready',
+          services: { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() },
+        });
       },
       (error: unknown) => {
         // Still report it as an unhandled start-up failure, but do not leave a blank screen.

@@ -37,6 +37,18 @@ export class StoreTimestamp {
   }
 }
 
+/**
+ * A stored value of a type the data model never uses (a geographic point, bytes, a
+ * document reference, a vector): readers see only its kind, never the backend's own object.
+ */
+export class OtherStoreValue {
+  constructor(readonly kind: 'geopoint' | 'bytes' | 'reference' | 'vector' | 'unknown') {}
+
+  toString(): string {
+    return `[${this.kind}]`;
+  }
+}
+
 /** The write-time placeholder that the server replaces by its commit time. */
 export const SERVER_TIME: unique symbol = Symbol.for('lumatra.serverTime');
 export type ServerTime = typeof SERVER_TIME;
@@ -167,11 +179,28 @@ export interface FileStore {
 
 export type PermissionStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
+/** A push message that reached this device. */
+export interface PushMessage {
+  /** The notification's id: the same for its arrival and for a tap on it. */
+  readonly id: string;
+  readonly title: string | null;
+  readonly body: string | null;
+  /** The sender's data map (text values as sent). */
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
 export interface DeviceMessaging {
   /** Asks for alert, badge and sound; only "authorized" lets a caller go on. */
   requestPermission(): Promise<PermissionStatus>;
   deviceToken(): Promise<string | null>;
   onTokenChange(listener: (token: string) => void): Unsubscribe;
+  /** Pushes that arrive while the app is in the foreground; the system shows no banner for them. */
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Taps on a push. A listener also hears the tap that started the app, unless an earlier
+   * listener has already heard it; each tap is heard once.
+   */
+  onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
 export interface Backend {

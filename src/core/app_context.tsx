@@ -4,6 +4,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Backend } from '@/backend/types';
 import type { Platform } from '@/platform/types';
 import type { Settings } from './config';
+import type { SendingRequests } from './sending';
 import type { AdminPush } from './services/admin_push';
 
 export interface AppServices {
@@ -12,6 +13,8 @@ export interface AppServices {
   readonly settings: Settings;
   /** Tells the administrator about a request; built once at start-up. */
   readonly adminPush: AdminPush;
+  /** The requests on their way, app-wide, so a screen opened again shows its own. */
+  readonly sending: SendingRequests;
 }
 
 const AppContext = createContext<AppServices | null>(null);

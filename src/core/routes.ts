@@ -1,6 +1,6 @@
 // The app's screens by address, with the parameters each takes. Navigation goes through
 // this table, so a misspelt address or a missing parameter fails the type check.
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
 export interface RouteParams {
@@ -13,7 +13,8 @@ export interface RouteParams {
   '/deposit': undefined;
   '/withdrawal': undefined;
   '/support': undefined;
-  '/transactions': undefined;
+  /** With a request named, that request's card opens (a tapped push leads here). */
+  '/transactions': { collection: string; requestId: string } | undefined;
   /** The demo's administrator console (demo builds only). */
   '/demo-admin': undefined;
 }
@@ -39,7 +40,11 @@ export const ROUTES = [
 const everyRouteListed: Exclude<Route, (typeof ROUTES)[number]> extends never ? true : false = true;
 void everyRouteListed;
 
-type RouteArgs<R extends Route> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
+type RouteArgs<R extends Route> = RouteParams[R] extends undefined
+  ? []
+  : undefined extends RouteParams[R]
+    ? [params?: NonNullable<RouteParams[R]>]
+    : [params: RouteParams[R]];
 
 export interface AppRouter {
   push<R extends Route>(route: R, ...params: RouteArgs<R>): void;
@@ -64,6 +69,11 @@ export function useAppRouter(): AppRouter {
     }),
     [router],
   );
+}
+
+/** The address of the screen on top, wherever it is asked from. */
+export function useCurrentPath(): string {
+  return usePathname();
 }
 
 /** The parameters of the current screen; each may be missing from an address typed by hand. */

@@ -1,4 +1,4 @@
-import { amountText, capitalize, digitsOnly, localIsoTimestamp, parseAmount } from './text';
+import { capitalize, localIsoTimestamp } from './text';
 
 describe('capitalize', () => {
   it.each([
@@ -7,30 +7,6 @@ describe('capitalize', () => {
     ['', ''],
     ['x', 'X'],
   ])('%p → %p', (input, expected) => expect(capitalize(input)).toBe(expected));
-});
-
-describe('amounts', () => {
-  it.each([
-    ['500', 500],
-    ['0500', 500],
-    ['1500', 1500],
-    ['499', null],
-    ['', null],
-    ['abc', null],
-    ['5 00', null],
-  ])('parseAmount(%p) → %p', (input, expected) => expect(parseAmount(input)).toBe(expected));
-
-  it('keeps only digits as typed or pasted', () => {
-    expect(digitsOnly('1,500 PKR-')).toBe('1500');
-  });
-
-  it.each([
-    [500, '500.0'],
-    [1500, '1500.0'],
-    [999999999999999999999, '1e+21'],
-    [1e21, '1e+21'],
-    [2.5e22, '2.5e+22'],
-  ])('amountText(%p) → %p', (input, expected) => expect(amountText(input)).toBe(expected));
 });
 
 describe('localIsoTimestamp', () => {

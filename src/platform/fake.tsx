@@ -13,6 +13,9 @@ export interface FakeSiteViewInstance {
   failLoad(reason: string): void;
   /** Scripts then reject with this, as a page that threw or never confirmed. */
   failScripts: Error | null;
+  readonly evaluated: string[];
+  /** What the page answers to an expression; nothing unless set. */
+  answer: (expression: string) => unknown;
 }
 
 export interface FakePlatform extends Platform {
@@ -47,6 +50,8 @@ export function createFakePlatform(): FakePlatform {
       },
       scripts: [],
       failScripts: null,
+      evaluated: [],
+      answer: () => undefined,
       finish: (url = latest.current.url) => latest.current.onPageFinished(url),
       failLoad: (reason) => latest.current.onLoadFailed(reason),
     }));
@@ -54,6 +59,11 @@ export function createFakePlatform(): FakePlatform {
       async runScript(script: string) {
         if (instance.failScripts) throw instance.failScripts;
         instance.scripts.push(script);
+      },
+      async evaluate(expression: string) {
+        if (instance.failScripts) throw instance.failScripts;
+        instance.evaluated.push(expression);
+        return instance.answer(expression);
       },
     }));
     useEffect(() => {

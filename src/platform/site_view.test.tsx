@@ -90,6 +90,14 @@ describe('SiteView on devices', () => {
       expect(settled).toBe(true);
     });
 
+    it('evaluate resolves with the value the page reports', async () => {
+      const { ref } = mount();
+      const look = ref.current!.evaluate('document.title');
+      expect(injected[0]).toBe(confirmingScript('', lastId(), 'document.title'));
+      await answer({ lzScriptRun: lastId(), ok: true, value: 'Sign in' });
+      await expect(look).resolves.toBe('Sign in');
+    });
+
     it('rejects with what the script threw', async () => {
       const { ref } = mount();
       const run = expect(ref.current!.runScript('fill();')).rejects.toThrow('TypeError: x is null');
@@ -113,12 +121,14 @@ describe('SiteView on devices', () => {
   it('wraps the script so that the page reports its outcome', () => {
     const posted: string[] = [];
     const page = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
-    const run = (script: string, id: number) => new Function('window', confirmingScript(script, id))(page);
+    const run = (script: string, id: number, value?: string) => new Function('window', confirmingScript(script, id, value))(page);
     run('var a = 1;', 7);
     run('null.x;', 8);
+    run('var b = 2;', 9, '{ twice: b * 2 }');
     expect(posted.map((p) => JSON.parse(p))).toEqual([
-      { lzScriptRun: 7, ok: true, error: null },
+      { lzScriptRun: 7, ok: true, error: null, value: null },
       { lzScriptRun: 8, ok: false, error: expect.stringContaining('TypeError') },
+      { lzScriptRun: 9, ok: true, error: null, value: { twice: 4 } },
     ]);
   });
 });

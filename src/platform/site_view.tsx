@@ -8,24 +8,25 @@ export const SCRIPT_CONFIRM_MS = 5000;
 const CONFIRM_KEY = 'lzScriptRun';
 
 interface Pending {
-  resolve(): void;
+  resolve(value: unknown): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
 }
 
 /**
- * The script wrapped so that the page reports back whether it ran: injectJavaScript
- * itself tells nothing. Runs in the top frame only.
+ * The script wrapped so that the page reports back whether it ran, with the value of
+ * `valueExpression` evaluated after it: injectJavaScript itself tells nothing. Runs in the
+ * top frame only.
  */
-export function confirmingScript(script: string, id: number): string {
+export function confirmingScript(script: string, id: number, valueExpression = 'null'): string {
   return [
     '(function() {',
-    '  var report = function(ok, error) {',
-    `    window.ReactNativeWebView.postMessage(JSON.stringify({ ${CONFIRM_KEY}: ${id}, ok: ok, error: error }));`,
+    '  var report = function(ok, error, value) {',
+    `    window.ReactNativeWebView.postMessage(JSON.stringify({ ${CONFIRM_KEY}: ${id}, ok: ok, error: error, value: value }));`,
     '  };',
     '  try {',
     script,
-    '    report(true, null);',
+    `    report(true, null, (${valueExpression}));`,
     '  } catch (e) {',
     '    report(false, String(e));',
     '  }',
@@ -36,7 +37,7 @@ export function confirmingScript(script: string, id: number): string {
 }
 
 /** A confirmation from `confirmingScript`, or null for any other message of the page. */
-export function readConfirmation(data: string): { id: number; ok: boolean; error: string | null } | null {
+export function readConfirmation(data: string): { id: number; ok: boolean; error: string | null; value: unknown } | null {
   try {
     const message = JSON.parse(data) as Record<string, unknown>;
     if (typeof message[CONFIRM_KEY] !== 'number') return null;
@@ -44,6 +45,7 @@ export function readConfirmation(data: string): { id: number; ok: boolean; error
       id: message[CONFIRM_KEY] as number,
       ok: message.ok === true,
       error: typeof message.error === 'string' ? message.error : null,
+      value: message.value ?? null,
     };
   } catch {
     return null;
@@ -55,20 +57,23 @@ export function SiteView({ url, shouldLoad, onPageFinished, onLoadFailed, ref }:
   const pending = useRef(new Map<number, Pending>());
   const nextId = useRef(1);
 
+  const inject = (script: string, valueExpression?: string) => {
+    const view = webRef.current;
+    if (!view) return Promise.reject(new Error('The site view is not ready'));
+    const id = nextId.current++;
+    return new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        pending.current.delete(id);
+        reject(new Error('The page did not confirm that the script ran'));
+      }, SCRIPT_CONFIRM_MS);
+      pending.current.set(id, { resolve, reject, timer });
+      view.injectJavaScript(confirmingScript(script, id, valueExpression));
+    });
+  };
+
   useImperativeHandle(ref, () => ({
-    runScript(script: string) {
-      const view = webRef.current;
-      if (!view) return Promise.reject(new Error('The site view is not ready'));
-      const id = nextId.current++;
-      return new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          pending.current.delete(id);
-          reject(new Error('The page did not confirm that the script ran'));
-        }, SCRIPT_CONFIRM_MS);
-        pending.current.set(id, { resolve, reject, timer });
-        view.injectJavaScript(confirmingScript(script, id));
-      });
-    },
+    runScript: (script: string) => inject(script).then(() => undefined),
+    evaluate: (expression: string) => inject('', expression),
   }));
 
   useEffect(() => {
@@ -88,7 +93,7 @@ export function SiteView({ url, shouldLoad, onPageFinished, onLoadFailed, ref }:
     if (!confirmation || !waiting) return;
     pending.current.delete(confirmation.id);
     clearTimeout(waiting.timer);
-    if (confirmation.ok) waiting.resolve();
+    if (confirmation.ok) waiting.resolve(confirmation.value);
     else waiting.reject(new Error(confirmation.error ?? 'The script failed'));
   };
 

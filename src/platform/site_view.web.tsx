@@ -44,6 +44,11 @@ export function SiteView({ url, shouldLoad, onPageFinished, onLoadFailed, ref }:
       // eval runs it to its end here, or throws what the script threw.
       page.window.eval(script);
     },
+    async evaluate(expression: string) {
+      const page = samePage(frameRef.current);
+      if (!page) throw new Error('Scripts cannot run in a page of another origin');
+      return page.window.eval(`(${expression})`);
+    },
   }));
 
   const onLoad = () => {

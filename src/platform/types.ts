@@ -36,6 +36,11 @@ export interface SiteViewHandle {
    * ran; rejects when it threw, or no confirmation came (no page, a page that cannot run it).
    */
   runScript(script: string): Promise<void>;
+  /**
+   * Evaluates an expression in the current page; resolves with its value (plain data:
+   * what JSON can carry). Rejects as runScript does.
+   */
+  evaluate(expression: string): Promise<unknown>;
 }
 
 export interface SiteViewProps {

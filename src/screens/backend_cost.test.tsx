@@ -171,9 +171,9 @@ const CASES: readonly Case[] = [
   {
     screen: 'Home shell and dashboard, login ready',
     route: '/home',
-    // Shell: the customer and config/app. Dashboard: the live customer, config/admin, and
-    // the two bounded request queries (3 deposits, 2 withdrawals).
-    least: { open: { reads: 2 + 1 + 1 + 3 + 2, writes: 0 } },
+    // Shell: the customer, config/app and the live unread messages (one). Dashboard: the live
+    // customer, config/admin, and the two bounded live request queries (3 deposits, 2 withdrawals).
+    least: { open: { reads: 2 + 1 + 1 + 1 + 3 + 2, writes: 0 } },
   },
   {
     screen: 'Home shell and dashboard, login to assign',
@@ -181,7 +181,7 @@ const CASES: readonly Case[] = [
     app: () => setUp({ user: { ...READY, isDone: false } }),
     // Over the above: the assignment's own read of the customer, a pool query of one entry,
     // and one commit of two writes.
-    least: { open: { reads: 9 + 1 + 1, writes: 2 } },
+    least: { open: { reads: 10 + 1 + 1, writes: 2 } },
     extra: {
       open: { reads: 2 + 2, writes: 0 },
       why: 'the pool query reads a page of free entries (3 here, at most 10) to spread concurrent customers over them, and the transaction reads the chosen entry and the customer again so that one entry goes to one customer and one customer gets one entry',

@@ -15,6 +15,8 @@ const UID = 'cust1';
 const CHAT = getChatId(UID);
 const MESSAGES = Paths.chatMessages(CHAT);
 const ADMIN_TOKEN = 'admin-device-token';
+const STILL_SENDING =
+  'Your message is still being sent. It will be delivered when the connection returns, so please do not send it again.';
 const PICTURE = { uri: 'file:///photos/IMG_1.jpg', name: 'IMG_1.jpg' };
 const at = (h: number, m: number) => StoreTimestamp.fromDate(new Date(2025, 4, 6, h, m));
 
@@ -169,6 +171,31 @@ describe('ChatScreen', () => {
       expect(screen.queryByText('Hi')).toBeNull();
     });
 
+    it('shows a message with fields of another type degraded and logs it once; the other bubbles are as they were', async () => {
+      const message = (over: DocumentData): DocumentData => ({
+        senderId: 'admin_uid',
+        receiverId: UID,
+        messageType: 'text',
+        isRead: true,
+        ...over,
+      });
+      const app = setUp({
+        [`${MESSAGES}/m1`]: message({ message: 'Salam', timestamp: at(9, 0) }),
+        [`${MESSAGES}/m2`]: message({ message: { text: 'hi' }, timestamp: new StoreTimestamp(Number.NaN, 0) }),
+        [`${MESSAGES}/m3`]: message({ message: 'Your deposit is approved', timestamp: at(9, 30) }),
+      });
+      await openChat(app);
+      expect(screen.getByText('Salam')).toBeTruthy();
+      expect(screen.getByText('Your deposit is approved')).toBeTruthy();
+      expect(screen.getByText('This message cannot be shown.')).toBeTruthy();
+      expect(screen.getAllByTestId('chat-bubble')).toHaveLength(3);
+      // A new answer of the live query does not log the broken message again.
+      typeAndSend('Thanks');
+      await settle();
+      expect(screen.getByText('Thanks')).toBeTruthy();
+      expect(log.lines.filter((line) => line.startsWith(`Error reading ${MESSAGES}/m2: `))).toHaveLength(1);
+    });
+
     it('shows a reply written while the chat is open at once, announces it, and leaves it unread', async () => {
       const app = setUp({
         [Paths.chatMessage(CHAT, 'old')]: {
@@ -262,12 +289,12 @@ describe('ChatScreen', () => {
 
     it('sends nothing for blanks', async () => {
       const app = setUp();
-      const inserts = jest.spyOn(app.backend.store, 'insert');
+      const writes = jest.spyOn(app.backend.store, 'setDocument');
       await openChat(app);
       typeAndSend('   ');
       await settle();
       await settlePushes(app.services);
-      expect(inserts).not.toHaveBeenCalled();
+      expect(writes).not.toHaveBeenCalled();
       expect(app.pushes).toHaveLength(0);
       expect(input().props.value).toBe('   ');
     });
@@ -275,7 +302,7 @@ describe('ChatScreen', () => {
     it('runs several sends at once and keeps text typed while one was on its way', async () => {
       const app = setUp();
       await openChat(app);
-      app.backend.faults.delay('insert', 1000);
+      app.backend.faults.delay('setDocument', 1000);
       typeAndSend('first');
       await advance(100);
       typeAndSend('second');
@@ -285,6 +312,52 @@ describe('ChatScreen', () => {
       // Both finished; the first no longer matches the input, so the draft stays.
       expect((await messageDocs(app.backend)).map((d) => d.data.message).sort()).toEqual(['first', 'second']);
       expect(input().props.value).toBe('draft');
+    });
+
+    it('sends one message for two quick taps on the send button', async () => {
+      const app = setUp({}, { confirmDelayMs: 300 });
+      await openChat(app);
+      fireEvent.changeText(input(), 'Hello');
+      tap('Send message');
+      tap('Send message');
+      await advance(1000);
+      await settlePushes(app.services);
+      expect((await messageDocs(app.backend)).map((d) => d.data.message)).toEqual(['Hello']);
+      expect(app.pushes).toHaveLength(1);
+      expect(screen.getAllByTestId('chat-bubble')).toHaveLength(1);
+    });
+
+    it('a stalled message: told within the limit, still shown on reopening, not sent twice, told when it lands', async () => {
+      const app = setUp({ [Paths.user(UID)]: { fullName: 'Ali Khan', lmUsername: 'ali01', lmPassword: 'pw', isDone: true } });
+      renderApp('/home', app);
+      await settle();
+      tap('Contact Support');
+      await settle();
+      app.backend.faults.delay('setDocument', 40_000, { path: MESSAGES });
+      typeAndSend('Are you there?');
+      await advance(14_900);
+      expect(screen.queryByText(STILL_SENDING)).toBeNull();
+      await advance(100);
+      expect(bar(STILL_SENDING)).toHaveStyle({ backgroundColor: withOpacity(Colors.brand, 0.9) });
+      expect(within(bubbleOf('Are you there?').row).getByText('Sending…')).toBeOnTheScreen();
+
+      tap('Back');
+      await settle();
+      tap('Contact Support');
+      await settle();
+      // The message on its way is there, and sending the same text again is refused.
+      expect(within(bubbleOf('Are you there?').row).getByText('Sending…')).toBeOnTheScreen();
+      await advance(5_000);
+      typeAndSend('Are you there?');
+      await settle();
+      expect(bar(STILL_SENDING)).toBeOnTheScreen();
+
+      await advance(20_500);
+      expect(bar('Your message has been sent.')).toBeOnTheScreen();
+      expect(within(bubbleOf('Are you there?').row).getByText(/^\d\d:\d\d (AM|PM)$/)).toBeOnTheScreen();
+      await settlePushes(app.services);
+      expect((await messageDocs(app.backend)).map((d) => d.data.message)).toEqual(['Are you there?']);
+      expect(app.pushes).toHaveLength(1);
     });
 
     it('sends with an empty name and without an administrator token, silently', async () => {
@@ -362,7 +435,7 @@ describe('ChatScreen', () => {
 
   describe('failures', () => {
     it.each([
-      ['the message insert', 'insert', 'text', 'Failed to send message: Error: boom', 0],
+      ['the message write', 'setDocument', 'text', 'Failed to send message: Error: boom', 0],
       ['the chat document write', 'mergeDocument', 'text', 'Failed to send message: Error: boom', 1],
       ['the upload', 'upload', 'image', 'Failed to send image: Error: boom', 0],
       ['the download address', 'downloadUrl', 'image', 'Failed to send image: Error: boom', 0],

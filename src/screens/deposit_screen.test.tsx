@@ -106,7 +106,7 @@ describe('DepositScreen', () => {
       {
         label: 'JazzCash',
         network: undefined,
-        typed: '1,500 PKR',
+        typed: '1,500',
         doc: { accountType: 'jazzcash', amount: 1500 },
         body: 'Ali Khan submitted a deposit request for PKR 1500.0 via jazzcash.',
         data: { accountType: 'jazzcash', network: null },
@@ -114,7 +114,7 @@ describe('DepositScreen', () => {
       {
         label: 'Binance',
         network: 'ERC20',
-        typed: '0500',
+        typed: '۰۵۰۰',
         doc: { accountType: 'binance', amount: 500, network: 'ERC20' },
         body: 'Ali Khan submitted a deposit request for PKR 500.0 via Binance (Network: ERC20).',
         data: { accountType: 'binance', network: 'ERC20' },
@@ -164,6 +164,24 @@ describe('DepositScreen', () => {
       expect(screen.getByText('Please select an account.')).toBeTruthy();
       expect(log.lines).toContain('Storage config loaded: useSupabase = false');
       expect(log.lines).toContain('Image upload successful: data:image/jpeg;base64,…');
+    });
+
+    it.each([
+      ['500.5', 'Please enter the amount in whole rupees, without paisa.'],
+      ['1,500.00.0', 'Please write the amount in digits, for example 1500 or 1,500.'],
+      ['-1500', 'The amount cannot be negative.'],
+      ['99999999999999999999', 'The amount is too large.'],
+    ])('refuses %p on the amount step and keeps it as typed', async (typed, message) => {
+      const app = setUp();
+      await open(app);
+      await chooseMethod('EasyPaisa');
+      tap('Next');
+      fireEvent.changeText(amountInput(), typed);
+      tap('Next');
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.getByLabelText('Enter Amount, current')).toBeTruthy();
+      expect(amountInput()).toHaveProp('value', typed);
+      expect(log.lines).toContain('Error: Invalid amount for next step');
     });
 
     it('walks the steps with their checks; each message once, beside what it is about', async () => {
@@ -444,7 +462,7 @@ describe('DepositScreen', () => {
       expectBar(SUBMITTED, Colors.brand);
     });
 
-    it('a screen closed meanwhile still files the request and pushes, shows nothing; reopened, it starts afresh', async () => {
+    it('a screen closed meanwhile still files the request once; reopened, it shows it being sent', async () => {
       const app = setUp();
       await open(app);
       await fillWizard(app, 'JazzCash', '800');
@@ -455,15 +473,22 @@ describe('DepositScreen', () => {
       await settle();
       act(() => router.push('/deposit'));
       await settle();
-      // A new visit: no spinner, nothing chosen.
-      expect(screen.getByRole('button', { name: 'Select Deposit Method' })).toBeTruthy();
-      expect(screen.queryByLabelText('Upload progress')).toBeNull();
-      tap('Back');
+      // The visit shows the request on its way, not an empty wizard; submitting it again is refused.
+      expect(
+        screen.getByText(
+          'Your deposit request is still being sent. It will be filed when the connection returns, so please do not send it again.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByLabelText('Screenshot preview')).toBeTruthy();
+      tap('Submit Deposit');
       await settle(5000);
       await settlePushes(app.services);
       expect(await read(app.backend, Paths.depositRequest('req1'))).toMatchObject({ accountType: 'jazzcash' });
+      expect(await read(app.backend, Paths.depositRequest('req2'))).toBeUndefined();
       expect(app.pushes).toHaveLength(1);
-      expectNoBar();
+      // Once it lands, the reopened wizard is told and starts afresh.
+      expectBar(SUBMITTED, Colors.brand);
+      expect(screen.getByRole('button', { name: 'Select Deposit Method' })).toBeTruthy();
     });
   });
 

@@ -7,6 +7,7 @@ import { useAppRouter } from '@/core/routes';
 import { argb, Colors } from '@/core/theme';
 import { FieldMessage, Heading, returnFocus, touchArea, useAnnounce, useBehindDialog } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
+import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { AccountDetailsCard } from './deposit/components/account_details_card';
 import { ScreenshotUpload } from './deposit/components/screenshot_upload';
 import { StepIndicator } from './deposit/components/step_indicator';
@@ -56,6 +57,7 @@ export function DepositScreen() {
                 Add Funds
               </Heading>
               <Text style={styles.subtitle}>Deposit money to your account</Text>
+              {deposit.stillSending ? <StillSendingNote text={deposit.stillSending} /> : null}
               <View style={errorInRow ? styles.errorRow : null}>
                 <FieldMessage id={ROW_ERROR_ID} message={errorInRow} style={[styles.error, styles.errorInRow]} />
                 {errorInRow ? (

@@ -18,7 +18,9 @@ import { useMessageBarAbove } from '@/core/widgets/custom_snackbar';
 import { LoginScreen } from './auth/login_screen';
 import { CustomBottomNavBar } from './bottom_bar';
 import { HomeTabContent } from './home_tab_content';
+import { StatusNoticesProvider } from './home/status_notices';
 import { useHome } from './home/use_home';
+import { supportButtonName, unreadMarkText } from './home/use_unread_chat';
 import { LumatraWebViewScreen } from './web_view';
 
 /** Below either size the frame is compact. */
@@ -47,11 +49,17 @@ export function HomeScreen() {
   const supportButton = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Contact Support"
+      accessibilityLabel={supportButtonName(home.unreadMessages)}
       style={compact ? styles.supportInBar : styles.support}
       onPress={home.openSupport}
     >
       <MaterialIcons name="support-agent" size={compact ? 24 : 26} color={Palette.onBrand} {...hiddenFromReaders} />
+      {home.unreadMessages > 0 ? (
+        // The button's name says it; the mark is for the eye.
+        <View style={styles.unreadMark} testID="unread-mark" {...hiddenFromReaders}>
+          <Text style={styles.unreadText}>{unreadMarkText(home.unreadMessages)}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 
@@ -107,7 +115,11 @@ export function HomeScreen() {
           </Pressable>
         </LinearGradient>
 
-        <View style={styles.body}>{home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}</View>
+        <View style={styles.body}>
+          <StatusNoticesProvider notices={home.notices}>
+            {home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}
+          </StatusNoticesProvider>
+        </View>
 
         {/* The support button has a strip of its own above the bottom bar, so it never covers the
             page; the message bars rise above both. */}
@@ -220,6 +232,21 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
+  unreadMark: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(Colors.failureAccount),
+    borderWidth: 2,
+    borderColor: Palette.onBrand,
+  },
+  unreadText: { color: Palette.onBrand, fontSize: 12, fontWeight: 'bold' },
   scrimFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scrim: { backgroundColor: Palette.scrim },
   dialog: {

@@ -152,16 +152,22 @@ describe('HomeTabContent', () => {
     });
 
     it.each([
-      ['config/admin has no message', { 'config/admin': { other: 1 } }, false],
-      ['config/admin cannot be read', ADMIN, true],
-    ])('falls back to the WhatsApp number when %s', async (_case, documents, failing) => {
+      ['config/admin has no message', { 'config/admin': { other: 1 } }, false, null],
+      ['config/admin cannot be read', ADMIN, true, 'Error fetching admin data: Error: offline'],
+      [
+        'the message is not text',
+        { 'config/admin': { marqueeMessage: { en: 'hi' } } },
+        false,
+        'Error reading config/admin: marqueeMessage is map, not text',
+      ],
+    ])('falls back to the WhatsApp number when %s', async (_case, documents, failing, line) => {
       const log = captureLog();
       try {
         openDashboard({ [USER]: READY, ...documents }, (app) => {
           if (failing) app.backend.faults.fail('getDocument', new Error('offline'), { path: 'config/admin' });
         });
         expect(await screen.findByText('24/7 Support via WhatsApp: 03001234567')).toBeTruthy();
-        expect(log.lines.includes('Error fetching admin data: Error: offline')).toBe(failing);
+        expect(log.lines.filter((l) => l.startsWith('Error'))).toEqual(line === null ? [] : [line]);
       } finally {
         log.restore();
       }
@@ -244,6 +250,30 @@ describe('HomeTabContent', () => {
       expect(screen.getByText('ID: wd1')).toBeTruthy();
     });
 
+    it.each<[string, DocumentData, string]>([
+      ['a text time', { timestamp: '2025-03-09' }, 'Deposit +700.00 Unknown date'],
+      ['a text amount', { amount: '700' }, 'Deposit Unknown amount 2025-03-05 10:00'],
+      ['a status that is a map', { status: { toString: 'x' } }, 'Deposit +700.00 2025-03-05 10:00'],
+    ])('shows a request with %s degraded and logs it; the other cards are as they were', async (_case, bad, card) => {
+      const log = captureLog();
+      try {
+        openDashboard({
+          [USER]: READY,
+          'depositRequests/good': request(UID, at(7, 10)),
+          'depositRequests/bad': { ...request(UID, at(5, 10), { amount: 700 }), ...bad },
+          'withdrawalRequests/w1': request(UID, at(6, 10), { amount: 250.5 }),
+        });
+        await dashboard();
+        await waitFor(() => expect(screen.getByRole('button', { name: card })).toBeTruthy());
+        expect(cards()).toEqual(
+          expect.arrayContaining(['Deposit +1500.00 2025-03-07 10:00', 'Withdrawal -250.50 2025-03-06 10:00']),
+        );
+        expect(log.lines).toContainEqual(expect.stringMatching(/^Error reading depositRequests\/bad: /));
+      } finally {
+        log.restore();
+      }
+    });
+
     it('says so when there are none', async () => {
       openDashboard({ [USER]: READY });
       expect(await screen.findByText('No transactions found')).toBeTruthy();
@@ -254,7 +284,7 @@ describe('HomeTabContent', () => {
       const log = captureLog();
       try {
         openDashboard({ [USER]: READY, 'depositRequests/d1': request(UID, at(1, 9)) }, (app) =>
-          app.backend.faults.fail('query', new Error('index missing'), { path: 'withdrawalRequests' }),
+          app.backend.faults.fail('watchQuery', new Error('index missing'), { path: 'withdrawalRequests' }),
         );
         expect(await screen.findByText('No transactions found')).toBeTruthy();
         expectBar('Failed to load transactions: Error: index missing', Colors.failure);
@@ -265,7 +295,7 @@ describe('HomeTabContent', () => {
     });
   });
 
-  it('makes one live read, one configuration read and two bounded queries, and follows changes without more', async () => {
+  it('follows the customer and two bounded queries live, and changes cost only what changed', async () => {
     const documents: Record<string, DocumentData> = { [USER]: READY, ...ADMIN };
     for (let d = 1; d <= 3; d++) documents[`depositRequests/d${d}`] = request(UID, at(d, 9));
     for (let d = 1; d <= 2; d++) documents[`withdrawalRequests/w${d}`] = request(UID, at(d, 11));
@@ -280,22 +310,118 @@ describe('HomeTabContent', () => {
     await waitFor(() => expect(cards()).toHaveLength(5));
     await screen.findByText('Deposits are approved within 5 minutes.');
     await advance(100);
-    // As billed: the shell's two reads, the live document, config/admin and the five requests.
-    expect(app.backend.stats.reads).toBe(2 + 1 + 1 + 5);
+    // As billed: the shell's two reads and its unread query (none: one read), the live
+    // document, config/admin and the five requests.
+    expect(app.backend.stats.reads).toBe(2 + 1 + 1 + 1 + 5);
 
     await write(app, { lmPassword: 'pw02' });
     await screen.findByText('Password: pw02');
     await advance(100);
+    const before = app.backend.stats.reads;
+    await act(async () => {
+      const done = app.backend.store.update('depositRequests/d2', { status: 'approved' });
+      await jest.advanceTimersByTimeAsync(10);
+      await done;
+    });
+    await advance(100);
+    // A changed request costs one read.
+    expect(app.backend.stats.reads - before).toBe(1);
 
     // The shell's own reads: users/<uid> and config/app.
     const shellReads = [[USER], ['config/app']];
     expect(spies.getDocument.mock.calls).toEqual([...shellReads, ['config/admin']]);
     expect(spies.watchDocument.mock.calls.map(([path]) => path)).toEqual([USER]);
-    expect(spies.watchQuery).not.toHaveBeenCalled();
-    expect(spies.query.mock.calls.map(([querySpec]) => querySpec)).toEqual([
+    expect(spies.query).not.toHaveBeenCalled();
+    expect(spies.watchQuery.mock.calls.map(([querySpec]) => querySpec)).toEqual([
+      {
+        collection: 'chats/admin_uid_cust1/messages',
+        where: [
+          ['receiverId', UID],
+          ['isRead', false],
+        ],
+      },
       { collection: 'depositRequests', where: [['userId', UID]], orderByDesc: 'timestamp', limit: 10 },
       { collection: 'withdrawalRequests', where: [['userId', UID]], orderByDesc: 'timestamp', limit: 10 },
     ]);
+  });
+
+  describe('a status the administrator changes', () => {
+    const change = (app: App, path: string, fields: DocumentData) =>
+      act(async () => {
+        const done = app.backend.store.update(path, fields);
+        await jest.advanceTimersByTimeAsync(10);
+        await done;
+      });
+
+    it.each([
+      ['depositRequests/dep1', 'approved', 'Approved', 'Your deposit of PKR 1,200.00 was approved.'],
+      ['withdrawalRequests/wd1', 'rejected', 'Rejected', 'Your withdrawal of PKR 1,200.00 was rejected.'],
+    ])('shows on the open card of %s at once, and the bar says so once', async (path, status, shown, text) => {
+      const app = openDashboard({
+        [USER]: READY,
+        'depositRequests/dep1': request(UID, at(2, 9), { amount: 1200 }),
+        'withdrawalRequests/wd1': request(UID, at(1, 9), { amount: 1200, accountType: 'jazzcash' }),
+      });
+      await dashboard();
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      // The first answer is no change.
+      expectNoBar();
+      const card = path.startsWith('deposit') ? /^Deposit [+]/ : /^Withdrawal -/;
+      fireEvent.press(screen.getByRole('button', { name: card }));
+      expect(screen.getByText('Status: Pending')).toBeTruthy();
+
+      await change(app, path, { status });
+      expect(screen.getByText(`Status: ${shown}`)).toBeTruthy();
+      expectBar(text, Colors.brand);
+
+      // Another field of the same request changes: nothing more is said.
+      await advance(3100);
+      await change(app, path, { accountType: 'bank' });
+      expectNoBar();
+    });
+
+    it('a push for the same change, arriving in the foreground, is not told twice', async () => {
+      const app = openDashboard({ [USER]: READY, 'depositRequests/dep1': request(UID, at(2, 9), { amount: 1200 }) });
+      await dashboard();
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      await change(app, 'depositRequests/dep1', { status: 'approved' });
+      expectBar('Your deposit of PKR 1,200.00 was approved.', Colors.brand);
+      await advance(3100);
+      act(() =>
+        app.backend.messaging.receive({
+          id: 'n1',
+          title: 'Deposit Approved',
+          body: 'Your deposit of PKR 1,200.00 was approved.',
+          data: { type: 'requestStatus', collection: 'depositRequests', requestId: 'dep1', status: 'approved' },
+        }),
+      );
+      expectNoBar();
+      // A later change by push alone is told.
+      act(() =>
+        app.backend.messaging.receive({
+          id: 'n2',
+          title: 'Deposit Rejected',
+          body: 'Your deposit of PKR 1,200.00 was rejected.',
+          data: { type: 'requestStatus', collection: 'depositRequests', requestId: 'dep1', status: 'rejected' },
+        }),
+      );
+      expectBar('Your deposit of PKR 1,200.00 was rejected.', Colors.brand);
+    });
+
+    it('keeps a card open on its request when a new request arrives above it', async () => {
+      const app = openDashboard({ [USER]: READY, 'depositRequests/dep1': request(UID, at(2, 9), { amount: 1200 }) });
+      await dashboard();
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      fireEvent.press(screen.getByRole('button', { name: /^Deposit [+]/ }));
+      await act(async () => {
+        const done = app.backend.store.setDocument('depositRequests/dep2', request(UID, at(3, 9), { amount: 900 }));
+        await jest.advanceTimersByTimeAsync(10);
+        await done;
+      });
+      expect(cards()).toHaveLength(2);
+      expect(screen.getByText('ID: dep1')).toBeTruthy();
+      expect(screen.queryByText('ID: dep2')).toBeNull();
+    });
   });
 
   it('drops answers that arrive after the tab has closed', async () => {

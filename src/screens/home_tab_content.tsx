@@ -86,7 +86,7 @@ function Dashboard({ user, tab }: { user: DocumentData; tab: ReturnType<typeof u
               key={`${entry.type}-${entry.transactionId}`}
               {...itemTexts(entry)}
               position={position}
-              expanded={tab.expandedItems.get(position) ?? false}
+              expanded={tab.isExpanded(entry)}
               onToggle={tab.toggleItem}
               onCopy={copy}
             />

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, Colors, UrduText } from '@/core/theme';
 import { useKeyboardHeight } from '@/core/use_keyboard_height';
+import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
 import { Heading, hiddenFromReaders, iconButton, urduLanguage } from '@/core/widgets/accessibility';
@@ -71,6 +72,7 @@ export function SupportContactScreen() {
           </Text>
         </Pressable>
         {image ? <Text style={styles.selected}>{`Selected: ${image.name}`}</Text> : null}
+        {support.stillSending ? <StillSendingNote text={support.stillSending} /> : null}
 
         <View style={styles.submitRow}>
           {support.busy ? (

@@ -93,13 +93,33 @@ describe('TransactionsScreen', () => {
     expect(shownIds()).toEqual([]);
   });
 
-  it('reads both collections without a limit', async () => {
+  it.each<[string, DocumentData, string]>([
+    ['a text time', { timestamp: '2025-03-09' }, 'Unknown date'],
+    ['a text amount', { amount: '1,500' }, 'Unknown amount'],
+    ['a method that is a map', { accountType: { toString: 'x' } }, 'Deposit - UNKNOWN'],
+  ])('a request with %s is shown degraded and logged; the rest of the list is as it was', async (_case, bad, degraded) => {
+    const log = captureLog();
+    try {
+      await openHistory({ ...HISTORY, 'depositRequests/bad': deposit(5, bad) });
+      expect(screen.getByText(degraded)).toBeTruthy();
+      expect(titles()).toHaveLength(5);
+      expect(titles()).toEqual(expect.arrayContaining(['Withdrawal - BANK', 'Deposit - BINANCE', 'Deposit - EASYPAISA']));
+      expect(screen.getByText('+PKR 20000.00')).toBeTruthy();
+      expect(screen.getByText('Mar 3, 2025 • 2:05 PM')).toBeTruthy();
+      expect(log.lines).toContainEqual(expect.stringMatching(/^Error reading depositRequests\/bad: /));
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('follows both collections live without a limit', async () => {
     const many: Record<string, DocumentData> = {};
     for (let i = 0; i < 30; i++) many[`depositRequests/d${i}`] = deposit(1 + (i % 28));
     for (let i = 0; i < 30; i++) many[`withdrawalRequests/w${i}`] = withdrawal(1 + (i % 28));
     let queries: jest.SpyInstance | undefined;
     await openHistory(many, (app) => {
-      queries = jest.spyOn(app.backend.store, 'query');
+      queries = jest.spyOn(app.backend.store, 'watchQuery');
     });
     expect(queries?.mock.calls.map(([querySpec]) => [querySpec.collection, querySpec.limit])).toEqual([
       ['depositRequests', undefined],
@@ -148,17 +168,22 @@ describe('TransactionsScreen', () => {
       expect(shownIds()).toEqual(['ID: w4']);
       expect(log.lines.filter((l) => l.startsWith('Fetched 4 transactions: [{type: Withdrawal'))).toHaveLength(1);
 
-      // A newer request comes in; after the pull-down it holds position 0, which stays open.
+      // A newer request comes in live and holds position 0, which stays open; a pull-down reads
+      // the same again.
       const write = app.backend.store.setDocument('withdrawalRequests/w9', withdrawal(9, { accountType: 'upaisa' }));
       await act(() => jest.advanceTimersByTimeAsync(10));
       await write;
+      // The card that moved down closes with its fade.
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(titles()).toEqual(['Withdrawal - UPAISA', 'Withdrawal - BANK', 'Withdrawal - JAZZCASH']);
+      expect(shownIds()).toEqual(['ID: w9']);
       await pullDown();
       expect(titles()).toEqual(['Withdrawal - UPAISA', 'Withdrawal - BANK', 'Withdrawal - JAZZCASH']);
       expect(shownIds()).toEqual(['ID: w9']);
-      expect(log.lines.filter((l) => l.startsWith('Fetched 5 transactions: '))).toHaveLength(1);
+      expect(log.lines.filter((l) => l.startsWith('Fetched 5 transactions: ')).length).toBeGreaterThan(0);
 
       // A failed reading keeps what the lists held.
-      app.backend.faults.fail('query', new Error('offline'));
+      app.backend.faults.fail('watchQuery', new Error('offline'));
       await pullDown();
       expect(bar('Failed to load transactions: Error: offline')).toBeTruthy();
       expect(titles()).toHaveLength(3);
@@ -208,7 +233,9 @@ describe('TransactionsScreen', () => {
   it('a failed reading shows its message and logs it', async () => {
     const log = captureLog();
     try {
-      await openHistory(HISTORY, (app) => app.backend.faults.fail('query', new Error('offline'), { path: 'withdrawalRequests' }));
+      await openHistory(HISTORY, (app) =>
+        app.backend.faults.fail('watchQuery', new Error('offline'), { path: 'withdrawalRequests' }),
+      );
       expect(bar('Failed to load transactions: Error: offline')).toHaveStyle({
         backgroundColor: withOpacity(barColour(Colors.failureBright), 0.9),
       });

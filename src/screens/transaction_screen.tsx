@@ -1,10 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { argb, Colors, PaymentColors } from '@/core/theme';
 import { Heading } from '@/core/widgets/accessibility';
 import { ScreenHeader } from './payments/components/screen_header';
-import { useAppRouter } from '@/core/routes';
+import { useAppRouter, useRouteParams } from '@/core/routes';
 import { EmptyState } from './transactions/components/empty_state';
 import { FilterButton } from './transactions/components/filter_button';
 import { TransactionItem } from './transactions/components/transaction_item';
@@ -15,8 +15,15 @@ const keyOf = (entry: TransactionEntry) => `${entry.type}/${entry.transactionId}
 
 export function TransactionsScreen() {
   const close = useAppRouter().close;
-  const t = useTransactions();
-  const { expandedItems, toggleItem, copyToClipboard } = t;
+  const t = useTransactions(useRouteParams('/transactions'));
+  const { expandedItems, toggleItem, copyToClipboard, focusPosition } = t;
+  const list = useRef<FlatList<TransactionEntry>>(null);
+  const scrollRetries = useRef(3);
+
+  // The card a tapped push opened is brought into view.
+  useEffect(() => {
+    if (focusPosition !== null) list.current?.scrollToIndex({ index: focusPosition, viewPosition: 0.3, animated: false });
+  }, [focusPosition]);
 
   const renderItem = useCallback<ListRenderItem<TransactionEntry>>(
     ({ item, index }) => (
@@ -53,7 +60,15 @@ export function TransactionsScreen() {
       ) : t.filteredTransactions.length > 0 ? (
         // Virtualised: only the cards on screen (and a little beyond) are drawn.
         <FlatList
+          ref={list}
           data={t.filteredTransactions}
+          // Cards not yet drawn have no known place: go near it, then try again once drawn.
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+            if (scrollRetries.current-- > 0) {
+              setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0.3, animated: false }), 100);
+            }
+          }}
           renderItem={renderItem}
           keyExtractor={keyOf}
           extraData={expandedItems}

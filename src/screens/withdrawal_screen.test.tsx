@@ -84,14 +84,14 @@ describe('WithdrawalScreen', () => {
   });
 
   describe('the form', () => {
-    it('filters typed and pasted text: letters and blanks for names, digits for the amount', async () => {
+    it('filters typed and pasted text: letters and blanks for names; the amount keeps what was typed', async () => {
       await openWithdrawal();
       tap('Bank Account');
       type('Amount (Min PKR 500)', '1,500.75 PKR');
       type('Account Holder Name', 'Ali-Khan 2nd علی');
       type('Bank Name', 'Bank Al-Habib (HBL)');
       type('Account Number / IBAN', 'PK-36 #1');
-      expect(valueOf('Amount (Min PKR 500)')).toBe('150075');
+      expect(valueOf('Amount (Min PKR 500)')).toBe('1,500.75 PKR');
       expect(valueOf('Account Holder Name')).toBe('AliKhan nd ');
       expect(valueOf('Bank Name')).toBe('Bank AlHabib HBL');
       expect(valueOf('Account Number / IBAN')).toBe('PK-36 #1');
@@ -141,6 +141,30 @@ describe('WithdrawalScreen', () => {
       fireEvent.press(screen.getByRole('menuitem', { name: 'BEP20' }));
       expect(screen.queryByText('Please select a network for Binance withdrawal.')).toBeNull();
       expect(await app.backend.store.query({ collection: 'withdrawalRequests' })).toEqual([]);
+    });
+
+    it.each([
+      ['1,500', 1500, null],
+      ['۲۵۰۰', 2500, null],
+      ['500.00', 500, null],
+      ['500.5', null, 'Please enter the amount in whole rupees, without paisa.'],
+      ['-900', null, 'The amount cannot be negative.'],
+      ['1234567890123456789012345', null, 'The amount is too large.'],
+    ])('files %p as the number it is, or refuses it and says why', async (typed, amount, message) => {
+      const app = await openWithdrawal();
+      tap('EasyPaisa');
+      type('Amount (Min PKR 500)', typed);
+      type('Account Holder Name', 'Ali Khan');
+      type('Mobile Number', '03001234567');
+      tap('Submit Withdrawal');
+      if (message !== null) {
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(valueOf('Amount (Min PKR 500)')).toBe(typed);
+        expect(await app.backend.store.query({ collection: 'withdrawalRequests' })).toEqual([]);
+        return;
+      }
+      expect(await screen.findByText(SUBMITTED)).toBeTruthy();
+      expect(await read(app, 'withdrawalRequests/req1')).toMatchObject({ amount });
     });
 
     it('toggles the instructions card in both languages', async () => {
@@ -260,7 +284,7 @@ describe('WithdrawalScreen', () => {
       expect(valueOf('Bank Name')).toBe(' Meezan Bank ');
     });
 
-    it('is busy while the write runs, and still writes and pushes once the screen has closed', async () => {
+    it('is busy while the write runs, still writes and pushes once the screen has closed, and says so', async () => {
       const app = await openWithdrawal({}, (a) => a.backend.faults.delay('setDocument', 1000));
       await fillBank();
       tap('Submit Withdrawal');
@@ -273,7 +297,8 @@ describe('WithdrawalScreen', () => {
       expect(await read(app, 'withdrawalRequests/req1')).toMatchObject({ amount: 2500 });
       expect(await read(app, 'withdrawalRequests/req2')).toBeUndefined();
       expect(app.pushes).toHaveLength(1);
-      expect(screen.queryByText(SUBMITTED)).toBeNull();
+      // The customer, now on the dashboard, learns that it went through.
+      expect(bar(SUBMITTED)).toHaveStyle({ backgroundColor: withOpacity(Colors.brand, 0.9) });
     });
   });
 });

@@ -4,6 +4,7 @@ import { BINANCE_NETWORKS, PAYMENT_METHODS } from '@/backend/models';
 import { argb, Colors, PaymentColors } from '@/core/theme';
 import { FieldMessage, returnFocus, useAnnounce, useBehindDialog } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
+import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { ScreenHeader } from './payments/components/screen_header';
 import { useAppRouter } from '@/core/routes';
 import { Dropdown } from './withdrawal/components/dropdown';
@@ -94,6 +95,7 @@ export function WithdrawalScreen() {
                 </Fragment>
               ))}
               <FieldMessage id={ERROR_ID} message={w.error} style={styles.error} />
+              {w.stillSending ? <StillSendingNote text={w.stillSending} /> : null}
             </View>
 
             <View style={styles.gap} />

@@ -6,6 +6,7 @@ import type { MemoryBackend } from '@/backend/memory';
 import { createMemoryBackend } from '@/backend/memory';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
+import { SendingRequests } from '@/core/sending';
 import { createAdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { MyApp } from '@/app_root';
@@ -47,7 +48,7 @@ export function createTestApp(
     http,
     tokenSource: async () => 'test-access-token',
   });
-  const services: AppServices = { backend, platform, settings, adminPush };
+  const services: AppServices = { backend, platform, settings, adminPush, sending: new SendingRequests() };
   return { backend, platform, settings, pushes, services };
 }
 

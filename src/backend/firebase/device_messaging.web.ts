@@ -22,5 +22,14 @@ export function createDeviceMessaging(): DeviceMessaging {
     onTokenChange() {
       return () => {};
     },
+
+    // No web push (above), so nothing arrives and nothing is tapped.
+    onForegroundMessage() {
+      return () => {};
+    },
+
+    onMessageOpened() {
+      return () => {};
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
@@ -13,6 +13,7 @@ import {
   query,
   runTransaction,
   setDoc,
+  terminate,
   updateDoc,
   where,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
@@ -176,12 +177,21 @@ export function createFirebaseDocumentStore(db: Firestore): DocumentStore {
 
     watchQuery(querySpec, onNext, onError) {
       // Metadata changes too, so that the server's confirmation of our own write (pending
-      // flag off, server times filled in) is delivered as an answer of its own.
+      // flag off, server times filled in) is delivered as an answer of its own. A snapshot
+      // that only moves from the cache to the server changes nothing the caller sees and is
+      // not passed on: one answer per change of the result.
+      let delivered: boolean | undefined;
       return onSnapshot(
         buildQuery(db, querySpec),
         { includeMetadataChanges: true },
         {
-          next: (snapshot) => onNext({ docs: toQueryDocuments(snapshot), hasPendingWrites: snapshot.metadata.hasPendingWrites }),
+          next: (snapshot) => {
+            const pending = snapshot.metadata.hasPendingWrites;
+            const changed = snapshot.docChanges({ includeMetadataChanges: true }).length > 0;
+            if (delivered !== undefined && !changed && pending === delivered) return;
+            delivered = pending;
+            onNext({ docs: toQueryDocuments(snapshot), hasPendingWrites: pending });
+          },
           error: onError,
         },
       );
@@ -203,14 +213,29 @@ export function createFirebaseDocumentStore(db: Firestore): DocumentStore {
 
 let emulatorApps = 0;
 
-/** A store on its own app, talking to a local Firestore emulator ("host:port"). */
-export function createFirebaseDocumentStoreForEmulator(host: string, projectId: string): DocumentStore {
+export interface EmulatorStore {
+  readonly store: DocumentStore;
+  /** Ends the app's connections, so that a test run can end. */
+  close(): Promise<void>;
+}
+
+/**
+ * A store on its own app, talking to a local Firestore emulator ("host:port"), signed in as
+ * `uid` when one is given (the emulator accepts an unsigned token for it, as the rules see it).
+ */
+export function createFirebaseDocumentStoreForEmulator(host: string, projectId: string, uid?: string): EmulatorStore {
   const colon = host.lastIndexOf(':');
   const port = Number(host.slice(colon + 1));
   if (colon <= 0 || !Number.isInteger(port) || port <= 0) throw new Error(`Not an emulator address (host:port): ${host}`);
   emulatorApps += 1;
   const app = initializeApp({ projectId }, `firestore-emulator-${emulatorApps}`);
   const db = getFirestore(app);
-  connectFirestoreEmulator(db, host.slice(0, colon), port);
-  return createFirebaseDocumentStore(db);
+  connectFirestoreEmulator(db, host.slice(0, colon), port, uid === undefined ? undefined : { mockUserToken: { user_id: uid } });
+  return {
+    store: createFirebaseDocumentStore(db),
+    close: async () => {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
 }

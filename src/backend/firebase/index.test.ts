@@ -10,7 +10,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // Only its types are needed here; loading the module itself warns about Expo Go.
-jest.mock('expo-notifications', () => jest.requireActual('expo-notifications/build/NotificationPermissions.types'));
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual<object>('expo-notifications/build/NotificationPermissions.types'),
+  setNotificationHandler: jest.fn(),
+}));
 
 const OPTIONS: FirebaseOptions = {
   apiKey: 'test-api-key',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from '@jest/globals';
-import { serverTimestamp, Timestamp } from 'firebase/firestore';
+import { initializeApp } from 'firebase/app';
+import { Bytes, doc, GeoPoint, getFirestore, serverTimestamp, Timestamp, vector } from 'firebase/firestore';
 
-import { SERVER_TIME, StoreTimestamp } from '../types';
+import { OtherStoreValue, SERVER_TIME, StoreTimestamp } from '../types';
 import { fromFirestoreFields, toFirestoreFields } from './values';
 
 describe('fields on their way to Firestore', () => {
@@ -62,5 +63,26 @@ describe('fields read from Firestore', () => {
     const at = StoreTimestamp.fromMillis(1718000000123);
     const back = fromFirestoreFields(toFirestoreFields({ at })).at as StoreTimestamp;
     expect(back.isEqual(at)).toBe(true);
+  });
+
+  it('hands on a value of a type the data model never uses as its kind only, at any depth', () => {
+    const db = getFirestore(initializeApp({ projectId: 'demo-values' }, 'values-test'));
+    const out = fromFirestoreFields({
+      where: new GeoPoint(24.86, 67.0),
+      blob: Bytes.fromUint8Array(new Uint8Array([1, 2])),
+      ref: doc(db, 'users/u1'),
+      vector: vector([1, 2]),
+      nested: { list: [doc(db, 'ids/x'), 'text', 5] },
+    });
+
+    expect(out).toEqual({
+      where: new OtherStoreValue('geopoint'),
+      blob: new OtherStoreValue('bytes'),
+      ref: new OtherStoreValue('reference'),
+      vector: new OtherStoreValue('vector'),
+      nested: { list: [new OtherStoreValue('reference'), 'text', 5] },
+    });
+    // A reference holds the whole SDK instance: as it came, it could not even be logged as JSON.
+    expect(() => JSON.stringify(out)).not.toThrow();
   });
 });

@@ -1,8 +1,8 @@
 // Field values cross between our types and Firestore's here, and nowhere else: the rest
 // of the app knows only StoreTimestamp and the SERVER_TIME placeholder.
-import { serverTimestamp, Timestamp } from 'firebase/firestore';
+import { Bytes, DocumentReference, GeoPoint, serverTimestamp, Timestamp, VectorValue } from 'firebase/firestore';
 
-import { isServerTime, StoreTimestamp, type DocumentData, type WriteData } from '../types';
+import { isServerTime, OtherStoreValue, StoreTimestamp, type DocumentData, type WriteData } from '../types';
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
@@ -25,12 +25,21 @@ export function toFirestoreValue(value: unknown): unknown {
   return value;
 }
 
-/** One value read from Firestore. */
+/**
+ * One value read from Firestore, as one of the kinds the rest of the app knows: a value of
+ * a type the data model never uses arrives as its kind only, so that no reader meets the
+ * SDK's own objects (a reference, for one, cannot even be written as JSON).
+ */
 export function fromFirestoreValue(value: unknown): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
   if (value instanceof Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(fromFirestoreValue);
   if (isPlainMap(value)) return mapFields(value, fromFirestoreValue);
-  return value;
+  if (value instanceof GeoPoint) return new OtherStoreValue('geopoint');
+  if (value instanceof Bytes) return new OtherStoreValue('bytes');
+  if (value instanceof DocumentReference) return new OtherStoreValue('reference');
+  if (value instanceof VectorValue) return new OtherStoreValue('vector');
+  return new OtherStoreValue('unknown');
 }
 
 export function toFirestoreFields(fields: WriteData): Record<string, unknown> {

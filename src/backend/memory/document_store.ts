@@ -179,6 +179,13 @@ export class MemoryDocumentStore implements DocumentStore {
         this.context.stats.reads += next.docs.filter(
           (doc) => !previous.docs.some((old) => old.path === doc.path && visibleEqual(old.data, doc.data)),
         ).length;
+        // A document that left the answer because it changed is billed too (not one deleted,
+        // nor one pushed out past the limit unchanged).
+        this.context.stats.reads += previous.docs.filter((old) => {
+          if (next.docs.some((doc) => doc.path === old.path)) return false;
+          const now = this.docs.get(old.path)?.local;
+          return now !== undefined && !visibleEqual(old.data, toVisibleFields(now));
+        }).length;
       }
       if (!previous || !next.hasPendingWrites) billed = next;
       last = next;

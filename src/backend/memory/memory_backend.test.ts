@@ -352,6 +352,29 @@ describe('stats', () => {
     stop();
     expect(stats).toEqual({ reads: 4, writes: 2 });
   });
+
+  it('bills a document that leaves a live answer because it changed, not one pushed past the limit', async () => {
+    const { store, stats, resetStats } = createMemoryBackend({ seed });
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await store.setDocument('ids/second', { isUsed: false, n: 2 });
+    const stopFree = store.watchQuery({ collection: 'ids', where: [['isUsed', false]] }, jest.fn(), jest.fn());
+    await tick();
+    resetStats();
+    await store.update('ids/second', { isUsed: true });
+    await tick();
+    // The write, and the read of the document that left the answer.
+    expect(stats).toEqual({ reads: 1, writes: 1 });
+    stopFree();
+
+    const stopNewest = store.watchQuery({ collection: 'ids', orderByDesc: 'n', limit: 1 }, jest.fn(), jest.fn());
+    await tick();
+    resetStats();
+    await store.setDocument('ids/third', { isUsed: false, n: 3 });
+    await tick();
+    // Only the newcomer: the one it pushed out did not change.
+    expect(stats).toEqual({ reads: 1, writes: 1 });
+    stopNewest();
+  });
 });
 
 describe('saved state', () => {

@@ -11,7 +11,10 @@ import {
   type PushServer,
   type TestServiceAccount,
 } from '../../../demo/push_test_kit';
+import type { AdminNotice } from './admin_push';
 import type { HttpClient } from './http_client';
+import { chatNotice } from '@/screens/chat/send_message';
+import { supportNotice } from '@/screens/support/rules';
 import { SendNotificationService } from './send_notification_service';
 
 const DEVICE_TOKEN = 'device-token-for-test:APA91b-xyz';
@@ -228,5 +231,33 @@ describe('SendNotificationService.sendNotificationUsingApi', () => {
     ).rejects.toThrow(message);
     expect(signals[stalledCall]?.aborted).toBe(true);
     expect(server.stub.pushes).toHaveLength(0);
+  });
+
+  it.each<[string, AdminNotice]>([
+    ['a chat message of 2,100 ASCII characters', chatNotice('cust1', 'Ali Khan', 'a'.repeat(2100))],
+    ['a chat message of 1,100 Urdu characters', chatNotice('cust1', 'علی', 'ب'.repeat(1100))],
+    [
+      'a support request of 1,900 characters',
+      supportNotice(
+        'cust1',
+        { username: 'Ali', email: 'a@b.pk', whatsappNumber: '03001234567', message: 'x'.repeat(1900) },
+        null,
+        'r1',
+      ),
+    ],
+  ])('gets %s through within the 4,096-byte limit, its long text cut', async (_case, notice) => {
+    const { http, calls } = recordingHttp();
+    const data: Record<string, string | null | undefined> = { ...notice.data, timestamp: '2026-12-20T14:05:09.123' };
+
+    await send({ title: notice.title, body: notice.body, data }, http);
+
+    expect(Buffer.byteLength(calls[1].body, 'utf8')).toBeLessThanOrEqual(4096);
+    expect(log.lines).toEqual(['Notification sent successfully!']);
+    expect(server.stub.pushes).toHaveLength(1);
+    const [push] = server.stub.pushes;
+    expect(push.notification.body.endsWith('…')).toBe(true);
+    expect(notice.body.startsWith(push.notification.body.slice(0, -1))).toBe(true);
+    expect(Object.keys(push.data)).toEqual(Object.keys(data));
+    expect(push.data.type).toBe(data.type);
   });
 });

@@ -4,16 +4,10 @@ import type { MessagingSettings } from '@/core/config';
 import { debugLog } from '@/core/log';
 
 import { fetchHttpClient, PUSH_REQUEST_TIMEOUT_MS, timedRequest, type HttpClient } from './http_client';
+import { fitPushMessage, sendRequestBody, type PushMessage } from './push_payload';
 import { GetServerKey } from './server_token';
 
-export interface PushMessage {
-  /** The destination device token. */
-  readonly token: string;
-  readonly title: string;
-  readonly body: string;
-  /** A key without a value is still sent, as JSON null. */
-  readonly data: Record<string, string | null | undefined>;
-}
+export type { PushMessage } from './push_payload';
 
 export interface PushDeps {
   readonly settings: MessagingSettings;
@@ -30,22 +24,17 @@ function withoutSecrets(text: string, secrets: readonly string[]): string {
 }
 
 export class SendNotificationService {
-  /** One attempt. A refusal by the service is logged; a token or network failure raises. */
+  /**
+   * One attempt. A refusal by the service is logged; a token or network failure raises, and
+   * so does a message whose uncut parts alone are past the size limit.
+   */
   static async sendNotificationUsingApi(message: PushMessage, deps: PushDeps): Promise<void> {
     const { settings } = deps;
     const http = deps.http ?? fetchHttpClient;
     const timeoutMs = deps.timeoutMs ?? PUSH_REQUEST_TIMEOUT_MS;
+    // Long texts are cut so that the service does not refuse the message for its size.
+    const body = sendRequestBody(fitPushMessage(message));
     const accessToken = await (deps.tokenSource ?? (() => new GetServerKey(settings, http, timeoutMs).getServerKeyToken()))();
-
-    // Object.fromEntries keeps the caller's key order and keeps keys like "__proto__" as data.
-    const data = Object.fromEntries(Object.entries(message.data).map(([key, value]) => [key, value ?? null]));
-    const payload = {
-      message: {
-        token: message.token,
-        notification: { body: message.body, title: message.title },
-        data,
-      },
-    };
 
     const answer = await timedRequest(
       http,
@@ -53,7 +42,7 @@ export class SendNotificationService {
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-        body: JSON.stringify(payload),
+        body,
       },
       'Send request',
       timeoutMs,

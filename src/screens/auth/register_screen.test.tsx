@@ -8,7 +8,7 @@ import { argb, Colors } from '@/core/theme';
 import { stopTokenListener } from '@/core/services/device_token';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
-import { advance, expectFailureShown, expectNoBar, settle } from '@/test/screen_helpers';
+import { advance, expectBar, expectFailureShown, expectNoBar, settle } from '@/test/screen_helpers';
 
 const DEVICE_TOKEN = 'device-token-of-this-phone';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -331,7 +331,7 @@ describe('RegisterScreen', () => {
     });
   });
 
-  it('neither shows nor navigates when the screen was closed during the attempt', async () => {
+  it('does not navigate when the screen was closed during the attempt, and says the registration completed', async () => {
     const app = setUp();
     app.backend.faults.delay('createAccount', 2_000);
     openRegister(app);
@@ -343,7 +343,7 @@ describe('RegisterScreen', () => {
     expect(screen).toHavePathname('/onboarding');
     await advance(5_000);
     expect(screen).toHavePathname('/onboarding');
-    expectNoBar();
+    expectBar('Your registration is complete. You can sign in now.', Colors.brand);
   });
 
   it('shows no failure when the screen was closed before the attempt failed', async () => {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Fonts, Palette } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
+import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
@@ -12,7 +13,7 @@ import { confirmationRule, fullNameRule, whatsappRule } from './rules';
 
 export function RegisterScreen() {
   const router = useAppRouter();
-  const { form, fullName, email, whatsapp, password, confirmation, busy, error, register } = useRegister();
+  const { form, fullName, email, whatsapp, password, confirmation, busy, error, stillSending, register } = useRegister();
 
   return (
     <AuthLayout
@@ -84,6 +85,7 @@ export function RegisterScreen() {
           </Pressable>
         </View>
         {error ? <Text style={styles.error}>{error}</Text> : null}
+        {stillSending ? <StillSendingNote text={stillSending} onCard /> : null}
       </Form>
     </AuthLayout>
   );

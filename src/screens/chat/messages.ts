@@ -1,6 +1,7 @@
 // What the message list shows, read from the live answer's documents.
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
+import { readField, wrongFieldsLine, type FieldKind } from '@/backend/fields';
 import { StoreTimestamp, type QueryDocument } from '@/backend/types';
 
 export interface ChatMessage {
@@ -10,30 +11,82 @@ export interface ChatMessage {
   readonly kind: 'text' | 'image';
   /** The text, or the picture's address for an image. */
   readonly content: string;
-  /** "hh:mm a"; empty until the server has set the time. */
+  /** "hh:mm a"; empty until the server has set the time ("Sending…" past the limit). */
   readonly time: string;
 }
+
+/** What the list shows of a message still on its way. */
+export interface OutgoingShown {
+  readonly kind: 'text' | 'image';
+  /** The text, or the picked picture on the device. */
+  readonly content: string;
+}
+
+export const SENDING_TIME = 'Sending…';
+
+/**
+ * The live answer's messages (newest first) with this customer's messages still on their
+ * way: one the answer does not hold yet is shown as the newest, and one past the limit
+ * says "Sending…" where its time goes.
+ */
+export function withOutgoing(
+  messages: readonly ChatMessage[],
+  outgoing: readonly { readonly id: string; readonly shown: OutgoingShown; readonly slow: boolean }[],
+): ChatMessage[] {
+  const slow = new Set(outgoing.filter((o) => o.slow).map((o) => o.id));
+  const listed = new Set(messages.map((m) => m.id));
+  const missing = outgoing
+    .filter((o) => !listed.has(o.id))
+    .reverse()
+    .map((o) => ({ id: o.id, mine: true, kind: o.shown.kind, content: o.shown.content, time: o.slow ? SENDING_TIME : '' }));
+  const marked = messages.map((m) => (slow.has(m.id) && m.time === '' ? { ...m, time: SENDING_TIME } : m));
+  return [...missing, ...marked];
+}
+
+/** The bubble of a message whose text is not text: the others are shown as they are. */
+export const UNREADABLE_MESSAGE = 'This message cannot be shown.';
 
 /** The time under a bubble, in the device's local time. */
 export function messageTime(timestamp: unknown): string {
   if (!(timestamp instanceof StoreTimestamp)) return '';
-  return format(timestamp.toDate(), 'hh:mm a', { locale: enUS });
+  const date = timestamp.toDate();
+  return Number.isFinite(date.getTime()) ? format(date, 'hh:mm a', { locale: enUS }) : '';
 }
 
-/** The answer's messages in its order (newest first); a document listed twice is shown once. */
-export function toChatMessages(docs: readonly QueryDocument[], uid: string): ChatMessage[] {
+/**
+ * The answer's messages in its order (newest first); a document listed twice is shown once.
+ * A field of another type than the data model's is shown as unknown, and `report` gets the
+ * document's id and its log line.
+ */
+export function toChatMessages(
+  docs: readonly QueryDocument[],
+  uid: string,
+  report: (id: string, line: string) => void = () => undefined,
+): ChatMessage[] {
   const seen = new Set<string>();
   const messages: ChatMessage[] = [];
   for (const doc of docs) {
     if (seen.has(doc.id)) continue;
     seen.add(doc.id);
-    const { senderId, messageType, message, timestamp } = doc.data;
+    const wrong: { field: string; kind: FieldKind; found: string }[] = [];
+    const text = (field: string) => {
+      const reading = readField(doc.data, field, 'text');
+      if (reading.state === 'wrong') wrong.push({ field, kind: 'text', found: reading.found });
+      return reading.state === 'value' ? reading.value : null;
+    };
+    const senderId = text('senderId');
+    const messageType = text('messageType');
+    const message = text('message');
+    const time = readField(doc.data, 'timestamp', 'timestamp');
+    if (time.state === 'wrong') wrong.push({ field: 'timestamp', kind: 'timestamp', found: time.found });
+    if (wrong.length > 0) report(doc.id, wrongFieldsLine(doc.path, wrong));
+    const unreadable = wrong.some(({ field }) => field === 'message');
     messages.push({
       id: doc.id,
       mine: senderId === uid,
-      kind: messageType === 'image' ? 'image' : 'text',
-      content: typeof message === 'string' ? message : '',
-      time: messageTime(timestamp),
+      kind: messageType === 'image' && !unreadable ? 'image' : 'text',
+      content: unreadable ? UNREADABLE_MESSAGE : (message ?? ''),
+      time: time.state === 'value' ? messageTime(time.value) : '',
     });
   }
   return messages;

@@ -2,7 +2,7 @@
 // the picture upload, and the administrator's push message.
 import { ADMIN_UID, FilePaths, Paths } from '@/backend/models';
 import type { DocumentStore, FileStore } from '@/backend/types';
-import type { AdminPush } from '@/core/services/admin_push';
+import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
 
 export const PHOTO_LAST_MESSAGE = 'Photo';
@@ -42,12 +42,15 @@ export function markMessagesAsRead(store: DocumentStore, uid: string, chatId: st
     );
 }
 
-/** Writes the message, then the chat document; the push follows in the background. */
-export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage): Promise<void> {
+/** A new message's id, made before it is written so the screen knows it while it is on its way. */
+export const newMessageId = (sender: ChatSender) => sender.store.newDocumentId(Paths.chatMessages(sender.chatId));
+
+/** Writes the message under `id`, then the chat document; the push follows in the background. */
+export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage, id: string): Promise<void> {
   const { store, uid, chatId, userName } = sender;
   const isImage = 'imageUrl' in outgoing;
   const message = isImage ? outgoing.imageUrl : outgoing.text.trim();
-  await store.insert(Paths.chatMessages(chatId), {
+  await store.setDocument(Paths.chatMessage(chatId, id), {
     senderId: uid,
     receiverId: ADMIN_UID,
     message,
@@ -65,15 +68,17 @@ export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage)
   sendNotification(sender.adminPush, uid, userName, isImage ? IMAGE_PUSH_TEXT : message);
 }
 
+/** The administrator's push message for a chat message (an image's text is IMAGE_PUSH_TEXT). */
+export function chatNotice(uid: string, senderName: string, text: string): AdminNotice {
+  return {
+    title: `New Message from ${senderName}`,
+    body: text,
+    data: { type: 'chat_message', senderId: uid, senderName, message: text },
+  };
+}
+
 export function sendNotification(adminPush: AdminPush, uid: string, senderName: string, text: string): void {
-  adminPush.notify(
-    () => ({
-      title: `New Message from ${senderName}`,
-      body: text,
-      data: { type: 'chat_message', senderId: uid, senderName, message: text },
-    }),
-    { errorPrefix: 'Error sending notification: ' },
-  );
+  adminPush.notify(() => chatNotice(uid, senderName, text), { errorPrefix: 'Error sending notification: ' });
 }
 
 /** Stores the picked picture under the customer's id and the clock; yields its address. */

@@ -1,19 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
-import { errorText } from '@/core/log';
+import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
+import { sendingKind, type SendingOutcome } from '@/core/sending';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
-import { toChatMessages, type ChatMessage } from './messages';
-import { markMessagesAsRead, sendMessage, uploadChatImage, type ChatSender } from './send_message';
+import type { PickedImage } from '@/platform/types';
+import { toChatMessages, withOutgoing, type ChatMessage, type OutgoingShown } from './messages';
+import { markMessagesAsRead, newMessageId, sendMessage, uploadChatImage, type ChatSender } from './send_message';
+
+/** A chat message on its way, by its message id. */
+export const CHAT_SENDING = sendingKind<OutgoingShown>('chat');
+export const CHAT_STILL_SENDING =
+  'Your message is still being sent. It will be delivered when the connection returns, so please do not send it again.';
+/** Told once a message that was announced as still on its way has gone through. */
+export const CHAT_DELIVERED = 'Your message has been sent.';
 
 /** The list's state: waiting for the first answer, or the messages (newest first). */
 export type ChatList = { readonly state: 'loading' } | { readonly state: 'ready'; readonly messages: readonly ChatMessage[] };
 
 export function useChat(userName: string) {
-  const { backend, platform, adminPush } = useApp();
+  const { backend, platform, adminPush, sending } = useApp();
   const { store, auth, files } = backend;
   const bars = useMessages();
   const mounted = useMounted();
@@ -28,6 +37,14 @@ export function useChat(userName: string) {
   const [openedBy] = useState(() => auth.currentUser()?.uid ?? null);
   const [list, setList] = useState<ChatList>(() => (openedBy === null ? { state: 'ready', messages: [] } : { state: 'loading' }));
   const marked = useRef(false);
+  // A broken message is logged once, not on every answer of the live query.
+  const reported = useRef(new Set<string>());
+  const reportOnce = useCallback((id: string, line: string) => {
+    if (reported.current.has(id)) return;
+    reported.current.add(id);
+    debugLog(line);
+  }, []);
+  const version = useSyncExternalStore(sending.subscribe, sending.snapshot);
 
   useEffect(() => {
     if (openedBy === null) return;
@@ -38,10 +55,10 @@ export function useChat(userName: string) {
     }
     return store.watchQuery(
       { collection: Paths.chatMessages(chatId), orderByDesc: 'timestamp' },
-      (answer) => setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy) }),
+      (answer) => setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy, reportOnce) }),
       () => setList({ state: 'ready', messages: [] }),
     );
-  }, [openedBy, store]);
+  }, [openedBy, store, reportOnce]);
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();
@@ -49,47 +66,96 @@ export function useChat(userName: string) {
   }, [adminPush, auth, store, userName]);
 
   const fail = useCallback(
-    (prefix: string, error: unknown) => {
-      if (mounted.current) bars.show(new CustomSnackBar(`${prefix}${errorText(error)}`, Colors.failure));
+    (prefix: string, error: unknown, slow = false) => {
+      // Past the notice the customer may be elsewhere: they were told it would go through.
+      if (mounted.current || slow) bars.show(new CustomSnackBar(`${prefix}${errorText(error)}`, Colors.failure));
     },
     [bars, mounted],
   );
 
+  const stillSendingBar = useCallback(() => bars.show(new CustomSnackBar(CHAT_STILL_SENDING, Colors.brand)), [bars]);
+
+  /** Holds the message in the register while it is written; `done` hears how it ended. */
+  const track = useCallback(
+    (
+      sender: ChatSender,
+      id: string,
+      shown: OutgoingShown,
+      work: Promise<void>,
+      done: (outcome: SendingOutcome, slow: boolean) => void,
+    ) => {
+      let slow = false;
+      void sending
+        .track(CHAT_SENDING, { id, owner: sender.uid, shown }, work, {
+          startedAt: Date.now(),
+          onSlow: () => {
+            slow = true;
+            stillSendingBar();
+          },
+          onOutcome: (outcome) => {
+            if (outcome.landed && slow) bars.show(new CustomSnackBar(CHAT_DELIVERED, Colors.brand));
+            done(outcome, slow);
+          },
+        })
+        .catch(() => undefined);
+    },
+    [bars, sending, stillSendingBar],
+  );
+
   const send = useCallback(() => {
     const typed = currentText.current;
-    if (typed.trim() === '') return;
+    const trimmed = typed.trim();
+    if (trimmed === '') return;
     const sender = senderNow();
     if (!sender) return;
-    sendMessage(sender, { text: typed }).then(
-      () => {
-        // Text typed while this one was on its way stays.
-        if (mounted.current && currentText.current === typed) setText('');
-      },
-      (error: unknown) => fail('Failed to send message: ', error),
-    );
-  }, [fail, mounted, senderNow, setText]);
+    // The same text still on its way (a second tap, or typed again): it may still land.
+    if (sending.all(CHAT_SENDING, sender.uid).some((o) => o.shown.kind === 'text' && o.shown.content === trimmed)) {
+      stillSendingBar();
+      return;
+    }
+    const id = newMessageId(sender);
+    track(sender, id, { kind: 'text', content: trimmed }, sendMessage(sender, { text: typed }, id), (outcome, slow) => {
+      if (!outcome.landed) fail('Failed to send message: ', outcome.error, slow);
+      // Text typed while this one was on its way stays.
+      else if (mounted.current && currentText.current === typed) setText('');
+    });
+  }, [fail, mounted, senderNow, sending, setText, stillSendingBar, track]);
 
   const sendImage = useCallback(async () => {
+    let picked: PickedImage | null;
     let sender: ChatSender | null;
-    let imageUrl: string;
     try {
-      const picked = await platform.imagePicker.pickImage();
+      picked = await platform.imagePicker.pickImage();
       if (!picked) return;
       sender = senderNow();
       if (!sender) return;
-      imageUrl = await uploadChatImage(files, sender.uid, picked, Date.now());
     } catch (error) {
       fail('Failed to send image: ', error);
       return;
     }
-    try {
-      await sendMessage(sender, { imageUrl });
+    const on = sender;
+    const chosen = picked;
+    const id = newMessageId(on);
+    // Failures before the message is written are the picture's, after it the message's.
+    let written = false;
+    const work = uploadChatImage(files, on.uid, chosen, Date.now()).then((imageUrl) => {
+      written = true;
+      return sendMessage(on, { imageUrl }, id);
+    });
+    track(on, id, { kind: 'image', content: chosen.uri }, work, (outcome, slow) => {
+      if (!outcome.landed) fail(written ? 'Failed to send message: ' : 'Failed to send image: ', outcome.error, slow);
       // A picture replaces whatever was typed: that text is not sent.
-      if (mounted.current) setText('');
-    } catch (error) {
-      fail('Failed to send message: ', error);
-    }
-  }, [fail, files, mounted, platform.imagePicker, senderNow, setText]);
+      else if (mounted.current) setText('');
+    });
+  }, [fail, files, mounted, platform.imagePicker, senderNow, setText, track]);
 
-  return { text, setText, list, send, sendImage: () => void sendImage() };
+  // This customer's messages still on their way, shown whether or not the answer holds them.
+  const shown = useMemo<ChatList>(() => {
+    if (list.state === 'loading' || openedBy === null) return list;
+    return { state: 'ready', messages: withOutgoing(list.messages, sending.all(CHAT_SENDING, openedBy)) };
+    // `version` changes with the register.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list, openedBy, sending, version]);
+
+  return { text, setText, list: shown, send, sendImage: () => void sendImage() };
 }

@@ -16,6 +16,7 @@ import {
 const SHOT = { uri: 'file:///shot.png', name: 'shot.png' };
 const FULL: DepositEntries = { method: 'binance', network: 'TRC20', amount: '500', screenshot: SHOT };
 const INVALID_AMOUNT = 'Please enter a valid amount (minimum 500 PKR).';
+const AMOUNT_NOT_WHOLE = 'Please enter the amount in whole rupees, without paisa.';
 
 describe('offered methods', () => {
   it.each([
@@ -106,7 +107,8 @@ describe('checks', () => {
 
   it.each([
     [{ method: null, amount: '', screenshot: null }, 'Error: No account selected', 'Please select an account.'],
-    [{ amount: '499.99', network: null, screenshot: null }, 'Error: Invalid amount entered', INVALID_AMOUNT],
+    [{ amount: '499', network: null, screenshot: null }, 'Error: Invalid amount entered', INVALID_AMOUNT],
+    [{ amount: '499.99', network: null, screenshot: null }, 'Error: Invalid amount entered', AMOUNT_NOT_WHOLE],
     [
       { network: null, screenshot: null },
       'Error: No network selected for Binance',

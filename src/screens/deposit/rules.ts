@@ -10,7 +10,7 @@ import {
 import type { DocumentData, DocumentSnapshot, ServerTime } from '@/backend/types';
 import type { AdminNotice } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
-import { INVALID_AMOUNT, isValidAmount, pushAmountText } from '../payments/rules';
+import { amountProblem, pushAmountText } from '../payments/amount';
 
 export type Step = 0 | 1 | 2;
 export const STEP_LABELS = ['Select Method', 'Enter Amount', 'Upload Proof'] as const;
@@ -96,8 +96,8 @@ export function accountLines(method: PaymentMethodKey, entry: unknown): AccountL
 /** The check of "Next" on this step; null when the wizard may go on. */
 export function checkNextStep(step: Step, entries: DepositEntries): CheckFailure | null {
   if (step === 0 && entries.method === null) return { log: 'Error: No account selected for next step', message: SELECT_ACCOUNT };
-  if (step === 1 && !isValidAmount(entries.amount))
-    return { log: 'Error: Invalid amount for next step', message: INVALID_AMOUNT };
+  const amount = step === 1 ? amountProblem(entries.amount) : null;
+  if (amount !== null) return { log: 'Error: Invalid amount for next step', message: amount };
   if (step === 1 && entries.method === 'binance' && entries.network === null)
     return { log: 'Error: No network selected for Binance', message: SELECT_NETWORK };
   return null;
@@ -106,7 +106,8 @@ export function checkNextStep(step: Step, entries: DepositEntries): CheckFailure
 /** The checks of "Submit Deposit", in order; null when the request may be filed. */
 export function checkSubmission(entries: DepositEntries): CheckFailure | null {
   if (entries.method === null) return { log: 'Error: No account selected', message: SELECT_ACCOUNT };
-  if (!isValidAmount(entries.amount)) return { log: 'Error: Invalid amount entered', message: INVALID_AMOUNT };
+  const amount = amountProblem(entries.amount);
+  if (amount !== null) return { log: 'Error: Invalid amount entered', message: amount };
   if (entries.method === 'binance' && entries.network === null)
     return { log: 'Error: No network selected for Binance', message: SELECT_NETWORK };
   if (entries.screenshot === null) return { log: 'Error: No screenshot uploaded', message: UPLOAD_SCREENSHOT };

@@ -7,10 +7,12 @@ import { useApp } from '@/core/app_context';
 import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
 import { debugLog, errorText, loggableAddress } from '@/core/log';
 import { Colors } from '@/core/theme';
+import { sendingKind } from '@/core/sending';
 import { useOperation, type OperationContext } from '@/core/use_operation';
+import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
-import { parseAmount } from '../payments/rules';
+import { parseAmount } from '../payments/amount';
 import {
   checkNextStep,
   checkSubmission,
@@ -35,10 +37,16 @@ export const LOAD_TIMEOUT = {
 /** A submission that ended on one of its own checks: the message is the error text as it is. */
 class DepositFailure extends Error {}
 
+/** A deposit on its way, with the wizard's entries it was filed from. */
+export const DEPOSIT_SENDING = sendingKind<DepositEntries>('deposit');
+export const DEPOSIT_STILL_SENDING =
+  'Your deposit request is still being sent. It will be filed when the connection returns, so please do not send it again.';
+
 export function useDeposit() {
   const { backend, platform, adminPush } = useApp();
   const messages = useMessages();
-  const { busy, error, setError, run, alive } = useOperation({ initialBusy: true });
+  const operation = useOperation({ initialBusy: true });
+  const { busy, error, setError, run, alive } = operation;
   const [step, setStep] = useState<Step>(0);
   const [details, setDetails] = useState<DocumentData | null>(null);
   const [method, setMethod] = useState<PaymentMethodKey | null>(null);
@@ -51,6 +59,31 @@ export function useDeposit() {
   /** The share of the screenshot sent so far, while it uploads. */
   const [uploadProgress, setUploadProgress] = useState<number | null>(null);
   const picking = useRef(false);
+
+  const restore = (shown: DepositEntries) => {
+    setMethod(shown.method);
+    setNetwork(shown.network);
+    setAmount(shown.amount);
+    setScreenshot(shown.screenshot);
+    setStep(2);
+  };
+
+  const submission = useSubmission(
+    DEPOSIT_SENDING,
+    backend.auth.currentUser()?.uid ?? null,
+    {
+      stillSending: DEPOSIT_STILL_SENDING,
+      restore,
+      landed: () => reset(),
+      landedBar: () => new CustomSnackBar(DEPOSIT_SUBMITTED, Colors.brand),
+      onError: (e) => {
+        if (!(e instanceof DepositFailure)) debugLog(`Error submitting deposit: ${errorText(e)}`);
+      },
+      // Every entry stays, so the customer can submit again.
+      failureMessage: (e) => (e instanceof DepositFailure ? e.message : `Failed to submit deposit: ${errorText(e)}`),
+    },
+    operation,
+  );
 
   const entries: DepositEntries = { method, network, amount, screenshot };
   const { store, files } = backend;
@@ -117,8 +150,8 @@ export function useDeposit() {
 
   const copyToClipboard = useCopyToClipboard('Failed to copy', Colors.failureBright);
 
-  const changeAmount = (digits: string) => {
-    setAmount(digits);
+  const changeAmount = (typed: string) => {
+    setAmount(typed);
     setError(null);
   };
 
@@ -202,10 +235,11 @@ export function useDeposit() {
   };
 
   /** Checks, uploads, writes the request, then tells the administrator in the background. */
-  const submitDeposit = () =>
-    run({
+  const submitDeposit = () => {
+    const submitted = entries;
+    return submission.submit({
       validate: () => {
-        const failure = checkSubmission(entries);
+        const failure = checkSubmission(submitted);
         if (failure) {
           debugLog(failure.log);
           setError(failure.message);
@@ -220,37 +254,32 @@ export function useDeposit() {
         }
         // The id names the file too, so it is made before anything is stored.
         const requestId = store.newDocumentId(Paths.depositRequests);
-        const url = await uploadScreenshot(user.uid, requestId, entries.screenshot as PickedImage);
-        if (url === null) {
-          if (context.alive()) debugLog('Error: Screenshot upload failed');
-          throw new DepositFailure('Failed to upload screenshot.');
-        }
-        const request: DepositRequest = {
-          uid: user.uid,
-          method: entries.method as PaymentMethodKey,
-          amount: parseAmount(entries.amount) as number,
-          network: entries.method === 'binance' ? entries.network : null,
-          requestId,
-        };
-        await store.setDocument(Paths.depositRequest(requestId), depositRequestDoc(request, url, store.serverTime()));
-        adminPush.notify(async ({ userFullName }) => depositNotice(request, await userFullName(request.uid)), {
-          notFoundLog: 'Error: Admin FCM token not found',
+        await context.send({ id: requestId, shown: submitted }, async () => {
+          const url = await uploadScreenshot(user.uid, requestId, submitted.screenshot as PickedImage);
+          if (url === null) {
+            if (context.alive()) debugLog('Error: Screenshot upload failed');
+            throw new DepositFailure('Failed to upload screenshot.');
+          }
+          const request: DepositRequest = {
+            uid: user.uid,
+            method: submitted.method as PaymentMethodKey,
+            amount: parseAmount(submitted.amount) as number,
+            network: submitted.method === 'binance' ? submitted.network : null,
+            requestId,
+          };
+          await store.setDocument(Paths.depositRequest(requestId), depositRequestDoc(request, url, store.serverTime()));
+          adminPush.notify(async ({ userFullName }) => depositNotice(request, await userFullName(request.uid)), {
+            notFoundLog: 'Error: Admin FCM token not found',
+          });
         });
       },
-      onSuccess: () => {
-        messages.show(new CustomSnackBar(DEPOSIT_SUBMITTED, Colors.brand));
-        reset();
-      },
-      onError: (e) => {
-        if (!(e instanceof DepositFailure)) debugLog(`Error submitting deposit: ${errorText(e)}`);
-      },
-      // Every entry stays, so the customer can submit again.
-      failureMessage: (e) => (e instanceof DepositFailure ? e.message : `Failed to submit deposit: ${errorText(e)}`),
     });
+  };
 
   return {
     busy,
     error,
+    stillSending: submission.stillSending ? DEPOSIT_STILL_SENDING : null,
     step,
     details,
     method,

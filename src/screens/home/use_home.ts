@@ -3,13 +3,16 @@ import { Paths } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { useAppRouter } from '@/core/routes';
+import { useAppRouter, useCurrentPath } from '@/core/routes';
 import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { stopTokenListener } from '@/core/services/device_token';
 import { assignAvailableIdToUser } from './assign_id';
 import { mirrorAddresses, type MirrorAddresses } from './mirrors';
+import { StatusNotices } from './status_notices';
+import { useCustomerPushes } from './use_customer_pushes';
+import { useUnreadChat } from './use_unread_chat';
 
 export function useHome() {
   const { backend, settings, platform } = useApp();
@@ -113,6 +116,12 @@ export function useHome() {
     router.push('/chat', { userName: name });
   }, [router, userData]);
 
+  // The chat lies on top of the shell while it is open.
+  const chatOpen = useCurrentPath() === '/chat';
+  const unreadMessages = useUnreadChat(chatOpen);
+  const [notices] = useState(() => new StatusNotices());
+  useCustomerPushes({ ready: !isLoading && userData !== null, chatOpen, openChat: openSupport, notices });
+
   return {
     signedIn: backend.auth.currentUser() !== null,
     selectedIndex,
@@ -129,5 +138,7 @@ export function useHome() {
     logout,
     retry,
     openSupport,
+    unreadMessages,
+    notices,
   };
 }

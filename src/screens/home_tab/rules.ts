@@ -1,6 +1,6 @@
 // The dashboard's texts and the marquee's timing, as plain rules.
 import { format } from 'date-fns/format';
-import type { TransactionEntry } from '@/backend/transaction_entry';
+import { UNKNOWN_AMOUNT, UNKNOWN_DATE, type TransactionEntry } from '@/backend/transaction_entry';
 import type { Mirrors } from '@/core/config';
 
 /** A login value as the card shows and copies it. */
@@ -10,6 +10,7 @@ export function shownValue(value: unknown): string {
 
 /** "+1500.00" for a deposit, "-250.50" for a withdrawal; no currency. */
 export function transactionAmountText(entry: Pick<TransactionEntry, 'type' | 'amount'>): string {
+  if (entry.amount === null) return UNKNOWN_AMOUNT;
   return `${entry.type === 'Deposit' ? '+' : '-'}${entry.amount.toFixed(2)}`;
 }
 
@@ -18,8 +19,8 @@ export function isCredit(amountText: string): boolean {
 }
 
 /** Local time as "yyyy-MM-dd HH:mm". */
-export function transactionDateText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm');
+export function transactionDateText(date: Date | null): string {
+  return date === null ? UNKNOWN_DATE : format(date, 'yyyy-MM-dd HH:mm');
 }
 
 export function defaultMarqueeMessage(contactNumber: string): string {

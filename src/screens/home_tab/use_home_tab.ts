@@ -1,15 +1,18 @@
-// The dashboard's state: the customer's document followed live, the recent requests and
+// The dashboard's state: the customer's document and the recent requests followed live,
 // the administrator's message read once when the tab opens, and the open cards.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { readField } from '@/backend/fields';
 import { Paths } from '@/backend/models';
-import { fetchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
-import type { DocumentData } from '@/backend/types';
+import { entryKey, watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
+import type { DocumentData, Unsubscribe } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useStatusNotices } from '../home/status_notices';
+import { statusChanges } from '../home/status_changes';
 import { defaultMarqueeMessage } from './rules';
 
 export const RECENT_LIMIT = 10;
@@ -49,43 +52,52 @@ export function useHomeTab() {
   const messages = useMessages();
   const mounted = useMounted();
   const user = useLiveUser();
+  const notices = useStatusNotices();
   const [recentTransactions, setRecentTransactions] = useState<readonly TransactionEntry[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [expandedItems, setExpandedItems] = useState<ReadonlyMap<number, boolean>>(new Map());
+  const [expandedItems, setExpandedItems] = useState<ReadonlyMap<string, boolean>>(new Map());
   const [marqueeMessage, setMarqueeMessage] = useState<string | null>(null);
 
-  const fetchTransactions = useCallback(async () => {
+  // The recent requests, followed live: a change of status shows at once and is announced.
+  const announced = useRef<readonly TransactionEntry[] | null>(null);
+  const fetchTransactions = useCallback((): Unsubscribe | undefined => {
     const current = backend.auth.currentUser();
     if (!current) {
       debugLog('Error: No user logged in for transactions');
       setIsLoading(false);
-      return;
+      return undefined;
     }
-    try {
-      const entries = await fetchTransactionEntries(backend.store, current.uid, {
-        limit: RECENT_LIMIT,
-        withNetwork: false,
-      });
-      if (!mounted.current) return;
-      setRecentTransactions(entries.slice(0, RECENT_LIMIT));
-      setIsLoading(false);
-    } catch (error) {
-      debugLog(`Error fetching transactions: ${errorText(error)}`);
-      if (!mounted.current) return;
-      setIsLoading(false);
-      messages.show(new CustomSnackBar(`Failed to load transactions: ${errorText(error)}`, Colors.failure));
-    }
-  }, [backend, messages, mounted]);
+    return watchTransactionEntries(
+      backend.store,
+      current.uid,
+      { limit: RECENT_LIMIT, withNetwork: false },
+      (entries) => {
+        const recent = entries.slice(0, RECENT_LIMIT);
+        for (const change of statusChanges(announced.current, recent)) {
+          if (notices.claim(change.collection, change.requestId, change.status)) {
+            messages.show(new CustomSnackBar(change.text, Colors.brand));
+          }
+        }
+        announced.current = recent;
+        setRecentTransactions(recent);
+        setIsLoading(false);
+      },
+      (error) => {
+        debugLog(`Error fetching transactions: ${errorText(error)}`);
+        setIsLoading(false);
+        messages.show(new CustomSnackBar(`Failed to load transactions: ${errorText(error)}`, Colors.failure));
+      },
+    );
+  }, [backend, messages, notices]);
 
   const fetchAdminData = useCallback(async () => {
     try {
       const snapshot = await backend.store.getDocument(Paths.configAdmin);
       // A missing document leaves the box waiting: the administrator has set nothing yet.
       if (!snapshot.exists || !mounted.current) return;
-      const value = snapshot.data.marqueeMessage;
-      setMarqueeMessage(
-        value === undefined || value === null ? defaultMarqueeMessage(settings.defaultContactNumber) : String(value),
-      );
+      const reading = readField(snapshot.data, 'marqueeMessage', 'text');
+      if (reading.state === 'wrong') debugLog(`Error reading ${snapshot.path}: marqueeMessage is ${reading.found}, not text`);
+      setMarqueeMessage(reading.state === 'value' ? reading.value : defaultMarqueeMessage(settings.defaultContactNumber));
     } catch (error) {
       debugLog(`Error fetching admin data: ${errorText(error)}`);
       if (mounted.current) setMarqueeMessage(defaultMarqueeMessage(settings.defaultContactNumber));
@@ -93,15 +105,23 @@ export function useHomeTab() {
   }, [backend, settings.defaultContactNumber, mounted]);
 
   useEffect(() => {
-    void fetchTransactions();
+    const stopWatching = fetchTransactions();
     void fetchAdminData();
-    // Both are read once, when the tab opens.
+    // The requests are followed while the tab is shown; the message is read once, when it opens.
+    return stopWatching;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Open cards by request, not by position: a request that arrives live moves the others down.
+  const latest = useRef(recentTransactions);
+  latest.current = recentTransactions;
   const toggleItem = useCallback((position: number) => {
-    setExpandedItems((current) => new Map(current).set(position, !(current.get(position) ?? false)));
+    const entry = latest.current[position];
+    if (!entry) return;
+    const key = entryKey(entry);
+    setExpandedItems((current) => new Map(current).set(key, !(current.get(key) ?? false)));
   }, []);
+  const isExpanded = useCallback((entry: TransactionEntry) => expandedItems.get(entryKey(entry)) ?? false, [expandedItems]);
 
   const copyToClipboard = useCopyToClipboard('Error copying', Colors.failure);
 
@@ -109,7 +129,7 @@ export function useHomeTab() {
     user,
     recentTransactions,
     isLoading,
-    expandedItems,
+    isExpanded,
     marqueeMessage,
     toggleItem,
     copyToClipboard,

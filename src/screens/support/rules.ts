@@ -1,4 +1,5 @@
 // The support form's checks and texts. The checks see the text exactly as typed.
+import type { AdminNotice } from '@/core/services/admin_push';
 
 export type SupportField = 'username' | 'email' | 'whatsappNumber' | 'message';
 
@@ -26,6 +27,24 @@ export function validateSupportForm(values: SupportValues): SupportErrors {
 
 export function supportPushBody(username: string, message: string, imageUrl: string | null): string {
   return `${username} submitted a support request: ${message}${imageUrl !== null ? ' (Image attached)' : ''}`;
+}
+
+/** The administrator's push message for a support request, from the trimmed values. */
+export function supportNotice(uid: string, values: SupportValues, imageUrl: string | null, requestId: string): AdminNotice {
+  return {
+    title: 'New Support Request',
+    body: supportPushBody(values.username, values.message, imageUrl),
+    data: {
+      type: 'support_request',
+      userId: uid,
+      username: values.username,
+      email: values.email,
+      whatsappNumber: values.whatsappNumber,
+      message: values.message,
+      imageUrl,
+      requestId,
+    },
+  };
 }
 
 /**

@@ -4,7 +4,7 @@ import { FilePaths, Paths } from '@/backend/models';
 import type { Backend } from '@/backend/types';
 import type { AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
-import { attachmentFileName, supportPushBody, type SupportValues } from './rules';
+import { attachmentFileName, supportNotice, type SupportValues } from './rules';
 
 export interface SupportRequest {
   readonly uid: string;
@@ -51,21 +51,8 @@ export function sendAdminSupportNotification(
   imageUrl: string | null,
   requestId: string,
 ): void {
-  adminPush.notify(
-    () => ({
-      title: 'New Support Request',
-      body: supportPushBody(values.username, values.message, imageUrl),
-      data: {
-        type: 'support_request',
-        userId: uid,
-        username: values.username,
-        email: values.email,
-        whatsappNumber: values.whatsappNumber,
-        message: values.message,
-        imageUrl,
-        requestId,
-      },
-    }),
-    { notFoundLog: 'Error: Admin FCM token not found', sentLog: (notice) => `Notification sent to admin: ${notice.body}` },
-  );
+  adminPush.notify(() => supportNotice(uid, values, imageUrl, requestId), {
+    notFoundLog: 'Error: Admin FCM token not found',
+    sentLog: (notice) => `Notification sent to admin: ${notice.body}`,
+  });
 }

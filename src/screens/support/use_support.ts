@@ -3,7 +3,9 @@ import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
+import { sendingKind } from '@/core/sending';
 import { useOperation } from '@/core/use_operation';
+import { useSubmission } from '@/core/use_submission';
 import { withTimeout } from '@/core/with_timeout';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
@@ -12,9 +14,22 @@ import { sendAdminSupportNotification, uploadAttachment, writeSupportRequest } f
 
 export const NO_USER = 'Error: No user logged in';
 export const SUBMITTED = 'Support request submitted successfully';
-/** Past these, a step counts as failed, so the spinner always ends. */
+/**
+ * Past this the attachment counts as failed and the request goes without it. The document
+ * write has no limit: the store queues it and it may still land, so the customer is told
+ * it is still being sent instead.
+ */
 export const UPLOAD_TIMEOUT_MS = 60_000;
-export const WRITE_TIMEOUT_MS = 30_000;
+export const SUPPORT_STILL_SENDING =
+  'Your support request is still being sent. It will be filed when the connection returns, so please do not send it again.';
+
+interface SupportShown {
+  readonly values: SupportValues;
+  readonly image: PickedImage | null;
+}
+
+/** A support request on its way, with the form it was filed from. */
+export const SUPPORT_SENDING = sendingKind<SupportShown>('support');
 
 class NoUserError extends Error {}
 
@@ -24,10 +39,30 @@ export function useSupport() {
   const { backend, platform, adminPush } = useApp();
   const { auth, store, files } = backend;
   const bars = useMessages();
-  const { busy, run, alive } = useOperation();
+  const operation = useOperation();
+  const { busy, alive } = operation;
   const [values, setValues] = useState<SupportValues>({ username: '', email: '', whatsappNumber: '', message: '' });
   const [errors, setErrors] = useState<SupportErrors>({});
   const [image, setImage] = useState<PickedImage | null>(null);
+  const { submit, stillSending, resumed } = useSubmission(
+    SUPPORT_SENDING,
+    auth.currentUser()?.uid ?? null,
+    {
+      stillSending: SUPPORT_STILL_SENDING,
+      restore: (shown) => {
+        setValues(shown.values);
+        setImage(shown.image);
+      },
+      landed: () => {
+        setImage(null);
+        setValues((current) => ({ ...current, message: '' }));
+      },
+      landedBar: () => new CustomSnackBar(SUBMITTED, Colors.brand),
+      failureMessage: (error) => (error instanceof NoUserError ? NO_USER : `Error submitting request: ${errorText(error)}`),
+      failureColor: Colors.failure,
+    },
+    operation,
+  );
   // The submission reads the inputs as they are when it writes, not as they were pressed.
   const latest = useRef({ values, image });
   latest.current = { values, image };
@@ -47,6 +82,8 @@ export function useSupport() {
       debugLog(NO_USER);
       return;
     }
+    // The form shows the request on its way, as it was filed.
+    if (resumed) return;
     store.getDocument(Paths.user(user.uid)).then(
       (snapshot) => {
         if (!snapshot.exists || !alive()) return;
@@ -65,7 +102,7 @@ export function useSupport() {
         if (alive()) showFailure(message);
       },
     );
-  }, [alive, auth, showFailure, store]);
+  }, [alive, auth, resumed, showFailure, store]);
 
   const pickImage = async () => {
     try {
@@ -95,33 +132,34 @@ export function useSupport() {
   };
 
   const submitForm = () =>
-    run({
+    submit({
       validate: () => {
         const found = validateSupportForm(latest.current.values);
         setErrors(found);
         return Object.keys(found).length === 0;
       },
-      timeout: {
-        ms: WRITE_TIMEOUT_MS,
-        error: () => new Error(`Saving the request timed out after ${WRITE_TIMEOUT_MS / 1000} s`),
-      },
-      work: async ({ limit }) => {
+      work: async ({ send }) => {
         const user = auth.currentUser();
         if (!user) throw new NoUserError(NO_USER);
         const id = (requestId.current ??= store.newDocumentId(Paths.supportRequests));
-        const imageUrl = await uploadImage(user.uid, id, latest.current.image);
-        const written = await limit(writeSupportRequest(store, user.uid, id, latest.current.values, imageUrl));
-        requestId.current = null;
-        sendAdminSupportNotification(adminPush, user.uid, written, imageUrl, id);
+        const picked = latest.current.image;
+        await send({ id, shown: { values: latest.current.values, image: picked } }, async () => {
+          const imageUrl = await uploadImage(user.uid, id, picked);
+          const written = await writeSupportRequest(store, user.uid, id, latest.current.values, imageUrl);
+          if (requestId.current === id) requestId.current = null;
+          sendAdminSupportNotification(adminPush, user.uid, written, imageUrl, id);
+        });
       },
-      onSuccess: () => {
-        setImage(null);
-        setValues((current) => ({ ...current, message: '' }));
-        bars.show(new CustomSnackBar(SUBMITTED, Colors.brand));
-      },
-      failureMessage: (error) => (error instanceof NoUserError ? NO_USER : `Error submitting request: ${errorText(error)}`),
-      failureColor: Colors.failure,
     });
 
-  return { values, setField, errors, image, busy, pickImage: () => void pickImage(), submitForm: () => void submitForm() };
+  return {
+    values,
+    setField,
+    errors,
+    image,
+    busy,
+    stillSending: stillSending ? SUPPORT_STILL_SENDING : null,
+    pickImage: () => void pickImage(),
+    submitForm: () => void submitForm(),
+  };
 }

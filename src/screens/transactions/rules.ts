@@ -2,7 +2,7 @@
 // a card. Plain functions; the screen only lays them out.
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
-import type { TransactionEntry } from '@/backend/transaction_entry';
+import { UNKNOWN_AMOUNT, UNKNOWN_DATE, type TransactionEntry } from '@/backend/transaction_entry';
 import { localIsoTimestamp } from '@/core/text';
 
 export type HistoryFilter = 'All' | 'Deposit' | 'Withdrawal';
@@ -59,10 +59,10 @@ export interface CardTexts {
 export function cardTexts(entry: TransactionEntry): CardTexts {
   const credit = entry.type === 'Deposit';
   return {
-    amount: `${credit ? '+' : '-'}PKR ${entry.amount.toFixed(2)}`,
+    amount: entry.amount === null ? UNKNOWN_AMOUNT : `${credit ? '+' : '-'}PKR ${entry.amount.toFixed(2)}`,
     credit,
     title: `${entry.type} - ${entry.accountType.toUpperCase()}`,
-    date: format(entry.timestamp, DATE_PATTERN, { locale: enUS }),
+    date: entry.timestamp === null ? UNKNOWN_DATE : format(entry.timestamp, DATE_PATTERN, { locale: enUS }),
     category: `Category: ${entry.type}`,
     status: `Status: ${upperFirst(entry.status)}`,
     network: entry.network == null ? null : `Network: ${entry.network}`,
@@ -79,7 +79,7 @@ export function upperFirst(text: string): string {
 function entryText(entry: TransactionEntry): string {
   return (
     `{type: ${entry.type}, accountType: ${entry.accountType}, amount: ${entry.amount}, status: ${entry.status}, ` +
-    `timestamp: ${localIsoTimestamp(entry.timestamp)}, transactionId: ${entry.transactionId}, ` +
+    `timestamp: ${entry.timestamp === null ? 'null' : localIsoTimestamp(entry.timestamp)}, transactionId: ${entry.transactionId}, ` +
     `network: ${entry.network ?? 'null'}}`
   );
 }

@@ -1,18 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
+import { collectionOf, watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
+import type { Unsubscribe } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
-import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { applyFilter, fetchedLogLine, type HistoryFilter } from './rules';
 
 const NONE: readonly TransactionEntry[] = [];
 
-export function useTransactions() {
+export function useTransactions(wanted?: { collection?: string; requestId?: string }) {
   const { backend, platform } = useApp();
   const messages = useMessages();
-  const mounted = useMounted();
   const [allTransactions, setAllTransactions] = useState<readonly TransactionEntry[]>(NONE);
   const [filteredTransactions, setFilteredTransactions] = useState<readonly TransactionEntry[]>(NONE);
   const [selectedFilter, setSelectedFilter] = useState<HistoryFilter>('All');
@@ -20,6 +19,8 @@ export function useTransactions() {
   // Open cards by position in the filtered list; neither a reload nor a filter change closes them.
   const [expandedItems, setExpandedItems] = useState<ReadonlySet<number>>(() => new Set());
   const filterRef = useRef(selectedFilter);
+  // The card a tapped push asked for, for the list to scroll to.
+  const [focusPosition, setFocusPosition] = useState<number | null>(null);
 
   const filterInto = useCallback((all: readonly TransactionEntry[], filter: HistoryFilter) => {
     const { filtered, log } = applyFilter(all, filter);
@@ -27,7 +28,12 @@ export function useTransactions() {
     setFilteredTransactions(filtered);
   }, []);
 
-  const fetchTransactions = useCallback(async () => {
+  // The reading follows the requests live, so an open card shows a new status at once; a
+  // pull-down starts it again.
+  const watching = useRef<Unsubscribe | null>(null);
+  const fetchTransactions = useCallback(() => {
+    watching.current?.();
+    watching.current = null;
     setIsLoading(true);
     const user = backend.auth.currentUser();
     if (!user) {
@@ -36,24 +42,44 @@ export function useTransactions() {
       debugLog('No user logged in');
       return;
     }
-    try {
-      const entries = await fetchTransactionEntries(backend.store, user.uid, { withNetwork: true });
-      if (!mounted.current) return;
-      debugLog(fetchedLogLine(entries));
-      setAllTransactions(entries);
-      filterInto(entries, filterRef.current);
-      setIsLoading(false);
-    } catch (error) {
-      debugLog(`Error fetching transactions: ${errorText(error)}`);
-      if (!mounted.current) return;
-      setIsLoading(false);
-      messages.show(new CustomSnackBar(`Failed to load transactions: ${errorText(error)}`, Colors.failureBright));
-    }
-  }, [backend, messages, mounted, filterInto]);
+    watching.current = watchTransactionEntries(
+      backend.store,
+      user.uid,
+      { withNetwork: true },
+      (entries) => {
+        debugLog(fetchedLogLine(entries));
+        setAllTransactions(entries);
+        filterInto(entries, filterRef.current);
+        setIsLoading(false);
+      },
+      (error) => {
+        debugLog(`Error fetching transactions: ${errorText(error)}`);
+        setIsLoading(false);
+        messages.show(new CustomSnackBar(`Failed to load transactions: ${errorText(error)}`, Colors.failureBright));
+      },
+    );
+  }, [backend, messages, filterInto]);
 
   useEffect(() => {
-    void fetchTransactions();
+    fetchTransactions();
+    return () => {
+      watching.current?.();
+      watching.current = null;
+    };
   }, [fetchTransactions]);
+
+  // A tapped push names a request: its card opens once the list holds it, under "All".
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || !wanted?.requestId || isLoading) return;
+    const position = filteredTransactions.findIndex(
+      (entry) => collectionOf(entry) === wanted.collection && entry.transactionId === wanted.requestId,
+    );
+    if (position < 0) return;
+    opened.current = true;
+    setExpandedItems((open) => new Set(open).add(position));
+    setFocusPosition(position);
+  }, [wanted?.collection, wanted?.requestId, filteredTransactions, isLoading]);
 
   const chooseFilter = useCallback(
     (filter: HistoryFilter) => {
@@ -91,6 +117,7 @@ export function useTransactions() {
     selectedFilter,
     isLoading,
     expandedItems,
+    focusPosition,
     fetchTransactions,
     chooseFilter,
     toggleItem,

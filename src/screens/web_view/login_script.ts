@@ -1,11 +1,15 @@
 // The automatic sign-in script for the betting site's pages, and the rule for which
 // addresses the site view may open.
 
+/** What the script clicks to sign in; a page holding one shows the site's login form. */
+const LOGIN_BUTTON_SELECTOR =
+  'button[type="login"], input[type="login"], button[id*="login"], input[id*="login"], button[name="login"], input[name="login"]  ';
+
 const PIECE_1 = [
   '      (function() {',
   `        const uField = document.querySelector('input[name="username"], input[id*="username"], input[type="text"]');`,
   `        const pField = document.querySelector('input[name="password"], input[id*="password"], input[type="password"]');`,
-  `        const loginBtn = document.querySelector('button[type="login"], input[type="login"], button[id*="login"], input[id*="login"], button[name="login"], input[name="login"]  ');`,
+  `        const loginBtn = document.querySelector('${LOGIN_BUTTON_SELECTOR}');`,
   '',
   "        if(uField) uField.value = '",
 ].join('\n');
@@ -13,6 +17,9 @@ const PIECE_1 = [
 const PIECE_2 = "';\n        if(pField) pField.value = '";
 
 const PIECE_3 = "';\n        if(loginBtn) loginBtn.click();\n      })();\n    ";
+
+// The same script without the click: it fills the form and leaves the submitting to the customer.
+const FILL_ONLY_END = "';\n      })();\n    ";
 
 /** The value as the content of a single-quoted JavaScript string, so the page receives it unchanged. */
 export function quoteForScript(value: string): string {
@@ -27,6 +34,39 @@ export function quoteForScript(value: string): string {
 
 export function generateLoginScript(username: string, password: string): string {
   return `${PIECE_1}${quoteForScript(username)}${PIECE_2}${quoteForScript(password)}${PIECE_3}`;
+}
+
+/** Fills the login form like generateLoginScript, and does not submit it. */
+export function generateFillScript(username: string, password: string): string {
+  return `${PIECE_1}${quoteForScript(username)}${PIECE_2}${quoteForScript(password)}${FILL_ONLY_END}`;
+}
+
+const LOOK_MARK = '__lzSignInLooked';
+
+/**
+ * An expression for the page: whether this page was looked at before (the finished-page
+ * hook may come twice for one page; a new page has a new window) and whether it holds the
+ * button the sign-in script would click.
+ */
+export const PAGE_LOOK_EXPRESSION = [
+  '(function() {',
+  `  var seenBefore = window.${LOOK_MARK} === true;`,
+  `  window.${LOOK_MARK} = true;`,
+  `  return { seenBefore: seenBefore, loginButton: document.querySelector('${LOGIN_BUTTON_SELECTOR}') !== null };`,
+  '})()',
+].join('\n');
+
+export interface PageLook {
+  readonly seenBefore: boolean;
+  readonly loginButton: boolean;
+}
+
+/** The page's answer to PAGE_LOOK_EXPRESSION; null when it is not one. */
+export function readPageLook(value: unknown): PageLook | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { seenBefore, loginButton } = value as Record<string, unknown>;
+  if (typeof seenBefore !== 'boolean' || typeof loginButton !== 'boolean') return null;
+  return { seenBefore, loginButton };
 }
 
 /**

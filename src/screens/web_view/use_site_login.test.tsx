@@ -6,7 +6,8 @@ import { captureLog } from '@/core/log';
 import { MessageHost } from '@/core/widgets/custom_snackbar';
 import { createTestApp } from '@/test/render_app';
 import { LumatraWebViewScreen } from '../web_view';
-import { generateLoginScript } from './login_script';
+import type { FakeSiteViewInstance } from '@/platform/fake';
+import { generateFillScript, generateLoginScript, PAGE_LOOK_EXPRESSION } from './login_script';
 
 const UID = 'cust1';
 const NET = 'https://lumatra.example/';
@@ -40,8 +41,25 @@ const siteView = async (app: App) => {
 const finish = (instance: { finish(url?: string): void }, url?: string) =>
   act(async () => {
     instance.finish(url);
-    await Promise.resolve();
+    // The page is looked at, then the script runs.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+
+/** The site serves a new page, with or without its login form; looking at it marks it as seen. */
+function serve(site: FakeSiteViewInstance, loginForm: boolean) {
+  let looked = false;
+  site.answer = (expression) => {
+    if (expression !== PAGE_LOOK_EXPRESSION) return undefined;
+    const seenBefore = looked;
+    looked = true;
+    return { seenBefore, loginButton: loginForm };
+  };
+}
+
+const SUBMIT = generateLoginScript(LOGIN.lmUsername, LOGIN.lmPassword);
+const FILL = generateFillScript(LOGIN.lmUsername, LOGIN.lmPassword);
+const REFUSED =
+  'Automatic sign-in did not work. Please sign in on the site yourself with the username and password shown on Home.';
 
 describe('LumatraWebViewScreen', () => {
   let log: ReturnType<typeof captureLog>;
@@ -50,18 +68,68 @@ describe('LumatraWebViewScreen', () => {
   });
   afterEach(() => log.restore());
 
-  it('signs in on every finished page, also when the hook fires again for the same page', async () => {
+  it('signs in on a page with the login form; the hook again for that page, and later pages, only fill', async () => {
     const app = openSite(LOGIN);
     const site = await siteView(app);
     expect(site.props.url).toBe(NET);
     expect(spinner()).not.toBeNull();
+    serve(site, true);
     await finish(site);
     expect(spinner()).toBeNull();
     await finish(site);
+    serve(site, false);
     await finish(site, `${NET}games`);
-    expect(site.scripts).toEqual(Array(3).fill(generateLoginScript(LOGIN.lmUsername, LOGIN.lmPassword)));
+    expect(site.scripts).toEqual([SUBMIT, FILL, FILL]);
     expect(log.lines.filter((line) => line === `Auto login injected for ${LOGIN.lmUsername}`)).toHaveLength(3);
-    expect(spinner()).toBeNull();
+    expect(screen.queryByText(REFUSED)).toBeNull();
+  });
+
+  it.each<[string, boolean, number, string[], boolean]>([
+    ['the login form again 2 s after the submission', true, 2_000, [SUBMIT, FILL, FILL, FILL], true],
+    ['the login form again 40 s after the submission (signed out since)', true, 40_000, [SUBMIT, SUBMIT], false],
+    ['a page that cannot say what it holds, 2 s after', false, 2_000, [SUBMIT, FILL, FILL, FILL], false],
+  ])('%s', async (_case, answers, later, scripts, told) => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const app = openSite(LOGIN);
+      const site = await siteView(app);
+      if (answers) serve(site, true);
+      await finish(site);
+      // The site answers the refused login with its form, again and again.
+      for (const step of [later, 1_000, 1_000]) {
+        if (scripts.length === site.scripts.length) break;
+        now += step;
+        if (answers) serve(site, true);
+        await finish(site);
+      }
+      expect(site.scripts).toEqual(scripts);
+      if (told) {
+        expect(screen.getAllByText(REFUSED)).toHaveLength(1);
+        expect(log.lines).toContain('Auto login refused: the login form came back after it was submitted');
+      } else {
+        expect(screen.queryByText(REFUSED)).toBeNull();
+      }
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('after a refused sign-in never submits again on this screen', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const app = openSite(LOGIN);
+      const site = await siteView(app);
+      for (const step of [0, 2_000, 60_000, 120_000]) {
+        now += step;
+        serve(site, true);
+        await finish(site);
+      }
+      expect(site.scripts).toEqual([SUBMIT, FILL, FILL, FILL]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it.each([
@@ -143,6 +211,24 @@ describe('LumatraWebViewScreen', () => {
     await finish(again);
     expect(spinner()).toBeNull();
     expect(again.scripts).toHaveLength(1);
+  });
+
+  it.each([
+    ['after a sign-in that went through, Try Again signs in anew', false, [SUBMIT]],
+    ['after a refused sign-in, Try Again only fills', true, [FILL]],
+  ])('%s', async (_case, refused, scripts) => {
+    const app = openSite(LOGIN);
+    const site = await siteView(app);
+    serve(site, true);
+    await finish(site);
+    serve(site, refused);
+    await finish(site);
+    act(() => site.failLoad('The page left the site or could not be reached'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    const again = await siteView(app);
+    serve(again, true);
+    await finish(again);
+    expect(again.scripts).toEqual(scripts);
   });
 
   it('says so for an address it cannot open', async () => {

@@ -5,14 +5,27 @@ import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
 import type { SiteViewHandle } from '@/platform/types';
-import { generateLoginScript, isWithinSite } from './login_script';
+import { Colors } from '@/core/theme';
+import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import {
+  generateFillScript,
+  generateLoginScript,
+  isWithinSite,
+  PAGE_LOOK_EXPRESSION,
+  readPageLook,
+  type PageLook,
+} from './login_script';
+import { AUTO_SIGN_IN_FAILED, FRESH_GUARD, nextSignInStep, type SignInGuard } from './sign_in_guard';
 
 interface Credentials {
   readonly lmUsername: string | null;
   readonly lmPassword: string | null;
 }
 
-/** Reads the betting-site login, then lets the view load and signs in on every finished page. */
+/**
+ * Reads the betting-site login, then lets the view load and signs in on every finished
+ * page; a login form shown again soon after a submission is only filled.
+ */
 export function useSiteLogin(url: string) {
   const { backend } = useApp();
   const mounted = useMounted();
@@ -22,6 +35,9 @@ export function useSiteLogin(url: string) {
   const [failure, setFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const view = useRef<SiteViewHandle>(null);
+  // Kept for the screen's life: a new mirror starts a new screen, and with it a new guard.
+  const guard = useRef<SignInGuard>(FRESH_GUARD);
+  const messages = useMessages();
 
   useEffect(() => {
     const user = backend.auth.currentUser();
@@ -53,14 +69,28 @@ export function useSiteLogin(url: string) {
       if (lmUsername === null || lmPassword === null) return;
       // Credentials go only into pages of the site itself.
       if (!isWithinSite(url, pageUrl)) return;
+      let look: PageLook | null = null;
       try {
-        await view.current?.runScript(generateLoginScript(lmUsername, lmPassword));
+        look = readPageLook(await view.current?.evaluate(PAGE_LOOK_EXPRESSION));
+      } catch {
+        // A page that cannot answer cannot run the script either: that run reports it.
+      }
+      const step = nextSignInStep(guard.current, look, Date.now());
+      guard.current = step.next;
+      if (step.tell) {
+        debugLog('Auto login refused: the login form came back after it was submitted');
+        if (mounted.current) messages.show(new CustomSnackBar(AUTO_SIGN_IN_FAILED, Colors.failure));
+      }
+      const script =
+        step.action === 'submit' ? generateLoginScript(lmUsername, lmPassword) : generateFillScript(lmUsername, lmPassword);
+      try {
+        await view.current?.runScript(script);
         debugLog(`Auto login injected for ${lmUsername}`);
       } catch (error) {
         debugLog(`Error auto injecting login: ${errorText(error)}`);
       }
     },
-    [credentials, url, mounted],
+    [credentials, url, mounted, messages],
   );
 
   const onLoadFailed = useCallback(
@@ -74,6 +104,9 @@ export function useSiteLogin(url: string) {
   );
 
   const retry = useCallback(() => {
+    // The customer asked for the site anew: its login form may be submitted again, unless a
+    // sign-in was refused already.
+    guard.current = { ...guard.current, submittedAt: null };
     setFailure(null);
     setLoading(true);
     setAttempt((n) => n + 1);

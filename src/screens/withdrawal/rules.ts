@@ -3,7 +3,16 @@
 import type { BinanceNetwork, PaymentMethodKey, WithdrawalRequestDoc } from '@/backend/models';
 import type { ServerTime } from '@/backend/types';
 import type { AdminNotice } from '@/core/services/admin_push';
-import { INVALID_AMOUNT, isValidAmount, parseAmount, pushAmountText } from '@/screens/payments/rules';
+import {
+  AMOUNT_NEGATIVE,
+  AMOUNT_NOT_DIGITS,
+  AMOUNT_NOT_WHOLE,
+  AMOUNT_TOO_LARGE,
+  amountProblem,
+  INVALID_AMOUNT,
+  parseAmount,
+  pushAmountText,
+} from '@/screens/payments/amount';
 
 /** The form as typed, with the choices made. */
 export interface WithdrawalForm {
@@ -51,6 +60,10 @@ export function messageSubject(message: string | null): WithdrawalInput | 'metho
   const subjects: Readonly<Record<string, WithdrawalInput | 'method'>> = {
     'Please select an account type.': 'method',
     [INVALID_AMOUNT]: 'amount',
+    [AMOUNT_NOT_WHOLE]: 'amount',
+    [AMOUNT_NEGATIVE]: 'amount',
+    [AMOUNT_TOO_LARGE]: 'amount',
+    [AMOUNT_NOT_DIGITS]: 'amount',
     'Please enter your account name.': 'accountName',
     'Please enter the bank name.': 'bankName',
     'Please enter your Binance wallet address.': 'walletAddress',
@@ -63,7 +76,8 @@ export function messageSubject(message: string | null): WithdrawalInput | 'metho
 /** The first failing check's message, or null when the form may be submitted. */
 export function validateWithdrawal(form: WithdrawalForm): string | null {
   if (form.method === null) return 'Please select an account type.';
-  if (!isValidAmount(form.amount)) return INVALID_AMOUNT;
+  const amount = amountProblem(form.amount);
+  if (amount !== null) return amount;
   if (form.accountName.trim() === '') return 'Please enter your account name.';
   if (form.method === 'bank' && form.bankName.trim() === '') return 'Please enter the bank name.';
   if (form.method === 'binance') {

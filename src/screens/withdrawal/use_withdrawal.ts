@@ -4,9 +4,11 @@ import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
+import { sendingKind } from '@/core/sending';
 import { useOperation } from '@/core/use_operation';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
-import { digitsOnly, lettersAndSpaces } from '@/screens/payments/rules';
+import { useSubmission } from '@/core/use_submission';
+import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
+import { lettersAndSpaces } from '@/screens/payments/rules';
 import {
   EMPTY_FORM,
   readRequest,
@@ -20,11 +22,17 @@ import {
   type WithdrawalRequest,
 } from './rules';
 
+/** A withdrawal on its way, with the form it was filed from. */
+export const WITHDRAWAL_SENDING = sendingKind<WithdrawalForm>('withdrawal');
+export const WITHDRAWAL_STILL_SENDING =
+  'Your withdrawal request is still being sent. It will be filed when the connection returns, so please do not send it again.';
+
 export type TextInputName = 'amount' | 'accountName' | 'accountNumber' | 'bankName' | 'walletAddress';
 
-// What each input admits, typed or pasted; the rest is dropped.
+// What each input admits, typed or pasted; the rest is dropped. The amount keeps what was
+// typed: its checks say what cannot be read, rather than a filter changing the number.
 const FILTERS: Record<TextInputName, (text: string) => string> = {
-  amount: digitsOnly,
+  amount: (text) => text,
   accountName: lettersAndSpaces,
   bankName: lettersAndSpaces,
   accountNumber: (text) => text,
@@ -33,14 +41,30 @@ const FILTERS: Record<TextInputName, (text: string) => string> = {
 
 export function useWithdrawal(close: () => void) {
   const { backend, adminPush } = useApp();
-  const messages = useMessages();
-  const { busy, error, setError, run } = useOperation();
   const [form, setForm] = useState<WithdrawalForm>(EMPTY_FORM);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);
+  const operation = useOperation();
+  const { busy, error, setError } = operation;
+  const { submit, stillSending, resumed } = useSubmission(
+    WITHDRAWAL_SENDING,
+    backend.auth.currentUser()?.uid ?? null,
+    {
+      stillSending: WITHDRAWAL_STILL_SENDING,
+      restore: setForm,
+      // The reset empties whatever the inputs hold by then.
+      landed: () => setForm(EMPTY_FORM),
+      landedBar: () => new CustomSnackBar(WITHDRAWAL_SUBMITTED, Colors.brand),
+      failureMessage: (e) => `${WITHDRAWAL_FAILED}${errorText(e)}`,
+    },
+    operation,
+  );
 
-  // The method dialog opens by itself once the form has been drawn.
-  useEffect(() => setDialogOpen(true), []);
+  // The method dialog opens by itself once the form has been drawn, unless the form shows
+  // a request that is still on its way.
+  useEffect(() => {
+    if (!resumed) setDialogOpen(true);
+  }, [resumed]);
 
   const setText = useCallback(
     (name: TextInputName, text: string) => {
@@ -73,29 +97,24 @@ export function useWithdrawal(close: () => void) {
 
   const submitWithdrawal = () => {
     const submitted = form;
-    return run<boolean>({
+    return submit({
       validate: () => {
         const message = validateWithdrawal(submitted);
         setError(message);
         return message === null;
       },
-      // The write and the push go on after the screen has closed; only what is shown is dropped.
-      work: async () => {
+      // The write and the push go on after the screen has closed, and past the limit.
+      work: async ({ send }) => {
         const { auth, store } = backend;
         const user = auth.currentUser();
-        if (!user) return false;
+        if (!user) return;
         const id = store.newDocumentId(Paths.withdrawalRequests);
         const request = readRequest(submitted, user.uid, id);
-        await store.setDocument(Paths.withdrawalRequest(id), withdrawalDocument(request, store.serverTime()));
-        sendAdminNotification(request);
-        return true;
+        await send({ id, shown: submitted }, async () => {
+          await store.setDocument(Paths.withdrawalRequest(id), withdrawalDocument(request, store.serverTime()));
+          sendAdminNotification(request);
+        });
       },
-      onSuccess: (written) => {
-        if (!written) return;
-        messages.show(new CustomSnackBar(WITHDRAWAL_SUBMITTED, Colors.brand));
-        setForm(EMPTY_FORM);
-      },
-      failureMessage: (e) => `${WITHDRAWAL_FAILED}${errorText(e)}`,
     });
   };
 
@@ -103,6 +122,7 @@ export function useWithdrawal(close: () => void) {
     form,
     busy,
     error,
+    stillSending: stillSending ? WITHDRAWAL_STILL_SENDING : null,
     dialogOpen,
     instructionsShown,
     setText,

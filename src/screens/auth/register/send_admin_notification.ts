@@ -1,13 +1,18 @@
-import type { AdminPush } from '@/core/services/admin_push';
+import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
+
+/** The administrator's push message for a new customer. */
+export function registrationNotice(uid: string, fullName: string): AdminNotice {
+  return {
+    title: 'New User Registration',
+    body: `${fullName} has registered on the platform.`,
+    data: { type: 'user_registration', userId: uid, userName: fullName },
+  };
+}
 
 /** Tells the administrator about a new customer, in the background: registration goes on either way. */
 export function sendAdminNotification(push: AdminPush, uid: string, fullName: string): void {
-  push.notify(
-    () => ({
-      title: 'New User Registration',
-      body: `${fullName} has registered on the platform.`,
-      data: { type: 'user_registration', userId: uid, userName: fullName },
-    }),
-    { notFoundLog: 'Admin FCM token not found', sentLog: () => 'Admin notification sent successfully' },
-  );
+  push.notify(() => registrationNotice(uid, fullName), {
+    notFoundLog: 'Admin FCM token not found',
+    sentLog: () => 'Admin notification sent successfully',
+  });
 }

@@ -1,12 +1,11 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
-import { digitsOnly } from '../rules';
 import { errorTie } from '@/core/widgets/accessibility';
 
 export interface AmountInputProps {
   readonly value: string;
-  /** Gets the text with every character but the digits dropped, typed or pasted. */
-  readonly onChange: (digits: string) => void;
+  /** Gets the text as typed or pasted: the checks say what cannot be read as an amount. */
+  readonly onChange: (typed: string) => void;
   /** The form's message that concerns the amount, shown elsewhere under this id. */
   readonly error?: { id: string; message: string | null };
   /** Enter (the keyboard's return key). */
@@ -26,7 +25,7 @@ export function AmountInput({ value, onChange, error, onSubmit }: AmountInputPro
         onSubmitEditing={onSubmit}
         submitBehavior={onSubmit ? 'submit' : undefined}
         value={value}
-        onChangeText={(text) => onChange(digitsOnly(text))}
+        onChangeText={onChange}
         placeholder="Enter amount"
         placeholderTextColor={argb(Colors.secondaryText)}
         keyboardType="numeric"

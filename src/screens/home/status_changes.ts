@@ -1,0 +1,29 @@
+// Which requests changed status between two live answers, and what the customer is told.
+import { collectionOf, entryKey, type TransactionEntry } from '@/backend/transaction_entry';
+import { requestStatusText, type RequestCollection } from '@/core/customer_push';
+
+export interface StatusChange {
+  readonly collection: RequestCollection;
+  readonly requestId: string;
+  readonly status: string;
+  readonly text: string;
+}
+
+/**
+ * The requests in `next` whose status differs from the one in `previous`. The first answer
+ * (no `previous`) and requests that just arrived are no change.
+ */
+export function statusChanges(previous: readonly TransactionEntry[] | null, next: readonly TransactionEntry[]): StatusChange[] {
+  if (previous === null) return [];
+  // The cards show a status with its first letter capital: a change of case alone is none.
+  const normal = (status: string) => status.trim().toLowerCase();
+  const before = new Map(previous.map((entry) => [entryKey(entry), normal(entry.status)]));
+  return next
+    .filter((entry) => before.has(entryKey(entry)) && before.get(entryKey(entry)) !== normal(entry.status))
+    .map((entry) => ({
+      collection: collectionOf(entry),
+      requestId: entry.transactionId,
+      status: entry.status,
+      text: requestStatusText(collectionOf(entry), entry.amount, entry.status),
+    }));
+}
