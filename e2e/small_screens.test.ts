@@ -160,7 +160,8 @@ describe.each(SIZES)('at $name', (size) => {
     await page.goto(new URL('/deposit', demoUrl()).href);
     await page.getByRole('button', { name: 'Select Deposit Method' }).click();
     await page.getByRole('button', { name: 'Binance' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // The dialog fades out before it leaves the page.
+    await page.waitForFunction('!document.querySelector(\'[aria-modal="true"]\')');
     await page.getByText('Deposit Account Details').waitFor();
     await page.screenshot({ path: join(SHOTS, `${size.name}_deposit_binance.png`), fullPage: true });
     expect(await layoutProblems(page)).toEqual([]);
