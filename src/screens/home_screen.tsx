@@ -55,8 +55,7 @@ export function HomeScreen() {
     >
       <MaterialIcons name="support-agent" size={compact ? 24 : 26} color={Palette.onBrand} {...hiddenFromReaders} />
       {home.unreadMessages > 0 ? (
-        // The button's name says it; the mark is for the eye.
-        <View style={styles.unreadMark} testID="unread-mark" {...hiddenFromReaders}>
+        <View style={styles.unreadMark} testID="unread-mark">
           <Text style={styles.unreadText}>{unreadMarkText(home.unreadMessages)}</Text>
         </View>
       ) : null}
