@@ -140,18 +140,12 @@ export const iconButton: ViewStyle = {
 };
 
 /**
- * The screen behind an open dialog: out of reach of keyboards and readers until the dialog
- * closes (inert in the browser, hidden from readers on devices). Spread `props` and set `ref`
- * on the screen's outer view.
+ * The screen behind an open dialog: hidden from readers until the dialog closes (the dialog keeps
+ * the keyboard inside itself). Spread `props` and set `ref` on the screen's outer view.
  */
 export function useBehindDialog(open: boolean): { ref: React.RefObject<View | null>; props: object } {
   const ref = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = ref.current as unknown as { inert?: boolean } | null;
-    if (element) element.inert = open;
-  }, [open]);
-  return { ref, props: Platform.OS === 'web' ? {} : { 'aria-hidden': open } };
+  return { ref, props: { 'aria-hidden': open } };
 }
 
 /** Gives the focus back to `ref` (the control that opened a dialog) once the dialog has gone. */

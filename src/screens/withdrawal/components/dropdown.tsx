@@ -27,7 +27,8 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
   const field = useRef<View>(null);
   const items = useRef<(View | null)[]>([]);
 
-  const focusItem = (index: number) => focusSoon(items.current[index] as Focusable);
+  // At once, so that the next key press already lands on the option it moved to.
+  const focusItem = (index: number) => (items.current[index] as Focusable)?.focus?.();
   // An option to focus once the list has been drawn.
   const [pending, setPending] = useState<number | null>(null);
   useEffect(() => {
