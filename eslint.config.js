@@ -14,16 +14,29 @@ const devicePackages = [
   'react-native-webview',
 ];
 
-// The package root pulls in every icon set's glyph map and font.
-const iconRoot = {
-  name: '@expo/vector-icons',
-  message: "Import each icon set from its own module, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
-};
-// Metro does not drop unused exports: the roots bring every function and every locale.
-const dateRoots = [
-  { name: 'date-fns', message: "Import each function from its own module, e.g. import { format } from 'date-fns/format'." },
-  { name: 'date-fns/locale', message: "Import the one locale, e.g. import { enUS } from 'date-fns/locale/en-US'." },
+// A whole icon set brings its glyph map and font (the package root brings all of them): the
+// app's Icon holds only the icons in use.
+const iconSets = [
+  'AntDesign',
+  'Entypo',
+  'EvilIcons',
+  'Feather',
+  'FontAwesome',
+  'FontAwesome5',
+  'FontAwesome6',
+  'Fontisto',
+  'Foundation',
+  'Ionicons',
+  'MaterialCommunityIcons',
+  'MaterialIcons',
+  'Octicons',
+  'SimpleLineIcons',
+  'Zocial',
 ];
+const iconRoot = ['@expo/vector-icons', ...iconSets.map((set) => `@expo/vector-icons/${set}`)].map((name) => ({
+  name,
+  message: "Use Icon from '@/core/widgets/icon' (npm run fonts adds an icon to it).",
+}));
 
 const backendPatterns = [
   {
@@ -51,7 +64,7 @@ module.exports = defineConfig([
     },
   },
   { ignores: ['dist/*', '.demo/*', '.expo/*', 'node_modules/*', 'test-results/*'] },
-  { rules: { 'no-restricted-imports': ['error', { paths: [iconRoot, ...dateRoots] }] } },
+  { rules: { 'no-restricted-imports': ['error', { paths: iconRoot }] } },
   // Build scripts that Metro and app.config.ts load in Node.
   { files: ['scripts/**/*.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
@@ -65,7 +78,7 @@ module.exports = defineConfig([
       'src/backend/start_*.ts',
     ],
     rules: {
-      'no-restricted-imports': ['error', { paths: [iconRoot, ...dateRoots], patterns: backendPatterns }],
+      'no-restricted-imports': ['error', { paths: iconRoot, patterns: backendPatterns }],
     },
   },
   {
@@ -77,8 +90,7 @@ module.exports = defineConfig([
         {
           patterns: backendPatterns,
           paths: [
-            iconRoot,
-            ...dateRoots,
+            ...iconRoot,
             {
               name: 'expo-router',
               importNames: ['useRouter', 'router', 'useLocalSearchParams', 'Link', 'Redirect'],
@@ -117,7 +129,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [iconRoot, ...dateRoots],
+          paths: iconRoot,
           patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'The in-memory backend stands alone.' }],
         },
       ],

@@ -2,10 +2,10 @@
 // stack, whose first screen is the splash.
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { AppProvider, type AppServices } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors, Palette } from '@/core/theme';
 import { MessageHost } from '@/core/widgets/custom_snackbar';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
 
@@ -42,8 +42,16 @@ function showFocus(): void {
   document.head.appendChild(style);
 }
 
-/** The root of the interface: title, theme, the message host and the navigation stack. */
-export function MyApp({ services }: { services: AppServices }) {
+// The splash's route: it draws no Montserrat, so it never waits for the faces.
+const SPLASH_ROUTE = 'index';
+
+/**
+ * The root of the interface: title, theme, the message host and the navigation stack. Until
+ * `fontsReady`, a screen other than the splash shows its plain background rather than text in
+ * a stand-in face (the splash's three seconds leave the faces time enough; an address opened
+ * directly waits for them).
+ */
+export function MyApp({ services, fontsReady = true }: { services: AppServices; fontsReady?: boolean }) {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     document.documentElement.lang = APP_LOCALE;
@@ -56,7 +64,13 @@ export function MyApp({ services }: { services: AppServices }) {
           <MessageHost>
             <Stack
               screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'none' }}
-              screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+              screenLayout={({ children, route }) =>
+                fontsReady || route.name === SPLASH_ROUTE ? (
+                  <ScreenBoundary>{children}</ScreenBoundary>
+                ) : (
+                  <View style={{ flex: 1, backgroundColor: Palette.surface }} />
+                )
+              }
             />
           </MessageHost>
         </ErrorBoundary>

@@ -1,11 +1,5 @@
 // Start-up and the application root: read the settings, connect the backend, then
 // start the interface with the splash screen first.
-// Each weight from its own module: the package root would bring all eighteen.
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { NotoNaskhArabic_500Medium } from '@expo-google-fonts/noto-naskh-arabic/500Medium';
 import { useFonts } from 'expo-font';
 import Constants from 'expo-constants';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -15,6 +9,7 @@ import { startBackend } from '@/backend';
 import type { Backend } from '@/backend/types';
 import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
+import { MONTSERRAT_FACES, URDU_FACE } from '@/core/fonts';
 import { SendingRequests } from '@/core/sending';
 import { createAdminPush } from '@/core/services/admin_push';
 import { errorText } from '@/core/log';
@@ -36,15 +31,12 @@ type StartState =
 /** Start-up: settings, then the backend connection, then the interface. */
 export default function StartUp() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
-  const [fontsLoaded, fontError] = useFonts({
-    Montserrat_400Regular,
-    Montserrat_500Medium,
-    Montserrat_600SemiBold,
-    Montserrat_700Bold,
-  });
+  // The faces load from the start, but only the screens that draw them wait for them (see
+  // MyApp): the splash draws none, so its first frame does not wait.
+  const [fontsLoaded, fontError] = useFonts(MONTSERRAT_FACES);
   // Urdu texts (a browser may have no Urdu font of its own) first show on the dashboard, well
-  // after the splash: that face loads alongside and start-up does not wait for it.
-  useFonts({ NotoNaskhArabic_500Medium });
+  // after the splash: that face loads alongside and no screen waits for it.
+  useFonts(URDU_FACE);
 
   useEffect(() => {
     let alive = true;
@@ -85,7 +77,7 @@ export default function StartUp() {
     );
   }
   if (state.phase === 'failed') return <StartMessage title="The backend could not be started">{state.error}</StartMessage>;
-  if (state.phase === 'starting' || (!fontsLoaded && !fontError)) {
+  if (state.phase === 'starting') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Starting" />
@@ -94,7 +86,7 @@ export default function StartUp() {
   }
   return (
     <SafeAreaProvider>
-      <MyApp services={state.services} />
+      <MyApp services={state.services} fontsReady={fontsLoaded || fontError !== null} />
     </SafeAreaProvider>
   );
 }

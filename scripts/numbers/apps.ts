@@ -1,5 +1,7 @@
-// The two apps the numbers compare: this project, exported with production settings, and a
-// blank Expo Router app with the same dependencies made on the fly outside the repository.
+// The apps the numbers compare: this project, exported with production settings, and two blank
+// Expo Router apps with the same dependencies made on the fly outside the repository: one that
+// imports no SDK at all, and one that uses the Firebase SDK as the app does (the fair baseline:
+// the app must carry that SDK).
 import { execFileSync, spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -29,7 +31,10 @@ export type ExportPlatform = 'web' | 'android';
 
 export interface ExportedApps {
   readonly project: string;
+  /** The blank app that imports no SDK. */
   readonly blank: string;
+  /** The blank app with the Firebase SDK, one query, one icon and one text: the baseline of the goals. */
+  readonly blankFirebase: string;
   /** Removes the temporary folders. */
   cleanUp(): void;
 }
@@ -54,6 +59,50 @@ export default function Index() {
 }
 `;
 
+/**
+ * The blank app with what every app on this backend carries: the Firebase SDK started the way
+ * the app starts it (app, auth, the document store with one query, the file store), one
+ * Ionicons icon and one text.
+ */
+function blankFirebaseRoute(): string {
+  const settings = placeholderSettings('numbers-blank');
+  const options = {
+    apiKey: settings.LZ_FIREBASE_API_KEY,
+    appId: settings.LZ_FIREBASE_APP_ID,
+    messagingSenderId: settings.LZ_FIREBASE_MESSAGING_SENDER_ID,
+    projectId: settings.LZ_FIREBASE_PROJECT_ID,
+    storageBucket: settings.LZ_FIREBASE_STORAGE_BUCKET,
+  };
+  return `import Ionicons from '@expo/vector-icons/Ionicons';
+import { initializeApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
+import { collection, getDocs, getFirestore, limit, query, where } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+const app = initializeApp(${JSON.stringify(options)});
+const auth = getAuth(app);
+const store = getFirestore(app);
+const files = getStorage(app);
+
+export default function Index() {
+  useEffect(() => {
+    void files;
+    getDocs(query(collection(store, 'items'), where('owner', '==', auth.currentUser?.uid ?? ''), limit(1))).catch(
+      () => undefined,
+    );
+  }, []);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Ionicons name="home-outline" size={18} color="black" />
+      <Text>${BLANK_TEXT}</Text>
+    </View>
+  );
+}
+`;
+}
+
 /** The project's app config, less its settings and native assets it does not need to compare. */
 function blankAppConfig(): string {
   return `module.exports = {
@@ -72,8 +121,10 @@ function blankAppConfig(): string {
 `;
 }
 
+export type BlankKind = 'plain' | 'firebase';
+
 /** A blank Expo Router app in `dir`, with this project's dependencies hard-linked in. */
-export function makeBlankApp(dir: string): void {
+export function makeBlankApp(dir: string, kind: BlankKind): void {
   const own = JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
     devDependencies: Record<string, string>;
@@ -90,7 +141,7 @@ export function makeBlankApp(dir: string): void {
   };
   writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2) + '\n');
   writeFileSync(join(dir, 'app.config.js'), blankAppConfig());
-  writeFileSync(join(dir, 'app', 'index.tsx'), BLANK_ROUTE);
+  writeFileSync(join(dir, 'app', 'index.tsx'), kind === 'plain' ? BLANK_ROUTE : blankFirebaseRoute());
   for (const asset of ['icon.png', 'favicon.png']) copyFileSync(join(PROJECT_ROOT, 'assets', asset), join(dir, 'assets', asset));
   // Hard links: a copy in a second or two, and the same files as the project's.
   execFileSync('cp', ['-al', join(PROJECT_ROOT, 'node_modules'), join(dir, 'node_modules')]);
@@ -140,25 +191,28 @@ export function expoExport(
   });
 }
 
-/** Exports the project and the blank app (side by side) into a new temporary folder. */
+/** Exports the project and the two blank apps (side by side) into a new temporary folder. */
 export async function exportApps(platforms: readonly ExportPlatform[], say: (line: string) => void): Promise<ExportedApps> {
   const work = mkdtempSync(join(tmpdir(), 'lz-numbers-'));
   const cleanUp = () => rmSync(work, { recursive: true, force: true });
   try {
     const blankDir = join(work, 'blank-app');
-    say(`Making the blank app in ${blankDir}`);
-    makeBlankApp(blankDir);
+    const blankFirebaseDir = join(work, 'blank-firebase-app');
+    say(`Making the blank apps in ${work}`);
+    makeBlankApp(blankDir, 'plain');
+    makeBlankApp(blankFirebaseDir, 'firebase');
     const project = join(work, 'project-export');
     const blank = join(work, 'blank-export');
-    say(`Exporting both apps for ${platforms.join(' and ')} (a few minutes)...`);
+    const blankFirebase = join(work, 'blank-firebase-export');
+    const exportIn = (name: string, appDir: string, outDir: string, env: Record<string, string>) =>
+      expoExport(appDir, outDir, platforms, env, { logFile: join(work, `${name}.log`), tmpDir: join(work, `tmp-${name}`) });
+    say(`Exporting the three apps for ${platforms.join(' and ')} (a few minutes)...`);
     await Promise.all([
-      expoExport(PROJECT_ROOT, project, platforms, placeholderProductionEnv(join(work, 'no-settings.json')), {
-        logFile: join(work, 'project-export.log'),
-        tmpDir: join(work, 'tmp-project'),
-      }),
-      expoExport(blankDir, blank, platforms, {}, { logFile: join(work, 'blank-export.log'), tmpDir: join(work, 'tmp-blank') }),
+      exportIn('project-export', PROJECT_ROOT, project, placeholderProductionEnv(join(work, 'no-settings.json'))),
+      exportIn('blank-export', blankDir, blank, {}),
+      exportIn('blank-firebase-export', blankFirebaseDir, blankFirebase, {}),
     ]);
-    return { project, blank, cleanUp };
+    return { project, blank, blankFirebase, cleanUp };
   } catch (error) {
     cleanUp();
     throw error;

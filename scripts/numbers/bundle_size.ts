@@ -1,11 +1,11 @@
-// Bundle size against a blank Expo app with the same dependencies:
+// Bundle size against the blank Expo apps with the same dependencies (with and without Firebase):
 //   npx tsx scripts/numbers/bundle_size.ts
 // Web: the exported JavaScript after gzip. Android: the Hermes bytecode (.hbc).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ExportedApps } from './apps';
-import { gzipSize, ratioText, sizeText, table } from './measure';
+import { goalText, gzipSize, ratioText, sizeText, table } from './measure';
 import { printAppsReport, runScript } from './run_script';
 
 export interface BundleSizes {
@@ -39,23 +39,37 @@ export function bundleSizes(exportDir: string): BundleSizes {
   return { webJs, webGzip, hbc: hbc.reduce((sum, file) => sum + statSync(file).size, 0) };
 }
 
-export function bundleSizeReport(apps: Pick<ExportedApps, 'project' | 'blank'>): string {
+/** The goals, as ratios against the blank app with Firebase. */
+export const BUNDLE_GOALS = { webGzip: 1.08, hbc: 1.1 } as const;
+
+export function bundleSizeReport(apps: Pick<ExportedApps, 'project' | 'blank' | 'blankFirebase'>): string {
   const project = bundleSizes(apps.project);
+  const withFirebase = bundleSizes(apps.blankFirebase);
   const blank = bundleSizes(apps.blank);
-  const row = (name: string, key: keyof BundleSizes) => [
-    name,
-    sizeText(project[key]),
-    sizeText(blank[key]),
-    ratioText(project[key], blank[key]),
-  ];
-  return table([
-    ['Bundle', 'Lumatra Zire', 'Blank Expo app', 'Ratio'],
-    row('Web JS, gzip', 'webGzip'),
-    row('Web JS, raw', 'webJs'),
-    row('Android Hermes bytecode', 'hbc'),
-  ]);
+  const row = (name: string, key: keyof BundleSizes) => {
+    const goal = key === 'webJs' ? undefined : BUNDLE_GOALS[key];
+    return [
+      name,
+      sizeText(project[key]),
+      sizeText(withFirebase[key]),
+      ratioText(project[key], withFirebase[key]),
+      goal === undefined ? '' : goalText(project[key], withFirebase[key], goal),
+      sizeText(blank[key]),
+      ratioText(project[key], blank[key]),
+    ];
+  };
+  return [
+    table([
+      ['Bundle', 'Lumatra Zire', 'Blank with Firebase', 'Ratio', 'Goal', 'Blank, no SDK', 'Ratio'],
+      row('Web JS, gzip -9', 'webGzip'),
+      row('Web JS, raw', 'webJs'),
+      row('Android Hermes bytecode', 'hbc'),
+    ]),
+    '',
+    `In bytes: web gzip ${project.webGzip} / ${withFirebase.webGzip} / ${blank.webGzip}; Hermes ${project.hbc} / ${withFirebase.hbc} / ${blank.hbc}`,
+  ].join('\n');
 }
 
 if (require.main === module) {
-  runScript(() => printAppsReport(['web', 'android'], 'Bundle size (production export; gzip at zlib level 6)', bundleSizeReport));
+  runScript(() => printAppsReport(['web', 'android'], 'Bundle size (production export; gzip -9)', bundleSizeReport));
 }

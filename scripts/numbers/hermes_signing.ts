@@ -1,11 +1,13 @@
-// The push's RS256 signing on a standalone Hermes engine, as on a device:
+// The push's RS256 signing on a standalone Hermes engine, as on a device: the whole token
+// request's signing, and the longest stretch it holds the JavaScript thread (a frame waits
+// that long), against Node's native crypto doing the same signature:
 //   npx tsx scripts/numbers/hermes_signing.ts [--runs 9]
 // The engine comes from the npm registry (hermes-engine-cli, fetched with npm pack into a
 // cache folder on first use). The signing code is bundled with esbuild, compiled to bytecode
 // with hermesc and timed inside the engine, with a 2048-bit test key made for this run only.
 import { transformSync } from '@babel/core';
 import { execFileSync } from 'node:child_process';
-import { createPublicKey, generateKeyPairSync, verify } from 'node:crypto';
+import { createPrivateKey, createPublicKey, generateKeyPairSync, sign, verify } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,7 +70,7 @@ export function hermesScript(keyPem: string, runs: number): string {
       'process.env.NODE_ENV': '"production"',
     },
     // The globals React Native sets up before any module runs (setUpGlobals.js, setUpNavigator.js):
-    // node-forge picks its big-number routine from them.
+    // Code that looks for a browser or React Native finds what it would on a device.
     banner: {
       js: [
         'var global = globalThis;',
@@ -92,8 +94,12 @@ export function hermesScript(keyPem: string, runs: number): string {
   return lowered.code;
 }
 
+/** The goal for the longest block of the JavaScript thread during one push's signing. */
+export const LONGEST_BLOCK_GOAL_MS = 50;
+
 interface SigningFigures {
   readonly pushSigning: number[];
+  readonly longestBlock: number[];
   readonly keyReading: number[];
   readonly assertion: string;
 }
@@ -101,15 +107,20 @@ interface SigningFigures {
 function parseFigures(output: string, engine: string): SigningFigures {
   const line = output.trim().split('\n').pop() ?? '';
   const parsed = JSON.parse(line) as Partial<SigningFigures> & { error?: string };
-  if (parsed.error || !parsed.pushSigning || !parsed.keyReading || !parsed.assertion) {
+  if (parsed.error || !parsed.pushSigning || !parsed.longestBlock || !parsed.keyReading || !parsed.assertion) {
     throw new Error(`${engine} gave no figures: ${parsed.error ?? line}`);
   }
   return parsed as SigningFigures;
 }
 
-/** Checks the assertion the engine made really carries a valid RS256 signature of the key. */
-function checkAssertion(assertion: string, publicKeyPem: string): void {
+/**
+ * Checks the assertion the engine made carries a valid RS256 signature of the key, the very
+ * one Node's crypto makes (PKCS#1 v1.5 signatures are deterministic).
+ */
+function checkAssertion(assertion: string, publicKeyPem: string, privateKeyPem: string): void {
   const [header, claims, signature] = assertion.split('.');
+  const nodes = sign('sha256', Buffer.from(`${header}.${claims}`), createPrivateKey(privateKeyPem)).toString('base64url');
+  if (nodes !== signature) throw new Error("The measured code's signature differs from Node's crypto");
   const valid = verify(
     'RSA-SHA256',
     Buffer.from(`${header}.${claims}`),
@@ -143,30 +154,43 @@ export async function hermesSigningReport(runs: number, say: (line: string) => v
     writeFileSync(script, hermesScript(privateKey, runs), { mode: 0o600 });
     execFileSync(tools.hermesc, ['-O', '-w', '-emit-binary', '-out', bytecode, script]);
     const onHermes = parseFigures(execFileSync(tools.hermes, HERMES_RUN_FLAGS.concat(bytecode), { encoding: 'utf8' }), 'Hermes');
-    checkAssertion(onHermes.assertion, publicKey);
+    checkAssertion(onHermes.assertion, publicKey, privateKey);
 
     // The same script on Node's V8 for scale, in a context as bare as the engine's.
     const onNode = parseFigures(await runInV8(readFileSync(script, 'utf8')), 'Node');
-    checkAssertion(onNode.assertion, publicKey);
+    checkAssertion(onNode.assertion, publicKey, privateKey);
+
+    // Node's native crypto for scale: reading the PEM key and signing, as one push would.
+    const native: number[] = [];
+    const input = onHermes.assertion.split('.').slice(0, 2).join('.');
+    for (let round = 0; round <= runs; round++) {
+      const started = performance.now();
+      sign('sha256', Buffer.from(input), createPrivateKey(privateKey));
+      if (round > 0) native.push(performance.now() - started);
+    }
 
     const push = median(onHermes.pushSigning);
+    const block = median(onHermes.longestBlock);
     const read = median(onHermes.keyReading);
     const nodePush = median(onNode.pushSigning);
+    const nodeBlock = median(onNode.longestBlock);
     const nodeRead = median(onNode.keyReading);
     return [
       table([
-        [`Push signing, 2048-bit key (median of ${runs})`, 'Hermes 0.12 (bytecode)', 'Node (V8)', 'Hermes/V8'],
-        ['Whole assertion: read key + RS256 sign', msText(push), msText(nodePush), ratioText(push, nodePush)],
-        ['  of which reading the PEM key', msText(read), msText(nodeRead), ratioText(read, nodeRead)],
+        [`Push signing, 2048-bit key (median of ${runs})`, 'Hermes 0.12 (bytecode)', 'Node (V8)', 'Hermes/V8', 'Goal on Hermes'],
         [
-          '  of which the signature',
-          msText(push - read),
-          msText(nodePush - nodeRead),
-          ratioText(push - read, nodePush - nodeRead),
+          'Longest block of the JS thread',
+          msText(block),
+          msText(nodeBlock),
+          ratioText(block, nodeBlock),
+          `≤ ${LONGEST_BLOCK_GOAL_MS} ms: ${block <= LONGEST_BLOCK_GOAL_MS ? 'met' : 'not met'}`,
         ],
+        ['Whole token request, signing included', msText(push), msText(nodePush), ratioText(push, nodePush), ''],
+        ['Reading the PEM key alone', msText(read), msText(nodeRead), ratioText(read, nodeRead), ''],
       ]),
       '',
-      `Runs on Hermes (ms): ${onHermes.pushSigning.join(', ')}`,
+      `Node's native crypto, reading the key and signing: ${msText(median(native))} (median of ${runs}); the signatures above match its own.`,
+      `Runs on Hermes (ms): whole ${onHermes.pushSigning.join(', ')}; longest block ${onHermes.longestBlock.join(', ')}`,
     ].join('\n');
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -175,7 +199,7 @@ export async function hermesSigningReport(runs: number, say: (line: string) => v
 
 async function main(): Promise<void> {
   const runs = runsArgument(process.argv.slice(2), 9);
-  console.log(`\nPush signing in pure JavaScript (node-forge), ${HERMES_PACKAGE}\n`);
+  console.log(`\nPush signing in JavaScript on ${HERMES_PACKAGE}\n`);
   console.log(await hermesSigningReport(runs, (line) => console.log(line)));
 }
 

@@ -1,7 +1,9 @@
-// `npm run numbers`: bundle size, start-up and push signing, each against its baseline, and
-// the backend cost of each screen against the least it needs.
+// `npm run numbers`: bundle size, start-up and push signing, each against its baseline and its
+// goal, and the backend cost of each screen against the least it needs. The goals are ratios
+// against a blank app that uses the Firebase SDK as the app does; the ratio against a blank app
+// without any SDK is printed beside them.
 //   npm run numbers [-- --runs N]   (N runs of each timing; 7 unless given)
-// Both apps are exported once, for web and android, into a temporary folder removed at the end.
+// The apps are exported once, for web and android, into a temporary folder removed at the end.
 import { cpus } from 'node:os';
 
 import { exportApps } from './apps';
@@ -29,15 +31,15 @@ async function main(): Promise<void> {
         '',
         `Machine: ${cpus()[0]?.model ?? 'unknown processor'}, ${cpus().length} logical cores; Node ${process.version}`,
         '',
-        'Bundle size (production export; gzip at zlib level 6)',
+        'Bundle size (production export; gzip -9)',
         '',
         sizes,
         '',
-        `Start-up in headless chromium (median of ${runs}, runs alternating; time since navigation)`,
+        `Start-up in headless chromium (median of ${runs}, runs in turn; time since navigation)`,
         '',
         startup,
         '',
-        `Push signing in pure JavaScript (node-forge) on ${HERMES_PACKAGE}`,
+        `Push signing in JavaScript on ${HERMES_PACKAGE}, as on a device`,
         '',
         signing,
         '',

@@ -15,6 +15,12 @@ export function ratioText(value: number, base: number): string {
   return `${(value / base).toFixed(2)}×`;
 }
 
+/** "≤ 1.08: met" or "≤ 1.08: not met" for a ratio against its goal. */
+export function goalText(value: number, base: number, goal: number): string {
+  const met = base > 0 && Number.isFinite(value) && value / base <= goal;
+  return `≤ ${goal.toFixed(2)}: ${met ? 'met' : 'not met'}`;
+}
+
 /** Byte count in KiB or MiB, one decimal. */
 export function sizeText(bytes: number): string {
   if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KiB`;
@@ -25,9 +31,9 @@ export function msText(ms: number): string {
   return `${ms.toFixed(ms < 100 ? 1 : 0)} ms`;
 }
 
-/** Size of the data after gzip at zlib's default level, as a web server would send it. */
+/** Size of the data after gzip -9, as a web server that compresses its files ahead would send it. */
 export function gzipSize(data: Buffer | string): number {
-  return gzipSync(data).length;
+  return gzipSync(data, { level: 9 }).length;
 }
 
 /** A plain-text table; the first row is the header. */

@@ -1,15 +1,20 @@
-// Start-up in chromium: the time from navigation to the splash's first drawing, against a
-// blank Expo web app showing its one text, both measured in the same run:
+// Start-up in chromium: the time from navigation to the splash's first drawing, and to a usable
+// sign-in form when its address is opened directly, against the blank Expo web apps (with and
+// without Firebase) showing their one text, all measured in the same run, in turn:
 //   npx tsx scripts/numbers/startup.ts [--runs 7]
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/browser';
 import { BLANK_TEXT, serveExport, type ExportedApps } from './apps';
-import { median, msText, ratioText, table } from './measure';
+import { goalText, median, msText, ratioText, table } from './measure';
 import { printAppsReport, runScript } from './run_script';
 
 export const SPLASH_TEXT = 'Powered by Lumatra';
-export const STARTUP_PORTS = { project: 8951, blank: 8952 } as const;
+/** The sign-in screen's address, opened directly. */
+export const SIGN_IN_PATH = '/onboarding';
+/** Goals, as ratios against the blank app with Firebase. */
+export const STARTUP_GOALS = { firstText: 1.1, signIn: 1.15 } as const;
+export const STARTUP_PORTS = { project: 8951, blank: 8952, blankFirebase: 8953 } as const;
 
 interface StartupTiming {
   /** performance.now() when the text is first in the document. */
@@ -18,19 +23,36 @@ interface StartupTiming {
   readonly painted: number;
 }
 
+/** A test run in the page: true once what is timed is in the document. */
+type ReadyCheck = string;
+
+/** The text is in the document. */
+function textShown(text: string): ReadyCheck {
+  return `document.body.textContent.includes(${JSON.stringify(text)})`;
+}
+
 /**
- * Runs in the page before any of its scripts: notes when the text first enters the document,
- * then when the next frame (the one that draws it) has been painted. performance.now() counts
- * from the navigation's start. Plain text, so that no helper of the TypeScript loader ends up
- * in the page.
+ * The sign-in form can be used: both fields are in the document and take input, and the
+ * "Login" button is there.
  */
-function watchForText(target: string): string {
+const SIGN_IN_USABLE: ReadyCheck = `(() => {
+  const fields = [...document.querySelectorAll('input')].filter((input) => !input.disabled && !input.readOnly);
+  const buttons = [...document.querySelectorAll('[role="button"]')];
+  return fields.length >= 2 && buttons.some((button) => button.textContent.trim() === 'Login');
+})()`;
+
+/**
+ * Runs in the page before any of its scripts: notes when the check first holds, then when the
+ * next frame (the one that draws it) has been painted. performance.now() counts from the
+ * navigation's start. Plain text, so that no helper of the TypeScript loader ends up in the page.
+ */
+function watchFor(check: ReadyCheck): string {
   return `(() => {
-  const target = ${JSON.stringify(target)};
   const timing = {};
   window.__startup = timing;
+  const ready = () => Boolean(document.body) && ${check};
   const observer = new MutationObserver(() => {
-    if (timing.appeared !== undefined || !(document.body && document.body.textContent.includes(target))) return;
+    if (timing.appeared !== undefined || !ready()) return;
     timing.appeared = performance.now();
     observer.disconnect();
     requestAnimationFrame(() => {
@@ -40,15 +62,15 @@ function watchForText(target: string): string {
       channel.port2.postMessage(null);
     });
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 }
 
-async function timeStartup(browser: Browser, url: string, text: string): Promise<StartupTiming> {
+async function timeStartup(browser: Browser, url: string, check: ReadyCheck): Promise<StartupTiming> {
   // A fresh profile each time: nothing cached, nothing stored from an earlier run.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
-    await context.addInitScript({ content: watchForText(text) });
+    await context.addInitScript({ content: watchFor(check) });
     const page = await context.newPage();
     await page.goto(url);
     const handle = await page.waitForFunction('window.__startup && window.__startup.painted !== undefined', undefined, {
@@ -61,40 +83,57 @@ async function timeStartup(browser: Browser, url: string, text: string): Promise
   }
 }
 
-export async function startupReport(apps: Pick<ExportedApps, 'project' | 'blank'>, runs: number): Promise<string> {
+type Subject = 'splash' | 'signIn' | 'blankFirebase' | 'blank';
+
+export async function startupReport(
+  apps: Pick<ExportedApps, 'project' | 'blank' | 'blankFirebase'>,
+  runs: number,
+): Promise<string> {
   const project = await serveExport(apps.project, STARTUP_PORTS.project);
   const blank = await serveExport(apps.blank, STARTUP_PORTS.blank);
+  const blankFirebase = await serveExport(apps.blankFirebase, STARTUP_PORTS.blankFirebase);
   const browser = await launchBrowser();
   try {
-    const times = { project: [] as StartupTiming[], blank: [] as StartupTiming[] };
-    // One unrecorded round first (the browser's own first start), then the two apps in turn.
-    for (let round = 0; round <= runs; round++) {
-      const a = await timeStartup(browser, `${project.url}/`, SPLASH_TEXT);
-      const b = await timeStartup(browser, `${blank.url}/`, BLANK_TEXT);
-      if (round === 0) continue;
-      times.project.push(a);
-      times.blank.push(b);
-    }
-    const row = (name: string, key: keyof StartupTiming) => {
-      const p = median(times.project.map((t) => t[key]));
-      const q = median(times.blank.map((t) => t[key]));
-      return [name, msText(p), msText(q), ratioText(p, q)];
+    const subjects: Record<Subject, { url: string; check: ReadyCheck }> = {
+      splash: { url: `${project.url}/`, check: textShown(SPLASH_TEXT) },
+      signIn: { url: `${project.url}${SIGN_IN_PATH}`, check: SIGN_IN_USABLE },
+      blankFirebase: { url: `${blankFirebase.url}/`, check: textShown(BLANK_TEXT) },
+      blank: { url: `${blank.url}/`, check: textShown(BLANK_TEXT) },
     };
-    const all = (list: StartupTiming[]) => list.map((t) => Math.round(t.painted)).join(', ');
+    const times: Record<Subject, StartupTiming[]> = { splash: [], signIn: [], blankFirebase: [], blank: [] };
+    // One unrecorded round first (the browser's own first start), then the apps in turn.
+    for (let round = 0; round <= runs; round++) {
+      for (const subject of Object.keys(subjects) as Subject[]) {
+        const timing = await timeStartup(browser, subjects[subject].url, subjects[subject].check);
+        if (round > 0) times[subject].push(timing);
+      }
+    }
+    const at = (subject: Subject, key: keyof StartupTiming) => median(times[subject].map((t) => t[key]));
+    const row = (name: string, subject: 'splash' | 'signIn', goal: number, key: keyof StartupTiming) => {
+      const p = at(subject, key);
+      const f = at('blankFirebase', key);
+      const b = at('blank', key);
+      return [name, msText(p), msText(f), ratioText(p, f), goalText(p, f, goal), msText(b), ratioText(p, b)];
+    };
+    const all = (subject: Subject) => times[subject].map((t) => Math.round(t.painted)).join(', ');
     return [
       table([
-        ['Start-up (median)', 'Lumatra Zire splash', 'Blank Expo app', 'Ratio'],
-        row('Text in the document', 'appeared'),
-        row('First frame drawn with it', 'painted'),
+        ['Start-up (median)', 'Lumatra Zire', 'Blank with Firebase', 'Ratio', 'Goal', 'Blank, no SDK', 'Ratio'],
+        row('First text, in the document', 'splash', STARTUP_GOALS.firstText, 'appeared'),
+        row('First text, frame drawn', 'splash', STARTUP_GOALS.firstText, 'painted'),
+        row('Sign-in form usable, opened directly, frame drawn', 'signIn', STARTUP_GOALS.signIn, 'painted'),
       ]),
       '',
-      `Runs (first frame, ms): Lumatra Zire ${all(times.project)}; blank ${all(times.blank)}`,
+      `The app's first text is the splash's "${SPLASH_TEXT}"; the blank apps' is their one text. The sign-in form is`,
+      `usable once both fields take input and "Login" is there (${SIGN_IN_PATH} opened directly).`,
+      `Runs (frame drawn, ms): splash ${all('splash')}; sign-in ${all('signIn')}; blank with Firebase ${all('blankFirebase')}; blank ${all('blank')}`,
       `Chromium ${browser.version()}, headless, 390×844 page, a fresh profile for each run`,
     ].join('\n');
   } finally {
     await browser.close();
     await project.close();
     await blank.close();
+    await blankFirebase.close();
   }
 }
 
@@ -108,10 +147,8 @@ export function runsArgument(argv: readonly string[], fallback: number): number 
 
 async function main(): Promise<void> {
   const runs = runsArgument(process.argv.slice(2), 7);
-  await printAppsReport(
-    ['web'],
-    `Start-up in headless chromium, ${runs} runs each, alternating (navigation to the text)`,
-    (apps) => startupReport(apps, runs),
+  await printAppsReport(['web'], `Start-up in headless chromium, ${runs} runs each, in turn (time since navigation)`, (apps) =>
+    startupReport(apps, runs),
   );
 }
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,7 +14,7 @@ import {
 import type { Mirrors } from '@/core/config';
 import { Images } from '@/core/assets';
 import { argb, Colors, Palette, withOpacity } from '@/core/theme';
-import { hiddenFromReaders, selectedState, webOnly } from '@/core/widgets/accessibility';
+import { selectedState, webOnly } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 
 export const HIGHLIGHT_MS = 350;
@@ -118,11 +118,7 @@ function NavItem({
       onPress={onPress}
       onLayout={(event) => onLayout(event.nativeEvent.layout)}
     >
-      {icon ? (
-        <Ionicons name={icon} size={18} color={tint} {...hiddenFromReaders} />
-      ) : (
-        <Image source={asset} style={styles.picture} {...hiddenFromReaders} />
-      )}
+      {icon ? <Icon name={icon} size={18} color={tint} /> : <Image source={asset} style={styles.picture} />}
       <Gap size="xxs" />
       <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}

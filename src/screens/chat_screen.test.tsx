@@ -1,4 +1,4 @@
-import { AccessibilityInfo, FlatList, Image } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
@@ -407,11 +407,12 @@ describe('ChatScreen', () => {
       expect(input().props.value).toBe('');
 
       // Read as the customer's picture, not as "Photo".
-      const bubble = screen.getByLabelText(/^You(, \d\d:\d\d [AP]M)?: a picture you sent$/);
-      const picture = within(bubble).UNSAFE_getByType(Image).children[0] as ReturnType<typeof screen.getByText>;
+      // The bubble is read as one; the picture inside it carries the same description.
+      const [bubble, picture] = screen.getAllByLabelText(/^You(, \d\d:\d\d [AP]M)?: a picture you sent$/);
+      expect(bubble).toHaveProp('accessible', true);
       expect(picture).toHaveStyle({ width: 220, height: 220, borderRadius: 12 });
       // A picture that cannot be loaded leaves a visible placeholder.
-      fireEvent(picture, 'error');
+      fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
       expect(screen.getByLabelText(/a picture you sent \(Image unavailable\)$/)).toBeOnTheScreen();
       expect(screen.getByText('Image unavailable')).toBeOnTheScreen();
 

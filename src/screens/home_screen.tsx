@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -53,7 +53,7 @@ export function HomeScreen() {
       style={compact ? styles.supportInBar : styles.support}
       onPress={home.openSupport}
     >
-      <MaterialIcons name="support-agent" size={compact ? 24 : 26} color={Palette.onBrand} {...hiddenFromReaders} />
+      <Icon name="support-agent" size={compact ? 24 : 26} color={Palette.onBrand} />
       {home.unreadMessages > 0 ? (
         <View style={styles.unreadMark} testID="unread-mark">
           <Text style={styles.unreadText}>{unreadMarkText(home.unreadMessages)}</Text>
@@ -110,7 +110,7 @@ export function HomeScreen() {
             style={styles.logout}
             onPress={home.showLogoutDialog}
           >
-            <MaterialIcons name="logout" size={24} color={Palette.onBrand} {...hiddenFromReaders} />
+            <Icon name="logout" size={24} color={Palette.onBrand} />
           </Pressable>
         </LinearGradient>
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { useAppRouter } from '@/core/routes';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { useKeyboardHeight } from '@/core/use_keyboard_height';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
-import { Heading, hiddenFromReaders, iconButton, urduLanguage } from '@/core/widgets/accessibility';
+import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
 
 export const SUPPORT_NOTE =
   'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
@@ -26,7 +26,7 @@ export function SupportContactScreen() {
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" style={[iconButton, styles.back]} onPress={back}>
-          <MaterialIcons {...hiddenFromReaders} name="arrow-back" size={24} color={argb(Colors.white)} />
+          <Icon name="arrow-back" size={24} color={argb(Colors.white)} />
         </Pressable>
         <Heading level={1} style={styles.title}>
           Contact Support
@@ -66,7 +66,7 @@ export function SupportContactScreen() {
           style={styles.attach}
           onPress={support.pickImage}
         >
-          <MaterialIcons {...hiddenFromReaders} name="image" size={22} color={argb(Colors.brand)} />
+          <Icon name="image" size={22} color={argb(Colors.brand)} />
           <Text numberOfLines={1} style={styles.attachText}>
             {image ? image.name : 'Attach Image'}
           </Text>

@@ -1,6 +1,7 @@
 // Base64url without padding (RFC 7515), in plain JavaScript: Hermes has no Buffer.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 export function base64UrlOfBytes(bytes: Uint8Array): string {
   let out = '';
@@ -12,6 +13,26 @@ export function base64UrlOfBytes(bytes: Uint8Array): string {
     out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
     if (i + 1 < bytes.length) out += ALPHABET[(n >> 6) & 63];
     if (i + 2 < bytes.length) out += ALPHABET[n & 63];
+  }
+  return out;
+}
+
+/** The bytes of standard base64 text; blanks and line breaks are skipped, anything else refused. */
+export function bytesOfBase64(text: string): Uint8Array {
+  const clean = text.replace(/[\s=]+/g, '');
+  const out = new Uint8Array(Math.floor((clean.length * 6) / 8));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const char of clean) {
+    const digit = STANDARD.indexOf(char);
+    if (digit === -1) throw new Error('not base64');
+    value = (value << 6) | digit;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at++] = (value >> bits) & 0xff;
+    }
   }
   return out;
 }

@@ -1,4 +1,4 @@
-// RS256 (RSASSA-PKCS1-v1_5 with SHA-256) in the browser, with WebCrypto: node-forge stays
+// RS256 (RSASSA-PKCS1-v1_5 with SHA-256) in the browser, with WebCrypto: the device signer stays
 // out of the web bundle. Devices use rs256.ts.
 import { base64UrlOfBytes, utf8Bytes } from './base64url';
 

@@ -1,6 +1,7 @@
 // OAuth2 access token for the push send API, from the service-account credentials
-// (JWT bearer grant, RFC 7523). The RS256 signature comes from rs256.ts: node-forge on
-// devices (Hermes has no WebCrypto), WebCrypto in the browser.
+// (JWT bearer grant, RFC 7523). The RS256 signature comes from rs256.ts: plain JavaScript in
+// slices that leave the thread free for frames on devices (Hermes has no WebCrypto),
+// WebCrypto in the browser.
 import type { MessagingSettings, ServiceAccountCredentials } from '@/core/config';
 
 import { base64UrlOfText } from './base64url';

@@ -1,10 +1,10 @@
 // A labelled text field of the account screens. Its rule runs only when the form that
 // holds it is validated, and sees the text exactly as typed.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Palette } from '@/core/theme';
-import { errorTie, hiddenFromReaders, liveRegion, useAnnounce } from './accessibility';
+import { errorTie, liveRegion, useAnnounce } from './accessibility';
 
 export type Validator = (text: string) => string | null;
 
@@ -119,7 +119,7 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
   return (
     <View>
       <View style={[styles.row, { borderBottomWidth: focused ? 2 : 1.5 }]}>
-        <MaterialIcons name={icon} size={22} color={Palette.onBrand} style={styles.icon} {...hiddenFromReaders} />
+        <Icon name={icon} size={22} color={Palette.onBrand} style={styles.icon} />
         <View style={styles.inputColumn}>
           <Text style={styles.label}>{label}</Text>
           <TextInput

@@ -1,5 +1,5 @@
 // A bundled picture that gives way to a rounded star when it cannot be loaded.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { useState } from 'react';
 import { Image, View, type ImageProps, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { hiddenFromReaders } from './accessibility';
@@ -19,7 +19,7 @@ export interface FallbackImageProps {
 export function FallbackImage({ source, style, resizeMode, fallback, frameStyle, label }: FallbackImageProps) {
   const [failed, setFailed] = useState(false);
   if (failed) {
-    const star = <MaterialIcons name="star-rate" size={fallback.size} color={fallback.color} {...hiddenFromReaders} />;
+    const star = <Icon name="star-rate" size={fallback.size} color={fallback.color} />;
     // An unnamed star is decoration; a named one is announced as a picture.
     const starLabel = label ?? fallback.label;
     return starLabel ? (

@@ -1,7 +1,7 @@
 // The standing line of a form whose request is still on its way (the bar that said so
 // goes after a few seconds; this stays while the screen shows the request).
 import { StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { argb, Colors, Palette, withOpacity } from '@/core/theme';
 
 export function StillSendingNote({ text, onCard = false }: { text: string; onCard?: boolean }) {
@@ -14,7 +14,7 @@ export function StillSendingNote({ text, onCard = false }: { text: string; onCar
       testID="still-sending"
       style={[styles.box, onCard ? styles.onCard : styles.onSurface]}
     >
-      <Ionicons name="cloud-upload-outline" size={18} color={colour} />
+      <Icon name="cloud-upload-outline" size={18} color={colour} />
       <Text style={[styles.text, { color: colour }]}>{text}</Text>
     </View>
   );

@@ -1,6 +1,5 @@
 // What the message list shows, read from the live answer's documents.
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
+import { formatDate } from '@/core/date_format';
 import { readField, wrongFieldsLine, type FieldKind } from '@/backend/fields';
 import { StoreTimestamp, type QueryDocument } from '@/backend/types';
 
@@ -50,7 +49,7 @@ export const UNREADABLE_MESSAGE = 'This message cannot be shown.';
 export function messageTime(timestamp: unknown): string {
   if (!(timestamp instanceof StoreTimestamp)) return '';
   const date = timestamp.toDate();
-  return Number.isFinite(date.getTime()) ? format(date, 'hh:mm a', { locale: enUS }) : '';
+  return Number.isFinite(date.getTime()) ? formatDate(date, 'hh:mm a') : '';
 }
 
 /**

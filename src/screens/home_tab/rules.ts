@@ -1,5 +1,5 @@
 // The dashboard's texts and the marquee's timing, as plain rules.
-import { format } from 'date-fns/format';
+import { formatDate } from '@/core/date_format';
 import { UNKNOWN_AMOUNT, UNKNOWN_DATE, type TransactionEntry } from '@/backend/transaction_entry';
 import type { Mirrors } from '@/core/config';
 
@@ -20,7 +20,7 @@ export function isCredit(amountText: string): boolean {
 
 /** Local time as "yyyy-MM-dd HH:mm". */
 export function transactionDateText(date: Date | null): string {
-  return date === null ? UNKNOWN_DATE : format(date, 'yyyy-MM-dd HH:mm');
+  return date === null ? UNKNOWN_DATE : formatDate(date, 'yyyy-MM-dd HH:mm');
 }
 
 export function defaultMarqueeMessage(contactNumber: string): string {

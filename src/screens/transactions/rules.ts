@@ -1,7 +1,6 @@
 // What the history shows for its records: the filter, the empty states and the texts of
 // a card. Plain functions; the screen only lays them out.
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
+import { formatDate } from '@/core/date_format';
 import { UNKNOWN_AMOUNT, UNKNOWN_DATE, type TransactionEntry } from '@/backend/transaction_entry';
 import { localIsoTimestamp } from '@/core/text';
 
@@ -62,7 +61,7 @@ export function cardTexts(entry: TransactionEntry): CardTexts {
     amount: entry.amount === null ? UNKNOWN_AMOUNT : `${credit ? '+' : '-'}PKR ${entry.amount.toFixed(2)}`,
     credit,
     title: `${entry.type} - ${entry.accountType.toUpperCase()}`,
-    date: entry.timestamp === null ? UNKNOWN_DATE : format(entry.timestamp, DATE_PATTERN, { locale: enUS }),
+    date: entry.timestamp === null ? UNKNOWN_DATE : formatDate(entry.timestamp, DATE_PATTERN),
     category: `Category: ${entry.type}`,
     status: `Status: ${upperFirst(entry.status)}`,
     network: entry.network == null ? null : `Network: ${entry.network}`,

@@ -1,16 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
-import { Heading, hiddenFromReaders, iconButton } from '@/core/widgets/accessibility';
+import { Heading, iconButton } from '@/core/widgets/accessibility';
 
 export function ChatAppBar({ topInset, onBack }: { topInset: number; onBack: () => void }) {
   return (
     <View style={[styles.bar, { paddingTop: topInset + 8 }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" style={[iconButton, styles.back]} onPress={onBack}>
-        <MaterialIcons {...hiddenFromReaders} name="arrow-back" size={24} color={argb(Colors.white)} />
+        <Icon name="arrow-back" size={24} color={argb(Colors.white)} />
       </Pressable>
       <View style={styles.avatar}>
-        <MaterialIcons {...hiddenFromReaders} name="support-agent" size={24} color={argb(Colors.success)} />
+        <Icon name="support-agent" size={24} color={argb(Colors.success)} />
       </View>
       <View>
         <Heading level={1} style={styles.title}>

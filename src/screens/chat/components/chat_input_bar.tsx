@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
-import { hiddenFromReaders, iconButton } from '@/core/widgets/accessibility';
+import { iconButton } from '@/core/widgets/accessibility';
 
 export interface ChatInputBarProps {
   readonly text: string;
@@ -15,7 +15,7 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
   return (
     <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Send image" style={iconButton} onPress={onSendImage}>
-        <MaterialIcons {...hiddenFromReaders} name="image" size={26} color={argb(Colors.successIcon)} />
+        <Icon name="image" size={26} color={argb(Colors.successIcon)} />
       </Pressable>
       <TextInput
         accessibilityLabel="Message"
@@ -30,7 +30,7 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
         style={styles.input}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Send message" style={styles.send} onPress={onSend}>
-        <MaterialIcons {...hiddenFromReaders} name="send" size={20} color={argb(Colors.white)} />
+        <Icon name="send" size={20} color={argb(Colors.white)} />
       </Pressable>
     </View>
   );

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
+import { RemoteImage } from '@/core/widgets/remote_image';
 import { memo, useState } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
-import { hiddenFromReaders } from '@/core/widgets/accessibility';
 import type { ChatMessage } from '../messages';
 import { messageDescription } from '../reply_announcement';
 
@@ -12,17 +12,16 @@ function buildPicture(url: string, broken: boolean, onError: () => void, descrip
   if (broken) {
     return (
       <View style={[styles.picture, styles.placeholder]}>
-        <MaterialIcons {...hiddenFromReaders} name="broken-image" size={48} color={argb(Colors.mutedGrey)} />
+        <Icon name="broken-image" size={48} color={argb(Colors.mutedGrey)} />
         <Text style={styles.placeholderText}>Image unavailable</Text>
       </View>
     );
   }
   return (
-    <Image
-      // On devices the bubble as a whole carries the description.
-      accessibilityLabel={Platform.OS === 'web' ? description : undefined}
-      source={{ uri: url }}
-      resizeMode="cover"
+    <RemoteImage
+      // In the browser the picture says what it is; on devices the bubble around it does too.
+      accessibilityLabel={description}
+      uri={url}
       style={styles.picture}
       onError={onError}
     />

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
 import { argb, Colors } from '@/core/theme';
 import { accountLines } from '../rules';
-import { Heading, hiddenFromReaders, iconButton } from '@/core/widgets/accessibility';
+import { Heading, iconButton } from '@/core/widgets/accessibility';
 
 export interface AccountDetailsCardProps {
   readonly method: PaymentMethodKey;
@@ -36,7 +36,7 @@ export function AccountDetailsCard({ method, entry, onCopy }: AccountDetailsCard
             style={iconButton}
             onPress={() => onCopy(line.copyText, line.label)}
           >
-            <Ionicons {...hiddenFromReaders} name="copy-outline" size={20} color={argb(Colors.brand)} />
+            <Icon name="copy-outline" size={20} color={argb(Colors.brand)} />
           </Pressable>
         </View>
       ))}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import type { PickedImage } from '@/platform/types';
-import { FieldMessage, Heading, hiddenFromReaders, webOnly } from '@/core/widgets/accessibility';
+import { FieldMessage, Heading, webOnly } from '@/core/widgets/accessibility';
 
 export interface ScreenshotUploadProps {
   readonly screenshot: PickedImage | null;
@@ -27,7 +27,7 @@ export function ScreenshotUpload({ screenshot, error, onPick, errorId }: Screens
         style={styles.box}
         onPress={onPick}
       >
-        <Ionicons {...hiddenFromReaders} name={screenshot ? 'image' : 'cloud-upload'} size={36} color={argb(Colors.brand)} />
+        <Icon name={screenshot ? 'ion-image' : 'cloud-upload'} size={36} color={argb(Colors.brand)} />
         <Text style={styles.action}>{action}</Text>
         {screenshot ? (
           <Image

@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '@/core/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import { STEP_LABELS, type Step } from '../rules';
-import { hiddenFromReaders, selectedState, webOnly } from '@/core/widgets/accessibility';
+import { selectedState, webOnly } from '@/core/widgets/accessibility';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 const ICONS: readonly IconName[] = ['wallet', 'cash', 'cloud-upload'];
 
 /** The three steps; done and current ones in the brand colour, done ones ticked. Not tappable. */
@@ -30,7 +28,7 @@ function buildStepIndicator(index: number, label: string, icon: IconName, curren
       {...selectedState(index === current, 'step')}
     >
       <View style={[styles.circle, { backgroundColor: argb(reached ? Colors.brand : Colors.stepPending) }]}>
-        <Ionicons {...hiddenFromReaders} name={state === 'done' ? 'checkmark' : icon} size={20} color={argb(Colors.white)} />
+        <Icon name={state === 'done' ? 'checkmark' : icon} size={20} color={argb(Colors.white)} />
       </View>
       <Text style={[styles.label, { color: argb(reached ? Colors.heading : Colors.secondaryText) }]}>{label}</Text>
     </View>

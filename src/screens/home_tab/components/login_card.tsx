@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { DocumentData } from '@/backend/types';
 import { Images } from '@/core/assets';
 import { argb, Colors, withOpacity } from '@/core/theme';
-import { hiddenFromReaders, MIN_TOUCH_TARGET, urduLanguage } from '@/core/widgets/accessibility';
+import { MIN_TOUCH_TARGET, urduLanguage } from '@/core/widgets/accessibility';
 import { shownValue } from '../rules';
 import { brandGradient, cardStyles } from './card_styles';
 
@@ -55,7 +55,7 @@ function LoginRow({ label, value, onCopy }: { label: string; value: string; onCo
         style={styles.copy}
         onPress={() => onCopy(value, label)}
       >
-        <MaterialIcons name="content-copy" size={20} color={argb(Colors.white)} {...hiddenFromReaders} />
+        <Icon name="content-copy" size={20} color={argb(Colors.white)} />
       </Pressable>
     </View>
   );
@@ -65,10 +65,8 @@ function LoginRow({ label, value, onCopy }: { label: string; value: string; onCo
 function Picture({ source }: { source: ImageSourcePropType }) {
   const [failed, setFailed] = useState(false);
   // Decoration: the card's title names it.
-  if (failed) return <MaterialIcons name="star" size={36} color={argb(Colors.white)} {...hiddenFromReaders} />;
-  return (
-    <Image source={source} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)} {...hiddenFromReaders} />
-  );
+  if (failed) return <Icon name="star" size={36} color={argb(Colors.white)} />;
+  return <Image source={source} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)} />;
 }
 
 const styles = StyleSheet.create({

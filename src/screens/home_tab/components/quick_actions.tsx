@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
-import { hiddenFromReaders } from '@/core/widgets/accessibility';
 import { brandGradient } from './card_styles';
 
 export type QuickAction = '/deposit' | '/withdrawal' | '/support';
 
-const ACTIONS: readonly { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; route: QuickAction }[] = [
+const ACTIONS: readonly { label: string; icon: IconName; route: QuickAction }[] = [
   { label: 'Deposit', icon: 'account-balance-wallet', route: '/deposit' },
   { label: 'Withdrawal', icon: 'payments', route: '/withdrawal' },
   { label: 'Support', icon: 'support-agent', route: '/support' },
@@ -26,7 +24,7 @@ export function QuickActions({ onOpen }: { onOpen: (route: QuickAction) => void 
           onPress={() => onOpen(action.route)}
         >
           <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
-            <MaterialIcons name={action.icon} size={24} color={argb(Colors.white)} {...hiddenFromReaders} />
+            <Icon name={action.icon} size={24} color={argb(Colors.white)} />
             <Text style={styles.label}>{action.label}</Text>
           </LinearGradient>
         </Pressable>

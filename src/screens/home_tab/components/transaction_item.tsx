@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { capitalize } from '@/core/text';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { isCredit } from '../rules';
 import { brandGradient } from './card_styles';
-import { hiddenFromReaders, iconButton } from '@/core/widgets/accessibility';
+import { iconButton } from '@/core/widgets/accessibility';
 
 export interface TransactionItemProps {
   readonly amountText: string;
@@ -35,7 +35,7 @@ export function TransactionItem(props: TransactionItemProps) {
         onPress={toggle}
       >
         <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.iconCircle}>
-          <MaterialIcons {...hiddenFromReaders} name={icon} size={28} color={argb(Colors.white)} />
+          <Icon name={icon} size={28} color={argb(Colors.white)} />
         </LinearGradient>
         <View style={styles.titles}>
           <Text style={styles.type}>{type}</Text>
@@ -46,8 +46,7 @@ export function TransactionItem(props: TransactionItemProps) {
           <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDarkText : Colors.failureAccount) }]}>
             {amountText}
           </Text>
-          <MaterialIcons
-            {...hiddenFromReaders}
+          <Icon
             name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={28}
             color={argb(Colors.secondaryText)}
@@ -68,7 +67,7 @@ export function TransactionItem(props: TransactionItemProps) {
               style={iconButton}
               onPress={() => onCopy(transactionId, 'Transaction ID')}
             >
-              <MaterialIcons {...hiddenFromReaders} name="content-copy" size={22} color={argb(Colors.brand)} />
+              <Icon name="content-copy" size={22} color={argb(Colors.brand)} />
             </Pressable>
           </View>
         </Pressable>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, UrduText } from '@/core/theme';
-import { Heading, hiddenFromReaders, urduLanguage, webOnly } from '@/core/widgets/accessibility';
+import { Heading, urduLanguage, webOnly } from '@/core/widgets/accessibility';
 
 export interface InstructionsProps {
   /** Each text's lines, joined by single line breaks ("" is an empty line). */
@@ -26,7 +26,7 @@ export function Instructions({ english, urdu, shown, onToggle, headingLevel }: I
         onPress={onToggle}
       >
         <Text style={styles.barText}>View Instructions</Text>
-        <Ionicons {...hiddenFromReaders} name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.brand)} />
+        <Icon name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.brand)} />
       </Pressable>
       {shown ? (
         <View style={styles.card}>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
 import { argb, Colors } from '@/core/theme';
 import { MethodIcon } from './method_dialog';
-import { hiddenFromReaders, webOnly } from '@/core/widgets/accessibility';
+import { webOnly } from '@/core/widgets/accessibility';
 
 export interface MethodSelectorProps {
   readonly methodKey: PaymentMethodKey | null;
@@ -33,7 +33,7 @@ export function MethodSelector({ methodKey, label, accessibilityLabel, onPress, 
     >
       <MethodIcon methodKey={methodKey} />
       <Text style={styles.label}>{label}</Text>
-      <Ionicons {...hiddenFromReaders} name="chevron-down" size={22} color={argb(Colors.secondaryText)} />
+      <Icon name="chevron-down" size={22} color={argb(Colors.secondaryText)} />
     </Pressable>
   );
 }

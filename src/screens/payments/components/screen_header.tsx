@@ -1,10 +1,10 @@
 // The header of the payment screens: the brand gradient, a back arrow and the title.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors, withOpacity } from '@/core/theme';
-import { Heading, hiddenFromReaders, iconButton } from '@/core/widgets/accessibility';
+import { Heading, iconButton } from '@/core/widgets/accessibility';
 
 const NARROW_WIDTH = 300;
 
@@ -21,7 +21,7 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
     >
       <SafeAreaView edges={['top']} style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" style={iconButton} onPress={onBack}>
-          <Ionicons {...hiddenFromReaders} name="arrow-back" size={28} color={argb(Colors.white)} />
+          <Icon name="ion-arrow-back" size={28} color={argb(Colors.white)} />
         </Pressable>
         <Heading level={1} style={[styles.title, narrow ? styles.titleNarrow : null]}>
           {title}

@@ -1,12 +1,12 @@
 // One request's card. Memoised: opening a card redraws that card only, however long the list.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { argb, Colors, PaymentColors, withOpacity } from '@/core/theme';
 import { cardTexts } from '../rules';
-import { hiddenFromReaders, iconButton } from '@/core/widgets/accessibility';
+import { iconButton } from '@/core/widgets/accessibility';
 
 export const CARD_ANIMATION_MS = 300;
 
@@ -48,12 +48,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             end={{ x: 1, y: 1 }}
             style={styles.iconCircle}
           >
-            <Ionicons
-              {...hiddenFromReaders}
-              name={texts.credit ? 'cloud-upload-outline' : 'cloud-download-outline'}
-              size={24}
-              color={argb(Colors.white)}
-            />
+            <Icon name={texts.credit ? 'cloud-upload-outline' : 'cloud-download-outline'} size={24} color={argb(Colors.white)} />
           </LinearGradient>
           <View style={styles.titles}>
             <Text style={styles.title}>{texts.title}</Text>
@@ -64,13 +59,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             <Text style={[styles.amount, { color: argb(texts.credit ? PaymentColors.creditText : PaymentColors.debitText) }]}>
               {texts.amount}
             </Text>
-            <Ionicons
-              {...hiddenFromReaders}
-              name={open ? 'chevron-up' : 'chevron-down'}
-              size={24}
-              color={argb(Colors.brand)}
-              style={styles.arrow}
-            />
+            <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={argb(Colors.brand)} style={styles.arrow} />
           </View>
         </Pressable>
         <Details open={open}>
@@ -87,7 +76,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
               style={iconButton}
               onPress={() => onCopy(entry.transactionId)}
             >
-              <Ionicons {...hiddenFromReaders} name="copy-outline" size={20} color={argb(Colors.brand)} />
+              <Icon name="copy-outline" size={20} color={argb(Colors.brand)} />
             </Pressable>
           </View>
         </Details>

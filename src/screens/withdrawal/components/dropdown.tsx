@@ -1,10 +1,10 @@
 // A labelled drop-down of a few text choices; the list opens below the field. Keyboards move
 // through it with the arrows, choose with Enter or Space and leave it with Escape.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/core/widgets/icon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, PaymentColors } from '@/core/theme';
-import { hiddenFromReaders, MIN_TOUCH_TARGET, webOnly } from '@/core/widgets/accessibility';
+import { MIN_TOUCH_TARGET, webOnly } from '@/core/widgets/accessibility';
 import { nextOption, type ListKey } from './dropdown_keys';
 
 export interface DropdownProps<T extends string> {
@@ -91,12 +91,7 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
         onPress={() => (open ? close() : setOpen(true))}
       >
         <Text style={value === null ? styles.hint : styles.value}>{value ?? hint}</Text>
-        <Ionicons
-          {...hiddenFromReaders}
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={20}
-          color={argb(Colors.secondaryText)}
-        />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.secondaryText)} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" aria-label={label} style={styles.list}>
