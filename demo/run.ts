@@ -137,7 +137,7 @@ export async function startDemo(args: DemoArgs): Promise<DemoServer> {
     clientEmail: credentials.clientEmail,
     projectId: credentials.projectId,
   });
-  return startDemoServer({ port: args.port, distDir, pushStub });
+  return startDemoServer({ port: args.port, distDir, pushStub, filesDir: join(stateDir, 'files') });
 }
 
 async function main(): Promise<void> {

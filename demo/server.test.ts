@@ -22,7 +22,11 @@ interface Answer {
 }
 
 // node:http rather than fetch: fetch would normalise "/../x" before sending it.
-function raw(server: DemoServer, path: string, init: { method?: string; body?: string; type?: string } = {}): Promise<Answer> {
+function raw(
+  server: DemoServer,
+  path: string,
+  init: { method?: string; body?: string | Buffer; type?: string } = {},
+): Promise<Answer> {
   const url = new URL(server.url);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -76,12 +80,36 @@ beforeAll(async () => {
     clientEmail: credentials.clientEmail,
     projectId: credentials.projectId,
   });
-  server = await startDemoServer({ port: 0, distDir: dist, pushStub: stub });
+  server = await startDemoServer({ port: 0, distDir: dist, pushStub: stub, filesDir: join(work, 'files') });
 });
 
 afterAll(async () => {
   await server?.close();
   rmSync(work, { recursive: true, force: true });
+});
+
+describe('stored files', () => {
+  const address = (path: string) => `/__demo/files/${encodeURIComponent(path)}`;
+
+  it('keeps an uploaded file of the largest accepted size and serves it back byte for byte', async () => {
+    const bytes = Buffer.alloc(5 * 1024 * 1024, 7);
+    const path = 'deposit_screenshots/u1/r1.jpg';
+    expect((await raw(server, address(path), { method: 'PUT', body: bytes })).status).toBe(204);
+    const answer = await raw(server, address(path));
+    expect(answer.headers['content-type']).toBe('image/jpeg');
+    expect(answer.bytes.equals(bytes)).toBe(true);
+    expect((await raw(server, address('support_attachments/u1/none.png'))).status).toBe(404);
+  });
+
+  it.each([
+    ['a name reaching outside the folder', '/__demo/files/..', Buffer.from('x'), 400],
+    ['a file too large', address('big.jpg'), Buffer.alloc(11 * 1024 * 1024), 413],
+  ])('refuses %s', async (_case, url, body, status) => {
+    // A body too large may end the connection before the answer is read.
+    const answer = await raw(server, url, { method: 'PUT', body }).catch(() => null);
+    if (answer) expect(answer.status).toBe(status);
+    expect((await raw(server, address('big.jpg'))).status).toBe(404);
+  });
 });
 
 describe('static files', () => {

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { createFileHost } from './file_host';
 import type { PushStub } from './push_stub';
 import { handleDemoSite } from './site';
 
@@ -15,6 +16,8 @@ export interface DemoServerOptions {
   /** The exported web app. */
   readonly distDir: string;
   readonly pushStub: PushStub;
+  /** Where the demo backend's uploaded files are kept. */
+  readonly filesDir: string;
 }
 
 export interface DemoServer {
@@ -152,9 +155,11 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, root: string): v
 export function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const root = resolve(options.distDir);
+  const files = createFileHost(options.filesDir);
   const server = createServer((req, res) => {
     try {
       if (options.pushStub.handle(req, res)) return;
+      if (files.handle(req, res)) return;
       if (handleDemoSite(req, res)) return;
       serveStatic(req, res, root);
     } catch (error) {

@@ -1,12 +1,10 @@
 // Opens the demo in chromium (see findBrowser for where it comes from). Tests find controls the way a screen reader does: by
 // role and accessible name, or by visible text.
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
-import chromiumPackage from '@sparticuz/chromium';
+import { accessSync, constants, readFileSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DEMO_CUSTOMER } from '../src/backend/demo_seed';
+import { bundledChromium } from './bundled_chromium';
 
 export const E2E_STATE_FILE = join(__dirname, '..', '.demo', 'e2e.json');
 
@@ -61,50 +59,6 @@ export function findInstalledBrowser(
   return null;
 }
 
-/** Unpacks the regular files of a brotli-compressed tar archive (the package's libraries). */
-function unpackBrotliTar(archive: string, into: string): void {
-  const tar = brotliDecompressSync(readFileSync(archive));
-  for (let offset = 0; offset + 512 <= tar.length;) {
-    const name = tar
-      .subarray(offset, offset + 100)
-      .toString('utf8')
-      .replace(/\0.*$/s, '');
-    if (!name) break;
-    const size = parseInt(
-      tar
-        .subarray(offset + 124, offset + 136)
-        .toString('utf8')
-        .replace(/\0.*$/s, '')
-        .trim() || '0',
-      8,
-    );
-    const type = String.fromCharCode(tar[offset + 156]);
-    if ((type === '0' || type === '\0') && !name.split('/').includes('..')) {
-      const target = join(into, name);
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, tar.subarray(offset + 512, offset + 512 + size));
-    }
-    offset += 512 + Math.ceil(size / 512) * 512;
-  }
-}
-
-/**
- * The chromium that @sparticuz/chromium carries in its package (Linux only), unpacked into the
- * temp folder. Its system libraries come along, so it runs where no browser was ever installed.
- */
-async function bundledBrowser(): Promise<BrowserFound> {
-  const path = await chromiumPackage.executablePath();
-  const packageDir = dirname(require.resolve('@sparticuz/chromium'));
-  const libs = join(tmpdir(), 'lz-chromium-libs');
-  if (!existsSync(join(libs, 'lib', 'libnss3.so'))) {
-    unpackBrotliTar(join(packageDir, '..', '..', 'bin', 'al2023.tar.br'), libs);
-  }
-  const env: Record<string, string> = { LD_LIBRARY_PATH: join(libs, 'lib') };
-  const fonts = join(tmpdir(), 'fonts');
-  if (existsSync(fonts)) env.FONTCONFIG_PATH = fonts;
-  return { path, source: 'npm package', env };
-}
-
 /** E2E_BROWSER=bundled skips the installed browsers, to try the packaged one. */
 export async function findBrowser(env: Readonly<Record<string, string | undefined>> = process.env): Promise<BrowserFound> {
   const installed = env.E2E_BROWSER === 'bundled' ? null : findInstalledBrowser(env);
@@ -112,7 +66,7 @@ export async function findBrowser(env: Readonly<Record<string, string | undefine
   if (process.platform !== 'linux') {
     throw new Error('No chromium or Chrome found: install one or set CHROMIUM_PATH');
   }
-  return bundledBrowser();
+  return { ...(await bundledChromium()), source: 'npm package' };
 }
 
 export async function launchBrowser(found?: BrowserFound): Promise<Browser> {
@@ -189,4 +143,65 @@ export async function waitForPush(matches: (push: RecordedPush) => boolean): Pro
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return undefined;
+}
+
+/** The database in which the demo backend keeps its state, an entry per document, file, account and sign-in. */
+export const DEMO_DATABASE = 'lumatra-zire-demo';
+
+// Plain script text for the page: the runner's compiled helpers do not exist there.
+const OPEN_DATABASE = `(name) => new Promise((resolve, reject) => {
+  const request = indexedDB.open(name, 1);
+  request.onupgradeneeded = () => request.result.createObjectStore('entries');
+  request.onsuccess = () => resolve(request.result);
+  request.onerror = () => reject(request.error);
+})`;
+
+const READ_ENTRIES = `(name) => (${OPEN_DATABASE})(name).then((db) => {
+  const store = db.transaction('entries').objectStore('entries');
+  const read = (request) => new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  return Promise.all([read(store.getAllKeys()), read(store.getAll())]).then(([keys, values]) => {
+    db.close();
+    const base64 = (bytes) => {
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    };
+    const plain = (value) =>
+      value instanceof Uint8Array ? base64(value)
+      : typeof value === 'object' && value !== null ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]))
+      : value;
+    return Object.fromEntries(keys.map((key, i) => [String(key), plain(values[i])]));
+  });
+})`;
+
+const WRITE_ENTRIES = `({ name, entries }) => (${OPEN_DATABASE})(name).then((db) => new Promise((resolve, reject) => {
+  const tx = db.transaction('entries', 'readwrite');
+  for (const [key, value] of Object.entries(entries)) {
+    if (value === null) tx.objectStore('entries').delete(key);
+    else tx.objectStore('entries').put(value, key);
+  }
+  tx.oncomplete = () => { db.close(); resolve(); };
+  tx.onerror = () => reject(tx.error);
+}))`;
+
+/** The demo backend's saved entries in the page's profile; byte arrays come back as base64. */
+export async function savedEntries(page: Page): Promise<Record<string, unknown>> {
+  return (await page.evaluate(`(${READ_ENTRIES})(${JSON.stringify(DEMO_DATABASE)})`)) as Record<string, unknown>;
+}
+
+/** Writes saved entries (null removes one) into the page's profile; the demo reads them when it next loads. */
+export async function writeSavedEntries(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(`(${WRITE_ENTRIES})(${JSON.stringify({ name: DEMO_DATABASE, entries })})`);
+}
+
+/** The saved documents by path, as the demo encodes them (timestamps tagged). */
+export async function savedDocuments(page: Page): Promise<Record<string, Record<string, unknown>>> {
+  const documents: Record<string, Record<string, unknown>> = {};
+  for (const [key, value] of Object.entries(await savedEntries(page))) {
+    if (key.startsWith('doc:')) documents[key.slice(4)] = (value as { data: Record<string, unknown> }).data;
+  }
+  return documents;
 }

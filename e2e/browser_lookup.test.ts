@@ -1,4 +1,9 @@
 // Where the browser comes from on a machine: an installed one first, else the one an npm package carries.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { findBrowser, findInstalledBrowser, launchBrowser, openDemo } from './browser';
 
 describe('findInstalledBrowser', () => {
@@ -35,7 +40,31 @@ describe('findInstalledBrowser', () => {
   });
 });
 
-(process.platform === 'linux' ? it : it.skip)(
+const onLinux = process.platform === 'linux' ? it : it.skip;
+
+onLinux(
+  'parallel workers on a machine that never unpacked the bundled chromium all start it',
+  async () => {
+    const temp = mkdtempSync(join(tmpdir(), 'lz-fresh-'));
+    try {
+      const script = join(__dirname, 'fixtures', 'bundled_version.ts');
+      const workers = Array.from({ length: 4 }, () =>
+        promisify(execFile)(process.execPath, ['--import', 'tsx', script], { env: { ...process.env, TMPDIR: temp } }),
+      );
+      const answers = (await Promise.all(workers)).map(({ stdout }) => stdout);
+      expect(answers).toEqual(Array(4).fill(expect.stringMatching(/^Chromium \d+/)));
+      // Nothing half-written is left behind.
+      expect(readdirSync(temp).filter((name) => name.startsWith('lz-chromium-'))).toEqual([
+        expect.stringMatching(/^lz-chromium-[\d.]+$/),
+      ]);
+    } finally {
+      rmSync(temp, { recursive: true, force: true });
+    }
+  },
+  180000,
+);
+
+onLinux(
   'runs the demo in the chromium that the npm package carries',
   async () => {
     const found = await findBrowser({ E2E_BROWSER: 'bundled' });

@@ -2,9 +2,7 @@
 // console writes reaches the app's tab (and another console tab) as the administration
 // tool's writes would.
 import type { Browser, Page } from 'playwright-core';
-import { demoUrl, launchBrowser, openConsole, openTab, recordedPushes } from './browser';
-
-const STATE_KEY = 'lumatra-zire-demo';
+import { demoUrl, launchBrowser, openConsole, openTab, recordedPushes, savedDocuments } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,14 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-type Saved = { documents: Record<string, Record<string, unknown>> };
-
-/** The documents as the tab's backend saved them in the profile's local storage. */
-async function savedDocuments(page: Page): Promise<Saved['documents']> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
-  return (JSON.parse(text ?? '{}') as Saved).documents;
-}
 
 async function register(page: Page, name: string, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign Up' }).click();

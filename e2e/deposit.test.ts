@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openSignedIn, recordedPushes } from './browser';
+import { launchBrowser, openSignedIn, recordedPushes, savedDocuments, savedEntries } from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
 
@@ -21,20 +21,15 @@ async function signedInDeposit(): Promise<Page> {
   return page;
 }
 
-/** The demo backend's saved state in the page's local storage: documents and stored files. */
+/** The demo backend's saved documents and stored files (as base64) in the page's profile. */
 async function savedState(
   page: Page,
 ): Promise<{ documents: Record<string, Record<string, unknown>>; files: Record<string, string> }> {
-  const texts = await page.evaluate(() => Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? ''));
-  for (const text of texts) {
-    try {
-      const state = JSON.parse(text) as { documents?: unknown; files?: unknown };
-      if (state.documents && state.files) return state as Awaited<ReturnType<typeof savedState>>;
-    } catch {
-      // another entry
-    }
+  const files: Record<string, string> = {};
+  for (const [key, value] of Object.entries(await savedEntries(page))) {
+    if (key.startsWith('file:')) files[key.slice(5)] = (value as { bytes: string }).bytes;
   }
-  throw new Error('No saved demo state');
+  return { documents: await savedDocuments(page), files };
 }
 
 async function chooseScreenshot(page: Page, button: string): Promise<void> {
@@ -99,8 +94,12 @@ describe('a deposit in the demo', () => {
     const request = documents[`depositRequests/${push?.data.requestId}`];
     expect(request).toMatchObject({ userId, accountType: 'jazzcash', amount: Number(amount), status: 'pending' });
     expect(request).not.toHaveProperty('network');
-    expect(request.screenshotUrl).toMatch(/^data:image\/jpeg;base64,/);
-    expect(files[`deposit_screenshots/${userId}/${push?.data.requestId}.jpg`]).toBe(readFileSync(SCREENSHOT).toString('base64'));
+    // The document holds the file's short address on the demo server, which serves its bytes.
+    const path = `deposit_screenshots/${userId}/${push?.data.requestId}.jpg`;
+    expect(request.screenshotUrl).toBe(new URL(`/__demo/files/${encodeURIComponent(path)}`, page.url()).href);
+    const served = await fetch(String(request.screenshotUrl));
+    expect(Buffer.from(await served.arrayBuffer()).equals(readFileSync(SCREENSHOT))).toBe(true);
+    expect(files[path]).toBe(readFileSync(SCREENSHOT).toString('base64'));
   });
 
   it('asks for a Binance network and names it in the push', async () => {

@@ -3,11 +3,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { DEMO_DIR, startDemo } from '../demo/run';
-import { E2E_STATE_FILE } from './browser';
+import { E2E_STATE_FILE, findBrowser } from './browser';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8097);
 
 export default async function globalSetup(): Promise<void> {
+  // Before the workers start: where the browser is the bundled one, it is unpacked here once.
+  await findBrowser();
   const stateDir = join(DEMO_DIR, 'e2e');
   const server = await startDemo({
     port: E2E_PORT,

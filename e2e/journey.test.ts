@@ -6,11 +6,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadDemoCredentials } from '../demo/credentials';
 import { DEMO_DIR } from '../demo/run';
 import { DEMO_ADMIN_DEVICE_TOKEN } from '../src/backend/demo_seed';
-import { demoUrl, launchBrowser, openConsole, openTab, recordedPushes, type RecordedPush } from './browser';
+import { demoUrl, launchBrowser, openConsole, openTab, recordedPushes, savedDocuments, type RecordedPush } from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
 const TOKEN_PATH = '/__demo/oauth/token';
-const STATE_KEY = 'lumatra-zire-demo';
 // The bar ignores taps within 350 ms of the last one.
 const TAP_GUARD_MS = 400;
 
@@ -111,9 +110,7 @@ type Secret = [string, string];
 
 /** The device token the customer's document holds, as this tab's backend saved it. */
 async function customerDeviceToken(page: Page, uid: string): Promise<string> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
-  const saved = JSON.parse(text ?? '{}') as { documents?: Record<string, { fcmToken?: unknown }> };
-  const token = saved.documents?.[`users/${uid}`]?.fcmToken;
+  const token = (await savedDocuments(page))[`users/${uid}`]?.fcmToken;
   if (typeof token !== 'string') throw new Error('The customer has no device token');
   return token;
 }

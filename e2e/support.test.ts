@@ -55,7 +55,10 @@ describe('the support request in a browser', () => {
       title: 'New Support Request',
       body: `Demo Customer submitted a support request: ${message} (Image attached)`,
     });
-    expect(push?.data.imageUrl).toMatch(/^data:/);
+    // The attachment's short address on the demo server, which serves its bytes.
+    const imageUrl = String(push?.data.imageUrl);
+    expect(imageUrl).toMatch(new RegExp(`^${new URL(page.url()).origin}/__demo/files/support_attachments%2F`));
+    expect(Buffer.from(await (await fetch(imageUrl)).arrayBuffer()).equals(PNG)).toBe(true);
     expect(push?.data.requestId).toMatch(/^[A-Za-z0-9]{20}$/);
   });
 });

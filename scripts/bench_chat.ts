@@ -1,27 +1,26 @@
 // Time to the first bubble of the chat in the demo, for a short and a long conversation:
 //   npx tsx scripts/bench_chat.ts [--port 8802] [--no-build] [--runs 3]
-// Each run opens a fresh browser profile whose demo state (written into local storage
-// before the page loads) holds the signed-in demo customer and N chat messages, opens
+// Each run opens a fresh browser profile whose demo state (written into its IndexedDB
+// before the app loads) holds the signed-in demo customer and N chat messages, opens
 // /chat and notes when the chat screen and when the newest message's bubble are in the
 // page. Not a test: the figures depend on the machine; their ratio shows how the list scales.
 import { join } from 'node:path';
 
 import { DEMO_DIR, startDemo } from '../demo/run';
-import { launchBrowser } from '../e2e/browser';
-import { createMemoryBackend } from '../src/backend/memory';
+import { launchBrowser, writeSavedEntries } from '../e2e/browser';
+import { createMemoryBackend, sharedMemoryPersistence } from '../src/backend/memory';
 import { DEMO_CUSTOMER, demoSeed } from '../src/backend/demo_seed';
 import { ADMIN_UID, Paths } from '../src/backend/models';
 import { StoreTimestamp, type DocumentData } from '../src/backend/types';
 import { setLogSinks } from '../src/core/log';
 import { getChatId } from '../src/backend/chat_id';
 
-const STATE_KEY = 'lumatra-zire-demo';
 const SIZES = [20, 2000] as const;
 
 const marker = (n: number, total: number) => `Message ${n} of ${total}`;
 
 /** The demo's saved state with the customer signed in and `count` messages in the chat. */
-async function stateWithMessages(origin: string, count: number): Promise<string> {
+async function stateWithMessages(origin: string, count: number): Promise<Record<string, unknown>> {
   const seed = demoSeed(origin);
   const chatId = getChatId(DEMO_CUSTOMER.uid);
   const documents: Record<string, DocumentData> = { ...seed.documents };
@@ -38,16 +37,11 @@ async function stateWithMessages(origin: string, count: number): Promise<string>
       isRead: true,
     };
   }
-  let saved: string | null = null;
-  const backend = createMemoryBackend({
-    seed: { documents, accounts: seed.accounts },
-    persistence: { load: async () => null, save: (state) => void (saved = state) },
-  });
+  const storage = sharedMemoryPersistence();
+  const backend = createMemoryBackend({ seed: { documents, accounts: seed.accounts }, persistence: storage.tab() });
   await backend.ready();
   await backend.auth.signIn(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  if (saved === null) throw new Error('The demo backend saved no state');
-  return saved;
+  return Object.fromEntries(storage.entries);
 }
 
 function parseArgs(argv: readonly string[]) {
@@ -80,8 +74,6 @@ async function main(): Promise<void> {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
         // Plain script text: the runner's compiled helpers do not exist in the page.
         await context.addInitScript(`
-          if (localStorage.getItem(${JSON.stringify(STATE_KEY)}) === null)
-            localStorage.setItem(${JSON.stringify(STATE_KEY)}, ${JSON.stringify(state)});
           new MutationObserver(() => {
             if (window.__screen === undefined && document.body && document.body.textContent.includes('Live Support'))
               window.__screen = performance.now();
@@ -95,6 +87,9 @@ async function main(): Promise<void> {
           }).observe(document, { childList: true, subtree: true, characterData: true });
         `);
         const page = await context.newPage();
+        // A page of the demo's origin that is not the app, to write the state before the app reads it.
+        await page.goto(new URL('/__demo/pushes', server.url).href);
+        await writeSavedEntries(page, state);
         await page.goto(new URL('/chat?userName=Demo%20Customer', server.url).href);
         try {
           await page.waitForFunction(() => (window as { __firstBubble?: number }).__firstBubble !== undefined, undefined, {

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_DIR, startDemo } from '../demo/run';
 import { DEMO_CUSTOMER } from '../src/backend/demo_seed';
+import { savedDocuments, writeSavedEntries } from '../e2e/browser';
 import { launchBrowser, openDemoAt } from './bench_browser';
 
-const STATE_KEY = 'lumatra-zire-demo';
 const SIZES = [20, 2000] as const;
 
 interface Figures {
@@ -26,38 +26,36 @@ function argValue(name: string, fallback: string): string {
 
 /** Replaces the customer's requests in the saved demo state by `count` of them, half of each kind. */
 async function seedRequests(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    ({ key, uid, count }) => {
-      const state = JSON.parse(localStorage.getItem(key) ?? 'null') as { documents: Record<string, unknown> };
-      for (const path of Object.keys(state.documents)) {
-        if (path.startsWith('depositRequests/') || path.startsWith('withdrawalRequests/')) delete state.documents[path];
-      }
-      const newest = Math.floor(Date.now() / 1000);
-      for (let i = 0; i < count; i++) {
-        const id = `bench${String(i).padStart(5, '0')}`;
-        const last = i === count - 1;
-        const timestamp = { __type: 'timestamp', seconds: newest - i * 600, nanoseconds: 0 };
-        // The oldest request is the only bank one, so its card can be found.
-        const accountType = last ? 'bank' : i % 5 === 0 ? 'binance' : 'easypaisa';
-        const common = { userId: uid, accountType, amount: 500 + i, status: 'pending', timestamp };
-        if (i % 2 === 0) {
-          state.documents[`depositRequests/${id}`] = {
-            ...common,
-            screenshotUrl: 'https://files.example/s.jpg',
-            ...(accountType === 'binance' ? { network: 'TRC20' } : {}),
-          };
-        } else {
-          state.documents[`withdrawalRequests/${id}`] = {
-            ...common,
-            accountName: 'Demo Customer',
-            ...(accountType === 'binance' ? { walletAddress: 'TXbench', network: 'BEP20' } : { accountNumber: '03001112233' }),
-          };
-        }
-      }
-      localStorage.setItem(key, JSON.stringify(state));
-    },
-    { key: STATE_KEY, uid: DEMO_CUSTOMER.uid, count },
-  );
+  const entries: Record<string, unknown> = {};
+  for (const path of Object.keys(await savedDocuments(page))) {
+    if (path.startsWith('depositRequests/') || path.startsWith('withdrawalRequests/')) entries[`doc:${path}`] = null;
+  }
+  const uid = DEMO_CUSTOMER.uid;
+  const documents: Record<string, unknown> = {};
+  const newest = Math.floor(Date.now() / 1000);
+  for (let i = 0; i < count; i++) {
+    const id = `bench${String(i).padStart(5, '0')}`;
+    const last = i === count - 1;
+    const timestamp = { __type: 'timestamp', seconds: newest - i * 600, nanoseconds: 0 };
+    // The oldest request is the only bank one, so its card can be found.
+    const accountType = last ? 'bank' : i % 5 === 0 ? 'binance' : 'easypaisa';
+    const common = { userId: uid, accountType, amount: 500 + i, status: 'pending', timestamp };
+    if (i % 2 === 0) {
+      documents[`depositRequests/${id}`] = {
+        ...common,
+        screenshotUrl: 'https://files.example/s.jpg',
+        ...(accountType === 'binance' ? { network: 'TRC20' } : {}),
+      };
+    } else {
+      documents[`withdrawalRequests/${id}`] = {
+        ...common,
+        accountName: 'Demo Customer',
+        ...(accountType === 'binance' ? { walletAddress: 'TXbench', network: 'BEP20' } : { accountNumber: '03001112233' }),
+      };
+    }
+  }
+  for (const [path, data] of Object.entries(documents)) entries[`doc:${path}`] = { version: 1, data };
+  await writeSavedEntries(page, entries);
 }
 
 async function measure(page: Page, count: number): Promise<Figures> {

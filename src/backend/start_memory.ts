@@ -16,7 +16,12 @@ function demoOrigin(): string {
 
 export async function startBackend(settings: Settings): Promise<Backend> {
   if (settings.backend !== 'memory') throw new Error('This build holds the in-memory backend only');
-  const backend = createMemoryBackend({ seed: demoSeed(demoOrigin()), persistence: statePersistence('lumatra-zire-demo') });
+  const origin = demoOrigin();
+  const backend = createMemoryBackend({
+    seed: demoSeed(origin),
+    persistence: statePersistence('lumatra-zire-demo'),
+    fileHost: origin,
+  });
   await backend.ready();
   return backend;
 }

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
+import { createMemoryBackend, sharedMemoryPersistence, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
@@ -406,6 +406,34 @@ describe('DepositScreen', () => {
       expect(log.lines).toEqual(
         expect.arrayContaining(['Error uploading image: Error: quota', 'Error: Screenshot upload failed']),
       );
+      expect(await read(app.backend, Paths.depositRequest('req1'))).toBeUndefined();
+      await settlePushes(app.services);
+      expect(app.pushes).toHaveLength(0);
+    });
+
+    it("a screenshot that the demo's storage cannot keep: the failure shows, never the success", async () => {
+      const storage = sharedMemoryPersistence();
+      const backend = createMemoryBackend({
+        seed: { documents: { [Paths.admin]: { fcmToken: ADMIN_TOKEN }, [Paths.paymentAccounts]: ACCOUNTS }, accounts: [] },
+        persistence: storage.tab(),
+        readLocalFile: async () => new Uint8Array(5 * 1024 * 1024),
+        idGenerator: () => 'req1',
+      });
+      await backend.ready();
+      backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
+      const app = createTestApp({ backend });
+      app.platform.files.set(SHOT.uri, 5 * 1024 * 1024);
+      await open(app);
+      await fillWizard(app, 'EasyPaisa', '800');
+      storage.failWith(new Error('QuotaExceededError: the quota has been exceeded'));
+      tap('Submit Deposit');
+      await settle();
+      expectBar(
+        "Failed to upload image: Error: The demo could not save this change in the browser's storage (Error: QuotaExceededError: the quota has been exceeded)",
+        Colors.failureBright,
+      );
+      expect(screen.getAllByText('Failed to upload screenshot.')).toHaveLength(2);
+      expect(screen.queryByText(/Deposit submitted!/)).toBeNull();
       expect(await read(app.backend, Paths.depositRequest('req1'))).toBeUndefined();
       await settlePushes(app.services);
       expect(app.pushes).toHaveLength(0);

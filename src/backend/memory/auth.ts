@@ -4,6 +4,8 @@ import forge from 'node-forge';
 
 import { AuthError, type AuthService, type AuthUser } from '../types';
 import { throughGate, type FaultOp, type Faults } from './faults';
+import { debugLog, errorText } from '@/core/log';
+import { SavedKeys, type SavedValue, type SavedWrites } from './persistence';
 import { randomAlphanumeric, USER_ID_LENGTH } from './ids';
 
 /** Enough work to make a stolen state costly to search, little enough for fast tests. */
@@ -37,16 +39,11 @@ export interface StoredAccount {
   readonly iterations: number;
 }
 
-interface SavedAuth {
-  readonly accounts: StoredAccount[];
-  readonly currentUser: AuthUser | null;
-}
-
 export interface AuthContext {
   readonly faults: Faults;
   readonly emailEnumerationProtection: boolean;
-  /** Called after every change to the accounts or the signed-in user, to save the state. */
-  readonly onChange: () => void;
+  /** Saves changed accounts and the signed-in user; a change counts only once saved. */
+  readonly save?: (writes: SavedWrites) => Promise<void>;
 }
 
 function hashPassword(password: string, saltHex: string, iterations: number): string {
@@ -95,7 +92,7 @@ export class MemoryAuth implements AuthService {
       if (hashPassword(password, account.salt, account.iterations) !== account.hash) {
         throw authError(protectedCodes ? 'invalid-credential' : 'wrong-password');
       }
-      this.signInAs({ uid: account.uid, email: account.email });
+      await this.signInAs({ uid: account.uid, email: account.email });
     });
   }
 
@@ -103,8 +100,11 @@ export class MemoryAuth implements AuthService {
     return this.gated('createAccount', email, async () => {
       this.checkEmail(email);
       if (password.length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
-      const account = this.addAccountNow(email, password);
-      this.signInAs({ uid: account.uid, email: account.email });
+      const account = this.newAccount(email, password);
+      const user = { uid: account.uid, email: account.email };
+      await this.save([SavedKeys.account(account.email), account], [SavedKeys.session, user]);
+      this.accounts.set(account.email, account);
+      this.current = user;
       return this.currentUser() as AuthUser;
     });
   }
@@ -124,7 +124,7 @@ export class MemoryAuth implements AuthService {
 
   signOut(): Promise<void> {
     return this.gated('signOut', undefined, async () => {
-      this.signInAs(null);
+      await this.signInAs(null);
     });
   }
 
@@ -132,13 +132,18 @@ export class MemoryAuth implements AuthService {
 
   /** Adds an account without signing in. */
   async addAccount(email: string, password: string, uid?: string): Promise<AuthUser> {
-    const account = this.addAccountNow(email, password, uid);
+    const account = this.newAccount(email, password, uid);
+    await this.save([SavedKeys.account(account.email), account]);
+    this.accounts.set(account.email, account);
     return { uid: account.uid, email: account.email };
   }
 
   /** As if the device had kept this sign-in from an earlier start. */
   setCurrentUser(user: AuthUser | null): void {
-    this.signInAs(user ? { uid: user.uid, email: user.email } : null);
+    this.current = user ? { uid: user.uid, email: user.email } : null;
+    this.save([SavedKeys.session, this.current]).catch((error: unknown) =>
+      debugLog(`Error saving the demo sign-in: ${errorText(error)}`),
+    );
   }
 
   /** The addresses that were sent a password reset e-mail, oldest first. */
@@ -148,23 +153,41 @@ export class MemoryAuth implements AuthService {
 
   // ---- Used by the backend
 
-  /** Accounts from a seed; `addAccountNow` rejects duplicates. */
+  /** Accounts from a seed; `newAccount` refuses duplicates. */
   seed(accounts: readonly { readonly uid: string; readonly email: string; readonly password: string }[]): void {
-    for (const account of accounts) this.addAccountNow(account.email, account.password, account.uid);
+    for (const { email, password, uid } of accounts) {
+      const account = this.newAccount(email, password, uid);
+      this.accounts.set(account.email, account);
+    }
   }
 
-  exportState(): SavedAuth {
-    return { accounts: [...this.accounts.values()], currentUser: this.currentUser() };
+  /** The accounts and the sign-in as saved entries. */
+  savedEntries(): Map<string, SavedValue> {
+    const out = new Map<string, SavedValue>([[SavedKeys.session, this.currentUser()]]);
+    for (const account of this.accounts.values()) out.set(SavedKeys.account(account.email), { ...account });
+    return out;
   }
 
-  importState(saved: unknown): void {
-    const state = (typeof saved === 'object' && saved !== null ? saved : {}) as Record<string, unknown>;
-    if (!Array.isArray(state.accounts) || !state.accounts.every(isAccount))
-      throw new Error('Unreadable accounts in the saved state');
-    if (state.currentUser !== null && !isUser(state.currentUser)) throw new Error('Unreadable signed-in user in the saved state');
+  /** Replaces the accounts and the sign-in by the saved ones. */
+  loadSaved(entries: ReadonlyMap<string, SavedValue>): void {
     this.accounts.clear();
-    for (const account of state.accounts) this.accounts.set(account.email.toLowerCase(), { ...account });
-    this.current = state.currentUser ? { uid: state.currentUser.uid, email: state.currentUser.email } : null;
+    this.current = null;
+    this.applySaved(entries);
+  }
+
+  /** Accounts and a sign-in or sign-out that another tab saved. */
+  applySaved(writes: ReadonlyMap<string, SavedValue | undefined>): void {
+    const prefix = SavedKeys.account('');
+    for (const [key, value] of writes) {
+      if (key === SavedKeys.session) {
+        if (value !== null && value !== undefined && !isUser(value))
+          throw new Error('Unreadable signed-in user in the saved state');
+        this.current = value ? { uid: value.uid, email: value.email } : null;
+      } else if (key.startsWith(prefix) && value !== undefined) {
+        if (!isAccount(value)) throw new Error('Unreadable account in the saved state');
+        this.accounts.set(value.email.toLowerCase(), { ...value });
+      }
+    }
   }
 
   // ---- Inner workings
@@ -177,7 +200,7 @@ export class MemoryAuth implements AuthService {
     if (!EMAIL_PATTERN.test(email)) throw authError('invalid-email');
   }
 
-  private addAccountNow(email: string, password: string, uid?: string): StoredAccount {
+  private newAccount(email: string, password: string, uid?: string): StoredAccount {
     this.checkEmail(email);
     // Addresses are kept in lower case, as the hosted service keeps them.
     const key = email.toLowerCase();
@@ -194,13 +217,15 @@ export class MemoryAuth implements AuthService {
       hash: hashPassword(password, salt, PBKDF2_ITERATIONS),
       iterations: PBKDF2_ITERATIONS,
     };
-    this.accounts.set(key, account);
-    this.context.onChange();
     return account;
   }
 
-  private signInAs(user: AuthUser | null): void {
+  private async signInAs(user: AuthUser | null): Promise<void> {
+    await this.save([SavedKeys.session, user]);
     this.current = user;
-    this.context.onChange();
+  }
+
+  private async save(...entries: [string, SavedValue][]): Promise<void> {
+    await this.context.save?.(new Map(entries));
   }
 }

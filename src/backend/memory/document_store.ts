@@ -18,6 +18,7 @@ import {
   type WriteData,
 } from '../types';
 import { codedError } from './errors';
+import { SavedKeys, type MemoryPersistence, type SavedValue, type SavedWrites } from './persistence';
 import { throughGate, type FaultOp, type Faults } from './faults';
 import { DOCUMENT_ID_LENGTH, randomAlphanumeric } from './ids';
 import { checkPath, splitPath } from './paths';
@@ -27,7 +28,9 @@ import {
   applyUpdate,
   copyMap,
   decodeMap,
+  documentBytes,
   encodeStored,
+  MAX_DOCUMENT_BYTES,
   mergeMaps,
   PendingTime,
   resolvePending,
@@ -55,8 +58,8 @@ export interface StoreContext {
   readonly random: () => number;
   /** The wait between transaction attempts. */
   readonly sleep: (ms: number) => Promise<void>;
-  /** Called after every change to the stored documents, to save the state. */
-  readonly onChange: () => void;
+  /** Where confirmed writes are saved; a write is confirmed only once saved. */
+  readonly persistence?: MemoryPersistence;
 }
 
 /** A write of this device that the simulated server has not confirmed yet. */
@@ -68,7 +71,7 @@ interface PendingWrite {
 interface StoredDoc {
   /** The server's state; undefined while the document does not exist there. */
   server: StoredMap | undefined;
-  /** Bumped on every change of the server's state; transactions compare it. */
+  /** Bumped on every change of the server's state, saved with it; transactions compare it. */
   version: number;
   /** Writes of this device not yet confirmed, oldest first. */
   pending: PendingWrite[];
@@ -85,7 +88,6 @@ interface Listener {
 export class MemoryDocumentStore implements DocumentStore {
   private readonly docs = new Map<string, StoredDoc>();
   private readonly listeners = new Set<Listener>();
-  private versionCounter = 0;
   private writeCounter = 0;
   private flushScheduled = false;
   private readonly transactionHost: TransactionHost;
@@ -216,29 +218,42 @@ export class MemoryDocumentStore implements DocumentStore {
     for (const [path, fields] of Object.entries(documents)) {
       checkPath(path, 'document');
       const data = toStoredFields(fields, { op: 'seed', path }, () => new StoreTimestamp(time.seconds, time.nanoseconds));
-      this.docs.set(path, confirmedDoc(data, ++this.versionCounter));
+      this.docs.set(path, confirmedDoc(data, 1));
     }
     this.scheduleFlush();
   }
 
-  /** The documents for saving, as this device shows them. */
-  exportState(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [path, doc] of this.docs) if (doc.local) out[path] = encodeStored(doc.local);
+  /** The server's documents as saved entries. */
+  savedEntries(): Map<string, SavedValue> {
+    const out = new Map<string, SavedValue>();
+    for (const [path, doc] of this.docs) {
+      if (doc.server) out.set(SavedKeys.document(path), { version: doc.version, data: encodeStored(doc.server) });
+    }
     return out;
   }
 
-  /** Replaces every document by saved ones. */
-  importState(saved: unknown, loadTime: StoreTimestamp): void {
-    if (typeof saved !== 'object' || saved === null || Array.isArray(saved))
-      throw new Error('Unreadable documents in the saved state');
+  /** Replaces every document by the saved ones. */
+  loadSaved(entries: ReadonlyMap<string, SavedValue>, loadTime: StoreTimestamp): void {
     const loaded = new Map<string, StoredDoc>();
-    for (const [path, data] of Object.entries(saved)) {
-      checkPath(path, 'document');
-      loaded.set(path, confirmedDoc(decodeMap(data, loadTime), ++this.versionCounter));
+    for (const [key, value] of entries) {
+      const path = documentPathOf(key);
+      if (path === undefined) continue;
+      const saved = readSavedDocument(path, value, loadTime);
+      loaded.set(path, confirmedDoc(saved.data, saved.version));
     }
     this.docs.clear();
     for (const [path, doc] of loaded) this.docs.set(path, doc);
+    this.scheduleFlush();
+  }
+
+  /** Documents that another tab saved: newer versions replace the server's state here. */
+  applySaved(writes: SavedWrites, loadTime: StoreTimestamp): void {
+    for (const [key, value] of writes) {
+      const path = documentPathOf(key);
+      if (path === undefined || value === undefined) continue;
+      const saved = readSavedDocument(path, value, loadTime);
+      this.takeServer(path, saved.version, saved.data);
+    }
     this.scheduleFlush();
   }
 
@@ -293,9 +308,14 @@ export class MemoryDocumentStore implements DocumentStore {
     doc.local = local;
     this.docs.set(path, doc);
     this.context.stats.writes += 1;
-    this.changed();
+    this.scheduleFlush();
+    const persistence = this.context.persistence;
     return new Promise<void>((resolve, reject) => {
       setTimeout(() => {
+        if (persistence) {
+          this.confirmSaved(path, writeId, persistence).then(resolve, reject);
+          return;
+        }
         try {
           this.confirm(path, writeId);
           resolve();
@@ -315,13 +335,51 @@ export class MemoryDocumentStore implements DocumentStore {
     const [write] = doc.pending.splice(index, 1);
     try {
       const data = write.apply(doc.server);
+      checkDocumentSize(path, data);
       resolvePending(data, writeId, StoreTimestamp.fromMillis(this.context.now()));
       doc.server = data;
-      doc.version = ++this.versionCounter;
+      doc.version += 1;
     } finally {
       this.recomputeLocal(doc);
-      this.changed();
+      this.scheduleFlush();
     }
+  }
+
+  /**
+   * The write applied to the saved document, which another tab may have changed since,
+   * and saved with it in one step; what cannot be saved is undone here too.
+   */
+  private async confirmSaved(path: string, writeId: number, persistence: MemoryPersistence): Promise<void> {
+    const doc = this.docs.get(path);
+    const write = doc?.pending.find((pending) => pending.writeId === writeId);
+    if (!doc || !write) return;
+    const key = SavedKeys.document(path);
+    const time = StoreTimestamp.fromMillis(this.context.now());
+    try {
+      const saved = await persistence.change([key], (current) => {
+        const before = current.has(key) ? readSavedDocument(path, current.get(key), time) : undefined;
+        const data = write.apply(before?.data);
+        checkDocumentSize(path, data);
+        resolvePending(data, writeId, time);
+        const version = (before?.version ?? 0) + 1;
+        return { writes: new Map([[key, { version, data: encodeStored(data) }]]), result: { version, data } };
+      });
+      this.takeServer(path, saved.version, saved.data);
+    } finally {
+      doc.pending = doc.pending.filter((pending) => pending.writeId !== writeId);
+      this.recomputeLocal(doc);
+      this.scheduleFlush();
+    }
+  }
+
+  /** The server's state of a document, unless this device has a newer one already. */
+  private takeServer(path: string, version: number, data: StoredMap): void {
+    const doc = this.docs.get(path) ?? { server: undefined, version: 0, pending: [], local: undefined };
+    if (version <= doc.version && doc.server !== undefined) return;
+    doc.server = data;
+    doc.version = version;
+    this.recomputeLocal(doc);
+    this.docs.set(path, doc);
   }
 
   private recomputeLocal(doc: StoredDoc): void {
@@ -337,21 +395,13 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   /** Checks the read versions and applies every queued write to the server's state, or none; false on a conflict. */
-  private commit(tx: MemoryTransaction): boolean {
+  private commit(tx: MemoryTransaction): boolean | Promise<boolean> {
+    if (this.context.persistence) return this.commitSaved(tx, this.context.persistence);
     for (const [path, version] of tx.reads) {
       const doc = this.docs.get(path);
       if ((doc?.server ? doc.version : 0) !== version) return false;
     }
-    const staged = new Map<string, StoredMap>();
-    for (const write of tx.writes) {
-      const current = staged.get(write.path) ?? this.docs.get(write.path)?.server;
-      if (write.kind === 'update') {
-        if (!current) throw codedError('not-found', `No document to update: ${write.path}`);
-        staged.set(write.path, applyUpdate(current, write.fields));
-      } else {
-        staged.set(write.path, mergeMaps(current ?? {}, write.fields));
-      }
-    }
+    const staged = stageWrites(tx, (path) => this.docs.get(path)?.server);
     if (staged.size === 0) return true;
     // The hosted store commits a transaction on the server: nothing of it is pending.
     const time = StoreTimestamp.fromMillis(this.context.now());
@@ -359,13 +409,44 @@ export class MemoryDocumentStore implements DocumentStore {
       resolvePending(data, tx.writeId, time);
       const doc = this.docs.get(path) ?? { server: undefined, version: 0, pending: [], local: undefined };
       doc.server = data;
-      doc.version = ++this.versionCounter;
+      doc.version += 1;
       this.recomputeLocal(doc);
       this.docs.set(path, doc);
     }
     this.context.stats.writes += tx.writes.length;
-    this.changed();
+    this.scheduleFlush();
     return true;
+  }
+
+  /** As `commit`, against the saved documents; on a conflict this device takes what is saved, for the next attempt. */
+  private async commitSaved(tx: MemoryTransaction, persistence: MemoryPersistence): Promise<boolean> {
+    const paths = [...new Set([...tx.reads.keys(), ...tx.writes.map((write) => write.path)])];
+    if (tx.writes.length === 0) return true;
+    const time = StoreTimestamp.fromMillis(this.context.now());
+    const outcome = await persistence.change(paths.map(SavedKeys.document), (current) => {
+      const saved = new Map<string, { version: number; data: StoredMap }>();
+      for (const path of paths) {
+        const key = SavedKeys.document(path);
+        if (current.has(key)) saved.set(path, readSavedDocument(path, current.get(key), time));
+      }
+      for (const [path, version] of tx.reads) {
+        if ((saved.get(path)?.version ?? 0) !== version) return { writes: new Map(), result: { committed: false, saved } };
+      }
+      const staged = stageWrites(tx, (path) => saved.get(path)?.data);
+      const writes = new Map<string, SavedValue>();
+      const written = new Map<string, { version: number; data: StoredMap }>();
+      for (const [path, data] of staged) {
+        resolvePending(data, tx.writeId, time);
+        const version = (saved.get(path)?.version ?? 0) + 1;
+        writes.set(SavedKeys.document(path), { version, data: encodeStored(data) });
+        written.set(path, { version, data });
+      }
+      return { writes, result: { committed: true, saved: written } };
+    });
+    for (const [path, { version, data }] of outcome.saved) this.takeServer(path, version, data);
+    if (outcome.committed) this.context.stats.writes += tx.writes.length;
+    this.scheduleFlush();
+    return outcome.committed;
   }
 
   /** Evaluated over what this device shows. */
@@ -407,11 +488,6 @@ export class MemoryDocumentStore implements DocumentStore {
     };
   }
 
-  private changed(): void {
-    this.context.onChange();
-    this.scheduleFlush();
-  }
-
   /** Live answers go out together after the current task, once per batch of changes. */
   private scheduleFlush(): void {
     if (this.flushScheduled) return;
@@ -422,6 +498,46 @@ export class MemoryDocumentStore implements DocumentStore {
       for (const listener of [...this.listeners]) listener.refresh();
     });
   }
+}
+
+/** The documents that a transaction's writes make, over the server's states that `serverOf` gives. */
+function stageWrites(tx: MemoryTransaction, serverOf: (path: string) => StoredMap | undefined): Map<string, StoredMap> {
+  const staged = new Map<string, StoredMap>();
+  for (const write of tx.writes) {
+    const current = staged.get(write.path) ?? serverOf(write.path);
+    if (write.kind === 'update') {
+      if (!current) throw codedError('not-found', `No document to update: ${write.path}`);
+      staged.set(write.path, applyUpdate(current, write.fields));
+    } else {
+      staged.set(write.path, mergeMaps(current ?? {}, write.fields));
+    }
+  }
+  for (const [path, data] of staged) checkDocumentSize(path, data);
+  return staged;
+}
+
+function documentPathOf(key: string): string | undefined {
+  const prefix = SavedKeys.document('');
+  return key.startsWith(prefix) ? key.slice(prefix.length) : undefined;
+}
+
+function readSavedDocument(path: string, value: unknown, loadTime: StoreTimestamp): { version: number; data: StoredMap } {
+  checkPath(path, 'document');
+  const saved = value as { version?: unknown; data?: unknown } | null;
+  if (typeof saved !== 'object' || saved === null || typeof saved.version !== 'number')
+    throw new Error(`Unreadable saved document: ${path}`);
+  return { version: saved.version, data: decodeMap(saved.data, loadTime) };
+}
+
+/** Refused by the server, as the hosted store refuses it: shown at first, then undone. */
+function checkDocumentSize(path: string, data: StoredMap): void {
+  const size = documentBytes(path, data);
+  if (size <= MAX_DOCUMENT_BYTES) return;
+  const bytes = (n: number) => n.toLocaleString('en-US');
+  throw codedError(
+    'invalid-argument',
+    `Document '${path}' cannot be written because its size (${bytes(size)} bytes) exceeds the maximum allowed size of ${bytes(MAX_DOCUMENT_BYTES)} bytes.`,
+  );
 }
 
 function confirmedDoc(data: StoredMap, version: number): StoredDoc {

@@ -1,18 +1,21 @@
-// Stored files kept in memory. A download address is a data: URL holding the bytes, so
-// that any image view, on the web too, can show the file without a server.
+// Stored files kept in memory. With a file host (the demo server) each file is put there
+// too and its download address is the host's short one, as the hosted file store gives;
+// without, a download address is a data: URL holding the bytes, so that any image view
+// can show the file without a server.
 import forge from 'node-forge';
-
-import { debugLog } from '@/core/log';
 
 import type { FileRef, FileStore } from '../types';
 import { codedError } from './errors';
+import { SavedKeys, type MemoryPersistence, type SavedValue } from './persistence';
 import { throughGate, type FaultOp, type Faults } from './faults';
 
 export interface FilesContext {
   readonly faults: Faults;
   readonly readLocalFile: (uri: string) => Promise<Uint8Array>;
-  /** Called after every stored file, to save the state. */
-  readonly onChange: () => void;
+  /** Where stored files are saved; an upload succeeds only once saved. */
+  readonly persistence?: MemoryPersistence;
+  /** The origin of the demo server that serves stored files. */
+  readonly fileHost?: string;
 }
 
 /** Reads a local file the browser's way; works for blob:, data: and http addresses. */
@@ -29,13 +32,18 @@ function contentType(path: string): string {
   return 'application/octet-stream';
 }
 
-/** Saved files are base64 text; past this total the oldest stay in memory only (storage quotas are small). */
-const SAVED_FILES_BUDGET_CHARS = 2_000_000;
+function hostedUrl(host: string, path: string): string {
+  return `${host}/__demo/files/${encodeURIComponent(path)}`;
+}
+
+interface StoredFile {
+  readonly bytes: Uint8Array;
+  /** Made on the first download address. */
+  base64?: string;
+}
 
 export class MemoryFiles implements FileStore {
-  /** In upload order, oldest first; the base64 text is kept for saving and for addresses. */
-  private readonly files = new Map<string, { bytes: Uint8Array; base64: string }>();
-  private unsavedCount = 0;
+  private readonly files = new Map<string, StoredFile>();
 
   constructor(private readonly context: FilesContext) {}
 
@@ -47,12 +55,15 @@ export class MemoryFiles implements FileStore {
     return this.gated('upload', ref.path, async () => {
       // All at once: nothing in between to report.
       onProgress?.(0);
-      const bytes = await this.context.readLocalFile(localUri);
-      // A replaced file moves to the end: it is the newest.
-      this.files.delete(ref.path);
-      const copy = new Uint8Array(bytes);
-      this.files.set(ref.path, { bytes: copy, base64: forge.util.binary.base64.encode(copy) });
-      this.context.onChange();
+      const bytes = new Uint8Array(await this.context.readLocalFile(localUri));
+      const host = this.context.fileHost;
+      if (host) {
+        const response = await fetch(hostedUrl(host, ref.path), { method: 'PUT', body: bytes });
+        if (!response.ok) throw codedError('unknown', `The demo server did not keep the file (status ${response.status})`);
+      }
+      const key = SavedKeys.file(ref.path);
+      await this.context.persistence?.change([key], () => ({ writes: new Map([[key, { bytes }]]), result: undefined }));
+      this.files.set(ref.path, { bytes });
       onProgress?.(1);
     });
   }
@@ -61,6 +72,8 @@ export class MemoryFiles implements FileStore {
     return this.gated('downloadUrl', ref.path, async () => {
       const file = this.files.get(ref.path);
       if (!file) throw codedError('object-not-found', `Object '${ref.path}' does not exist.`);
+      if (this.context.fileHost) return hostedUrl(this.context.fileHost, ref.path);
+      file.base64 ??= forge.util.binary.base64.encode(file.bytes);
       return `data:${contentType(ref.path)};base64,${file.base64}`;
     });
   }
@@ -75,34 +88,21 @@ export class MemoryFiles implements FileStore {
 
   // ---- Used by the backend
 
-  /** The newest files that fit the budget, as base64. */
-  exportState(): Record<string, string> {
-    const kept: [string, string][] = [];
-    let total = 0;
-    let left = 0;
-    for (const [path, { base64 }] of [...this.files.entries()].reverse()) {
-      if (total + base64.length > SAVED_FILES_BUDGET_CHARS) {
-        left += 1;
-        continue;
-      }
-      total += base64.length;
-      kept.push([path, base64]);
-    }
-    if (left !== this.unsavedCount && left > 0) debugLog(`Demo state: ${left} stored file(s) too large to keep across restarts`);
-    this.unsavedCount = left;
-    return Object.fromEntries(kept.reverse());
+  /** Replaces every file by the saved ones. */
+  loadSaved(entries: ReadonlyMap<string, SavedValue>): void {
+    this.files.clear();
+    this.applySaved(entries);
   }
 
-  importState(saved: unknown): void {
-    if (typeof saved !== 'object' || saved === null || Array.isArray(saved))
-      throw new Error('Unreadable files in the saved state');
-    const loaded = new Map<string, { bytes: Uint8Array; base64: string }>();
-    for (const [path, base64] of Object.entries(saved)) {
-      if (typeof base64 !== 'string') throw new Error('Unreadable files in the saved state');
-      loaded.set(path, { bytes: forge.util.binary.base64.decode(base64), base64 });
+  /** Files that another tab saved. */
+  applySaved(writes: ReadonlyMap<string, SavedValue | undefined>): void {
+    const prefix = SavedKeys.file('');
+    for (const [key, value] of writes) {
+      if (!key.startsWith(prefix) || value === undefined) continue;
+      const bytes = (value as { bytes?: unknown } | null)?.bytes;
+      if (!ArrayBuffer.isView(bytes)) throw new Error(`Unreadable saved file: ${key.slice(prefix.length)}`);
+      this.files.set(key.slice(prefix.length), { bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) });
     }
-    this.files.clear();
-    for (const [path, file] of loaded) this.files.set(path, file);
   }
 
   private gated<T>(op: FaultOp, subject: string, body: () => Promise<T>): Promise<T> {

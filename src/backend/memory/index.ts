@@ -1,6 +1,8 @@
 // The backend that runs without any hosted service: for tests and the browser demo.
-// State lives in memory; with a persistence it is saved after every change and loaded
-// by `ready()`, so a reload of the demo keeps documents, accounts, sign-in and files.
+// State lives in memory; with a persistence every write is saved, entry by entry, before
+// it is confirmed, and `ready()` loads what was saved, so a reload of the demo keeps
+// documents, accounts, sign-in and files. What another tab saves reaches this one's live
+// answers.
 // The store behaves as the hosted one where the app relies on it: merging writes merge
 // nested maps too, update takes dotted field paths, a query ordered by a field leaves out
 // documents without it (null stays, sorting last), and writes are confirmed a moment
@@ -14,7 +16,7 @@ import { Faults } from './faults';
 import { fetchLocalFile, MemoryFiles } from './files';
 import { MemoryMessaging } from './messaging';
 import type { MemorySeed } from './seed';
-import { watchStorageKey } from './tab_sync';
+import { SavedKeys, type MemoryPersistence, type SavedWrites } from './persistence';
 
 export type { MemorySeed } from './seed';
 export type { FaultOp, FaultOptions, Faults } from './faults';
@@ -23,23 +25,18 @@ export type { MemoryAuth } from './auth';
 export type { MemoryDocumentStore } from './document_store';
 export type { MemoryFiles } from './files';
 export type { MemoryMessaging } from './messaging';
-
-/** Where the whole state is kept between starts, as JSON text. */
-export interface MemoryPersistence {
-  load(): Promise<string | null>;
-  save(state: string): Promise<void> | void;
-  /** Tells of state saved by someone else (another browser tab); gives the stop function. */
-  watch?(onChange: (state: string | null) => void): () => void;
-}
+export { sharedMemoryPersistence, type MemoryPersistence, type SavedValue, type SavedWrites } from './persistence';
 
 export interface MemoryBackendOptions {
-  /** The starting state, applied only when the persistence holds no saved state. */
+  /** The starting state, applied only on the first start, when nothing was saved yet. */
   readonly seed?: MemorySeed;
   readonly persistence?: MemoryPersistence;
   /** How long the simulated server takes to confirm a write; 0 (the next task) unless given. */
   readonly confirmDelayMs?: number;
   /** Sign-in and password reset then give nothing away about which addresses have accounts. */
   readonly emailEnumerationProtection?: boolean;
+  /** The origin of the demo server, which then keeps and serves the stored files. */
+  readonly fileHost?: string;
   /** Reads a local file's bytes for upload; `fetch` unless given. */
   readonly readLocalFile?: (uri: string) => Promise<Uint8Array>;
   /** The clock for server times, in milliseconds since the Unix epoch. */
@@ -66,33 +63,13 @@ export interface MemoryBackend extends Backend {
   ready(): Promise<void>;
 }
 
-const STATE_FORMAT = 1;
-
 export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryBackend {
   const now = options.now ?? (() => Date.now());
-  const persistence = options.persistence;
   const faults = new Faults();
   const stats: StoreStats = { reads: 0, writes: 0 };
-  // Nothing is saved before the saved state is loaded: that would overwrite it.
-  let saving = false;
-  let lastSaved: string | null = null;
-
-  const save = (): void => {
-    if (!saving || !persistence) return;
-    const report = (error: unknown) => debugLog(`Error saving the demo state: ${errorText(error)}`);
-    try {
-      const text = JSON.stringify({
-        format: STATE_FORMAT,
-        documents: store.exportState(),
-        auth: auth.exportState(),
-        files: files.exportState(),
-      });
-      lastSaved = text;
-      Promise.resolve(persistence.save(text)).catch(report);
-    } catch (error) {
-      report(error);
-    }
-  };
+  // Nothing is saved before the saved state is loaded; a storage that cannot even be read
+  // leaves the demo in memory only.
+  let persistence: MemoryPersistence | undefined;
 
   const store = new MemoryDocumentStore({
     faults,
@@ -102,14 +79,25 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
     idGenerator: options.idGenerator,
     random: options.random ?? Math.random,
     sleep: options.sleep ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
-    onChange: save,
+    get persistence() {
+      return persistence;
+    },
   });
   const auth = new MemoryAuth({
     faults,
     emailEnumerationProtection: options.emailEnumerationProtection ?? false,
-    onChange: save,
+    save: async (writes) => {
+      await persistence?.change([...writes.keys()], () => ({ writes, result: undefined }));
+    },
   });
-  const files = new MemoryFiles({ faults, readLocalFile: options.readLocalFile ?? fetchLocalFile, onChange: save });
+  const files = new MemoryFiles({
+    faults,
+    readLocalFile: options.readLocalFile ?? fetchLocalFile,
+    fileHost: options.fileHost,
+    get persistence() {
+      return persistence;
+    },
+  });
   const messaging = new MemoryMessaging(faults);
 
   const applySeed = (): void => {
@@ -118,58 +106,68 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
     auth.seed(options.seed.accounts);
   };
 
-  const importSaved = (text: string): void => {
-    const state: unknown = JSON.parse(text);
-    if (typeof state !== 'object' || state === null || (state as { format?: unknown }).format !== STATE_FORMAT) {
-      throw new Error('Unknown format of the saved state');
-    }
-    const { documents, auth: savedAuth, files: savedFiles } = state as Record<string, unknown>;
+  const loadSaved = (entries: ReadonlyMap<string, unknown>): void => {
     try {
-      store.importState(documents, StoreTimestamp.fromMillis(now()));
-      auth.importState(savedAuth);
-      files.importState(savedFiles);
+      store.loadSaved(entries, StoreTimestamp.fromMillis(now()));
+      auth.loadSaved(entries);
+      files.loadSaved(entries);
     } catch (error) {
       // No half-loaded state.
-      store.importState({}, StoreTimestamp.fromMillis(now()));
-      auth.importState({ accounts: [], currentUser: null });
-      files.importState({});
+      store.loadSaved(new Map(), StoreTimestamp.fromMillis(now()));
+      auth.loadSaved(new Map());
+      files.loadSaved(new Map());
       throw error;
     }
   };
 
-  const load = async (source: MemoryPersistence): Promise<void> => {
-    let text: string | null = null;
+  const applySaved = (writes: SavedWrites): void => {
     try {
-      text = await source.load();
+      store.applySaved(writes, StoreTimestamp.fromMillis(now()));
+      auth.applySaved(writes);
+      files.applySaved(writes);
     } catch (error) {
-      debugLog(`Error loading the demo state: ${errorText(error)}`);
+      debugLog(`Error reading the demo state saved elsewhere: ${errorText(error)}`);
     }
-    let loaded = false;
-    if (text !== null) {
-      try {
-        importSaved(text);
-        loaded = true;
-      } catch (error) {
-        debugLog(`Error reading the demo state, starting afresh: ${errorText(error)}`);
+  };
+
+  /** The seed, saved by the first start of all: two tabs opened at once seed once. */
+  const seedSaved = async (source: MemoryPersistence): Promise<void> => {
+    applySeed();
+    const entries = new Map([...store.savedEntries(), ...auth.savedEntries()]);
+    entries.set(SavedKeys.seeded, true);
+    await source.change([SavedKeys.seeded], (current) => ({
+      writes: current.has(SavedKeys.seeded) ? new Map() : entries,
+      result: undefined,
+    }));
+  };
+
+  const load = async (source: MemoryPersistence): Promise<void> => {
+    try {
+      let entries = await source.load();
+      if (!entries.has(SavedKeys.seeded)) {
+        await seedSaved(source);
+        entries = await source.load();
       }
+      try {
+        loadSaved(entries);
+      } catch (error) {
+        debugLog(`Error reading the demo state, starting from the seed in memory: ${errorText(error)}`);
+        applySeed();
+        return;
+      }
+    } catch (error) {
+      debugLog(`Error loading the demo state, keeping it in memory only: ${errorText(error)}`);
+      loadSaved(new Map());
+      applySeed();
+      return;
     }
-    if (!loaded) applySeed();
-    saving = true;
-    if (!loaded) save();
-    source.watch?.((external) => {
-      if (external === null || external === lastSaved) return;
-      try {
-        importSaved(external);
-        lastSaved = external;
-      } catch (error) {
-        debugLog(`Error reading the demo state saved elsewhere: ${errorText(error)}`);
-      }
-    });
+    persistence = source;
+    source.watch?.(applySaved);
   };
 
   let readyPromise: Promise<void>;
-  if (persistence) {
-    readyPromise = load(persistence);
+  if (options.persistence) {
+    readyPromise = load(options.persistence);
   } else {
     applySeed();
     readyPromise = Promise.resolve();
@@ -188,28 +186,5 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
       stats.writes = 0;
     },
     ready: () => readyPromise,
-  };
-}
-
-/** Saves in the browser's local storage. A full storage is logged, never thrown: the demo goes on in memory. */
-export function localStoragePersistence(key: string): MemoryPersistence {
-  const storage = (): Storage | undefined => (globalThis as { localStorage?: Storage }).localStorage;
-  return {
-    async load() {
-      try {
-        return storage()?.getItem(key) ?? null;
-      } catch (error) {
-        debugLog(`Error loading the demo state: ${errorText(error)}`);
-        return null;
-      }
-    },
-    save(state) {
-      try {
-        storage()?.setItem(key, state);
-      } catch (error) {
-        debugLog(`Error saving the demo state: ${errorText(error)}`);
-      }
-    },
-    watch: (onChange) => watchStorageKey(key, onChange),
   };
 }

@@ -3,7 +3,7 @@
 import { captureLog } from '@/core/log';
 
 import { AuthError, StoreTimestamp, type DocumentSnapshot, type QueryAnswer, type Transaction } from '../types';
-import { createMemoryBackend, localStoragePersistence, type MemoryBackend, type MemoryPersistence, type MemorySeed } from '.';
+import { createMemoryBackend, sharedMemoryPersistence, type MemoryBackend, type MemorySeed } from '.';
 
 /** Whether a promise has settled by now (after the pending promise callbacks have run). */
 async function settled(promise: Promise<unknown>): Promise<boolean> {
@@ -16,17 +16,9 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
   return done;
 }
 
-function memoryPersistence(): MemoryPersistence & { text: string | null; saves: number } {
-  const persistence = {
-    text: null as string | null,
-    saves: 0,
-    load: async () => persistence.text,
-    save: (state: string) => {
-      persistence.text = state;
-      persistence.saves += 1;
-    },
-  };
-  return persistence;
+/** A browser profile's storage: each `tab()` is a persistence on it. */
+function memoryPersistence() {
+  return sharedMemoryPersistence();
 }
 
 const seed: MemorySeed = {
@@ -379,8 +371,8 @@ describe('stats', () => {
 
 describe('saved state', () => {
   it('the seed is applied on the first start only; later starts load what was saved', async () => {
-    const persistence = memoryPersistence();
-    const first = createMemoryBackend({ seed, persistence, readLocalFile: async () => new Uint8Array([7, 8, 9]) });
+    const storage = memoryPersistence();
+    const first = createMemoryBackend({ seed, persistence: storage.tab(), readLocalFile: async () => new Uint8Array([7, 8, 9]) });
     await first.ready();
     expect((await first.store.getDocument('config/admin')).data).toEqual({ marqueeMessage: 'Welcome' });
     await first.store.setDocument('config/admin', { marqueeMessage: 'Changed' });
@@ -388,7 +380,7 @@ describe('saved state', () => {
     await first.auth.createAccount('new@example.com', 'new-secret-1');
     await first.files.upload(first.files.ref('deposit_screenshots/u/r1.jpg'), 'blob:x');
 
-    const second = createMemoryBackend({ seed, persistence });
+    const second = createMemoryBackend({ seed, persistence: storage.tab() });
     expect(second.auth.currentUser()).toBeNull();
     await second.ready();
     expect((await second.store.getDocument('config/admin')).data).toEqual({ marqueeMessage: 'Changed' });
@@ -403,18 +395,20 @@ describe('saved state', () => {
   });
 
   it('the saved state holds no password, only salted hashes', async () => {
-    const persistence = memoryPersistence();
+    const storage = memoryPersistence();
     const backend = createMemoryBackend({
       seed: { documents: {}, accounts: [{ uid: 'a', email: 'a@x.io', password: 'same-pass' }] },
-      persistence,
+      persistence: storage.tab(),
     });
     await backend.ready();
     await backend.auth.addAccount('b@x.io', 'same-pass');
     await backend.auth.createAccount('c@x.io', 'other-pass');
-    const saved = persistence.text ?? '';
+    const saved = JSON.stringify([...storage.entries]);
     expect(saved).not.toContain('same-pass');
     expect(saved).not.toContain('other-pass');
-    const accounts = (JSON.parse(saved) as { auth: { accounts: { salt: string; hash: string }[] } }).auth.accounts;
+    const accounts = [...storage.entries]
+      .filter(([key]) => key.startsWith('account:'))
+      .map(([, account]) => account as { salt: string; hash: string });
     expect(accounts).toHaveLength(3);
     // Same password, different salts: the hashes differ too.
     expect(accounts[0].salt).not.toBe(accounts[1].salt);
@@ -422,16 +416,16 @@ describe('saved state', () => {
   });
 
   it('a sign-out is saved as well as a sign-in', async () => {
-    const persistence = memoryPersistence();
-    const first = createMemoryBackend({ seed, persistence });
+    const storage = memoryPersistence();
+    const first = createMemoryBackend({ seed, persistence: storage.tab() });
     await first.ready();
     await first.auth.signIn('seeded@example.com', 'seed-secret-1');
-    const signedIn = createMemoryBackend({ persistence });
+    const signedIn = createMemoryBackend({ persistence: storage.tab() });
     await signedIn.ready();
     expect(signedIn.auth.currentUser()).toEqual({ uid: 'seeded', email: 'seeded@example.com' });
 
     await signedIn.auth.signOut();
-    const signedOut = createMemoryBackend({ persistence });
+    const signedOut = createMemoryBackend({ persistence: storage.tab() });
     await signedOut.ready();
     expect(signedOut.auth.currentUser()).toBeNull();
   });
@@ -444,11 +438,12 @@ describe('saved state', () => {
   });
 
   it('an unreadable saved state is logged and the seed applied instead', async () => {
-    const persistence = memoryPersistence();
-    persistence.text = '{"format":1,"documents":{"bad path":{}}}';
+    const storage = memoryPersistence();
+    storage.entries.set('seeded', true);
+    storage.entries.set('doc:bad path', { version: 1, data: {} });
     const log = captureLog();
     try {
-      const backend = createMemoryBackend({ seed, persistence });
+      const backend = createMemoryBackend({ seed, persistence: storage.tab() });
       await backend.ready();
       expect((await backend.store.getDocument('config/admin')).exists).toBe(true);
       expect(log.lines.some((line) => line.startsWith('Error reading the demo state'))).toBe(true);
@@ -457,45 +452,82 @@ describe('saved state', () => {
     }
   });
 
-  describe('in local storage', () => {
-    const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
-    let items: Map<string, string>;
-    let quotaFull: boolean;
-    beforeEach(() => {
-      items = new Map();
-      quotaFull = false;
-      const storage = {
-        getItem: (key: string) => items.get(key) ?? null,
-        setItem: (key: string, value: string) => {
-          if (quotaFull) throw new Error('QuotaExceededError: the quota has been exceeded');
-          items.set(key, value);
-        },
-      };
-      Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  it('a change that cannot be saved fails, and is neither shown nor kept', async () => {
+    const storage = memoryPersistence();
+    const backend = createMemoryBackend({
+      seed,
+      persistence: storage.tab(),
+      readLocalFile: async () => new Uint8Array(5_242_880),
     });
-    afterEach(() => {
-      if (original) Object.defineProperty(globalThis, 'localStorage', original);
-      else delete (globalThis as { localStorage?: unknown }).localStorage;
-    });
+    await backend.ready();
+    const answers: QueryAnswer[] = [];
+    backend.store.watchQuery({ collection: 'depositRequests' }, (answer) => answers.push(answer), fail);
+    storage.failWith(new Error('QuotaExceededError: the quota has been exceeded'));
+    const refused = { code: 'resource-exhausted', message: expect.stringMatching(/could not save .*QuotaExceededError/) };
 
-    it('a reload right after a write keeps it; a full storage is logged, not thrown', async () => {
-      const first = createMemoryBackend({ seed, persistence: localStoragePersistence('demo') });
-      await first.ready();
-      void first.store.setDocument('ids/second', { isUsed: false });
+    const { store, files, auth } = backend;
+    await expect(files.upload(files.ref('deposit_screenshots/u/r2.jpg'), 'blob:big')).rejects.toMatchObject(refused);
+    await expect(store.setDocument('depositRequests/r2', { amount: 500 })).rejects.toMatchObject(refused);
+    await expect(
+      store.runTransaction(async (tx) => {
+        await tx.get('ids/first');
+        tx.update('ids/first', { isUsed: true });
+      }),
+    ).rejects.toMatchObject(refused);
+    await expect(auth.createAccount('new@example.com', 'new-secret-1')).rejects.toMatchObject(refused);
 
-      const reloaded = createMemoryBackend({ persistence: localStoragePersistence('demo') });
-      await reloaded.ready();
-      expect((await reloaded.store.getDocument('ids/second')).exists).toBe(true);
+    expect(files.read('deposit_screenshots/u/r2.jpg')).toBeUndefined();
+    expect(answers.at(-1)?.docs).toEqual([]);
+    expect((await store.getDocument('ids/first')).data.isUsed).toBe(false);
+    expect(auth.currentUser()).toBeNull();
+    const reloaded = createMemoryBackend({ persistence: storage.tab() });
+    await reloaded.ready();
+    expect(await reloaded.store.query({ collection: 'depositRequests' })).toEqual([]);
+    await expect(reloaded.auth.signIn('new@example.com', 'new-secret-1')).rejects.toMatchObject({ code: 'user-not-found' });
+  });
+});
 
-      quotaFull = true;
-      const log = captureLog();
-      try {
-        await expect(reloaded.store.setDocument('ids/third', { isUsed: false })).resolves.toBeUndefined();
-        expect(log.lines).toContainEqual(expect.stringMatching(/^Error saving the demo state: .*QuotaExceededError/));
-      } finally {
-        log.restore();
-      }
-    });
+describe('the 1 MiB document limit', () => {
+  const MIB = 1_048_576;
+  const refusal = {
+    code: 'invalid-argument',
+    message: expect.stringMatching(
+      /^Document '.+' cannot be written because its size \([\d,]+ bytes\) exceeds the maximum allowed size of 1,048,576 bytes\.$/,
+    ),
+  };
+  const message = (text: string) => ({ senderId: 'u1', receiverId: 'admin_uid', message: text, isRead: false });
+
+  it('a chat message of 1 MiB is refused, shown only until the refusal; a large one within the limit is kept', async () => {
+    const { store } = createMemoryBackend();
+    const answers: QueryAnswer[] = [];
+    store.watchQuery({ collection: 'messages' }, (answer) => answers.push(answer), fail);
+    await expect(store.insert('messages', message('x'.repeat(MIB)))).rejects.toMatchObject(refusal);
+    // Two bytes a letter in UTF-8: half as many letters reach the limit.
+    await expect(store.setDocument('messages/urdu', message('ب'.repeat(MIB / 2)))).rejects.toMatchObject(refusal);
+    expect(await store.query({ collection: 'messages' })).toEqual([]);
+    expect(answers.at(-1)?.docs).toEqual([]);
+
+    const id = await store.insert('messages', message('x'.repeat(MIB - 8_000)));
+    expect(((await store.getDocument(`messages/${id}`)).data.message as string).length).toBe(MIB - 8_000);
+  });
+
+  it.each([
+    ['a merging write', (b: MemoryBackend, path: string, text: string) => b.store.mergeDocument(path, { more: text })],
+    ['an update', (b: MemoryBackend, path: string, text: string) => b.store.update(path, { more: text })],
+    [
+      'a transaction',
+      (b: MemoryBackend, path: string, text: string) =>
+        b.store.runTransaction(async (tx) => {
+          await tx.get(path);
+          tx.merge(path, { more: text });
+        }),
+    ],
+  ])('%s that takes a document past the limit is refused and the document stays as it was', async (_kind, write) => {
+    const backend = createMemoryBackend();
+    const half = 'y'.repeat(MIB / 2);
+    await backend.store.setDocument('c/doc', { first: half });
+    await expect(write(backend, 'c/doc', half)).rejects.toMatchObject(refusal);
+    expect(Object.keys((await backend.store.getDocument('c/doc')).data)).toEqual(['first']);
   });
 });
 
@@ -648,3 +680,7 @@ describe('messaging', () => {
     expect(await messaging.deviceToken()).toBe('token-3');
   });
 });
+
+function fail(error: Error): never {
+  throw error;
+}

@@ -30,7 +30,7 @@ export interface TransactionHost {
   /** The server's state of a document, never this device's unconfirmed writes. */
   readServer(path: string): ServerRead;
   /** Applies every queued write, or none when a document read has changed since; false on a conflict. */
-  commit(tx: MemoryTransaction): boolean;
+  commit(tx: MemoryTransaction): boolean | Promise<boolean>;
   nextWriteId(): number;
 }
 
@@ -135,7 +135,7 @@ export async function runMemoryTransaction<T>(
     } finally {
       tx.closed = true;
     }
-    if (outcome !== RETRY && host.commit(tx)) return outcome;
+    if (outcome !== RETRY && (await host.commit(tx))) return outcome;
     if (attempt >= MAX_TRANSACTION_ATTEMPTS || timing.now() - started >= TRANSACTION_TIME_LIMIT_MS) throw giveUp(attempt);
     debugLog(`Transaction conflict on attempt ${attempt}; running it again`);
   }

@@ -289,3 +289,30 @@ export function decodeMap(value: unknown, loadTime: StoreTimestamp): StoredMap {
   for (const [key, item] of Object.entries(value)) out[key] = decodeStored(item, loadTime);
   return out;
 }
+
+// ---- Document size, counted the way the hosted store counts it against its limit
+
+/** The hosted store refuses a document larger than this (1 MiB). */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+const utf8Bytes = (text: string): number => new TextEncoder().encode(text).length;
+
+function storedValueBytes(value: StoredValue): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number' || value instanceof StoreTimestamp || value instanceof PendingTime) return 8;
+  if (typeof value === 'string') return utf8Bytes(value) + 1;
+  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + storedValueBytes(item), 0);
+  return mapBytes(value);
+}
+
+function mapBytes(map: StoredMap): number {
+  let sum = 0;
+  for (const [key, item] of Object.entries(map)) sum += utf8Bytes(key) + 1 + storedValueBytes(item);
+  return sum;
+}
+
+/** The name (each id and collection id, plus 16), the fields, plus 32. */
+export function documentBytes(path: string, data: StoredMap): number {
+  const name = path.split('/').reduce((sum, segment) => sum + utf8Bytes(segment) + 1, 16);
+  return name + mapBytes(data) + 32;
+}
