@@ -432,7 +432,7 @@ describe('DepositScreen', () => {
         "Failed to upload image: Error: The demo could not save this change in the browser's storage (Error: QuotaExceededError: the quota has been exceeded)",
         Colors.failureBright,
       );
-      expect(screen.getAllByText('Failed to upload screenshot.')).toHaveLength(2);
+      expect(screen.getAllByText('Failed to upload screenshot.')).toHaveLength(1);
       expect(screen.queryByText(/Deposit submitted!/)).toBeNull();
       expect(await read(app.backend, Paths.depositRequest('req1'))).toBeUndefined();
       await settlePushes(app.services);
