@@ -125,7 +125,8 @@ describe('the app with the keyboard alone', () => {
     await page.keyboard.type(text);
     await page.keyboard.press('Enter');
     await page.getByTestId('chat-bubble').getByText(text).waitFor();
-    expect(await page.getByRole('textbox', { name: 'Message', exact: true }).inputValue()).toBe('');
+    // Emptied once the message has gone out.
+    await expectSoon(() => page.getByRole('textbox', { name: 'Message', exact: true }).inputValue(), '');
 
     await tabTo(page, 'Back', { back: true });
     await page.keyboard.press('Enter');

@@ -157,7 +157,13 @@ export function returnFocus(ref: React.RefObject<Focusable>): void {
   const attempt = () => {
     const open = document.querySelector('[aria-modal="true"]') !== null;
     if (open && Date.now() - started < 2000) requestAnimationFrame(attempt);
-    else requestAnimationFrame(() => ref.current?.focus?.());
+    else
+      requestAnimationFrame(() => {
+        // Not when the customer has already moved on (typing in a field, say).
+        const active = document.activeElement;
+        if (active && active !== document.body && !active.closest('[aria-modal="true"]')) return;
+        ref.current?.focus?.();
+      });
   };
   requestAnimationFrame(attempt);
 }
