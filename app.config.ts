@@ -49,6 +49,8 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The stored sign-in session, refresh token included, stays out of device backups.
+    allowBackup: false,
     // Firebase's file for Android push tokens: an EAS file variable, or a path outside the repository.
     ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
     // The network for the backend and the sites; notifications for the administrator's answers.

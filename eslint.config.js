@@ -63,7 +63,9 @@ module.exports = defineConfig([
       'react-hooks/purity': 'off',
     },
   },
-  { ignores: ['dist/*', '.demo/*', '.expo/*', 'node_modules/*', 'test-results/*'] },
+  {
+    ignores: ['dist/*', '.demo/*', '.expo/*', 'node_modules/*', 'test-results/*', 'functions/lib/*', 'functions/node_modules/*'],
+  },
   { rules: { 'no-restricted-imports': ['error', { paths: iconRoot }] } },
   // Build scripts that Metro and app.config.ts load in Node.
   { files: ['scripts/**/*.js'], languageOptions: { globals: { __dirname: 'readonly' } } },

@@ -1,8 +1,10 @@
-// Unit, contract, screen, push and auth-emulator tests. Browser tests live in e2e/.
+// Unit, contract, screen, push and auth-emulator tests, and the functions' tests. Browser
+// tests live in e2e/.
 const preset = require('jest-expo/jest-preset');
 
-/** @type {import('jest').Config} */
-module.exports = {
+/** The app's code, under the React Native preset. */
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   transform: {
     ...preset.transform,
@@ -19,5 +21,20 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};
+
+/** The functions (Node, the Admin SDK from functions/node_modules) with the app modules they bundle. */
+const functions = {
+  displayName: 'functions',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/functions/src/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset.js')] }] },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFilesAfterEnv: ['<rootDir>/functions/jest.setup.ts'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [app, functions],
   testTimeout: 20000,
 };

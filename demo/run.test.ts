@@ -119,7 +119,7 @@ describe('starting without a build', () => {
     expect(page).toBe('<title>built</title>');
     const parsed = parseSettings(demoEnv(port, built));
     if (!parsed.ok) throw new Error('demo settings refused');
-    const token = await new GetServerKey(parsed.settings.messaging, nodeHttpClient).getServerKeyToken();
+    const token = await new GetServerKey(parsed.settings.messaging!, nodeHttpClient).getServerKeyToken();
     expect(token).toEqual(expect.any(String));
   });
 

@@ -202,7 +202,7 @@ describe('push stub in front', () => {
           body: 'Demo Customer sent 500.0',
           data: { requestId: 'r1', note: undefined },
         },
-        { settings: parsed.settings.messaging, http: nodeHttpClient },
+        { settings: parsed.settings.messaging!, http: nodeHttpClient },
       );
     } finally {
       log.restore();

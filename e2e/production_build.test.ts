@@ -1,5 +1,6 @@
 // A production export made right after the demo build (global setup) carries its own
 // settings only: no demo key, no demo seed, no address of this machine; and no node-forge.
+// A server-mode export carries no messaging credentials, even where the build is given some.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,6 +10,7 @@ import { placeholderSettings } from '../scripts/placeholder_settings';
 import { DEMO_ADMIN_DEVICE_TOKEN, DEMO_CUSTOMER } from '../src/backend/demo_seed';
 
 const OUT_DIR = join(DEMO_DIR, 'e2e', 'production-dist');
+const SERVER_OUT_DIR = join(DEMO_DIR, 'e2e', 'server-mode-dist');
 
 const PRODUCTION = placeholderSettings('lz-build-check');
 
@@ -47,4 +49,40 @@ it('exports a production web app that holds none of the demo', async () => {
   // No address of this machine: the demo's endpoints and mirrors.
   expect(bundle).not.toContain('127.0.0.1');
   expect(bundle).not.toContain('__demo/');
+}, 600000);
+
+it('exports a server-mode web app that holds no messaging credentials, though the build was given some', async () => {
+  rmSync(SERVER_OUT_DIR, { recursive: true, force: true });
+  const demoKey = loadDemoCredentials(join(DEMO_DIR, 'e2e'));
+  const credentials = JSON.parse(demoKey?.credentialsJson ?? '{}') as { private_key?: string; client_email?: string };
+  const keyLine = credentials.private_key?.split('\n')[1];
+  expect(keyLine).toMatch(/^MII/);
+  await exportWeb(
+    {
+      ...placeholderSettings('lz-server-check'),
+      LZ_SERVER_MODE: 'true',
+      LZ_FUNCTIONS_REGION: 'asia-south1',
+      LZ_MESSAGING_CREDENTIALS: demoKey?.credentialsJson ?? '',
+      LZ_MESSAGING_PROJECT_ID: 'lz-messaging-marker',
+      LZ_FCM_BASE_URL: 'https://fcm-marker.example',
+      LZ_OAUTH_TOKEN_URL: 'https://token-marker.example/token',
+    },
+    SERVER_OUT_DIR,
+  );
+  const bundle = scripts(SERVER_OUT_DIR)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+
+  // The app in server mode: it calls the assignment in the functions' region.
+  expect(bundle).toContain('lz-server-check.firebasestorage.app');
+  expect(bundle).toContain('asia-south1');
+  expect(bundle).toContain('assignLogin');
+  // None of the messaging settings.
+  expect(bundle).not.toContain(keyLine);
+  expect(bundle).not.toMatch(/PRIVATE KEY-----(\\+n|\s)*MII/);
+  for (const text of [credentials.client_email ?? '', 'lz-messaging-marker', 'fcm-marker.example', 'token-marker.example']) {
+    expect(text).not.toBe('');
+    expect(bundle).not.toContain(text);
+  }
+  expect(bundle).not.toContain('LZ_MESSAGING_CREDENTIALS":');
 }, 600000);

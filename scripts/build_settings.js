@@ -10,6 +10,8 @@ const PROJECT_ROOT = resolve(__dirname, '..');
 /** The settings the app reads; nothing else reaches the public app. */
 const SETTING_NAMES = [
   'LZ_BACKEND',
+  'LZ_SERVER_MODE',
+  'LZ_FUNCTIONS_REGION',
   'LZ_FIREBASE_API_KEY',
   'LZ_FIREBASE_APP_ID',
   'LZ_FIREBASE_MESSAGING_SENDER_ID',
@@ -27,6 +29,9 @@ const SETTING_NAMES = [
   'LZ_MIRROR_LIVE_URL',
   'LZ_DEFAULT_CONTACT_NUMBER',
 ];
+
+/** What only the client mode needs: in server mode none of it reaches the app. */
+const MESSAGING_SETTING_NAMES = ['LZ_MESSAGING_CREDENTIALS', 'LZ_MESSAGING_PROJECT_ID', 'LZ_FCM_BASE_URL', 'LZ_OAUTH_TOKEN_URL'];
 
 /**
  * Reads a settings file into text values (a JSON object, such as the credentials, as its JSON text).
@@ -69,6 +74,11 @@ function collectSettings(env = process.env, root = PROJECT_ROOT) {
     const value = env[name] ?? local[name];
     if (value !== undefined) settings[name] = value;
   }
+  if (isServerMode(settings)) {
+    // The functions send the pushes: the key stays out of the app, whatever else is set.
+    for (const name of MESSAGING_SETTING_NAMES) delete settings[name];
+    return settings;
+  }
   // The service-account document may be given as a file path instead of its text.
   const credentialsFile = env.LZ_MESSAGING_CREDENTIALS_FILE ?? local.LZ_MESSAGING_CREDENTIALS_FILE;
   if (!settings.LZ_MESSAGING_CREDENTIALS && credentialsFile) {
@@ -92,6 +102,15 @@ function backendOf(settings) {
 }
 
 /**
+ * Whether the build runs in server mode (LZ_SERVER_MODE "true").
+ * @param {Record<string, string>} settings
+ * @returns {boolean}
+ */
+function isServerMode(settings) {
+  return settings.LZ_SERVER_MODE?.trim() === 'true';
+}
+
+/**
  * A digest of the settings, for the bundler's cache key: a build never reuses code made with other settings.
  * @param {Record<string, string>} settings
  * @returns {string}
@@ -103,4 +122,12 @@ function settingsDigest(settings) {
   return createHash('sha256').update(JSON.stringify(ordered)).digest('hex');
 }
 
-module.exports = { SETTING_NAMES, readSettingsFile, collectSettings, backendOf, settingsDigest };
+module.exports = {
+  SETTING_NAMES,
+  MESSAGING_SETTING_NAMES,
+  readSettingsFile,
+  collectSettings,
+  backendOf,
+  isServerMode,
+  settingsDigest,
+};

@@ -12,6 +12,7 @@ function config(change: {
   permissions?: ReturnType<typeof granted>[];
   plugins?: IntrospectedConfig['plugins'];
   bundleIdentifier?: string;
+  allowBackup?: string;
 }): IntrospectedConfig {
   return {
     icon: './icon.png',
@@ -36,6 +37,7 @@ function config(change: {
                 removed('READ_EXTERNAL_STORAGE'),
                 removed('WRITE_EXTERNAL_STORAGE'),
               ],
+              application: [{ $: { 'android:name': '.MainApplication', 'android:allowBackup': change.allowBackup ?? 'false' } }],
             },
           },
         },
@@ -69,6 +71,7 @@ describe('nativeConfigProblems', () => {
       /splash image names no file/,
     ],
     ['no photo library text', config({ plist: {} }), /NSPhotoLibraryUsageDescription/],
+    ['device backups allowed', config({ allowBackup: 'true' }), /allowBackup is not false/],
     [
       "the image picker's default text",
       config({ plist: { NSPhotoLibraryUsageDescription: 'Allow $(PRODUCT_NAME) to access your photos' } }),

@@ -54,7 +54,12 @@ export interface IntrospectedConfig {
     readonly modResults?: {
       readonly ios?: { readonly infoPlist?: Readonly<Record<string, unknown>> };
       readonly android?: {
-        readonly manifest?: { readonly manifest?: { readonly 'uses-permission'?: readonly UsesPermission[] } };
+        readonly manifest?: {
+          readonly manifest?: {
+            readonly 'uses-permission'?: readonly UsesPermission[];
+            readonly application?: readonly { readonly $?: Readonly<Record<string, string | undefined>> }[];
+          };
+        };
       };
     };
   };
@@ -103,6 +108,11 @@ export function nativeConfigProblems(config: IntrospectedConfig, fileExists: (pa
     if (!removed.has(name) && !ALLOWED_ANDROID_PERMISSIONS.includes(name)) {
       problems.push(`AndroidManifest.xml: ${name} is granted, but the app does not use it`);
     }
+  }
+  // The stored sign-in session holds a refresh token: it must not go into device backups.
+  const application = config._internal?.modResults?.android?.manifest?.manifest?.application?.[0]?.$ ?? {};
+  if (application['android:allowBackup'] !== 'false') {
+    problems.push('AndroidManifest.xml: android:allowBackup is not false (the sign-in session would go into backups)');
   }
   for (const name of MUST_BLOCK_ANDROID_PERMISSIONS) {
     if (!removed.has(name)) problems.push(`AndroidManifest.xml: ${name} is not blocked (a native module adds it)`);

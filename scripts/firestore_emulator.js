@@ -2,7 +2,8 @@
 // Cloud CLI component cloud-firestore-emulator; firebase-tools insists on a newer Java and on
 // a download of its own). Used by `npm run test:unit`.
 const { spawn, spawnSync } = require('node:child_process');
-const { existsSync } = require('node:fs');
+const { closeSync, existsSync, openSync, readFileSync, rmSync } = require('node:fs');
+const { tmpdir } = require('node:os');
 const { createServer } = require('node:net');
 const { join } = require('node:path');
 
@@ -76,6 +77,8 @@ async function waitUntilReady(url, child, limitMs) {
 async function startFirestoreEmulator(jar, { log = () => {} } = {}) {
   const port = await freePort();
   const websocketPort = await freePort();
+  const logFile = join(tmpdir(), `firestore-emulator-${process.pid}-${port}.log`);
+  const logFd = openSync(logFile, 'w');
   const child = spawn(
     'java',
     [
@@ -89,16 +92,13 @@ async function startFirestoreEmulator(jar, { log = () => {} } = {}) {
       '--websocket_port',
       String(websocketPort),
     ],
-    { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+    // Its output goes to a file, not a pipe: the caller waits for jest synchronously and
+    // would drain no pipe, and an emulator whose pipe is full stops answering.
+    { stdio: ['ignore', logFd, logFd], detached: true },
   );
-  const output = [];
-  const keep = (chunk) => {
-    output.push(chunk.toString());
-    if (output.length > 200) output.shift();
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
+  closeSync(logFd);
   const stop = () => {
+    rmSync(logFile, { force: true });
     if (child.exitCode !== null || child.signalCode !== null) return;
     try {
       process.kill(-child.pid, 'SIGTERM');
@@ -109,8 +109,8 @@ async function startFirestoreEmulator(jar, { log = () => {} } = {}) {
   try {
     await waitUntilReady(`http://127.0.0.1:${port}/`, child, 90_000);
   } catch (error) {
+    log(readFileSync(logFile, 'utf8').slice(-20_000));
     stop();
-    log(output.join(''));
     throw error;
   }
   return { host: `127.0.0.1:${port}`, stop };

@@ -21,6 +21,9 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 // firebase.json with the port moved; the emulators read no other file of the project.
 const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
 config.emulators.auth.port = port;
+// Only the Auth emulator runs under firebase-tools: the rules files stay out of the copy.
+delete config.firestore;
+delete config.storage;
 const configDir = join(root, '.demo', `auth-emulator-${port}`);
 mkdirSync(configDir, { recursive: true });
 const configFile = join(configDir, 'firebase.json');

@@ -11,8 +11,8 @@ import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type SettingsResult } from '@/core/config';
 import { MONTSERRAT_FACES, URDU_FACE } from '@/core/fonts';
 import { SendingRequests } from '@/core/sending';
-import { createAdminPush } from '@/core/services/admin_push';
-import { errorText } from '@/core/log';
+import { adminPushFor } from '@/core/services/admin_push';
+import { errorText, logsToConsole, writeLogToConsole } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
 import { createPlatform } from '@/platform';
 import { MyApp } from './app_root';
@@ -46,10 +46,12 @@ export default function StartUp() {
       return;
     }
     const { settings } = result;
+    writeLogToConsole(logsToConsole({ development: __DEV__, backend: settings.backend }));
     startBackend(settings).then(
       (backend: Backend) => {
         if (!alive) return;
-        const adminPush = createAdminPush({ store: backend.store, settings: settings.messaging });
+        // In server mode the project's functions tell the administrator.
+        const adminPush = adminPushFor(settings.messaging, { store: backend.store });
         setState({
           phase: 'ready',
           services: { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() },

@@ -169,7 +169,8 @@ export interface FileStore {
   /** A file in the default bucket by a "/"-separated path. */
   ref(path: string): FileRef;
   /**
-   * Stores the local file's bytes as they are, without metadata; replaces an existing file.
+   * Stores the local file's bytes as they are, marked as an image (the storage rules accept
+   * nothing else), with no other metadata; replaces an existing file.
    * `onProgress` hears the share sent so far, 0 to 1.
    */
   upload(ref: FileRef, localUri: string, onProgress?: (fraction: number) => void): Promise<void>;
@@ -203,10 +204,21 @@ export interface DeviceMessaging {
   onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
+export interface LoginAssignment {
+  /**
+   * Gives the customer one free pool entry. Yields false when the customer's login was
+   * already set; raises with the empty-pool text (shown as "Exception: …") when no entry
+   * is free. `random` picks among free entries where the app picks them itself.
+   */
+  assignLogin(uid: string, options?: { readonly random?: () => number }): Promise<boolean>;
+}
+
 export interface Backend {
   readonly kind: 'firebase' | 'memory';
   readonly auth: AuthService;
   readonly store: DocumentStore;
   readonly files: FileStore;
   readonly messaging: DeviceMessaging;
+  /** The login assignment: a transaction of the app's own, or the server's callable. */
+  readonly assignment: LoginAssignment;
 }

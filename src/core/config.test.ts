@@ -30,7 +30,7 @@ describe('parseSettings', () => {
     const result = parseSettings(complete);
     if (!result.ok) throw new Error(`unexpected: ${JSON.stringify(result)}`);
     expect(result.settings.firebase?.projectId).toBe('project');
-    expect(result.settings.messaging.fcmBaseUrl).toBe(DEFAULT_FCM_BASE_URL);
+    expect(result.settings.messaging?.fcmBaseUrl).toBe(DEFAULT_FCM_BASE_URL);
     expect(result.settings.mirrors.com).toEqual({ name: 'site.com', defaultUrl: 'https://site.com/' });
   });
 
@@ -81,6 +81,33 @@ describe('parseSettings', () => {
     expect(parseSettings({ ...complete, [key]: value }).ok).toBe(true);
   });
 
+  describe('in server mode', () => {
+    const withoutMessaging = Object.fromEntries(Object.entries(complete).filter(([key]) => !key.startsWith('LZ_MESSAGING_')));
+
+    it('needs no messaging settings and holds none', () => {
+      const result = parseSettings({ ...withoutMessaging, LZ_SERVER_MODE: 'true' });
+      if (!result.ok) throw new Error(`unexpected: ${JSON.stringify(result)}`);
+      expect(result.settings.messaging).toBeNull();
+      expect(result.settings.server).toEqual({ functionsRegion: 'us-central1' });
+    });
+
+    it.each([
+      ['an unknown mode', { LZ_SERVER_MODE: 'yes' }, ['LZ_SERVER_MODE']],
+      ['a region that is no region', { LZ_SERVER_MODE: 'true', LZ_FUNCTIONS_REGION: 'https://x' }, ['LZ_FUNCTIONS_REGION']],
+    ])('refuses %s', (_case, extra, invalid) => {
+      expect(parseSettings({ ...complete, ...extra })).toMatchObject({ ok: false, invalid });
+    });
+
+    it('is off unless set: the messaging settings are then required', () => {
+      expect(parseSettings({ ...withoutMessaging, LZ_SERVER_MODE: 'false' })).toMatchObject({
+        ok: false,
+        missing: ['LZ_MESSAGING_CREDENTIALS', 'LZ_MESSAGING_PROJECT_ID'],
+      });
+      const result = parseSettings(complete);
+      expect(result.ok && result.settings.server).toBeNull();
+    });
+  });
+
   it('needs no Firebase options for the memory backend', () => {
     const memory = Object.fromEntries(Object.entries(complete).filter(([key]) => !key.startsWith('LZ_FIREBASE_')));
     const result = parseSettings({ ...memory, LZ_BACKEND: 'memory' });
@@ -98,6 +125,10 @@ describe('the build settings', () => {
       },
     });
     parseSettings(spy);
+    // Server mode reads its own settings instead of the messaging ones.
+    parseSettings(
+      new Proxy({} as RawSettings, { get: (target, key) => (key === 'LZ_SERVER_MODE' ? 'true' : spy[key as string]) }),
+    );
     expect([...read].sort()).toEqual([...SETTING_NAMES].sort());
   });
 
@@ -125,6 +156,24 @@ describe('the build settings', () => {
         LZ_MIRROR_COM_NAME: 'env.com',
         LZ_MESSAGING_CREDENTIALS: '{"type":"service_account"}',
       });
+    });
+
+    it('leave every messaging setting out in server mode, and read no credentials file', () => {
+      writeFileSync(
+        join(dir, 'settings.local.json'),
+        JSON.stringify({
+          LZ_SERVER_MODE: 'true',
+          LZ_MESSAGING_CREDENTIALS_FILE: 'no-such-key.json',
+          LZ_MIRROR_NET_NAME: 'file.net',
+        }),
+      );
+      const env = {
+        LZ_MESSAGING_CREDENTIALS: '{"type":"service_account"}',
+        LZ_MESSAGING_PROJECT_ID: 'project',
+        LZ_FCM_BASE_URL: 'https://fcm.example',
+        LZ_OAUTH_TOKEN_URL: 'https://token.example',
+      };
+      expect(collectSettings(env, dir)).toEqual({ LZ_SERVER_MODE: 'true', LZ_MIRROR_NET_NAME: 'file.net' });
     });
 
     // A key made for this run: the file's content must not reach the message.

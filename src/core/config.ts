@@ -46,11 +46,20 @@ export interface Mirrors {
 
 export type BackendKind = 'firebase' | 'memory';
 
+/** Server mode: the project's functions send the pushes and assign the logins. */
+export interface ServerSide {
+  /** Where the functions are deployed. */
+  readonly functionsRegion: string;
+}
+
 export interface Settings {
   readonly backend: BackendKind;
   /** Present for the Firebase backend. */
   readonly firebase: FirebaseOptions | null;
-  readonly messaging: MessagingSettings;
+  /** Present in server mode; the app then holds no messaging credentials. */
+  readonly server: ServerSide | null;
+  /** Present in client mode, where the app sends the pushes itself. */
+  readonly messaging: MessagingSettings | null;
   readonly mirrors: Mirrors;
   /** The administrator's 11-digit local mobile number. */
   readonly defaultContactNumber: string;
@@ -58,6 +67,7 @@ export interface Settings {
 
 export const DEFAULT_FCM_BASE_URL = 'https://fcm.googleapis.com';
 export const DEFAULT_OAUTH_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+export const DEFAULT_FUNCTIONS_REGION = 'us-central1';
 
 /** Raw settings as the build passes them: names as in settings.example.json. */
 export type RawSettings = Readonly<Record<string, string | undefined>>;
@@ -152,27 +162,41 @@ export function parseSettings(raw: RawSettings): SettingsResult {
     }
   }
 
-  const credentialsText = need('LZ_MESSAGING_CREDENTIALS');
-  let credentials: ServiceAccountCredentials = {};
-  if (credentialsText) {
-    try {
-      const parsed: unknown = JSON.parse(credentialsText);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) credentials = parsed as ServiceAccountCredentials;
-      else invalid.push('LZ_MESSAGING_CREDENTIALS');
-    } catch {
-      invalid.push('LZ_MESSAGING_CREDENTIALS');
-    }
+  const serverModeText = raw.LZ_SERVER_MODE?.trim() || 'false';
+  if (serverModeText !== 'true' && serverModeText !== 'false') invalid.push('LZ_SERVER_MODE');
+  let server: ServerSide | null = null;
+  let messaging: MessagingSettings | null = null;
+  if (serverModeText === 'true') {
+    server = { functionsRegion: raw.LZ_FUNCTIONS_REGION?.trim() || DEFAULT_FUNCTIONS_REGION };
+    check('LZ_FUNCTIONS_REGION', server.functionsRegion, /^[a-z]+-[a-z]+\d+$/.test(server.functionsRegion));
+  } else {
+    messaging = parseMessaging();
   }
-  const messaging: MessagingSettings = {
-    credentials,
-    projectId: need('LZ_MESSAGING_PROJECT_ID'),
-    fcmBaseUrl: (raw.LZ_FCM_BASE_URL?.trim() || DEFAULT_FCM_BASE_URL).replace(/\/+$/, ''),
-    oauthTokenUrl: raw.LZ_OAUTH_TOKEN_URL?.trim() || DEFAULT_OAUTH_TOKEN_URL,
-  };
-  // It goes into the send path as it is.
-  check('LZ_MESSAGING_PROJECT_ID', messaging.projectId, PROJECT_ID.test(messaging.projectId));
-  check('LZ_FCM_BASE_URL', messaging.fcmBaseUrl, isSecureEndpoint(messaging.fcmBaseUrl));
-  check('LZ_OAUTH_TOKEN_URL', messaging.oauthTokenUrl, isSecureEndpoint(messaging.oauthTokenUrl));
+
+  function parseMessaging(): MessagingSettings {
+    const credentialsText = need('LZ_MESSAGING_CREDENTIALS');
+    let credentials: ServiceAccountCredentials = {};
+    if (credentialsText) {
+      try {
+        const parsed: unknown = JSON.parse(credentialsText);
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) credentials = parsed as ServiceAccountCredentials;
+        else invalid.push('LZ_MESSAGING_CREDENTIALS');
+      } catch {
+        invalid.push('LZ_MESSAGING_CREDENTIALS');
+      }
+    }
+    const result: MessagingSettings = {
+      credentials,
+      projectId: need('LZ_MESSAGING_PROJECT_ID'),
+      fcmBaseUrl: (raw.LZ_FCM_BASE_URL?.trim() || DEFAULT_FCM_BASE_URL).replace(/\/+$/, ''),
+      oauthTokenUrl: raw.LZ_OAUTH_TOKEN_URL?.trim() || DEFAULT_OAUTH_TOKEN_URL,
+    };
+    // It goes into the send path as it is.
+    check('LZ_MESSAGING_PROJECT_ID', result.projectId, PROJECT_ID.test(result.projectId));
+    check('LZ_FCM_BASE_URL', result.fcmBaseUrl, isSecureEndpoint(result.fcmBaseUrl));
+    check('LZ_OAUTH_TOKEN_URL', result.oauthTokenUrl, isSecureEndpoint(result.oauthTokenUrl));
+    return result;
+  }
 
   const mirror = ([nameKey, urlKey]: readonly [string, string]): Mirror => {
     const name = need(nameKey);
@@ -186,5 +210,5 @@ export function parseSettings(raw: RawSettings): SettingsResult {
   check('LZ_DEFAULT_CONTACT_NUMBER', defaultContactNumber, /^\d{11}$/.test(defaultContactNumber));
 
   if (missing.length > 0 || invalid.length > 0) return { ok: false, missing, invalid };
-  return { ok: true, settings: { backend, firebase, messaging, mirrors, defaultContactNumber } };
+  return { ok: true, settings: { backend, firebase, server, messaging, mirrors, defaultContactNumber } };
 }

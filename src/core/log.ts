@@ -1,5 +1,8 @@
-// The one debug log. Lines go to the console in development and to any sink a test
-// installs; they are never shown to the customer. Never pass a token, key or password.
+// The one debug log. Lines go to the console in development and demo builds and to any
+// sink a test installs; they are never shown to the customer. Never pass a token, key or
+// password. Store builds keep them off the console, where other apps and bug reports can
+// read the device's log.
+import type { BackendKind } from './config';
 
 export type LogSink = (line: string) => void;
 
@@ -7,7 +10,19 @@ const consoleSink: LogSink = (line) => {
   console.log(line);
 };
 
-let sinks: LogSink[] = [consoleSink];
+// Off until start-up knows the build, unless this is a development build.
+let sinks: LogSink[] = typeof __DEV__ === 'undefined' || __DEV__ ? [consoleSink] : [];
+
+/** Development builds and the demo (the in-memory backend) write the log to the console; store builds do not. */
+export function logsToConsole(build: { readonly development: boolean; readonly backend: BackendKind }): boolean {
+  return build.development || build.backend === 'memory';
+}
+
+/** Adds or removes the console among the log's outputs. */
+export function writeLogToConsole(on: boolean): void {
+  sinks = sinks.filter((sink) => sink !== consoleSink);
+  if (on) sinks = [...sinks, consoleSink];
+}
 
 export function debugLog(line: string): void {
   for (const sink of sinks) sink(line);

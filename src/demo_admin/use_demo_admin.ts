@@ -125,7 +125,8 @@ export function useDemoAdmin() {
   );
 
   // ---- Pushes
-  const origin = demoServerOrigin(settings.messaging.fcmBaseUrl);
+  // A server-mode demo sends no push of its own: the record stays empty.
+  const origin = demoServerOrigin(settings.messaging?.fcmBaseUrl ?? '');
   const [pushes, setPushes] = useState<PushRecordEntry[] | null>(null);
   const [pushError, setPushError] = useState<string | null>(null);
   const refreshPushes = useCallback(async () => {

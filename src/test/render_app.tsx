@@ -7,7 +7,7 @@ import { createMemoryBackend } from '@/backend/memory';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
 import { SendingRequests } from '@/core/sending';
-import { createAdminPush } from '@/core/services/admin_push';
+import { adminPushFor } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { MyApp } from '@/app_root';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -42,9 +42,9 @@ export function createTestApp(
       pushes.push({ url, headers: init.headers, body: JSON.parse(init.body) as SentPush['body'] });
       return { status: 200, text: '{}' };
     });
-  const adminPush = createAdminPush({
+  // As at start-up: server-mode settings carry no messaging settings and send no push.
+  const adminPush = adminPushFor(settings.messaging, {
     store: backend.store,
-    settings: settings.messaging,
     http,
     tokenSource: async () => 'test-access-token',
   });

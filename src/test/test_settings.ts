@@ -1,10 +1,11 @@
-import type { Settings } from '@/core/config';
+import type { MessagingSettings, Settings } from '@/core/config';
 
 /** Settings for screen tests: the memory backend and addresses that lead nowhere. */
-export function testSettings(): Settings {
+export function testSettings(): Settings & { readonly messaging: MessagingSettings } {
   return {
     backend: 'memory',
     firebase: null,
+    server: null,
     messaging: {
       credentials: { type: 'service_account', client_email: 'push@test.invalid', client_id: '1', private_key: 'unused' },
       projectId: 'test-project',
@@ -18,4 +19,9 @@ export function testSettings(): Settings {
     },
     defaultContactNumber: '03001234567',
   };
+}
+
+/** The same in server mode: no messaging settings. */
+export function serverModeTestSettings(): Settings {
+  return { ...testSettings(), server: { functionsRegion: 'us-central1' }, messaging: null };
 }

@@ -221,16 +221,27 @@ export interface EmulatorStore {
 
 /**
  * A store on its own app, talking to a local Firestore emulator ("host:port"), signed in as
- * `uid` when one is given (the emulator accepts an unsigned token for it, as the rules see it).
+ * `uid` when one is given (the emulator accepts an unsigned token for it, as the rules see it),
+ * with the custom `claims` of that token (the administration tool's `admin: true`).
  */
-export function createFirebaseDocumentStoreForEmulator(host: string, projectId: string, uid?: string): EmulatorStore {
+export function createFirebaseDocumentStoreForEmulator(
+  host: string,
+  projectId: string,
+  uid?: string,
+  claims: Record<string, unknown> = {},
+): EmulatorStore {
   const colon = host.lastIndexOf(':');
   const port = Number(host.slice(colon + 1));
   if (colon <= 0 || !Number.isInteger(port) || port <= 0) throw new Error(`Not an emulator address (host:port): ${host}`);
   emulatorApps += 1;
   const app = initializeApp({ projectId }, `firestore-emulator-${emulatorApps}`);
   const db = getFirestore(app);
-  connectFirestoreEmulator(db, host.slice(0, colon), port, uid === undefined ? undefined : { mockUserToken: { user_id: uid } });
+  connectFirestoreEmulator(
+    db,
+    host.slice(0, colon),
+    port,
+    uid === undefined ? undefined : { mockUserToken: { ...claims, user_id: uid } },
+  );
   return {
     store: createFirebaseDocumentStore(db),
     close: async () => {

@@ -1,12 +1,12 @@
 // Reading a picked file for upload on a device. React Native's Blob cannot be built from
 // bytes, and the storage SDK wraps what it uploads in a new Blob, so bytes (Uint8Array)
 // fail there; a native Blob, which XMLHttpRequest gives for a local file, works.
-export async function withLocalFileData<T>(localUri: string, upload: (data: Blob) => Promise<T>): Promise<T> {
+export async function withLocalFileData<T>(localUri: string, upload: (data: Blob, ownType: string) => Promise<T>): Promise<T> {
   const file = await readAsBlob(localUri);
-  // A view without the file's type: the upload carries no content type of ours.
+  // A view without the file's type: the content type is the caller's to give.
   const data = file.slice(0, file.size);
   try {
-    return await upload(data);
+    return await upload(data, file.type);
   } finally {
     // Closing one view frees the native bytes of all views of the file.
     release(file);

@@ -70,8 +70,8 @@ function openHome(options: { launchedBy?: NotificationResponse; documents?: Reco
   });
   backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
   const app = createTestApp({ backend });
-  const { kind, auth, store, files } = backend;
-  const services = { ...app.services, backend: { kind, auth, store, files, messaging: createDeviceMessaging() } };
+  const { kind, auth, store, files, assignment } = backend;
+  const services = { ...app.services, backend: { kind, auth, store, files, assignment, messaging: createDeviceMessaging() } };
   renderApp('/home', { ...app, services });
   return backend;
 }

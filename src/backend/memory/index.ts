@@ -9,6 +9,7 @@
 // after they show, server times reading null until then.
 import { debugLog, errorText } from '@/core/log';
 
+import { storeAssignment } from '../login_assignment';
 import { StoreTimestamp, type Backend } from '../types';
 import { MemoryAuth } from './auth';
 import { MemoryDocumentStore, type StoreStats } from './document_store';
@@ -179,6 +180,8 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
     store,
     files,
     messaging,
+    // The same transaction in both modes: here it also plays the server's callable.
+    assignment: storeAssignment(store),
     faults,
     stats,
     resetStats() {

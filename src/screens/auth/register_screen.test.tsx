@@ -8,6 +8,7 @@ import { argb, Colors } from '@/core/theme';
 import { stopTokenListener } from '@/core/services/device_token';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
+import { serverModeTestSettings } from '@/test/test_settings';
 import { advance, expectBar, expectFailureShown, expectNoBar, settle } from '@/test/screen_helpers';
 
 const DEVICE_TOKEN = 'device-token-of-this-phone';
@@ -26,11 +27,11 @@ const FORM: Record<Label, string> = {
   'Confirm Password': '  secret1 ',
 };
 
-function setUp(options: { admin?: boolean } = {}) {
+function setUp(options: { admin?: boolean; serverMode?: boolean } = {}) {
   const documents: Record<string, DocumentData> = options.admin === false ? {} : { [Paths.admin]: { fcmToken: ADMIN_TOKEN } };
   const backend = createMemoryBackend({ seed: { documents, accounts: [] } });
   backend.messaging.setToken(DEVICE_TOKEN);
-  return createTestApp({ backend });
+  return createTestApp({ backend, settings: options.serverMode ? serverModeTestSettings() : undefined });
 }
 
 /** Starts on the sign-in screen and opens registration from there, so the stack is the real one. */
@@ -64,6 +65,24 @@ afterEach(() => {
 });
 
 describe('RegisterScreen', () => {
+  it('in server mode writes the same document and sends no push of its own (the functions send it)', async () => {
+    const app = setUp({ serverMode: true });
+    openRegister(app);
+    fill();
+    signUp();
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    const doc = await userDoc(app.backend, app.backend.auth.currentUser()?.uid ?? '');
+    expect(doc.data).toMatchObject({
+      fullName: 'Ali Khan',
+      fcmToken: DEVICE_TOKEN,
+      isDone: false,
+      createdAt: expect.any(StoreTimestamp),
+    });
+    await settlePushes(app.services);
+    expect(app.pushes).toEqual([]);
+    expect(log.lines.filter((line) => /notification/i.test(line))).toEqual([]);
+  });
+
   it('creates the account, writes the customer document, tells the administrator and opens the home shell', async () => {
     const app = setUp();
     const merges = jest.spyOn(app.backend.store, 'mergeDocument');

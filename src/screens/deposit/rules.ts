@@ -8,7 +8,7 @@ import {
   type PaymentMethodKey,
 } from '@/backend/models';
 import type { DocumentData, DocumentSnapshot, ServerTime } from '@/backend/types';
-import type { AdminNotice } from '@/core/services/admin_push';
+import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
 import { amountProblem, pushAmountText } from '../payments/amount';
 
@@ -163,4 +163,11 @@ export function depositNotice(request: DepositRequest, userName: string): AdminN
       requestId: request.requestId,
     },
   };
+}
+
+/** Tells the administrator about the filed request, in the background. */
+export function sendDepositNotification(push: AdminPush, request: DepositRequest): void {
+  push.notify(async ({ userFullName }) => depositNotice(request, await userFullName(request.uid)), {
+    notFoundLog: 'Error: Admin FCM token not found',
+  });
 }

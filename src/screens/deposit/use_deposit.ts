@@ -16,7 +16,7 @@ import { parseAmount } from '../payments/amount';
 import {
   checkNextStep,
   checkSubmission,
-  depositNotice,
+  sendDepositNotification,
   depositRequestDoc,
   MAX_SCREENSHOT_BYTES,
   offeredMethods,
@@ -268,9 +268,7 @@ export function useDeposit() {
             requestId,
           };
           await store.setDocument(Paths.depositRequest(requestId), depositRequestDoc(request, url, store.serverTime()));
-          adminPush.notify(async ({ userFullName }) => depositNotice(request, await userFullName(request.uid)), {
-            notFoundLog: 'Error: Admin FCM token not found',
-          });
+          sendDepositNotification(adminPush, request);
         });
       },
     });

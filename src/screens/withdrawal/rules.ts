@@ -2,7 +2,7 @@
 // and tells the administrator. Plain functions, so every case is a table row.
 import type { BinanceNetwork, PaymentMethodKey, WithdrawalRequestDoc } from '@/backend/models';
 import type { ServerTime } from '@/backend/types';
-import type { AdminNotice } from '@/core/services/admin_push';
+import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import {
   AMOUNT_NEGATIVE,
   AMOUNT_NOT_DIGITS,
@@ -172,6 +172,14 @@ export function withdrawalNotice(request: WithdrawalRequest, userName: string): 
       requestId: request.requestId,
     },
   };
+}
+
+/**
+ * Tells the administrator about the filed request, in the background. No not-found line:
+ * a withdrawal without an administrator token is saved all the same.
+ */
+export function sendWithdrawalNotification(push: AdminPush, request: WithdrawalRequest): void {
+  push.notify(async ({ userFullName }) => withdrawalNotice(request, await userFullName(request.userId)));
 }
 
 export const WITHDRAWAL_SUBMITTED = 'Withdrawal request submitted! It will be processed within 30 minutes.';

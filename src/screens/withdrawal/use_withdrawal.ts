@@ -14,7 +14,7 @@ import {
   readRequest,
   validateWithdrawal,
   withdrawalDocument,
-  withdrawalNotice,
+  sendWithdrawalNotification,
   withMethod,
   WITHDRAWAL_FAILED,
   WITHDRAWAL_SUBMITTED,
@@ -91,9 +91,7 @@ export function useWithdrawal(close: () => void) {
     close();
   };
 
-  // No not-found line: a withdrawal without an administrator token is saved all the same.
-  const sendAdminNotification = (request: WithdrawalRequest) =>
-    adminPush.notify(async ({ userFullName }) => withdrawalNotice(request, await userFullName(request.userId)));
+  const sendAdminNotification = (request: WithdrawalRequest) => sendWithdrawalNotification(adminPush, request);
 
   const submitWithdrawal = () => {
     const submitted = form;

@@ -1,4 +1,3 @@
-import { Paths } from '@/backend/models';
 import { isAuthError } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
@@ -10,8 +9,8 @@ import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
 import { AUTH_TIMEOUT, registrationErrorMessage, UNEXPECTED_ERROR } from '../rules';
-import { generateCredentials } from './generate_credentials';
 import { sendAdminNotification } from './send_admin_notification';
+import { writeUserDocument } from './user_document';
 
 interface RegistrationShown {
   readonly fullName: string;
@@ -66,19 +65,8 @@ export function useRegister() {
         const name = fullName.text.trim();
         const shown = { fullName: fullName.text, email: email.text, whatsapp: whatsapp.text };
         await send({ id: user.uid, shown }, async () => {
-          const { lmUsername, lmPassword } = generateCredentials(name);
           const token = await saveFcmToken(backend, user.uid);
-          await store.mergeDocument(Paths.user(user.uid), {
-            fullName: name,
-            email: email.text.trim(),
-            whatsappNumber: whatsapp.text.trim(),
-            lmUsername,
-            lmPassword,
-            fcmToken: token,
-            isDone: false,
-            createdAt: store.serverTime(),
-            fcmTokenUpdatedAt: token === null ? null : store.serverTime(),
-          });
+          await writeUserDocument(store, user.uid, { fullName: name, email: email.text, whatsappNumber: whatsapp.text }, token);
           sendAdminNotification(adminPush, user.uid, name);
         });
       },

@@ -1,0 +1,96 @@
+// The app's document store interface over the Admin SDK, for the parts the server runs:
+// the push look-ups and the login assignment. Field values cross as the app knows them
+// (StoreTimestamp, the SERVER_TIME placeholder).
+import { FieldValue, Timestamp, type Firestore, type Transaction as AdminTransaction } from 'firebase-admin/firestore';
+
+import { MAX_TRANSACTION_ATTEMPTS, TRANSACTION_TIME_LIMIT_MS, transactionTimeout } from '@/backend/transaction_limits';
+import {
+  isServerTime,
+  SERVER_TIME,
+  StoreTimestamp,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type QueryDocument,
+  type QuerySpec,
+  type Transaction,
+} from '@/backend/types';
+import { withTimeout } from '@/core/with_timeout';
+
+export type ServerStore = Pick<DocumentStore, 'getDocument' | 'query' | 'runTransaction' | 'serverTime'>;
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function mapFields(fields: Record<string, unknown>, convert: (value: unknown) => unknown): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, convert(value)]));
+}
+
+function toAdmin(value: unknown): unknown {
+  if (isServerTime(value)) return FieldValue.serverTimestamp();
+  if (value instanceof StoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(toAdmin);
+  if (isPlainMap(value)) return mapFields(value, toAdmin);
+  return value;
+}
+
+function fromAdmin(value: unknown): unknown {
+  if (value instanceof Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromAdmin);
+  if (isPlainMap(value)) return mapFields(value, fromAdmin);
+  return value;
+}
+
+/** A document as the Admin SDK gives it, in the app's terms. */
+export function fromAdminFields(data: Record<string, unknown> | undefined): DocumentData {
+  return data ? mapFields(data, fromAdmin) : {};
+}
+
+function snapshotOf(snapshot: FirebaseFirestore.DocumentSnapshot): DocumentSnapshot {
+  return {
+    id: snapshot.id,
+    path: snapshot.ref.path,
+    exists: snapshot.exists,
+    data: fromAdminFields(snapshot.data()),
+    hasPendingWrites: false,
+  };
+}
+
+export function adminStore(db: Firestore): ServerStore {
+  return {
+    async getDocument(path) {
+      return snapshotOf(await db.doc(path).get());
+    },
+    async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
+      // The server reads the server: every query is answered from it.
+      let query: FirebaseFirestore.Query = db.collection(querySpec.collection);
+      for (const [field, value] of querySpec.where ?? []) query = query.where(field, '==', value);
+      if (querySpec.orderByDesc) query = query.orderBy(querySpec.orderByDesc, 'desc');
+      if (querySpec.limit !== undefined) query = query.limit(querySpec.limit);
+      const answer = await query.get();
+      return answer.docs.map((doc) => ({ id: doc.id, path: doc.ref.path, data: fromAdminFields(doc.data()) }));
+    },
+    serverTime: () => SERVER_TIME,
+    // The Admin SDK's transaction: the documents read through `tx` stay locked until the
+    // commit, so another customer's commit on the same entry waits or is retried.
+    runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+      const run = db.runTransaction(
+        (adminTx: AdminTransaction) =>
+          work({
+            get: async (path) => snapshotOf(await adminTx.get(db.doc(path))),
+            update: (path, fields) => {
+              adminTx.update(db.doc(path), mapFields(fields, toAdmin));
+            },
+            merge: (path, fields) => {
+              adminTx.set(db.doc(path), mapFields(fields, toAdmin), { merge: true });
+            },
+          }),
+        { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
+      );
+      return withTimeout(run, TRANSACTION_TIME_LIMIT_MS, transactionTimeout);
+    },
+  };
+}

@@ -1,0 +1,124 @@
+// The callable's assignment on the Firestore emulator through the Admin SDK: one entry per
+// customer under contention, the empty-pool answer the app shows unchanged, and nothing
+// written when the assignment cannot be made.
+import type { Firestore } from 'firebase-admin/firestore';
+import { HttpsError } from 'firebase-functions/v2/https';
+
+import { POOL_EMPTY, POOL_EMPTY_CODE } from '@/backend/login_assignment';
+
+import { adminStore, type ServerStore } from './admin_store';
+import { assignLoginFor } from './assign';
+import { clearDatabase, describeOnEmulator, emulatorDatabase } from './emulator';
+
+const PROJECT = 'demo-lz-functions-assign';
+const REGISTERED = { fullName: 'Ali Khan', lmUsername: 'Ali123', lmPassword: 'Ali123', isDone: false };
+
+describeOnEmulator('the assignment callable', () => {
+  let db: Firestore;
+  let store: ServerStore;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ db, close } = await emulatorDatabase(PROJECT));
+    store = adminStore(db);
+  });
+  afterAll(() => close());
+  beforeEach(() => clearDatabase(PROJECT));
+
+  async function seed(documents: Record<string, Record<string, unknown>>) {
+    const batch = db.batch();
+    for (const [path, fields] of Object.entries(documents)) batch.set(db.doc(path), fields);
+    await batch.commit();
+  }
+  const read = async (path: string) => (await db.doc(path).get()).data();
+  const failure = (call: Promise<unknown>) =>
+    call.then(
+      () => null,
+      (error: unknown) => error,
+    );
+
+  it('writes the login fields of the entry, "unknown" for a missing password, and stamps the commit', async () => {
+    await seed({ 'users/u1': REGISTERED, 'ids/a': { username: 'pool-a', isUsed: false, note: 'kept' } });
+    await expect(assignLoginFor(store, 'u1')).resolves.toEqual({ assigned: true });
+    const user = await read('users/u1');
+    expect(user).toMatchObject({ ...REGISTERED, lmUsername: 'pool-a', lmPassword: 'unknown', isDone: true });
+    expect(user?.assignedAt?.toMillis()).toEqual(expect.any(Number));
+    expect(await read('ids/a')).toEqual({ username: 'pool-a', isUsed: true, note: 'kept' });
+  });
+
+  it('creates a missing customer document with the four login fields only', async () => {
+    await seed({ 'ids/a': { username: 'u', password: 'p', isUsed: false } });
+    await assignLoginFor(store, 'new');
+    expect(Object.keys((await read('users/new')) ?? {}).sort()).toEqual(['assignedAt', 'isDone', 'lmPassword', 'lmUsername']);
+  });
+
+  it('leaves a customer whose login is set as they are, and takes no entry', async () => {
+    const done = { ...REGISTERED, isDone: true };
+    await seed({ 'users/u1': done, 'ids/a': { username: 'u', password: 'p', isUsed: false } });
+    await expect(assignLoginFor(store, 'u1')).resolves.toEqual({ assigned: false });
+    expect(await read('users/u1')).toEqual(done);
+    expect(await read('ids/a')).toMatchObject({ isUsed: false });
+  });
+
+  it.each([
+    ['an empty pool', { 'ids/a': { username: 'u', password: 'p', isUsed: true } }, POOL_EMPTY_CODE, POOL_EMPTY, undefined],
+    [
+      'an entry whose username is not text',
+      { 'ids/a': { username: 42, password: 'p', isUsed: false } },
+      'aborted',
+      'The assignment failed',
+      { text: 'TypeError: Field "username" of ids/a is not text (number)' },
+    ],
+  ])('%s: the failure the app shows, and nothing written', async (_case, pool, code, message, details) => {
+    await seed({ 'users/u1': REGISTERED, ...pool });
+    const error = await failure(assignLoginFor(store, 'u1'));
+    expect(error).toBeInstanceOf(HttpsError);
+    expect(error).toMatchObject({ code, message, details });
+    expect(await read('users/u1')).toEqual(REGISTERED);
+    expect(await read('ids/a')).toEqual(pool['ids/a']);
+  });
+
+  it('refuses a call without sign-in', async () => {
+    await seed({ 'ids/a': { username: 'u', password: 'p', isUsed: false } });
+    expect(await failure(assignLoginFor(store, null))).toMatchObject({ code: 'unauthenticated' });
+    expect(await read('ids/a')).toMatchObject({ isUsed: false });
+  });
+  it('50 customers at once against 30 free entries: 30 distinct entries, 20 empty-pool answers', async () => {
+    const customers = Array.from({ length: 50 }, (_, i) => `c${String(i).padStart(2, '0')}`);
+    const entries = Array.from({ length: 30 }, (_, i) => `e${String(i).padStart(2, '0')}`);
+    await seed({
+      ...Object.fromEntries(customers.map((uid) => [`users/${uid}`, REGISTERED])),
+      ...Object.fromEntries(entries.map((id) => [`ids/${id}`, { username: `u-${id}`, password: `p-${id}`, isUsed: false }])),
+    });
+
+    const answers = await Promise.all(
+      customers.map((uid) =>
+        assignLoginFor(store, uid).then(
+          (answer) => ({ uid, answer }),
+          (error: unknown) => ({ uid, error }),
+        ),
+      ),
+    );
+
+    const assigned = answers.filter((result) => 'answer' in result);
+    const refused = answers.filter((result) => 'error' in result);
+    expect(assigned.map((result) => ('answer' in result ? result.answer : null))).toEqual(Array(30).fill({ assigned: true }));
+    for (const result of refused) {
+      expect(result).toMatchObject({ error: { code: POOL_EMPTY_CODE, message: POOL_EMPTY } });
+    }
+    expect(refused).toHaveLength(20);
+
+    const logins = await Promise.all(customers.map(async (uid) => ({ uid, user: await read(`users/${uid}`) })));
+    const given = logins.filter(({ user }) => user?.isDone === true).map(({ user }) => user?.lmUsername as string);
+    expect(new Set(given).size).toBe(30);
+    expect(new Set(given)).toEqual(new Set(entries.map((id) => `u-${id}`)));
+    // Each login is the one of the entry marked used, and the refused customers keep theirs.
+    for (const { uid, user } of logins) {
+      const served = assigned.some((result) => result.uid === uid);
+      if (!served) expect(user).toEqual(REGISTERED);
+      else expect(user?.lmPassword).toBe(String(user?.lmUsername).replace(/^u-/, 'p-'));
+    }
+    const pool = await db.collection('ids').where('isUsed', '==', false).get();
+    expect(pool.size).toBe(0);
+  }, 60_000);
+});

@@ -1,0 +1,58 @@
+// Server mode: the customer hears back with the app closed. A push to the customer's own
+// device when the administrator changes a request's status or writes in the chat, built by
+// the app's own customer-push module and sent through the app's sender (which keeps it
+// within the 4,096-byte limit). No token, no push.
+import { optionalText } from '@/backend/fields';
+import { ADMIN_UID, Paths } from '@/backend/models';
+import type { DocumentData } from '@/backend/types';
+import { chatMessagePush, requestStatusPush, type CustomerPush, type RequestCollection } from '@/core/customer_push';
+import { debugLog, errorText } from '@/core/log';
+import { SendNotificationService } from '@/core/services/send_notification_service';
+
+import type { PushDeps } from './pushes';
+
+async function sendToCustomer(deps: PushDeps, uid: string, push: CustomerPush): Promise<void> {
+  try {
+    const user = await deps.store.getDocument(Paths.user(uid));
+    const token = user.exists ? optionalText(user.data, 'fcmToken', user.path) : null;
+    if (token === null || token === '') return;
+    await SendNotificationService.sendNotificationUsingApi(
+      { token, title: push.title, body: push.body, data: { ...push.data } },
+      {
+        settings: { credentials: {}, projectId: deps.projectId, fcmBaseUrl: deps.fcmBaseUrl, oauthTokenUrl: '' },
+        tokenSource: deps.accessToken,
+        http: deps.http,
+      },
+    );
+  } catch (error) {
+    debugLog(`Error sending customer notification: ${errorText(error)}`);
+  }
+}
+
+/** A request's document changed: a new `status` goes to its customer. */
+export async function pushForStatusChange(
+  deps: PushDeps,
+  collection: RequestCollection,
+  requestId: string,
+  before: DocumentData,
+  after: DocumentData,
+): Promise<void> {
+  const status = after.status;
+  if (typeof status !== 'string' || status === before.status) return;
+  const { userId, amount } = after;
+  if (typeof userId !== 'string' || typeof amount !== 'number') return;
+  await sendToCustomer(deps, userId, requestStatusPush({ collection, requestId, status, amount }));
+}
+
+/** A chat message was written: the administrator's goes to the customer it is for. */
+export async function pushForAdminChatMessage(
+  deps: PushDeps,
+  chatId: string,
+  messageId: string,
+  data: DocumentData,
+): Promise<void> {
+  if (data.senderId !== ADMIN_UID || typeof data.receiverId !== 'string') return;
+  const message = typeof data.message === 'string' ? data.message : '';
+  const messageType = typeof data.messageType === 'string' ? data.messageType : 'text';
+  await sendToCustomer(deps, data.receiverId, chatMessagePush({ chatId, messageId, messageType, message }));
+}

@@ -1,0 +1,40 @@
+// The deployed bundle (npm run build:functions): each function on the documents it serves,
+// and the callable under the name the app calls.
+import { join } from 'node:path';
+
+import { ASSIGN_LOGIN_CALLABLE } from '@/backend/login_assignment';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildFunctions } = require('../../scripts/build_functions') as { buildFunctions: (o?: object) => string };
+
+interface Endpoint {
+  readonly callableTrigger?: object;
+  readonly eventTrigger?: { eventType: string; eventFilterPathPatterns: { document: string } };
+}
+
+it('builds the functions with the triggers on the request, user and chat documents and the callable', () => {
+  const outfile = buildFunctions({ outfile: join(__dirname, '..', 'lib', 'index.js') });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const built = require(outfile) as Record<string, { __endpoint: Endpoint }>;
+  const triggers = Object.fromEntries(
+    Object.entries(built)
+      .filter(([, fn]) => fn.__endpoint.eventTrigger)
+      .map(([name, fn]) => {
+        const trigger = fn.__endpoint.eventTrigger!;
+        return [
+          name,
+          `${trigger.eventType.replace('google.cloud.firestore.document.v1.', '')} ${trigger.eventFilterPathPatterns.document}`,
+        ];
+      }),
+  );
+  expect(triggers).toEqual({
+    onUserWritten: 'written users/{uid}',
+    onDepositRequestCreated: 'created depositRequests/{id}',
+    onWithdrawalRequestCreated: 'created withdrawalRequests/{id}',
+    onSupportRequestCreated: 'created support_requests/{id}',
+    onChatMessageCreated: 'created chats/{chatId}/messages/{messageId}',
+    onDepositRequestUpdated: 'updated depositRequests/{id}',
+    onWithdrawalRequestUpdated: 'updated withdrawalRequests/{id}',
+  });
+  expect(built[ASSIGN_LOGIN_CALLABLE]?.__endpoint.callableTrigger).toEqual({});
+});

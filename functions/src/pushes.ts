@@ -1,0 +1,84 @@
+// The administrator's push for each filed request, sent by the server in server mode: the
+// app's own push (its look-ups, texts, data and size limit, through its own sender), with
+// the time of the document's write as `timestamp`.
+import { ADMIN_UID } from '@/backend/models';
+import type { DocumentData } from '@/backend/types';
+import type { DocumentReader } from '@/core/services/admin_lookup';
+import { createAdminPush, type AdminPush } from '@/core/services/admin_push';
+import type { HttpClient } from '@/core/services/http_client';
+import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
+import { IMAGE_PUSH_TEXT, sendNotification as sendChatNotification } from '@/screens/chat/send_message';
+import { sendDepositNotification } from '@/screens/deposit/rules';
+import { sendAdminSupportNotification } from '@/screens/support/submit_support_request';
+import { sendWithdrawalNotification } from '@/screens/withdrawal/rules';
+
+import { fromAdminFields } from './admin_store';
+import { chatSenderName, depositRequestOf, isRegistrationWrite, supportRequestOf, withdrawalRequestOf } from './requests';
+import { wallClockIn } from './wall_clock';
+
+export interface PushDeps {
+  readonly store: DocumentReader;
+  /** The cloud project of the send path. */
+  readonly projectId: string;
+  /** Base address of the send API; a local stub stands in for tests. */
+  readonly fcmBaseUrl: string;
+  /** An access token of the functions' own service account. */
+  readonly accessToken: () => Promise<string>;
+  readonly http?: HttpClient;
+  /** The zone the `timestamp` is written in. */
+  readonly timeZone: string;
+}
+
+/** Runs one of the app's push calls now, at the given write time, and waits for it. */
+async function deliver(deps: PushDeps, writtenAt: Date, send: (push: AdminPush) => void): Promise<void> {
+  const push = createAdminPush({
+    store: deps.store,
+    // No key here: the access token comes from the functions' own account.
+    settings: { credentials: {}, projectId: deps.projectId, fcmBaseUrl: deps.fcmBaseUrl, oauthTokenUrl: '' },
+    tokenSource: deps.accessToken,
+    http: deps.http,
+    now: () => wallClockIn(deps.timeZone, writtenAt),
+    defer: (run) => run(),
+  });
+  send(push);
+  await push.idle();
+}
+
+/** A write of `users/<uid>` (the Admin SDK's data before and after it): the registration's sends the push. */
+export async function pushForUserWrite(
+  deps: PushDeps,
+  uid: string,
+  before: Record<string, unknown> | undefined,
+  after: Record<string, unknown> | undefined,
+  writtenAt: Date,
+): Promise<void> {
+  const user = after === undefined ? null : fromAdminFields(after);
+  if (user === null || !isRegistrationWrite(before === undefined ? null : fromAdminFields(before), user)) return;
+  const fullName = typeof user.fullName === 'string' ? user.fullName : '';
+  await deliver(deps, writtenAt, (push) => sendAdminNotification(push, uid, fullName));
+}
+
+export function pushForDeposit(deps: PushDeps, id: string, data: DocumentData, writtenAt: Date) {
+  const request = depositRequestOf(id, data);
+  return deliver(deps, writtenAt, (push) => sendDepositNotification(push, request));
+}
+
+export function pushForWithdrawal(deps: PushDeps, id: string, data: DocumentData, writtenAt: Date) {
+  const request = withdrawalRequestOf(id, data);
+  return deliver(deps, writtenAt, (push) => sendWithdrawalNotification(push, request));
+}
+
+export function pushForSupportRequest(deps: PushDeps, id: string, data: DocumentData, writtenAt: Date) {
+  const { uid, values, imageUrl } = supportRequestOf(id, data);
+  return deliver(deps, writtenAt, (push) => sendAdminSupportNotification(push, uid, values, imageUrl, id));
+}
+
+/** A customer's chat message; the administrator's own messages are not sent to the administrator. */
+export async function pushForChatMessage(deps: PushDeps, data: DocumentData, writtenAt: Date): Promise<void> {
+  const senderId = data.senderId;
+  if (typeof senderId !== 'string' || senderId === ADMIN_UID) return;
+  const user = await deps.store.getDocument(`users/${senderId}`);
+  const senderName = chatSenderName(user.data);
+  const text = data.messageType === 'image' ? IMAGE_PUSH_TEXT : typeof data.message === 'string' ? data.message : '';
+  await deliver(deps, writtenAt, (push) => sendChatNotification(push, senderId, senderName, text));
+}

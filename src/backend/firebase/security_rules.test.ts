@@ -1,0 +1,807 @@
+/**
+ * @jest-environment ./src/backend/firebase/emulator_test_environment.js
+ */
+// firestore.rules on Google's Firestore emulator, driven by the app's own writers, queries
+// and assignment transaction: every flow of the app passes, every attack is refused, and
+// the pool holds under contention. Needs FIRESTORE_EMULATOR_HOST (npm run test:unit sets it).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { getChatId } from '@/backend/chat_id';
+import { createMemoryBackend } from '@/backend/memory';
+import { ADMIN_UID, Paths } from '@/backend/models';
+import { watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
+import { storeAssignment } from '@/backend/login_assignment';
+import { StoreTimestamp, type Backend, type DocumentData, type DocumentStore } from '@/backend/types';
+import { captureLog } from '@/core/log';
+import type { AdminPush } from '@/core/services/admin_push';
+import { fetchAdminFcmToken, fetchUserFullName } from '@/core/services/admin_lookup';
+import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
+import { writeUserDocument } from '@/screens/auth/register/user_document';
+import {
+  markMessagesAsRead,
+  newMessageId,
+  sendMessage,
+  uploadChatImage,
+  type ChatSender,
+  type OutgoingMessage,
+} from '@/screens/chat/send_message';
+import { depositRequestDoc, offeredMethods, storageFlag } from '@/screens/deposit/rules';
+import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
+import { mirrorAddresses } from '@/screens/home/mirrors';
+import { readAmount } from '@/screens/payments/amount';
+import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
+import { EMPTY_FORM, readRequest, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import { testSettings } from '@/test/test_settings';
+
+const host = process.env.FIRESTORE_EMULATOR_HOST;
+if (!host) console.warn('Firestore emulator not running (FIRESTORE_EMULATOR_HOST unset): the security rules tests are SKIPPED');
+const onEmulator = host ? describe : describe.skip;
+
+const RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
+// The server mode's rules as deployed: generated from the client mode's (scripts/server_rules.js).
+const SERVER_MODE_RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.server.rules'), 'utf8');
+
+const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+async function emulatorCall(method: 'PUT' | 'DELETE', path: string, body?: unknown): Promise<void> {
+  const answer = await fetch(`http://${host}/emulator/v1/projects/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`Emulator ${method} ${path}: ${answer.status} ${await answer.text()}`);
+}
+
+/** One project of the emulator with these rules and no data. */
+async function project(name: string, rules: string): Promise<string> {
+  const projectId = `demo-rules-${name}-${run}`;
+  await emulatorCall('PUT', `${projectId}:securityRules`, { rules: { files: [{ name: 'firestore.rules', content: rules }] } });
+  await emulatorCall('DELETE', `${projectId}/databases/(default)/documents`);
+  return projectId;
+}
+
+/** Stores opened by a test, closed after the file. */
+const opened: (() => Promise<void>)[] = [];
+afterAll(async () => {
+  await Promise.all(opened.map((close) => close()));
+});
+
+function storeFor(projectId: string, uid?: string, claims?: Record<string, unknown>): DocumentStore {
+  // Loaded here, so that the file runs (and says it skipped) without the emulator.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const firebase = require('./document_store') as typeof import('./document_store');
+  const { store, close } = firebase.createFirebaseDocumentStoreForEmulator(host as string, projectId, uid, claims);
+  opened.push(close);
+  return store;
+}
+
+/** A customer's device: the Firebase store signed in as `uid`, with in-memory files and messaging. */
+function device(projectId: string, uid: string) {
+  const memory = createMemoryBackend({ readLocalFile: async (uri) => new TextEncoder().encode(uri) });
+  memory.auth.setCurrentUser({ uid, email: `${uid}@example.com` });
+  const store = storeFor(projectId, uid);
+  const backend: Backend = {
+    kind: 'firebase',
+    auth: memory.auth,
+    store,
+    files: memory.files,
+    messaging: memory.messaging,
+    assignment: storeAssignment(store),
+  };
+  return { uid, store, backend, messaging: memory.messaging };
+}
+
+/** The administration tool: a sign-in with the custom claim the rules honour. */
+const adminTool = (projectId: string) => storeFor(projectId, 'admin-tool', { admin: true });
+
+/** The chat's send, with the message id made first as the screen does. */
+const send = (sender: ChatSender, outgoing: OutgoingMessage) => sendMessage(sender, outgoing, newMessageId(sender));
+
+const noPush: AdminPush = { notify: () => undefined, idle: async () => undefined };
+
+const REGISTRATION = { fullName: ' Ali Khan ', email: ' ali@example.com ', whatsappNumber: ' 03001234567 ' };
+
+async function register(customer: ReturnType<typeof device>, token: string | null = null) {
+  await writeUserDocument(customer.store, customer.uid, REGISTRATION, token);
+}
+
+/** The assignment as the home shell runs it; yields the messages it showed. */
+async function assign(backend: Backend): Promise<string[]> {
+  const shown: string[] = [];
+  await assignAvailableIdToUser(backend, (bar) => shown.push(bar.message));
+  return shown;
+}
+
+/** An amount as the payment screens read it from what was typed. */
+function typedAmount(typed: string): number {
+  const reading = readAmount(typed);
+  if (!reading.ok) throw new Error(reading.message);
+  return reading.amount;
+}
+
+function depositDoc(store: DocumentStore, uid: string, id: string, method: 'easypaisa' | 'binance' = 'easypaisa') {
+  const request = {
+    uid,
+    method,
+    amount: typedAmount('500'),
+    network: method === 'binance' ? ('TRC20' as const) : null,
+    requestId: id,
+  };
+  return depositRequestDoc(request, `https://files.example/deposit_screenshots/${uid}/${id}.jpg`, store.serverTime());
+}
+
+async function fileDeposit(store: DocumentStore, uid: string, method?: 'easypaisa' | 'binance'): Promise<string> {
+  const id = store.newDocumentId(Paths.depositRequests);
+  await store.setDocument(Paths.depositRequest(id), depositDoc(store, uid, id, method));
+  return id;
+}
+
+const WITHDRAWAL_FORMS: Record<'easypaisa' | 'bank' | 'binance', WithdrawalForm> = {
+  easypaisa: { ...EMPTY_FORM, method: 'easypaisa', amount: '750', accountName: ' Ali Khan ', accountNumber: ' 03001234567 ' },
+  bank: { ...EMPTY_FORM, method: 'bank', amount: '1200', accountName: 'Ali', bankName: ' HBL ', accountNumber: 'PK00HABB0000' },
+  binance: { ...EMPTY_FORM, method: 'binance', amount: '5000', accountName: 'Ali', walletAddress: ' 0xabc ', network: 'BEP20' },
+};
+
+async function fileWithdrawal(store: DocumentStore, uid: string, method: keyof typeof WITHDRAWAL_FORMS = 'easypaisa') {
+  const id = store.newDocumentId(Paths.withdrawalRequests);
+  const request = readRequest(WITHDRAWAL_FORMS[method], uid, id);
+  await store.setDocument(Paths.withdrawalRequest(id), withdrawalDocument(request, store.serverTime()));
+  return id;
+}
+
+const SUPPORT = { username: ' Ali ', email: ' ali@example.com ', whatsappNumber: ' 0300 ', message: ' Help please ' };
+
+async function data(store: DocumentStore, path: string): Promise<DocumentData | null> {
+  const snapshot = await store.getDocument(path);
+  return snapshot.exists ? snapshot.data : null;
+}
+
+async function eventually<T>(read: () => Promise<T>, test: (value: T) => boolean, limitMs = 10_000): Promise<T> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const value = await read();
+    if (test(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A path without its layout, for writes the app never makes. */
+const untyped = (path: string): string => path;
+
+/** The first answer of the dashboard's and the history's live queries. */
+function firstEntries(store: DocumentStore, uid: string, options: { limit?: number; withNetwork: boolean }) {
+  return new Promise<TransactionEntry[]>((resolve, reject) => {
+    const stop = watchTransactionEntries(
+      store,
+      uid,
+      options,
+      (entries) => {
+        stop();
+        resolve(entries);
+      },
+      reject,
+    );
+  });
+}
+
+const isTime = (value: unknown) => value instanceof StoreTimestamp;
+
+interface RawFirestore {
+  delete(path: string): Promise<void>;
+}
+
+/** The plain Firebase SDK as an attacker would use it, signed in as `uid`. */
+function rawFirestore(projectId: string, uid: string): RawFirestore {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { deleteApp, initializeApp } = require('firebase/app') as typeof import('firebase/app');
+  const sdk = require('firebase/firestore') as typeof import('firebase/firestore');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const app = initializeApp({ projectId }, `raw-${uid}-${projectId}`);
+  const db = sdk.getFirestore(app);
+  const [hostName, port] = (host as string).split(':');
+  sdk.connectFirestoreEmulator(db, hostName, Number(port), { mockUserToken: { user_id: uid } });
+  opened.push(async () => {
+    await sdk.terminate(db);
+    await deleteApp(app);
+  });
+  return { delete: (path) => sdk.deleteDoc(sdk.doc(db, path)) };
+}
+
+beforeAll(() => {
+  // The SDK logs every refused request and lost race; the tests make many on purpose.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (host) (require('firebase/firestore') as typeof import('firebase/firestore')).setLogLevel('silent');
+});
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => {
+  stopTokenListener();
+  log.restore();
+});
+
+onEmulator('security rules (client mode) with the app', () => {
+  let projectId: string;
+  let admin: DocumentStore;
+
+  beforeAll(async () => {
+    projectId = await project('client', RULES);
+    admin = adminTool(projectId);
+    await admin.setDocument(Paths.admin, { fcmToken: 'admin-device-token' });
+    await admin.setDocument(Paths.configApp, { lumatra_net: 'https://net.example/' });
+    await admin.setDocument(Paths.configAdmin, { marqueeMessage: 'Hello' });
+    await admin.setDocument(Paths.configStorage, { useSupabase: true });
+    await admin.setDocument(Paths.paymentAccounts, { easypaisa: { name: 'Shop', number: '0300' } });
+  });
+
+  describe('every flow of the app works', () => {
+    it('registration without a device token, and the push look-ups that follow it', async () => {
+      const customer = device(projectId, 'reg-plain');
+      customer.messaging.setPermission('denied');
+      const token = await saveFcmToken(customer.backend, customer.uid);
+      await register(customer, token);
+
+      const user = await data(customer.store, Paths.user(customer.uid));
+      expect(user).toMatchObject({ fullName: 'Ali Khan', email: 'ali@example.com', isDone: false, fcmToken: null });
+      expect(user?.lmUsername).toBe(user?.lmPassword);
+      expect(isTime(user?.createdAt)).toBe(true);
+      expect(await fetchAdminFcmToken(customer.store)).toBe('admin-device-token');
+      expect(await fetchUserFullName(customer.store, customer.uid)).toBe('Ali Khan');
+    });
+
+    it('registration with a device token: the token merge creates the document first, a refreshed token follows', async () => {
+      const customer = device(projectId, 'reg-token');
+      customer.messaging.setToken('device-1');
+      const token = await saveFcmToken(customer.backend, customer.uid);
+      expect(token).toBe('device-1');
+      expect(await data(customer.store, Paths.user(customer.uid))).toMatchObject({ fcmToken: 'device-1' });
+      await register(customer, token);
+      // A field the administration tool keeps on the customer is no obstacle.
+      await admin.mergeDocument(untyped(Paths.user(customer.uid)), { adminNote: 'checked' });
+
+      customer.messaging.emitTokenChange('device-2');
+      const user = await eventually(
+        () => data(customer.store, Paths.user(customer.uid)),
+        (doc) => doc?.fcmToken === 'device-2',
+      );
+      expect(user).toMatchObject({ fullName: 'Ali Khan', isDone: false, fcmToken: 'device-2', adminNote: 'checked' });
+      expect(log.lines).not.toEqual(expect.arrayContaining([expect.stringMatching(/^Error saving FCM token/)]));
+    });
+
+    it('the assignment gives a registered customer the first free entry and marks it used', async () => {
+      await admin.setDocument(Paths.poolEntry('assign-a'), { username: 'lm-a', password: 'pw-a', isUsed: false });
+      const customer = device(projectId, 'assign-one');
+      await register(customer);
+
+      const shown = await assign(customer.backend);
+      const user = await data(customer.store, Paths.user(customer.uid));
+      expect(shown).toEqual(['Your ID has been activated!']);
+      expect(user).toMatchObject({ isDone: true, lmUsername: 'lm-a', lmPassword: 'pw-a', fullName: 'Ali Khan' });
+      expect(isTime(user?.assignedAt)).toBe(true);
+      expect(await data(admin, Paths.poolEntry('assign-a'))).toEqual({ username: 'lm-a', password: 'pw-a', isUsed: true });
+      // Assigned once: the next opening changes nothing.
+      expect(await assign(customer.backend)).toEqual([]);
+    });
+
+    it('the assignment creates a missing customer document, and an entry without password gives "unknown"', async () => {
+      await admin.setDocument(untyped(Paths.poolEntry('assign-b')), { username: 'lm-b', isUsed: false });
+      const customer = device(projectId, 'assign-nodoc');
+      expect(await assign(customer.backend)).toEqual(['Your ID has been activated!']);
+      const user = await data(customer.store, Paths.user(customer.uid));
+      expect(Object.keys(user ?? {}).sort()).toEqual(['assignedAt', 'isDone', 'lmPassword', 'lmUsername']);
+      expect(user).toMatchObject({ lmUsername: 'lm-b', lmPassword: 'unknown' });
+    });
+
+    it('one customer on two devices at once gets one entry', async () => {
+      await admin.setDocument(Paths.poolEntry('twice-a'), { username: 'lm-ta', password: 'pw-ta', isUsed: false });
+      await admin.setDocument(Paths.poolEntry('twice-b'), { username: 'lm-tb', password: 'pw-tb', isUsed: false });
+      const phone = device(projectId, 'two-devices');
+      const tablet = device(projectId, 'two-devices');
+      await register(phone);
+      const shown = await Promise.all([assign(phone.backend), assign(tablet.backend)]);
+
+      // The device that comes second stops without a message, as it does without the rules.
+      expect(shown.flat()).toEqual(['Your ID has been activated!']);
+      const pool = [await data(admin, Paths.poolEntry('twice-a')), await data(admin, Paths.poolEntry('twice-b'))];
+      const used = pool.filter((entry) => entry?.isUsed === true);
+      expect(used).toHaveLength(1);
+      expect(await data(phone.store, Paths.user(phone.uid))).toMatchObject({ lmUsername: used[0]?.username });
+    });
+
+    it('an empty pool gives the empty-pool message and writes nothing', async () => {
+      const customer = device(await project('empty', RULES), 'assign-empty');
+      await register(customer);
+      expect(await assign(customer.backend)).toEqual([`Failed to activate ID: Exception: ${POOL_EMPTY}`]);
+      expect(await data(customer.store, Paths.user(customer.uid))).toMatchObject({ isDone: false });
+    });
+
+    it('deposits and withdrawals of every shape are filed; the live dashboard and the history list only their own', async () => {
+      const customer = device(projectId, 'payer');
+      const other = device(projectId, 'other-payer');
+      await register(customer);
+      const deposits = [
+        await fileDeposit(customer.store, customer.uid),
+        await fileDeposit(customer.store, customer.uid, 'binance'),
+      ];
+      const withdrawals = [
+        await fileWithdrawal(customer.store, customer.uid, 'easypaisa'),
+        await fileWithdrawal(customer.store, customer.uid, 'bank'),
+        await fileWithdrawal(customer.store, customer.uid, 'binance'),
+      ];
+      await fileDeposit(other.store, other.uid);
+      await fileWithdrawal(other.store, other.uid);
+
+      const dashboard = await firstEntries(customer.store, customer.uid, { limit: 10, withNetwork: false });
+      const history = await firstEntries(customer.store, customer.uid, { withNetwork: true });
+      for (const entries of [dashboard, history]) {
+        expect(entries.map((entry) => entry.transactionId).sort()).toEqual([...deposits, ...withdrawals].sort());
+      }
+      expect(history.find((entry) => entry.transactionId === deposits[1])).toMatchObject({
+        type: 'Deposit',
+        accountType: 'binance',
+        amount: 500,
+        status: 'pending',
+        network: 'TRC20',
+      });
+      expect(await data(customer.store, Paths.withdrawalRequest(withdrawals[1]))).toMatchObject({
+        bankName: 'HBL',
+        accountName: 'Ali',
+      });
+    });
+
+    it('a support request with and without a picture, and the retry that writes the same request again', async () => {
+      const customer = device(projectId, 'helpme');
+      const plainId = customer.store.newDocumentId(Paths.supportRequests);
+      await writeSupportRequest(customer.store, customer.uid, plainId, SUPPORT, null);
+
+      const withPicture = customer.store.newDocumentId(Paths.supportRequests);
+      const url = await uploadAttachment(customer.backend.files, customer.uid, withPicture, {
+        uri: 'file:///p/IMG_1.jpg',
+        name: 'IMG_1.jpg',
+      });
+      await writeSupportRequest(customer.store, customer.uid, withPicture, SUPPORT, url);
+      // The answer of the first write was lost: trying again rewrites the same request.
+      await writeSupportRequest(customer.store, customer.uid, withPicture, SUPPORT, url);
+
+      expect(await data(admin, Paths.supportRequest(plainId))).toMatchObject({
+        userId: customer.uid,
+        message: 'Help please',
+        imageUrl: null,
+        status: 'Pending',
+      });
+      expect(await data(admin, Paths.supportRequest(withPicture))).toMatchObject({ imageUrl: url, username: 'Ali' });
+    });
+
+    it('chat: text and picture messages with the summary, the live list, and the read marks', async () => {
+      const customer = device(projectId, 'chatter');
+      const chatId = getChatId(customer.uid);
+      const sender = { store: customer.store, adminPush: noPush, uid: customer.uid, chatId, userName: 'Ali Khan' };
+      await admin.insert(Paths.chatMessages(chatId), {
+        senderId: ADMIN_UID,
+        receiverId: customer.uid,
+        message: 'Welcome',
+        messageType: 'text',
+        timestamp: admin.serverTime(),
+        isRead: false,
+      });
+
+      await send(sender, { text: ' Hi there ' });
+      const picture = await uploadChatImage(
+        customer.backend.files,
+        customer.uid,
+        { uri: 'file:///p/a.jpg', name: 'a.jpg' },
+        1_700_000_000_000,
+      );
+      await send(sender, { imageUrl: picture });
+
+      const live = await new Promise<string[]>((resolve, reject) => {
+        const stop = customer.store.watchQuery(
+          { collection: Paths.chatMessages(chatId), orderByDesc: 'timestamp' },
+          (answer) => {
+            if (answer.hasPendingWrites || answer.docs.length < 3) return;
+            stop();
+            resolve(answer.docs.map((doc) => String(doc.data.message)));
+          },
+          reject,
+        );
+      });
+      expect(live).toEqual([picture, 'Hi there', 'Welcome']);
+      expect(await data(customer.store, Paths.chat(chatId))).toMatchObject({
+        lastMessage: 'Photo',
+        userId: customer.uid,
+        adminId: ADMIN_UID,
+        userName: 'Ali Khan',
+      });
+
+      markMessagesAsRead(customer.store, customer.uid, chatId);
+      const marked = await eventually(
+        () => admin.query({ collection: Paths.chatMessages(chatId), where: [['senderId', ADMIN_UID]] }),
+        (docs) => docs[0]?.data.isRead === true,
+      );
+      expect(marked[0].data).toMatchObject({ isRead: true, message: 'Welcome' });
+      expect(isTime(marked[0].data.readAt)).toBe(true);
+    });
+
+    it('the configuration reads, the live customer document and the site login read', async () => {
+      const customer = device(projectId, 'reader');
+      await register(customer);
+      const { store } = customer;
+      expect(mirrorAddresses(await store.getDocument(Paths.configApp), testSettings().mirrors).net).toBe('https://net.example/');
+      expect(await data(store, Paths.configAdmin)).toEqual({ marqueeMessage: 'Hello' });
+      expect(storageFlag(await store.getDocument(Paths.configStorage))).toBe(true);
+      expect(offeredMethods((await store.getDocument(Paths.paymentAccounts)).data).map((m) => m.key)).toEqual(['easypaisa']);
+
+      const live = await new Promise<DocumentData>((resolve, reject) => {
+        const stop = store.watchDocument(
+          Paths.user(customer.uid),
+          (snapshot) => {
+            stop();
+            resolve(snapshot.data);
+          },
+          reject,
+        );
+      });
+      expect(live).toMatchObject({ fullName: 'Ali Khan', isDone: false });
+    });
+  });
+
+  describe('every attack is refused', () => {
+    // Mallory: registered, unassigned, with requests of her own. Trudy: already assigned.
+    let mallory: DocumentStore;
+    let trudy: DocumentStore;
+    let anonymous: DocumentStore;
+    let raw: RawFirestore;
+    let victimChat: string;
+    let victimDeposit: string;
+    let victimSupport: string;
+    let ownDeposit: string;
+    let ownWithdrawal: string;
+    let ownSupport: string;
+    let ownMessage: string;
+    let trudyLogin: unknown;
+
+    beforeAll(async () => {
+      const victim = device(projectId, 'victim');
+      await register(victim, 'victim-device');
+      victimDeposit = await fileDeposit(victim.store, victim.uid);
+      victimSupport = victim.store.newDocumentId(Paths.supportRequests);
+      await writeSupportRequest(victim.store, victim.uid, victimSupport, SUPPORT, null);
+      victimChat = getChatId(victim.uid);
+      await send(
+        { store: victim.store, adminPush: noPush, uid: victim.uid, chatId: victimChat, userName: 'V' },
+        { text: 'secret' },
+      );
+
+      await admin.setDocument(Paths.poolEntry('trudy-entry'), { username: 'lm-t', password: 'pw-t', isUsed: false });
+      const assigned = device(projectId, 'trudy');
+      await register(assigned);
+      expect(await assign(assigned.backend)).toEqual(['Your ID has been activated!']);
+      trudy = assigned.store;
+      trudyLogin = (await data(trudy, Paths.user('trudy')))?.lmUsername;
+
+      await admin.setDocument(Paths.poolEntry('free-1'), { username: 'lm-f1', password: 'pw-f1', isUsed: false });
+      await admin.setDocument(Paths.poolEntry('free-2'), { username: 'lm-f2', password: 'pw-f2', isUsed: false });
+      await admin.setDocument(Paths.poolEntry('used-1'), { username: 'lm-u1', password: 'pw-u1', isUsed: true });
+
+      const attacker = device(projectId, 'mallory');
+      mallory = attacker.store;
+      await register(attacker);
+      ownDeposit = await fileDeposit(mallory, 'mallory');
+      ownWithdrawal = await fileWithdrawal(mallory, 'mallory');
+      ownSupport = mallory.newDocumentId(Paths.supportRequests);
+      await writeSupportRequest(mallory, 'mallory', ownSupport, SUPPORT, null);
+      const chat = { store: mallory, adminPush: noPush, uid: 'mallory', chatId: getChatId('mallory'), userName: 'M' };
+      await send(chat, { text: 'mine' });
+      ownMessage = (await mallory.query({ collection: Paths.chatMessages(getChatId('mallory')) }))[0].id;
+
+      anonymous = storeFor(projectId);
+      raw = rawFirestore(projectId, 'mallory');
+    });
+
+    interface Attacker {
+      readonly s: DocumentStore;
+      /** An attacker whose login is already assigned. */
+      readonly assigned: DocumentStore;
+      readonly anonymous: DocumentStore;
+      /** The plain SDK, for what the app's store cannot do (deletes). */
+      readonly raw: RawFirestore;
+    }
+    type Attack = (a: Attacker) => Promise<unknown>;
+
+    const withTime = (s: DocumentStore, fields: DocumentData) => ({ ...fields, timestamp: s.serverTime() });
+    const deposit = (s: DocumentStore, changes: DocumentData) => ({ ...depositDoc(s, 'mallory', 'x'), ...changes });
+    const support = (s: DocumentStore, changes: DocumentData) =>
+      withTime(s, {
+        userId: 'mallory',
+        username: 'Ali',
+        email: 'ali@example.com',
+        whatsappNumber: '0300',
+        message: 'Help please',
+        imageUrl: null,
+        status: 'Pending',
+        ...changes,
+      });
+    const message = (s: DocumentStore, receiverId: string) =>
+      withTime(s, { senderId: ADMIN_UID, receiverId, message: 'Pay into 0300-EVIL', messageType: 'text', isRead: false });
+    /** The assignment's commit, with the entry and the login of the attacker's choosing. */
+    const takeEntry = (s: DocumentStore, uid: string, entry: string, login: DocumentData, entryChanges: DocumentData = {}) =>
+      s.runTransaction(async (tx) => {
+        await tx.get(Paths.poolEntry(entry));
+        tx.update(Paths.poolEntry(entry), { isUsed: true, ...entryChanges });
+        tx.merge(Paths.user(uid), { ...login, isDone: true, assignedAt: s.serverTime() });
+      });
+
+    const attacks: [string, Attack][] = [
+      // The receiving accounts and the configuration
+      [
+        'replace the receiving accounts',
+        ({ s }) => s.setDocument(Paths.paymentAccounts, { easypaisa: { name: 'M', number: '1' } }),
+      ],
+      [
+        'merge an account into the receiving accounts',
+        ({ s }) => s.mergeDocument(Paths.paymentAccounts, { bank: { name: 'M', bankName: 'B', account: '1' } }),
+      ],
+      ['point config/app at another site', ({ s }) => s.mergeDocument(Paths.configApp, { lumatra_net: 'https://evil.example/' })],
+      ['rewrite config/admin', ({ s }) => s.setDocument(Paths.configAdmin, { marqueeMessage: 'Pay me' })],
+      ['rewrite config/storage', ({ s }) => s.setDocument(Paths.configStorage, { useSupabase: false })],
+      ['add a config document', ({ s }) => s.setDocument('config/other', { a: 1 })],
+      ['read the receiving accounts without signing in', ({ anonymous }) => anonymous.getDocument(Paths.paymentAccounts)],
+      ['delete config/app', ({ raw }) => raw.delete(Paths.configApp)],
+      // The administrator
+      ['overwrite the administrator token', ({ s }) => s.setDocument(Paths.admin, { fcmToken: 'attacker-device' })],
+      ['create another admins document', ({ s }) => s.setDocument('admins/mallory', { fcmToken: 'x' })],
+      ['list the admins collection', ({ s }) => s.query({ collection: 'admins' })],
+      // Customers
+      ['list the customers', ({ s }) => s.query({ collection: 'users' })],
+      ['read another customer', ({ s }) => s.getDocument(Paths.user('victim'))],
+      [
+        'put its device token into another customer',
+        ({ s }) => s.mergeDocument(Paths.user('victim'), { fcmToken: 'x', fcmTokenUpdatedAt: s.serverTime() }),
+      ],
+      ['give itself a field of its own', ({ s }) => s.mergeDocument(untyped(Paths.user('mallory')), { role: 'admin' })],
+      [
+        'set isDone to something that is not a boolean',
+        ({ s }) => s.mergeDocument(untyped(Paths.user('mallory')), { isDone: 'yes' }),
+      ],
+      ['delete its own customer document', ({ raw }) => raw.delete(Paths.user('mallory'))],
+      [
+        'change its login once assigned',
+        ({ assigned }) => assigned.mergeDocument(Paths.user('trudy'), { lmUsername: 'lm-u1', lmPassword: 'pw-u1' }),
+      ],
+      ['unassign itself', ({ assigned }) => assigned.mergeDocument(Paths.user('trudy'), { isDone: false })],
+      ['register again over an assigned login', ({ assigned }) => writeUserDocument(assigned, 'trudy', REGISTRATION, null)],
+      // The pool
+      ['list the whole pool', ({ s }) => s.query({ collection: 'ids' })],
+      ['list the used pool entries', ({ s }) => s.query({ collection: 'ids', where: [['isUsed', true]] })],
+      ['read a used pool entry', ({ s }) => s.getDocument(Paths.poolEntry('used-1'))],
+      ['mark a free entry used', ({ s }) => s.update(Paths.poolEntry('free-1'), { isUsed: true })],
+      [
+        'mark an entry used, giving itself another login',
+        ({ s }) => takeEntry(s, 'mallory', 'free-1', { lmUsername: 'lm-f2', lmPassword: 'pw-f2' }),
+      ],
+      [
+        'mark an entry used, giving the login to another customer',
+        ({ s }) => takeEntry(s, 'victim', 'free-1', { lmUsername: 'lm-f1', lmPassword: 'pw-f1' }),
+      ],
+      [
+        "change an entry's password while taking it",
+        ({ s }) => takeEntry(s, 'mallory', 'free-2', { lmUsername: 'lm-f2', lmPassword: 'mine' }, { password: 'mine' }),
+      ],
+      [
+        'take a second entry once assigned',
+        ({ assigned }) => takeEntry(assigned, 'trudy', 'free-2', { lmUsername: 'lm-f2', lmPassword: 'pw-f2' }),
+      ],
+      ['add a pool entry', ({ s }) => s.setDocument(Paths.poolEntry('mine'), { username: 'a', password: 'b', isUsed: false })],
+      ['delete a pool entry', ({ raw }) => raw.delete(Paths.poolEntry('free-1'))],
+      // Payment requests
+      ['approve its own deposit', ({ s }) => s.update(Paths.depositRequest(ownDeposit), { status: 'approved' })],
+      ['change its own withdrawal', ({ s }) => s.update(Paths.withdrawalRequest(ownWithdrawal), { amount: 900000 })],
+      [
+        'file a deposit already approved',
+        ({ s }) => s.setDocument(Paths.depositRequest('d1'), deposit(s, { status: 'approved' })),
+      ],
+      [
+        'file a deposit with a time of its own',
+        ({ s }) => s.setDocument(Paths.depositRequest('d2'), deposit(s, { timestamp: StoreTimestamp.fromMillis(0) })),
+      ],
+      [
+        "file a deposit in another customer's name",
+        ({ s }) => s.setDocument(Paths.depositRequest('d3'), deposit(s, { userId: 'victim' })),
+      ],
+      ['file a deposit below the minimum', ({ s }) => s.setDocument(Paths.depositRequest('d4'), deposit(s, { amount: 1 }))],
+      [
+        'file a deposit with a field of its own',
+        ({ s }) => s.setDocument(Paths.depositRequest('d5'), deposit(s, { approvedBy: 'me' })),
+      ],
+      [
+        'file a withdrawal already approved',
+        ({ s }) =>
+          s.setDocument(Paths.withdrawalRequest('w1'), {
+            ...withdrawalDocument(readRequest(WITHDRAWAL_FORMS.easypaisa, 'mallory', 'w1'), s.serverTime()),
+            status: 'approved',
+          }),
+      ],
+      [
+        "file a withdrawal in another customer's name",
+        ({ s }) =>
+          s.setDocument(
+            Paths.withdrawalRequest('w2'),
+            withdrawalDocument(readRequest(WITHDRAWAL_FORMS.bank, 'victim', 'w2'), s.serverTime()),
+          ),
+      ],
+      ["overwrite another customer's deposit", ({ s }) => s.setDocument(Paths.depositRequest(victimDeposit), deposit(s, {}))],
+      ['delete its own deposit', ({ raw }) => raw.delete(Paths.depositRequest(ownDeposit))],
+      ["delete another customer's deposit", ({ raw }) => raw.delete(Paths.depositRequest(victimDeposit))],
+      ["read another customer's deposit", ({ s }) => s.getDocument(Paths.depositRequest(victimDeposit))],
+      ['list every deposit', ({ s }) => s.query({ collection: Paths.depositRequests })],
+      ['list every withdrawal', ({ s }) => s.query({ collection: Paths.withdrawalRequests, orderByDesc: 'timestamp' })],
+      [
+        "list another customer's withdrawals",
+        ({ s }) => s.query({ collection: Paths.withdrawalRequests, where: [['userId', 'victim']] }),
+      ],
+      // Support requests
+      ['list the support requests', ({ s }) => s.query({ collection: Paths.supportRequests })],
+      ["read another customer's support request", ({ s }) => s.getDocument(Paths.supportRequest(victimSupport))],
+      [
+        'change its support request after filing',
+        ({ s }) => s.setDocument(untyped(Paths.supportRequest(ownSupport)), support(s, { message: 'Changed' })),
+      ],
+      [
+        'file a support request already resolved',
+        ({ s }) => s.setDocument(untyped(Paths.supportRequest('s1')), support(s, { status: 'Resolved' })),
+      ],
+      [
+        "file a support request in another customer's name",
+        ({ s }) => s.setDocument(untyped(Paths.supportRequest('s2')), support(s, { userId: 'victim' })),
+      ],
+      [
+        "overwrite another customer's support request",
+        ({ s }) => s.setDocument(untyped(Paths.supportRequest(victimSupport)), support(s, { userId: 'victim' })),
+      ],
+      ['delete its own support request', ({ raw }) => raw.delete(Paths.supportRequest(ownSupport))],
+      // Chats
+      [
+        "read another customer's chat",
+        ({ s }) => s.query({ collection: Paths.chatMessages(victimChat), orderByDesc: 'timestamp' }),
+      ],
+      ["read another customer's chat summary", ({ s }) => s.getDocument(Paths.chat(victimChat))],
+      ['list every chat', ({ s }) => s.query({ collection: 'chats' })],
+      [
+        "post into another customer's chat as admin_uid",
+        ({ s }) => s.insert(untyped(Paths.chatMessages(victimChat)), message(s, 'victim')),
+      ],
+      [
+        'post into its own chat as admin_uid',
+        ({ s }) => s.insert(untyped(Paths.chatMessages(getChatId('mallory'))), message(s, 'mallory')),
+      ],
+      [
+        'post a message already read',
+        ({ s }) =>
+          s.insert(untyped(Paths.chatMessages(getChatId('mallory'))), {
+            ...message(s, ADMIN_UID),
+            senderId: 'mallory',
+            isRead: true,
+          }),
+      ],
+      [
+        'rewrite its own message',
+        ({ s }) => s.update(Paths.chatMessage(getChatId('mallory'), ownMessage), { message: 'never said' }),
+      ],
+      [
+        'mark its own message read',
+        ({ s }) => s.update(Paths.chatMessage(getChatId('mallory'), ownMessage), { isRead: true, readAt: s.serverTime() }),
+      ],
+      ['delete its own message', ({ raw }) => raw.delete(Paths.chatMessage(getChatId('mallory'), ownMessage))],
+      [
+        "rewrite another customer's chat summary",
+        ({ s }) =>
+          s.mergeDocument(Paths.chat(victimChat), {
+            lastMessage: 'x',
+            lastMessageTime: s.serverTime(),
+            userId: 'mallory',
+            adminId: ADMIN_UID,
+            userName: 'M',
+          }),
+      ],
+      // Anything else
+      ['create a collection of its own', ({ s }) => s.setDocument('mallory_data/x', { a: 1 })],
+      ['write a sub-collection under its own document', ({ s }) => s.setDocument('users/mallory/extra/x', { a: 1 })],
+    ];
+
+    it.each(attacks)('%s', async (_name, attack) => {
+      await expect(attack({ s: mallory, assigned: trudy, anonymous, raw })).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+
+    it('the attacks changed nothing that the app reads', async () => {
+      expect(await data(admin, Paths.paymentAccounts)).toEqual({ easypaisa: { name: 'Shop', number: '0300' } });
+      expect(await data(admin, Paths.admin)).toEqual({ fcmToken: 'admin-device-token' });
+      expect(await data(admin, Paths.poolEntry('free-1'))).toMatchObject({ isUsed: false });
+      expect(await data(admin, Paths.poolEntry('free-2'))).toEqual({ username: 'lm-f2', password: 'pw-f2', isUsed: false });
+      expect(await data(admin, Paths.depositRequest(ownDeposit))).toMatchObject({ status: 'pending', userId: 'mallory' });
+      expect(await data(admin, Paths.user('trudy'))).toMatchObject({ isDone: true, lmUsername: trudyLogin });
+    });
+  });
+});
+
+onEmulator('the pool under contention, with the rules on', () => {
+  it('50 customers at once against 30 free entries: 30 distinct entries, 20 empty-pool messages, no refusal', async () => {
+    const projectId = await project('pool', RULES);
+    const admin = adminTool(projectId);
+    const entries = Array.from({ length: 30 }, (_, i) => `e${String(i).padStart(2, '0')}`);
+    await Promise.all(
+      entries.map((id) => admin.setDocument(Paths.poolEntry(id), { username: `u-${id}`, password: `p-${id}`, isUsed: false })),
+    );
+    const customers = Array.from({ length: 50 }, (_, i) => device(projectId, `c${String(i).padStart(2, '0')}`));
+    await Promise.all(customers.map((customer) => register(customer)));
+
+    const outcomes = await Promise.all(customers.map((customer) => assign(customer.backend)));
+
+    const shown = outcomes.map((messages) => messages.join(' | '));
+    expect(shown.filter((text) => /permission/i.test(text))).toEqual([]);
+    expect(shown.filter((text) => text === 'Your ID has been activated!')).toHaveLength(30);
+    expect(shown.filter((text) => text === `Failed to activate ID: Exception: ${POOL_EMPTY}`)).toHaveLength(20);
+
+    const users = await admin.query({ collection: 'users' });
+    const logins = users.filter((user) => user.data.isDone === true).map((user) => user.data);
+    expect(new Set(logins.map((login) => login.lmUsername))).toEqual(new Set(entries.map((id) => `u-${id}`)));
+    for (const login of logins) expect(login.lmPassword).toBe(`p-${String(login.lmUsername).slice(2)}`);
+    const pool = await admin.query({ collection: 'ids' });
+    expect(pool.every((entry) => entry.data.isUsed === true)).toBe(true);
+  }, 120_000);
+});
+
+onEmulator('server mode: the same rules with clientMode() false', () => {
+  let projectId: string;
+  let customer: ReturnType<typeof device>;
+
+  beforeAll(async () => {
+    projectId = await project('server', SERVER_MODE_RULES);
+    const admin = adminTool(projectId);
+    await admin.setDocument(Paths.admin, { fcmToken: 'admin-device-token' });
+    await admin.setDocument(Paths.poolEntry('e1'), { username: 'u1', password: 'p1', isUsed: false });
+    customer = device(projectId, 'server-customer');
+  });
+
+  it('still lets the customer register, save its token and file requests', async () => {
+    customer.messaging.setToken('device-1');
+    const token = await saveFcmToken(customer.backend, customer.uid);
+    await register(customer, token);
+    await fileDeposit(customer.store, customer.uid);
+    await fileWithdrawal(customer.store, customer.uid, 'binance');
+    expect(await data(customer.store, Paths.user(customer.uid))).toMatchObject({ fcmToken: 'device-1', isDone: false });
+  });
+
+  it.each<[string, (s: DocumentStore) => Promise<unknown>]>([
+    ['reading the free pool entries', (s) => s.query({ collection: Paths.idsCollection, where: [['isUsed', false]] })],
+    ['reading the administrator token', (s) => s.getDocument(Paths.admin)],
+    [
+      'writing a login into its own document',
+      (s) =>
+        s.mergeDocument(Paths.user('server-customer'), {
+          lmUsername: 'u1',
+          lmPassword: 'p1',
+          isDone: true,
+          assignedAt: s.serverTime(),
+        }),
+    ],
+    [
+      'the assignment transaction',
+      (s) =>
+        s.runTransaction(async (tx) => {
+          await tx.get(Paths.user('server-customer'));
+          tx.update(Paths.poolEntry('e1'), { isUsed: true });
+          tx.merge(Paths.user('server-customer'), {
+            lmUsername: 'u1',
+            lmPassword: 'p1',
+            isDone: true,
+            assignedAt: s.serverTime(),
+          });
+        }),
+    ],
+  ])('refuses %s', async (_name, attempt) => {
+    await expect(attempt(customer.store)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

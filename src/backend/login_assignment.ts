@@ -1,0 +1,95 @@
+// The assignment of a betting-site login from the pool, in one transaction: the entry is
+// marked used and its login copied into the customer's document, together or not at all.
+// The app runs it on its own store in client mode; the server's callable runs the same
+// code on the Admin SDK in server mode.
+import { AppException } from '@/core/exception';
+
+import { optionalText } from './fields';
+import { Paths } from './models';
+import type { DocumentData, DocumentSnapshot, DocumentStore, LoginAssignment, Transaction } from './types';
+
+export const POOL_EMPTY = 'No available IDs left in the pool!';
+// Customers served at the same moment pick at random among this many free entries, so
+// that they seldom reach for the same one.
+const PICK_PAGE = 10;
+
+/** What the assignment needs of a store. */
+export type AssignmentStore = Pick<DocumentStore, 'query' | 'runTransaction' | 'serverTime'>;
+
+function loginField(entry: { path: string; data: DocumentData }, field: 'username' | 'password'): string {
+  return optionalText(entry.data, field, entry.path) ?? 'unknown';
+}
+
+/**
+ * The security rules let a customer read free entries only: an entry refused is one that
+ * another customer has just taken.
+ */
+async function readEntry(tx: Transaction, path: string): Promise<DocumentSnapshot | null> {
+  try {
+    return await tx.get(path);
+  } catch (error) {
+    const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+    if (code === 'permission-denied') return null;
+    throw error;
+  }
+}
+
+/**
+ * Picks a free entry and re-reads it inside the transaction, so one entry goes to one
+ * customer only. An entry taken meanwhile is left out and another picked; the pool is
+ * empty only when the server has no free entry left.
+ */
+async function takeFreeEntry(
+  store: AssignmentStore,
+  tx: Transaction,
+  random: () => number,
+): Promise<{ path: string; data: DocumentData }> {
+  const taken = new Set<string>();
+  for (;;) {
+    const page = await store.query({
+      collection: Paths.idsCollection,
+      where: [['isUsed', false]],
+      limit: PICK_PAGE + taken.size,
+      source: 'server',
+    });
+    const free = page.filter((doc) => !taken.has(doc.path));
+    if (free.length === 0) throw new AppException(POOL_EMPTY);
+    const chosen = free[Math.min(free.length - 1, Math.floor(random() * free.length))];
+    const entry = await readEntry(tx, chosen.path);
+    if (entry !== null && entry.exists && entry.data.isUsed === false) return { path: entry.path, data: entry.data };
+    taken.add(chosen.path);
+  }
+}
+
+export async function assignLoginInTransaction(
+  store: AssignmentStore,
+  uid: string,
+  random: () => number = Math.random,
+): Promise<boolean> {
+  return store.runTransaction(async (tx) => {
+    // Read again in the transaction: another device of this customer may have just
+    // taken an entry, and its commit makes this attempt run again.
+    const customer = await tx.get(Paths.user(uid));
+    if (customer.exists && customer.data.isDone === true) return false;
+    const entry = await takeFreeEntry(store, tx, random);
+    const lmUsername = loginField(entry, 'username');
+    const lmPassword = loginField(entry, 'password');
+    tx.update(entry.path, { isUsed: true });
+    tx.merge(Paths.user(uid), { lmUsername, lmPassword, isDone: true, assignedAt: store.serverTime() });
+    return true;
+  });
+}
+
+/** The assignment run by the app on its own store (client mode, and the demo). */
+export function storeAssignment(store: AssignmentStore): LoginAssignment {
+  return { assignLogin: (uid, options) => assignLoginInTransaction(store, uid, options?.random) };
+}
+
+/** The server's callable that runs the assignment in server mode. */
+export const ASSIGN_LOGIN_CALLABLE = 'assignLogin';
+/** What the callable answers: whether this call set the customer's login. */
+export interface AssignLoginAnswer {
+  readonly assigned: boolean;
+}
+/** The callable's failure for an empty pool ("resource-exhausted", with POOL_EMPTY as its message). */
+export const POOL_EMPTY_CODE = 'resource-exhausted';
