@@ -23,6 +23,25 @@ function ScreenBoundary({ children }: { children: ReactNode }) {
 // A colour scheme from the seed colour; everything else stays at the defaults.
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb(Colors.seed) } };
 
+/**
+ * In the browser every control that has the keyboard focus shows it: a dark ring with a white
+ * one inside, seen on the light pages and on the dark cards alike. Headings that take the focus
+ * when a screen opens are not controls and show none.
+ */
+const FOCUS_STYLE = `
+:focus-visible { outline: 3px solid ${argb(Colors.gradientEnd)} !important; outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${argb(Colors.white)} !important; }
+h1:focus, h2:focus, h3:focus, [role="heading"]:focus { outline: none !important; box-shadow: none !important; }
+`;
+
+function showFocus(): void {
+  if (document.getElementById('lz-focus-style')) return;
+  const style = document.createElement('style');
+  style.id = 'lz-focus-style';
+  style.textContent = FOCUS_STYLE;
+  document.head.appendChild(style);
+}
+
 // The splash's route: it draws no Montserrat, so it never waits for the faces.
 const SPLASH_ROUTE = 'index';
 // The screens drawn while the backend connects: the splash needs it when its wait ends, the
@@ -44,7 +63,9 @@ export function MyApp({
   { services: AppServices; started?: undefined } | { services: AppServices | null; started: Promise<AppServices> }
 )) {
   useEffect(() => {
-    if (Platform.OS === 'web') document.documentElement.lang = APP_LOCALE;
+    if (Platform.OS !== 'web') return;
+    document.documentElement.lang = APP_LOCALE;
+    showFocus();
   }, []);
   return (
     <AppProvider services={services} started={started}>

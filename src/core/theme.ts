@@ -25,10 +25,19 @@ export const Colors = {
   failureAccount: 0xffd32f2f,
   failureBright: 0xffef4444,
   failure: 0xfff44336,
+  // The same reds as text on white and light grey: the nearest shades that reach 4.5:1.
+  failureBrightText: 0xffdf1313,
+  failureText: 0xffdd1a0c,
   // Messages on the dark account cards: light enough for 4.5:1 on the brand colour.
   formError: 0xffffb4ab,
   // Successes
   successDark: 0xff388e3c,
+  // The green under white text (the console's approve button and status): 4.5:1.
+  successDarkFill: 0xff358639,
+  // The dashboard's credit amounts on the white cards: 4.5:1.
+  successDarkText: 0xff348337,
+  // The chat's picture button glyph on white: 3:1, as a control's only sign.
+  successIcon: 0xff49a84d,
   success: 0xff4caf50,
   formSuccess: 0xffa5d6a7,
   // Shared controls
@@ -50,6 +59,12 @@ export const Colors = {
   // Chat and support
   chatBackground: 0xfff2f5f8,
   mutedGrey: 0xff9e9e9e,
+  // The grey as text (chat times, hints) on white and the chat background: 4.5:1.
+  mutedGreyText: 0xff707070,
+  // The secondary text on the light grey pages and panels: 4.5:1.
+  secondaryTextOnGrey: 0xff69707e,
+  // The cards' dates, shown at 80 % opacity on white: 4.5:1 as shown.
+  dateText: 0xff4c515b,
   fieldBorder: 0xffd1d5db,
   noteBackground: 0xfffff8e1,
   noteBorder: 0xffffcc80,
@@ -107,6 +122,11 @@ export type SpacingSize = keyof typeof Spacing;
 export const PaymentColors = {
   credit: 0xff43a047,
   debit: 0xffe53935,
+  // The history's amounts as text on the white cards: the nearest shades at 4.5:1.
+  creditText: 0xff37833a,
+  debitText: 0xffe1211d,
+  // The idle filters' label on their light grey: 4.5:1.
+  idleLabel: 0xff5e6470,
   idleStart: 0xffeeeeee,
   idleEnd: 0xffe0e0e0,
   cardStart: 0xffffffff,

@@ -35,6 +35,7 @@ export function DemoAdminScreen() {
               accessibilityRole="tab"
               accessibilityLabel={text}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => admin.setTab(key)}
               style={[styles.tab, selected && styles.tabSelected]}
             >
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 3, borderColor: 'transparent' },
   tabSelected: { borderColor: argb(Colors.brand) },
-  tabText: { fontSize: 14, color: argb(Colors.secondaryText), fontWeight: '600' },
+  tabText: { fontSize: 14, color: argb(Colors.secondaryTextOnGrey), fontWeight: '600' },
   tabTextSelected: { color: argb(Colors.brand) },
   body: { padding: 12 },
 });

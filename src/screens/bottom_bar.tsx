@@ -14,6 +14,7 @@ import {
 import type { Mirrors } from '@/core/config';
 import { Images } from '@/core/assets';
 import { argb, Colors, Palette, withOpacity } from '@/core/theme';
+import { selectedState, webOnly } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 
 export const HIGHLIGHT_MS = 350;
@@ -71,7 +72,7 @@ export function CustomBottomNavBar({ selectedIndex, onTabChange, mirrors, launch
   };
 
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} {...webOnly({ role: 'navigation' })}>
       {target ? (
         <Animated.View pointerEvents="none" style={[styles.highlight, { left, width, top: target.y, height: target.height }]} />
       ) : null}
@@ -112,6 +113,7 @@ function NavItem({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      {...selectedState(selected, 'page')}
       style={styles.item}
       onPress={onPress}
       onLayout={(event) => onLayout(event.nativeEvent.layout)}
@@ -126,8 +128,10 @@ function NavItem({
 }
 
 const styles = StyleSheet.create({
+  // Four across; on a very narrow (zoomed) screen two rows of two, so that no label is cut.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     backgroundColor: Palette.surface,
     borderRadius: 22,
@@ -141,7 +145,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   highlight: { position: 'absolute', borderRadius: 16, backgroundColor: argb(Colors.brand) },
-  item: { alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 16 },
+  item: { flexGrow: 1, minWidth: 64, alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6, borderRadius: 16 },
   picture: { width: 20, height: 20 },
   label: { fontSize: 9, fontWeight: '600' },
 });

@@ -1,10 +1,11 @@
-import { FlatList } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { SERVER_TIME, StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { barColour } from '@/core/widgets/custom_snackbar';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
 import { advance, bar, expectNoBar, settle, tap } from '@/test/screen_helpers';
@@ -125,10 +126,13 @@ describe('ChatScreen', () => {
       );
       expect((await read(app.backend, Paths.chatMessage(CHAT, 'c1')))?.isRead).toBe(false);
 
-      // Inverted list, newest first in its data: the newest sits at the bottom and the list opens there.
+      // Oldest first, in the order a reader goes through them; the list is held at its end, the newest.
       const list = screen.UNSAFE_getByType(FlatList);
-      expect(list.props.inverted).toBe(true);
-      expect((list.props.data as { content: string }[]).map((m) => m.content)).toEqual(['Latest', 'Mine', 'Seen', 'Welcome']);
+      expect(list.props.inverted).toBeFalsy();
+      expect((list.props.data as { content: string }[]).map((m) => m.content)).toEqual(['Welcome', 'Seen', 'Mine', 'Latest']);
+      // Each bubble is read as one, with its sender and time.
+      expect(screen.getByLabelText('You, 02:07 PM: Mine')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Support, 03:30 PM: Latest')).toBeOnTheScreen();
 
       const mine = bubbleOf('Mine');
       expect(mine.row).toHaveStyle({ justifyContent: 'flex-end' });
@@ -139,7 +143,8 @@ describe('ChatScreen', () => {
       expect(theirs.row).toHaveStyle({ justifyContent: 'flex-start' });
       expect(theirs.box).toHaveStyle({ backgroundColor: argb(Colors.white), borderBottomLeftRadius: 0 });
       expect(within(theirs.row).getByText('Latest')).toHaveStyle({ color: withOpacity(Colors.black, 0.87) });
-      expect(within(theirs.row).getByText('03:30 PM')).toHaveStyle({ color: argb(Colors.mutedGrey) });
+      // The grey of the spec, darkened to be read (4.5:1).
+      expect(within(theirs.row).getByText('03:30 PM')).toHaveStyle({ color: argb(Colors.mutedGreyText) });
     });
 
     it('shows a spinner until the first answer, then the empty-chat line; a failed live query shows that line too', async () => {
@@ -191,9 +196,23 @@ describe('ChatScreen', () => {
       expect(log.lines.filter((line) => line.startsWith(`Error reading ${MESSAGES}/m2: `))).toHaveLength(1);
     });
 
-    it('shows a reply written while the chat is open at once, and leaves it unread', async () => {
-      const app = setUp();
+    it('shows a reply written while the chat is open at once, announces it, and leaves it unread', async () => {
+      const app = setUp({
+        [Paths.chatMessage(CHAT, 'old')]: {
+          senderId: 'admin_uid',
+          receiverId: UID,
+          message: 'Welcome',
+          messageType: 'text',
+          timestamp: at(9, 0),
+          isRead: true,
+        },
+      });
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       await openChat(app);
+      // What was there when the chat opened is not announced; the customer's own messages never are.
+      typeAndSend('Hello');
+      await settle();
+      expect(announce).not.toHaveBeenCalled();
       void app.backend.store.setDocument(Paths.chatMessage(CHAT, 'r1'), {
         senderId: 'admin_uid',
         receiverId: UID,
@@ -205,7 +224,10 @@ describe('ChatScreen', () => {
       await settle();
       expect(bubbleOf('How can I help?').row).toHaveStyle({ justifyContent: 'flex-start' });
       expect(screen.getByText('11:15 AM')).toBeOnTheScreen();
+      expect(announce).toHaveBeenCalledTimes(1);
+      expect(announce).toHaveBeenCalledWith('New message from support: How can I help?');
       expect((await read(app.backend, Paths.chatMessage(CHAT, 'r1')))?.isRead).toBe(false);
+      announce.mockRestore();
     });
 
     it('goes back to the shell with the back arrow', async () => {
@@ -384,11 +406,14 @@ describe('ChatScreen', () => {
       expect((await read(app.backend, Paths.chat(CHAT)))?.lastMessage).toBe('Photo');
       expect(input().props.value).toBe('');
 
-      const picture = screen.getByLabelText('Photo');
+      // Read as the customer's picture, not as "Photo".
+      // The bubble is read as one; the picture inside it carries the same description.
+      const [bubble, picture] = screen.getAllByLabelText(/^You(, \d\d:\d\d [AP]M)?: a picture you sent$/);
+      expect(bubble).toHaveProp('accessible', true);
       expect(picture).toHaveStyle({ width: 220, height: 220, borderRadius: 12 });
       // A picture that cannot be loaded leaves a visible placeholder.
       fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
-      expect(screen.getByLabelText('Image could not be loaded')).toBeOnTheScreen();
+      expect(screen.getByLabelText(/a picture you sent \(Image unavailable\)$/)).toBeOnTheScreen();
       expect(screen.getByText('Image unavailable')).toBeOnTheScreen();
 
       await settlePushes(app.services);
@@ -424,7 +449,7 @@ describe('ChatScreen', () => {
       tap(kind === 'image' ? 'Send image' : 'Send message');
       await settle();
 
-      expect(bar(shown)).toHaveStyle({ backgroundColor: withOpacity(Colors.failure, 0.9) });
+      expect(bar(shown)).toHaveStyle({ backgroundColor: withOpacity(barColour(Colors.failure), 0.9) });
       expect(input().props.value).toBe('Hello');
       expect(await messageDocs(app.backend)).toHaveLength(messagesLeft);
       expect(await read(app.backend, Paths.chat(CHAT))).toBeUndefined();

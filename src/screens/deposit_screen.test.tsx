@@ -178,13 +178,13 @@ describe('DepositScreen', () => {
       tap('Next');
       fireEvent.changeText(amountInput(), typed);
       tap('Next');
-      expect(screen.getAllByText(message)).toHaveLength(2);
+      expect(screen.getAllByText(message)).toHaveLength(1);
       expect(screen.getByLabelText('Enter Amount, current')).toBeTruthy();
       expect(amountInput()).toHaveProp('value', typed);
       expect(log.lines).toContain('Error: Invalid amount for next step');
     });
 
-    it('walks the steps with their checks; the error row offers Retry on every step', async () => {
+    it('walks the steps with their checks; each message once, beside what it is about', async () => {
       const app = setUp();
       await open(app);
       expect(screen.getByLabelText('Select Method, current')).toBeTruthy();
@@ -200,12 +200,14 @@ describe('DepositScreen', () => {
       expect(screen.getByLabelText('Enter Amount, current')).toBeTruthy();
       fireEvent.changeText(amountInput(), '499');
       tap('Next');
-      // On this step the message is also under the inputs.
-      expect(screen.getAllByText('Please enter a valid amount (minimum 500 PKR).')).toHaveLength(2);
+      // Shown once, under the inputs, and read with the amount input as its hint.
+      expect(screen.getAllByText('Please enter a valid amount (minimum 500 PKR).')).toHaveLength(1);
+      expect(amountInput()).toHaveProp('accessibilityHint', 'Please enter a valid amount (minimum 500 PKR).');
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
       fireEvent.changeText(amountInput(), '500');
       expect(screen.queryByText('Please enter a valid amount (minimum 500 PKR).')).toBeNull();
       tap('Next');
-      expect(screen.getAllByText('Please select a network for Binance deposit.')).toHaveLength(2);
+      expect(screen.getAllByText('Please select a network for Binance deposit.')).toHaveLength(1);
       expect(log.lines).toEqual(
         expect.arrayContaining(['Error: Invalid amount for next step', 'Error: No network selected for Binance']),
       );
@@ -214,17 +216,15 @@ describe('DepositScreen', () => {
       expect(screen.getByText('Upload Payment Proof')).toBeTruthy();
 
       tap('Submit Deposit');
-      expect(screen.getAllByText('Please upload a screenshot.')).toHaveLength(2);
+      expect(screen.getAllByText('Please upload a screenshot.')).toHaveLength(1);
       expect(log.lines).toContain('Error: No screenshot uploaded');
-      // Retry reloads and clears the message, keeping step and entries.
-      tap('Retry');
-      await settle();
-      expect(screen.queryByText('Please upload a screenshot.')).toBeNull();
-      expect(screen.getByText('Upload Payment Proof')).toBeTruthy();
+      // A new pick clears it; the step and the entries stay.
       tap('Previous');
+      expect(screen.queryByText('Please upload a screenshot.')).toBeNull();
       expect(amountInput()).toHaveProp('value', '500');
       tap('Next');
       expect(screen.getByLabelText('Upload Proof, current')).toBeTruthy();
+      expect(screen.getByText('Upload Payment Proof')).toBeTruthy();
       expect(app.pushes).toHaveLength(0);
     });
   });
@@ -284,7 +284,7 @@ describe('DepositScreen', () => {
       tap('Next');
       expect(amountInput()).toHaveProp('value', '900');
       tap('Next');
-      expect(screen.getAllByText('Please select a network for Binance deposit.')).toHaveLength(2);
+      expect(screen.getAllByText('Please select a network for Binance deposit.')).toHaveLength(1);
       expect(app.platform.copied).toEqual([]);
     });
 
@@ -389,7 +389,7 @@ describe('DepositScreen', () => {
       await fillWizard(app, 'EasyPaisa', '800');
       tap('Submit Deposit');
       await settle();
-      expect(screen.getAllByText('Please log in to submit a deposit.')).toHaveLength(2);
+      expect(screen.getAllByText('Please log in to submit a deposit.')).toHaveLength(1);
       expect(log.lines).toContain('Error: No user logged in');
       expect(app.backend.files.read('deposit_screenshots/cust1/req1.jpg')).toBeUndefined();
     });
@@ -402,7 +402,7 @@ describe('DepositScreen', () => {
       tap('Submit Deposit');
       await settle();
       expectBar('Failed to upload image: Error: quota', Colors.failureBright);
-      expect(screen.getAllByText('Failed to upload screenshot.')).toHaveLength(2);
+      expect(screen.getAllByText('Failed to upload screenshot.')).toHaveLength(1);
       expect(log.lines).toEqual(
         expect.arrayContaining(['Error uploading image: Error: quota', 'Error: Screenshot upload failed']),
       );
@@ -432,7 +432,7 @@ describe('DepositScreen', () => {
         "Failed to upload image: Error: The demo could not save this change in the browser's storage (Error: QuotaExceededError: the quota has been exceeded)",
         Colors.failureBright,
       );
-      expect(screen.getAllByText('Failed to upload screenshot.')).toHaveLength(2);
+      expect(screen.getAllByText('Failed to upload screenshot.')).toHaveLength(1);
       expect(screen.queryByText(/Deposit submitted!/)).toBeNull();
       expect(await read(app.backend, Paths.depositRequest('req1'))).toBeUndefined();
       await settlePushes(app.services);
@@ -446,7 +446,7 @@ describe('DepositScreen', () => {
       app.backend.faults.fail('setDocument', new Error('permission-denied'), { path: 'depositRequests' });
       tap('Submit Deposit');
       await settle();
-      expect(screen.getAllByText('Failed to submit deposit: Error: permission-denied')).toHaveLength(2);
+      expect(screen.getAllByText('Failed to submit deposit: Error: permission-denied')).toHaveLength(1);
       expect(log.lines).toContain('Error submitting deposit: Error: permission-denied');
       expect(screen.getByLabelText('Upload Proof, current')).toBeTruthy();
       expect(screen.getByLabelText('Screenshot preview')).toBeTruthy();

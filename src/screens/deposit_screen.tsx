@@ -1,10 +1,11 @@
 // The deposit wizard: choose a receiving account, enter the amount, attach the payment's
 // screenshot and submit. Opens on top of the home shell and closes with its back arrow.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors } from '@/core/theme';
+import { FieldMessage, Heading, returnFocus, touchArea, useAnnounce, useBehindDialog } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { AccountDetailsCard } from './deposit/components/account_details_card';
@@ -26,90 +27,127 @@ export function DepositScreen() {
   const { step, error, method, details } = deposit;
 
   const close = router.close;
+  const selector = useRef<View>(null);
+  const behind = useBehindDialog(deposit.dialogOpen);
+  useAnnounce(error);
+  // The message is shown once: on the first step in the row with "Retry", on the others next to
+  // what it is about (the amount, the screenshot), which it describes.
+  const errorInRow = step === 0 ? error : null;
+  const errorInCard = step === 0 ? null : error;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom']}>
-      <ScreenHeader title="Deposit Funds" onBack={close} />
-      <StepIndicator current={step} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {deposit.busy ? (
-          <View style={styles.busy}>
-            <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
-            {deposit.uploadProgress !== null ? (
-              <Text style={styles.progress} accessibilityLabel="Upload progress">
-                {`Uploading… ${Math.round(deposit.uploadProgress * 100)}%`}
-              </Text>
-            ) : null}
-          </View>
-        ) : (
-          <>
-            <Text accessibilityRole="header" style={styles.heading}>
-              Add Funds
-            </Text>
-            <Text style={styles.subtitle}>Deposit money to your account</Text>
-            {deposit.stillSending ? <StillSendingNote text={deposit.stillSending} /> : null}
-            {error ? (
-              <View style={styles.errorRow}>
-                <Text style={[styles.error, styles.errorInRow]}>{error}</Text>
-                <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={deposit.retry}>
-                  <Text style={styles.retry}>Retry</Text>
-                </Pressable>
-              </View>
-            ) : null}
-            {step === 0 ? (
-              <>
-                <MethodSelector methodKey={method} label={methodLabel(method)} onPress={deposit.showAccountSelectionDialog} />
-                {details !== null && method !== null ? (
-                  <AccountDetailsCard method={method} entry={details[method]} onCopy={deposit.copyToClipboard} />
+    <>
+      <SafeAreaView ref={behind.ref} style={styles.screen} edges={['bottom']} {...behind.props}>
+        <ScreenHeader title="Deposit Funds" onBack={close} />
+        {/* The steps scroll with the page, so that on a small or zoomed screen the fixed header stays small. */}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <StepIndicator current={step} />
+          {deposit.busy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
+              {deposit.uploadProgress !== null ? (
+                <Text style={styles.progress} accessibilityLabel="Upload progress">
+                  {`Uploading… ${Math.round(deposit.uploadProgress * 100)}%`}
+                </Text>
+              ) : null}
+            </View>
+          ) : (
+            <>
+              <Heading level={2} style={styles.heading}>
+                Add Funds
+              </Heading>
+              <Text style={styles.subtitle}>Deposit money to your account</Text>
+              {deposit.stillSending ? <StillSendingNote text={deposit.stillSending} /> : null}
+              <View style={errorInRow ? styles.errorRow : null}>
+                <FieldMessage id={ROW_ERROR_ID} message={errorInRow} style={[styles.error, styles.errorInRow]} />
+                {errorInRow ? (
+                  <Pressable accessibilityRole="button" accessibilityLabel="Retry" style={touchArea()} onPress={deposit.retry}>
+                    <Text style={styles.retry}>Retry</Text>
+                  </Pressable>
                 ) : null}
-                <Buttons>
-                  <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
-                </Buttons>
-              </>
-            ) : null}
-            {step === 1 ? (
-              <>
-                <View style={styles.card}>
-                  <AmountInput value={deposit.amount} onChange={deposit.changeAmount} />
-                  {method === 'binance' ? <NetworkDropdown value={deposit.network} onChange={deposit.chooseNetwork} /> : null}
-                  {error ? <Text style={styles.error}>{error}</Text> : null}
-                </View>
-                <Buttons>
-                  <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
-                  <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
-                </Buttons>
-              </>
-            ) : null}
-            {step === 2 ? (
-              <>
-                <View style={styles.card}>
-                  <ScreenshotUpload screenshot={deposit.screenshot} error={error} onPick={deposit.pickScreenshot} />
-                </View>
-                <Buttons>
-                  <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
-                  <Custom3DButton text="Submit Deposit" onPressed={deposit.submitDeposit} isLoading={deposit.busy} />
-                </Buttons>
-              </>
-            ) : null}
-            <Instructions
-              english={DEPOSIT_INSTRUCTIONS_EN}
-              urdu={DEPOSIT_INSTRUCTIONS_UR}
-              shown={deposit.instructionsShown}
-              onToggle={deposit.toggleInstructions}
-            />
-          </>
-        )}
-      </ScrollView>
+              </View>
+              {step === 0 ? (
+                <>
+                  <MethodSelector
+                    methodKey={method}
+                    label={methodLabel(method)}
+                    onPress={deposit.showAccountSelectionDialog}
+                    selectorRef={selector}
+                    describedBy={errorInRow ? ROW_ERROR_ID : undefined}
+                  />
+                  {details !== null && method !== null ? (
+                    <AccountDetailsCard method={method} entry={details[method]} onCopy={deposit.copyToClipboard} />
+                  ) : null}
+                  <Buttons>
+                    <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
+                  </Buttons>
+                </>
+              ) : null}
+              {step === 1 ? (
+                <>
+                  <View style={styles.card}>
+                    <AmountInput
+                      value={deposit.amount}
+                      onChange={deposit.changeAmount}
+                      error={{ id: CARD_ERROR_ID, message: errorInCard }}
+                      onSubmit={deposit.nextStep}
+                    />
+                    {method === 'binance' ? <NetworkDropdown value={deposit.network} onChange={deposit.chooseNetwork} /> : null}
+                    <FieldMessage id={CARD_ERROR_ID} message={errorInCard} style={styles.error} />
+                  </View>
+                  <Buttons>
+                    <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
+                    <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
+                  </Buttons>
+                </>
+              ) : null}
+              {step === 2 ? (
+                <>
+                  <View style={styles.card}>
+                    <ScreenshotUpload
+                      screenshot={deposit.screenshot}
+                      error={errorInCard}
+                      errorId={CARD_ERROR_ID}
+                      onPick={deposit.pickScreenshot}
+                    />
+                  </View>
+                  <Buttons>
+                    <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
+                    <Custom3DButton text="Submit Deposit" onPressed={deposit.submitDeposit} isLoading={deposit.busy} />
+                  </Buttons>
+                </>
+              ) : null}
+              <Instructions
+                english={DEPOSIT_INSTRUCTIONS_EN}
+                urdu={DEPOSIT_INSTRUCTIONS_UR}
+                shown={deposit.instructionsShown}
+                onToggle={deposit.toggleInstructions}
+                headingLevel={3}
+              />
+            </>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+      {/* Beside the screen, which is out of reach while it is open. */}
       <MethodDialog
         visible={deposit.dialogOpen}
         title="Select Deposit Method"
         methods={deposit.offered}
-        onSelect={deposit.selectMethod}
-        onCancel={deposit.closeDialog}
+        onSelect={(key) => {
+          deposit.selectMethod(key);
+          returnFocus(selector as React.RefObject<never>);
+        }}
+        onCancel={() => {
+          deposit.closeDialog();
+          returnFocus(selector as React.RefObject<never>);
+        }}
       />
-    </SafeAreaView>
+    </>
   );
 }
+
+const ROW_ERROR_ID = 'deposit-error';
+const CARD_ERROR_ID = 'deposit-step-error';
 
 /** A row of buttons sharing its width equally. */
 function Buttons({ children }: { children: ReactNode }) {
@@ -134,7 +172,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: argb(Colors.secondaryText), marginTop: -12 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   errorInRow: { flex: 1 },
-  error: { fontSize: 14, color: argb(Colors.failureBright) },
+  error: { fontSize: 14, color: argb(Colors.failureBrightText) },
   retry: { fontSize: 14, fontWeight: '600', color: argb(Colors.brand) },
   card: {
     padding: 16,
@@ -144,6 +182,7 @@ const styles = StyleSheet.create({
     borderColor: argb(Colors.cardBorder),
     backgroundColor: argb(Colors.white),
   },
-  buttons: { flexDirection: 'row', gap: 12 },
-  buttonCell: { flex: 1 },
+  // Side by side; one below the other where two do not fit.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  buttonCell: { flexGrow: 1, flexBasis: 130 },
 });

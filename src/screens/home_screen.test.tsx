@@ -140,7 +140,9 @@ describe('HomeScreen', () => {
     it('draws the sign-in screen in place of the shell and stays on /home', async () => {
       openHome({ [USER]: READY }, undefined, false);
       expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
-      expect(screen.queryByRole('header', { name: 'Lumatra Zire' })).toBeNull();
+      // The sign-in screen's heading (its logo), not the shell with its logout button.
+      expect(screen.getByRole('header', { name: 'Lumatra Zire' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
       expect(screen).toHavePathname('/home');
     });
 
@@ -280,9 +282,9 @@ describe('HomeScreen', () => {
       tap('Logout');
       expect(dialog().props).toMatchObject({ role: 'dialog' });
       expect(within(dialog()).getByText(question)).toBeTruthy();
-      // Every button still reachable is the dialog's own or the scrim that closes it.
-      const own = [...within(dialog()).getAllByRole('button'), screen.getByRole('button', { name: 'Close dialog' })];
-      expect(own).toHaveLength(3);
+      // Every button still reachable is the dialog's own; the scrim that a tap closes it with is no stop.
+      const own = within(dialog()).getAllByRole('button');
+      expect(own).toHaveLength(2);
       expect(screen.getAllByRole('button').filter((button) => !own.includes(button))).toEqual([]);
       tap('Cancel');
       for (const name of shellButtons) expect(screen.getByRole('button', { name })).toBeTruthy();
@@ -290,7 +292,7 @@ describe('HomeScreen', () => {
 
     it.each([
       ['Cancel', () => tap('Cancel')],
-      ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close dialog'))],
+      ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }))],
     ])('asks first, and %s keeps the customer in the shell', async (_case, close) => {
       const app = openHome({ [USER]: READY });
       await shell();
@@ -316,7 +318,7 @@ describe('HomeScreen', () => {
       act(() => router.back());
       await waitFor(() => expect(screen).toHavePathname('/home'));
       expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
-      expect(screen.queryByRole('header', { name: 'Lumatra Zire' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
     });
 
     it('keeps the dialog open with a red bar when signing out fails', async () => {

@@ -1,8 +1,20 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors, Palette } from '@/core/theme';
+import {
+  dialogNaming,
+  Heading,
+  hiddenFromReaders,
+  MIN_TOUCH_TARGET,
+  returnFocus,
+  useBehindDialog,
+  useFocusWhenOpen,
+  webOnly,
+} from '@/core/widgets/accessibility';
+import { useMessageBarAbove } from '@/core/widgets/custom_snackbar';
 import { LoginScreen } from './auth/login_screen';
 import { CustomBottomNavBar } from './bottom_bar';
 import { HomeTabContent } from './home_tab_content';
@@ -11,13 +23,44 @@ import { useHome } from './home/use_home';
 import { supportButtonName, unreadMarkText } from './home/use_unread_chat';
 import { LumatraWebViewScreen } from './web_view';
 
-// In the browser the modal itself is the dialog element and takes the name; on devices the
-// dialog's panel carries role and name.
-const WEB_DIALOG_NAME = Platform.OS === 'web' ? { 'aria-label': 'Logout' } : {};
-const DEVICE_DIALOG = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-label': 'Logout' } as const);
+/** Below either size the frame is compact. */
+const COMPACT_WIDTH = 360;
+const COMPACT_HEIGHT = 600;
+const LOGOUT_DIALOG = dialogNaming('Logout');
 
 export function HomeScreen() {
   const home = useHome();
+  const logoutButton = useRef<View>(null);
+  const behind = useBehindDialog(home.logoutOpen);
+  // The dialog's first stop is "Cancel", a visible control.
+  const cancelButton = useRef<View>(null);
+  useFocusWhenOpen(cancelButton as React.RefObject<never>, home.logoutOpen);
+  const closeLogoutDialog = () => {
+    home.closeLogoutDialog();
+    returnFocus(logoutButton as React.RefObject<never>);
+  };
+  const [bottomHeight, setBottomHeight] = useState(0);
+  // On a small or zoomed screen the frame keeps to a thin top bar, which then also holds the
+  // support button, so that most of the screen is left to the page.
+  const window = useWindowDimensions();
+  const compact = window.width < COMPACT_WIDTH || window.height < COMPACT_HEIGHT;
+  useMessageBarAbove(home.signedIn && !home.isLoading && home.userData !== null ? bottomHeight : 0);
+
+  const supportButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={supportButtonName(home.unreadMessages)}
+      style={compact ? styles.supportInBar : styles.support}
+      onPress={home.openSupport}
+    >
+      <Icon name="support-agent" size={compact ? 24 : 26} color={Palette.onBrand} />
+      {home.unreadMessages > 0 ? (
+        <View style={styles.unreadMark} testID="unread-mark">
+          <Text style={styles.unreadText}>{unreadMarkText(home.unreadMessages)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
 
   if (!home.signedIn) return <LoginScreen />;
   if (home.isLoading) {
@@ -48,18 +91,25 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      {/* While the dialog is open, a screen reader reaches only the dialog. */}
-      <View style={styles.shell} aria-hidden={home.logoutOpen}>
+      {/* While the dialog is open, keyboards and screen readers reach only the dialog. */}
+      <View ref={behind.ref} style={styles.shell} {...behind.props}>
         <LinearGradient
           colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={styles.appBar}
+          style={[styles.appBar, compact ? styles.appBarCompact : null]}
         >
-          <Text accessibilityRole="header" style={styles.title}>
+          {compact ? supportButton : null}
+          <Heading level={1} style={[styles.title, compact ? styles.titleCompact : null]}>
             Lumatra Zire
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} onPress={home.showLogoutDialog}>
+          </Heading>
+          <Pressable
+            ref={logoutButton}
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            style={styles.logout}
+            onPress={home.showLogoutDialog}
+          >
             <Icon name="logout" size={24} color={Palette.onBrand} />
           </Pressable>
         </LinearGradient>
@@ -70,52 +120,52 @@ export function HomeScreen() {
           </StatusNoticesProvider>
         </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={supportButtonName(home.unreadMessages)}
-          style={styles.support}
-          onPress={home.openSupport}
-        >
-          <Icon name="support-agent" size={26} color={Palette.onBrand} />
-          {home.unreadMessages > 0 ? (
-            <View style={styles.unreadMark} testID="unread-mark">
-              <Text style={styles.unreadText}>{unreadMarkText(home.unreadMessages)}</Text>
-            </View>
-          ) : null}
-        </Pressable>
+        {/* The support button has a strip of its own above the bottom bar, so it never covers the
+            page; the message bars rise above both. */}
+        <View style={styles.bottom} onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}>
+          {compact ? null : <View style={styles.dock}>{supportButton}</View>}
 
-        <CustomBottomNavBar
-          selectedIndex={home.selectedIndex}
-          onTabChange={home.onTabChange}
-          mirrors={home.mirrors}
-          launchUrl={home.launchUrl}
-        />
+          <CustomBottomNavBar
+            selectedIndex={home.selectedIndex}
+            onTabChange={home.onTabChange}
+            mirrors={home.mirrors}
+            launchUrl={home.launchUrl}
+          />
+        </View>
       </View>
 
+      {/* Escape in the browser and the back button on devices close it like "Cancel". */}
       <Modal
         visible={home.logoutOpen}
         transparent
         animationType="fade"
-        onRequestClose={home.closeLogoutDialog}
-        {...WEB_DIALOG_NAME}
+        onRequestClose={closeLogoutDialog}
+        {...LOGOUT_DIALOG.modal}
       >
-        <View accessibilityViewIsModal style={styles.scrimFrame}>
-          {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. */}
+        <View style={styles.scrimFrame}>
+          {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. A tap
+              outside closes it; keyboards and readers have "Cancel", so the backdrop is not a stop of theirs. */}
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close dialog"
+            testID="dialog-backdrop"
+            focusable={false}
+            {...webOnly({ tabIndex: -1 })}
+            {...hiddenFromReaders}
             style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={home.closeLogoutDialog}
+            onPress={closeLogoutDialog}
           />
-          <View style={styles.dialog} {...DEVICE_DIALOG}>
-            <Text style={styles.dialogTitle}>Logout</Text>
-            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+          <View style={styles.dialog} {...LOGOUT_DIALOG.panel} {...webOnly({ 'aria-describedby': 'logout-dialog-text' })}>
+            <Heading level={2} style={styles.dialogTitle}>
+              Logout
+            </Heading>
+            <Text nativeID="logout-dialog-text" style={styles.dialogText}>
+              Are you sure you want to logout?
+            </Text>
             <View style={styles.dialogActions}>
-              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={home.closeLogoutDialog}>
+              <Pressable ref={cancelButton} accessibilityRole="button" style={styles.dialogButton} onPress={closeLogoutDialog}>
                 <Text style={[styles.dialogButtonText, { color: argb(Colors.brand) }]}>Cancel</Text>
               </Pressable>
               <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void home.logout()}>
-                <Text style={[styles.dialogButtonText, { color: argb(Colors.failure) }]}>Logout</Text>
+                <Text style={[styles.dialogButtonText, { color: argb(Colors.failureText) }]}>Logout</Text>
               </Pressable>
             </View>
           </View>
@@ -145,13 +195,30 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 6,
   },
-  title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold' },
-  logout: { position: 'absolute', right: 8, padding: 8 },
-  body: { flex: 1 },
-  support: {
+  appBarCompact: { height: 56 },
+  // Clear of the buttons at either end.
+  title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 52 },
+  titleCompact: { fontSize: 18 },
+  supportInBar: {
     position: 'absolute',
-    right: 16,
-    bottom: 110,
+    left: 8,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logout: {
+    position: 'absolute',
+    right: 8,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1 },
+  bottom: {},
+  dock: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 4 },
+  support: {
     width: 56,
     height: 56,
     borderRadius: 16,
@@ -192,6 +259,6 @@ const styles = StyleSheet.create({
   dialogTitle: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
   dialogText: { color: argb(Colors.secondaryText), fontSize: 14, marginBottom: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButton: { paddingHorizontal: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   dialogButtonText: { fontWeight: '600', fontSize: 14 },
 });

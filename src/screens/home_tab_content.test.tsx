@@ -124,17 +124,18 @@ describe('HomeTabContent', () => {
 
   describe('quick actions', () => {
     it.each([
-      ['Deposit', '/deposit', 'Deposit Funds'],
-      ['Withdrawal', '/withdrawal', 'Withdraw Funds'],
-      ['Support', '/support', 'Contact Support'],
-      ['View All', '/transactions', 'Transaction History'],
-    ])('%s opens %s on top of the shell, and Back returns', async (name, path, title) => {
+      ['Deposit', '/deposit', 'Deposit Funds', 'Back'],
+      // The withdrawal opens its method dialog, whose "Cancel" leaves the screen.
+      ['Withdrawal', '/withdrawal', 'Withdraw Funds', 'Cancel'],
+      ['Support', '/support', 'Contact Support', 'Back'],
+      ['View All', '/transactions', 'Transaction History', 'Back'],
+    ])('%s opens %s on top of the shell, and %s returns', async (name, path, title, leave) => {
       openDashboard({ [USER]: READY });
       await dashboard();
       tap(name);
       await waitFor(() => expect(screen).toHavePathname(path));
-      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
-      tap('Back');
+      expect(await screen.findByText(title, { includeHiddenElements: true })).toBeTruthy();
+      tap(leave);
       await waitFor(() => expect(screen).toHavePathname('/home'));
     });
   });
@@ -225,7 +226,8 @@ describe('HomeTabContent', () => {
         'withdrawalRequests/wd1': request(UID, at(6, 9), { amount: 250.5, status: '' }),
       });
       await dashboard();
-      expect(await screen.findByText('+1500.00')).toHaveStyle({ color: 'rgba(56, 142, 60, 1)' });
+      // The spec's green and red as text on white: the green darkened to its nearest readable shade.
+      expect(await screen.findByText('+1500.00')).toHaveStyle({ color: 'rgba(52, 131, 55, 1)' });
       expect(screen.getByText('-250.50')).toHaveStyle({ color: 'rgba(211, 47, 47, 1)' });
       expect(screen.getByText('2025-03-07 14:05')).toBeTruthy();
       expect(screen.queryByText('Category: jazzcash')).toBeNull();

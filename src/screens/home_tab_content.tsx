@@ -5,6 +5,7 @@ import type { TransactionEntry } from '@/backend/transaction_entry';
 import type { DocumentData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { argb, Colors } from '@/core/theme';
+import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { LoginCard } from './home_tab/components/login_card';
 import { MarqueeBox } from './home_tab/components/marquee';
 import { MirrorNoteBox } from './home_tab/components/mirror_notes';
@@ -52,9 +53,9 @@ function Dashboard({ user, tab }: { user: DocumentData; tab: ReturnType<typeof u
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <LoginCard user={user} onCopy={copy} />
 
-      <Text accessibilityRole="header" style={[styles.heading, styles.section]}>
+      <Heading level={2} style={[styles.heading, styles.section]}>
         Quick Actions
-      </Text>
+      </Heading>
       <QuickActions onOpen={(route) => router.push(route)} />
 
       <View style={styles.gap20}>
@@ -62,10 +63,10 @@ function Dashboard({ user, tab }: { user: DocumentData; tab: ReturnType<typeof u
       </View>
 
       <View style={[styles.spread, styles.gap20]}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Heading level={2} style={styles.heading}>
           Recent Transactions
-        </Text>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => router.push('/transactions')}>
+        </Heading>
+        <Pressable accessibilityRole="button" style={styles.viewAllButton} onPress={() => router.push('/transactions')}>
           <Text style={styles.viewAll}>View All</Text>
         </Pressable>
       </View>
@@ -115,6 +116,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 20, marginBottom: 12 },
   heading: { color: argb(Colors.heading), fontSize: 18, fontWeight: '600' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  viewAllButton: { ...touchArea(), alignItems: 'flex-end' },
   viewAll: { color: argb(Colors.brand), fontSize: 14, fontWeight: '600' },
   gap12: { marginTop: 12 },
   gap20: { marginTop: 20 },

@@ -10,7 +10,8 @@ describe('SplashScreen', () => {
 
   it('types the title and completes it on a tap', () => {
     renderApp('/');
-    const title = screen.getByRole('button', { name: 'Lumatra Zire' });
+    // The screen's one heading, named by the whole title while it is being typed.
+    const title = screen.getByRole('header', { name: 'Lumatra Zire' });
     act(() => jest.advanceTimersByTime(150 * 3));
     expect(title).toHaveTextContent('Lum_');
     fireEvent.press(title);
@@ -26,7 +27,8 @@ describe('SplashScreen', () => {
     const pictures = screen.UNSAFE_queryAllByType(Image);
     expect(pictures).toHaveLength(2);
     fireEvent(pictures[1], 'error');
-    expect(screen.getAllByLabelText('Star')).toHaveLength(1);
+    // The logo's star keeps the logo's name; the decorative picture stays unnamed.
+    expect(screen.getByRole('image', { name: 'Lumatra Zire' })).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen).toHavePathname('/onboarding');

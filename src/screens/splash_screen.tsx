@@ -1,15 +1,18 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Images } from '@/core/assets';
 import { argb, Colors, Palette } from '@/core/theme';
+import { Heading } from '@/core/widgets/accessibility';
 import { FallbackImage } from '@/core/widgets/fallback_image';
 import { Gap } from '@/core/widgets/gap';
 import { CURSOR } from './splash/typewriter';
 import { SPLASH_TITLE, useSplash } from './splash/use_splash';
 
+const APP_NAME = 'Lumatra Zire';
+
 export function SplashScreen() {
   const { frame, typing, complete } = useSplash();
   const { width } = useWindowDimensions();
-  const star = { size: width / 5, color: argb(Colors.starIcon), label: 'Star' };
+  const star = { size: width / 5, color: argb(Colors.starIcon) };
 
   return (
     <View style={styles.screen}>
@@ -17,14 +20,13 @@ export function SplashScreen() {
         <FallbackImage source={Images.picture} style={styles.picture} resizeMode="contain" fallback={star} />
       </View>
       <View style={styles.centre}>
-        <FallbackImage source={Images.logo} style={styles.logo} resizeMode="contain" fallback={star} />
+        <FallbackImage source={Images.logo} style={styles.logo} resizeMode="contain" fallback={star} label={APP_NAME} />
         <Gap size="xl" />
-        <Pressable accessibilityRole="button" accessibilityLabel={SPLASH_TITLE} onPress={typing ? complete : undefined}>
-          <Text style={styles.title}>
-            {frame.text}
-            <Text style={frame.cursorVisible ? null : styles.hidden}>{CURSOR}</Text>
-          </Text>
-        </Pressable>
+        {/* Read as the whole title while it is being typed; a tap completes the typing. */}
+        <Heading level={1} label={SPLASH_TITLE} style={styles.title} onPress={typing ? complete : undefined}>
+          {frame.text}
+          <Text style={frame.cursorVisible ? null : styles.hidden}>{CURSOR}</Text>
+        </Heading>
       </View>
       <View style={styles.footer}>
         <Gap size="sm" />

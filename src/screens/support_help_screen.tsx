@@ -7,6 +7,7 @@ import { useKeyboardHeight } from '@/core/use_keyboard_height';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
+import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
 
 export const SUPPORT_NOTE =
   'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
@@ -24,12 +25,12 @@ export function SupportContactScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back} onPress={back}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={[iconButton, styles.back]} onPress={back}>
           <Icon name="arrow-back" size={24} color={argb(Colors.white)} />
         </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           Contact Support
-        </Text>
+        </Heading>
         {/* Balances the back arrow so the title sits in the middle. */}
         <View style={styles.backSpace} />
       </View>
@@ -37,7 +38,9 @@ export function SupportContactScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom) }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.heading}>Submit a Support Request</Text>
+        <Heading level={2} style={styles.heading}>
+          Submit a Support Request
+        </Heading>
         <View style={styles.fields}>
           <TextField label="Username" value={values.username} onChangeText={setField('username')} error={errors.username} />
           <TextField
@@ -82,7 +85,9 @@ export function SupportContactScreen() {
         </View>
 
         <View style={styles.note}>
-          <Text style={styles.noteText}>{SUPPORT_NOTE}</Text>
+          <Text {...urduLanguage} style={styles.noteText}>
+            {SUPPORT_NOTE}
+          </Text>
         </View>
       </ScrollView>
     </View>
@@ -98,8 +103,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     paddingHorizontal: 8,
   },
-  back: { width: 40, padding: 8 },
-  backSpace: { width: 40 },
+  back: { width: 44 },
+  backSpace: { width: 44 },
   title: { flex: 1, textAlign: 'center', color: argb(Colors.white), fontSize: 20, fontWeight: 'bold' },
   content: { padding: 20 },
   heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 20 },
@@ -114,7 +119,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   attachText: { flex: 1, marginLeft: 10, fontSize: 15, color: argb(Colors.brand), fontWeight: '500' },
-  selected: { marginTop: 8, fontSize: 13, color: argb(Colors.mutedGrey) },
+  selected: { marginTop: 8, fontSize: 13, color: argb(Colors.mutedGreyText) },
   submitRow: { marginTop: 24, minHeight: 52, justifyContent: 'center' },
   submit: { backgroundColor: argb(Colors.brand), borderRadius: 12, paddingVertical: 15, alignItems: 'center' },
   submitText: { color: argb(Colors.white), fontSize: 16, fontWeight: 'bold' },

@@ -6,6 +6,7 @@ import { createMemoryBackend } from '@/backend/memory';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { Colors, withOpacity } from '@/core/theme';
+import { barColour } from '@/core/widgets/custom_snackbar';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
 import { bar, tap } from '@/test/screen_helpers';
 
@@ -86,8 +87,9 @@ describe('TransactionsScreen', () => {
     expect(titles()).toEqual(['Withdrawal - BANK', 'Deposit - BINANCE', 'Withdrawal - JAZZCASH', 'Deposit - EASYPAISA']);
     expect(screen.getByText('Mar 3, 2025 • 2:05 PM')).toBeTruthy();
     expect(screen.getByText('Mar 2, 2025 • 9:05 AM')).toBeTruthy();
-    expect(screen.getByText('+PKR 1500.00')).toHaveStyle({ color: 'rgba(67, 160, 71, 1)' });
-    expect(screen.getAllByText('-PKR 250.50')[0]).toHaveStyle({ color: 'rgba(229, 57, 53, 1)' });
+    // The spec's green and red, darkened to their nearest shades that read at 4.5:1 on the white cards.
+    expect(screen.getByText('+PKR 1500.00')).toHaveStyle({ color: 'rgba(55, 131, 58, 1)' });
+    expect(screen.getAllByText('-PKR 250.50')[0]).toHaveStyle({ color: 'rgba(225, 33, 29, 1)' });
     expect(shownIds()).toEqual([]);
   });
 
@@ -146,7 +148,7 @@ describe('TransactionsScreen', () => {
     fireEvent.press(screen.getByText('Withdrawal - BANK'));
     tap('Copy transaction ID');
     expect(app.platform.copied).toEqual(['w4']);
-    expect(bar('Transaction ID copied to clipboard')).toHaveStyle({ backgroundColor: withOpacity(Colors.brand, 0.9) });
+    expect(bar('Transaction ID copied to clipboard')).toHaveStyle({ backgroundColor: withOpacity(barColour(Colors.brand), 0.9) });
   });
 
   it('filters, and keeps open cards by position across a filter change and a reload', async () => {
@@ -219,7 +221,7 @@ describe('TransactionsScreen', () => {
     try {
       await openHistory(HISTORY, undefined, false);
       expect(bar('Please log in to view transactions.')).toHaveStyle({
-        backgroundColor: withOpacity(Colors.failureBright, 0.9),
+        backgroundColor: withOpacity(barColour(Colors.failureBright), 0.9),
       });
       expect(screen.getByText('No transactions available yet.')).toBeTruthy();
       expect(log.lines).toContain('No user logged in');
@@ -235,7 +237,7 @@ describe('TransactionsScreen', () => {
         app.backend.faults.fail('watchQuery', new Error('offline'), { path: 'withdrawalRequests' }),
       );
       expect(bar('Failed to load transactions: Error: offline')).toHaveStyle({
-        backgroundColor: withOpacity(Colors.failureBright, 0.9),
+        backgroundColor: withOpacity(barColour(Colors.failureBright), 0.9),
       });
       expect(log.lines).toContain('Error fetching transactions: Error: offline');
       expect(screen.getByText('No transactions available yet.')).toBeTruthy();

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { argb, Colors, PaymentColors } from '@/core/theme';
+import { Heading } from '@/core/widgets/accessibility';
 import { ScreenHeader } from './payments/components/screen_header';
 import { useAppRouter, useRouteParams } from '@/core/routes';
 import { EmptyState } from './transactions/components/empty_state';
@@ -73,7 +74,11 @@ export function TransactionsScreen() {
           extraData={expandedItems}
           windowSize={7}
           contentContainerStyle={styles.list}
-          ListHeaderComponent={<Text style={styles.heading}>Your Transactions</Text>}
+          ListHeaderComponent={
+            <Heading level={2} style={styles.heading}>
+              Your Transactions
+            </Heading>
+          }
           refreshControl={
             <RefreshControl
               refreshing={false}
@@ -92,7 +97,7 @@ export function TransactionsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(PaymentColors.page) },
-  filters: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12 },

@@ -4,6 +4,7 @@ import { createMemoryBackend } from '@/backend/memory';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { Colors, withOpacity } from '@/core/theme';
+import { barColour } from '@/core/widgets/custom_snackbar';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
 import { bar, tap } from '@/test/screen_helpers';
@@ -32,8 +33,10 @@ async function openWithdrawal(documents: Record<string, DocumentData> = {}, prep
   const rendered = renderApp('/home', app);
   await screen.findByRole('header', { name: 'Lumatra Zire' });
   act(() => router.push('/withdrawal'));
-  await screen.findByRole('header', { name: 'Withdraw Funds' });
+  // The dialog opens by itself, and the screen behind it is out of a reader's reach meanwhile.
+  await screen.findByText('Withdraw Funds', { includeHiddenElements: true });
   await screen.findByRole('header', { name: 'Select Withdrawal Method' });
+  expect(screen.queryByRole('header', { name: 'Withdraw Funds' })).toBeNull();
   return rendered;
 }
 
@@ -53,7 +56,8 @@ describe('WithdrawalScreen', () => {
   describe('the method dialog', () => {
     it('opens by itself; an entry chooses the method and closes it, the selector opens it again', async () => {
       await openWithdrawal();
-      expect(screen.getByRole('button', { name: 'Select Withdrawal Method' })).toBeTruthy();
+      // The selector is behind the dialog, out of a reader's reach until it closes.
+      expect(screen.queryByRole('button', { name: 'Select Withdrawal Method' })).toBeNull();
       ['EasyPaisa', 'JazzCash', 'U Paisa', 'Bank Account', 'Binance'].forEach((label) =>
         expect(screen.getByRole('button', { name: label })).toBeTruthy(),
       );
@@ -191,7 +195,7 @@ describe('WithdrawalScreen', () => {
       tap('View Instructions');
       tap('Submit Withdrawal');
       expect(await screen.findByText(SUBMITTED)).toBeTruthy();
-      expect(bar(SUBMITTED)).toHaveStyle({ backgroundColor: withOpacity(Colors.brand, 0.9) });
+      expect(bar(SUBMITTED)).toHaveStyle({ backgroundColor: withOpacity(barColour(Colors.brand), 0.9) });
       expect(await read(app, 'withdrawalRequests/req1')).toStrictEqual({
         userId: UID,
         accountType: 'bank',

@@ -1,7 +1,8 @@
-import { Fragment } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { BINANCE_NETWORKS, PAYMENT_METHODS } from '@/backend/models';
 import { argb, Colors, PaymentColors } from '@/core/theme';
+import { FieldMessage, returnFocus, useAnnounce, useBehindDialog } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { ScreenHeader } from './payments/components/screen_header';
@@ -11,7 +12,14 @@ import { Instructions } from './payments/components/instructions';
 import { MethodDialog } from './payments/components/method_dialog';
 import { MethodSelector } from './payments/components/method_selector';
 import { TextField } from './payments/components/text_field';
-import { accountNumberLabel, inputsFor, INSTRUCTIONS_EN, INSTRUCTIONS_UR, type WithdrawalInput } from './withdrawal/rules';
+import {
+  accountNumberLabel,
+  inputsFor,
+  INSTRUCTIONS_EN,
+  INSTRUCTIONS_UR,
+  messageSubject,
+  type WithdrawalInput,
+} from './withdrawal/rules';
 import { useWithdrawal } from './withdrawal/use_withdrawal';
 
 /** The text inputs' label and hint; the account number's depend on the method. */
@@ -28,6 +36,12 @@ export function WithdrawalScreen() {
   const { form } = w;
   const selected = PAYMENT_METHODS.find((m) => m.key === form.method) ?? null;
   const number = accountNumberLabel(form.method);
+  const selector = useRef<View>(null);
+  const behind = useBehindDialog(w.dialogOpen);
+  useAnnounce(w.error);
+  // The form's one message describes the input it is about.
+  const subject = messageSubject(w.error);
+  const describe = (input: WithdrawalInput | 'method') => (subject === input ? { id: ERROR_ID, message: w.error } : undefined);
 
   const buildInput = (input: WithdrawalInput) => {
     if (input === 'network') {
@@ -38,6 +52,7 @@ export function WithdrawalScreen() {
           options={BINANCE_NETWORKS}
           value={form.network}
           onChange={w.chooseNetwork}
+          describedBy={describe('network')?.id}
         />
       );
     }
@@ -51,58 +66,74 @@ export function WithdrawalScreen() {
         autoCapitalize={amount ? 'none' : 'words'}
         value={form[input]}
         onChangeText={(t) => w.setText(input, t)}
+        describedBy={describe(input) ?? { id: ERROR_ID, message: null }}
+        onSubmit={w.submitWithdrawal}
       />
     );
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Withdraw Funds" onBack={close} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <MethodSelector
-            methodKey={selected?.key ?? null}
-            label={selected?.label ?? 'Select Withdrawal Method'}
-            accessibilityLabel={selected ? `Withdrawal method: ${selected.label}` : undefined}
-            onPress={w.openDialog}
-          />
+    <>
+      <View ref={behind.ref} style={styles.screen} {...behind.props}>
+        <ScreenHeader title="Withdraw Funds" onBack={close} />
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <MethodSelector
+              methodKey={selected?.key ?? null}
+              label={selected?.label ?? 'Select Withdrawal Method'}
+              accessibilityLabel={selected ? `Withdrawal method: ${selected.label}` : undefined}
+              onPress={w.openDialog}
+              selectorRef={selector}
+              describedBy={describe('method')?.id}
+            />
 
-          <View style={styles.form}>
-            {inputsFor(form.method).map((input) => (
-              <Fragment key={input}>
-                <View style={styles.gap} />
-                {buildInput(input)}
-              </Fragment>
-            ))}
-            {w.error ? <Text style={styles.error}>{w.error}</Text> : null}
-            {w.stillSending ? <StillSendingNote text={w.stillSending} /> : null}
-          </View>
+            <View style={styles.form}>
+              {inputsFor(form.method).map((input) => (
+                <Fragment key={input}>
+                  <View style={styles.gap} />
+                  {buildInput(input)}
+                </Fragment>
+              ))}
+              <FieldMessage id={ERROR_ID} message={w.error} style={styles.error} />
+              {w.stillSending ? <StillSendingNote text={w.stillSending} /> : null}
+            </View>
 
-          <View style={styles.gap} />
-          <Instructions
-            english={INSTRUCTIONS_EN}
-            urdu={INSTRUCTIONS_UR}
-            shown={w.instructionsShown}
-            onToggle={w.toggleInstructions}
-          />
+            <View style={styles.gap} />
+            <Instructions
+              english={INSTRUCTIONS_EN}
+              urdu={INSTRUCTIONS_UR}
+              shown={w.instructionsShown}
+              headingLevel={2}
+              onToggle={w.toggleInstructions}
+            />
 
-          <View style={styles.submit}>
-            <Custom3DButton text="Submit Withdrawal" onPressed={w.submitWithdrawal} isLoading={w.busy} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+            <View style={styles.submit}>
+              <Custom3DButton text="Submit Withdrawal" onPressed={w.submitWithdrawal} isLoading={w.busy} />
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
 
+      {/* Beside the screen, which is out of reach while it is open. */}
       <MethodDialog
         visible={w.dialogOpen}
         title="Select Withdrawal Method"
         methods={PAYMENT_METHODS}
-        onSelect={w.chooseMethod}
+        onSelect={(key) => {
+          w.chooseMethod(key);
+          returnFocus(selector as React.RefObject<never>);
+        }}
         onCancel={w.cancelDialog}
-        onBack={w.closeDialog}
+        onBack={() => {
+          w.closeDialog();
+          returnFocus(selector as React.RefObject<never>);
+        }}
       />
-    </View>
+    </>
   );
 }
+
+const ERROR_ID = 'withdrawal-error';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(PaymentColors.page) },
@@ -110,6 +141,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   form: { paddingTop: 4 },
   gap: { height: 16 },
-  error: { marginTop: 12, color: argb(Colors.failureBright), fontSize: 14 },
+  error: { marginTop: 12, color: argb(Colors.failureBrightText), fontSize: 14 },
   submit: { marginTop: 24 },
 });

@@ -1,6 +1,7 @@
 // Lookups and steps that the screen tests share: message bars, timers, buttons.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { barColour } from '@/core/widgets/custom_snackbar';
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -31,18 +32,18 @@ export const bars = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'al
 
 export const expectNoBar = () => expect(bars()).toHaveLength(0);
 
-/** A bar of this colour holds the message. */
+/** A bar of this colour (as shown: its readable shade) holds the message. */
 export function expectBar(message: string, colour: number) {
-  expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(colour, 0.9) });
+  expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(barColour(colour), 0.9) });
 }
 
 /** The message once in a bar of `barColour` and once under the form in `textColour`. */
-export function expectShown(message: string, barColour: number, textColour: number) {
+export function expectShown(message: string, barColourGiven: number, textColour: number) {
   const shown = screen.getAllByText(message);
   const inBar = shown.filter((element) => barOf(element) !== null);
   const underForm = shown.filter((element) => barOf(element) === null);
   expect(inBar).toHaveLength(1);
-  expect(barOf(inBar[0])).toHaveStyle({ backgroundColor: withOpacity(barColour, 0.9) });
+  expect(barOf(inBar[0])).toHaveStyle({ backgroundColor: withOpacity(barColour(barColourGiven), 0.9) });
   expect(underForm).toHaveLength(1);
   expect(underForm[0]).toHaveStyle({ color: argb(textColour) });
 }

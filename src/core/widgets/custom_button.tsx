@@ -33,6 +33,8 @@ export function Custom3DButton({ text, onPressed, isLoading }: Custom3DButtonPro
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ busy: isLoading }}
+      aria-busy={isLoading}
+      style={styles.pressable}
       onPressIn={() => {
         setPressed(true);
         animateTo(PRESSED_SCALE);
@@ -71,9 +73,16 @@ export function Custom3DButton({ text, onPressed, isLoading }: Custom3DButtonPro
 }
 
 const styles = StyleSheet.create({
+  // Within a narrow row (a large text size, a zoomed page) the box shrinks and its label wraps.
+  pressable: { maxWidth: '100%', alignSelf: 'center' },
   box: {
     width: 150,
+    maxWidth: '100%',
     alignSelf: 'center',
+    paddingHorizontal: 8,
+    // Its edge, so that the white button stands out on a white page too (3:1).
+    borderWidth: 1.5,
+    borderColor: argb(Colors.brand),
     paddingVertical: 16,
     borderRadius: 30,
     overflow: 'hidden',
@@ -97,6 +106,7 @@ const styles = StyleSheet.create({
   },
   content: { minHeight: 18, alignItems: 'center', justifyContent: 'center' },
   label: {
+    textAlign: 'center',
     color: '#000',
     fontSize: 14,
     fontWeight: '600',

@@ -1,9 +1,10 @@
 // A labelled text field of the account screens. Its rule runs only when the form that
 // holds it is validated, and sees the text exactly as typed.
 import { Icon } from '@/core/widgets/icon';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Palette } from '@/core/theme';
+import { errorTie, liveRegion, useAnnounce } from './accessibility';
 
 export type Validator = (text: string) => string | null;
 
@@ -65,6 +66,8 @@ export interface InputFieldProps {
   readonly keyboardType: 'text' | 'email' | 'phone';
   readonly obscureText: boolean;
   readonly validator?: Validator;
+  /** The keyboard's return key: submits the form (Enter in the browser). */
+  readonly onSubmitEditing?: () => void;
 }
 
 const KEYBOARDS: Record<InputFieldProps['keyboardType'], KeyboardTypeOptions> = {
@@ -86,10 +89,12 @@ export function keyboardFor(
   return { keyboardType: KEYBOARDS[keyboardType] };
 }
 
-export function InputField({ controller, label, icon, keyboardType, obscureText, validator }: InputFieldProps) {
+export function InputField({ controller, label, icon, keyboardType, obscureText, validator, onSubmitEditing }: InputFieldProps) {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
+  useAnnounce(error);
 
   // Read through refs so the registered entry always sees the latest text and rule.
   const latest = useRef({ controller, validator });
@@ -126,6 +131,9 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
             secureTextEntry={obscureText}
             autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : 'sentences'}
             autoCorrect={false}
+            {...errorTie(errorId, error)}
+            onSubmitEditing={onSubmitEditing}
+            submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             selectionColor={Palette.onBrand}
@@ -134,7 +142,10 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
           />
         </View>
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {/* Stays in place, empty, so that a message that appears in it is read out. */}
+      <Text nativeID={errorId} {...liveRegion} style={error ? styles.error : null}>
+        {error ?? ''}
+      </Text>
     </View>
   );
 }

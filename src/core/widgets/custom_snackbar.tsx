@@ -3,6 +3,8 @@
 // stays up when the screen that showed it is replaced.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { readableShade } from '@/core/contrast';
 import { argb, Colors, withOpacity } from '@/core/theme';
 
 export const SNACKBAR_DURATION_MS = 3000;
@@ -33,6 +35,17 @@ export interface Messages {
 }
 
 const MessagesContext = createContext<Messages | null>(null);
+/** Sets how much of the bottom edge a screen keeps for itself (its bottom bar); 0 when it closes. */
+const BottomReserveContext = createContext<(height: number) => void>(() => {});
+
+/** Keeps the message bars above a screen's own bottom bar while that screen is shown. */
+export function useMessageBarAbove(height: number): void {
+  const reserve = useContext(BottomReserveContext);
+  useEffect(() => {
+    reserve(height);
+    return () => reserve(0);
+  }, [reserve, height]);
+}
 
 export function useMessages(): Messages {
   const messages = useContext(MessagesContext);
@@ -42,6 +55,7 @@ export function useMessages(): Messages {
 
 export function MessageHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<QueuedBar[]>([]);
+  const [reserved, setReserved] = useState(0);
   const nextId = useRef(1);
 
   const enqueue = useCallback((bar: Omit<QueuedBar, 'id'>) => {
@@ -73,24 +87,40 @@ export function MessageHost({ children }: { children: ReactNode }) {
 
   return (
     <MessagesContext.Provider value={messages}>
-      <View style={styles.fill}>
-        {children}
-        {current ? <Bar key={current.id} bar={current} /> : null}
-      </View>
+      <BottomReserveContext.Provider value={setReserved}>
+        <View style={styles.fill}>
+          {children}
+          {current ? <Bar key={current.id} bar={current} bottom={reserved} /> : null}
+        </View>
+      </BottomReserveContext.Provider>
     </MessagesContext.Provider>
   );
 }
 
-function Bar({ bar }: { bar: QueuedBar }) {
+/**
+ * The bar's colour as shown: the caller's colour, or the nearest darker shade of it on which
+ * the bar's text reaches 4.5:1 at 90 % opacity over a white page (the lightest it can lie on).
+ */
+export function barColour(colour: number): number {
+  return readableShade(colour, Colors.snackText, Colors.white, 0.9);
+}
+
+function Bar({ bar, bottom }: { bar: QueuedBar; bottom: number }) {
+  // Above the device's home indicator, and above the bottom bar of the screen below it.
+  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View pointerEvents="box-none" style={styles.overlay}>
+    <View pointerEvents="box-none" style={[styles.overlay, { bottom: bottom + (insets?.bottom ?? 0) }]}>
       <View
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[
           bar.standard ? styles.standard : styles.custom,
-          { backgroundColor: bar.standard ? argb(bar.backgroundColor) : withOpacity(bar.backgroundColor, 0.9) },
+          {
+            backgroundColor: bar.standard
+              ? argb(readableShade(bar.backgroundColor, Colors.white, Colors.white))
+              : withOpacity(barColour(bar.backgroundColor), 0.9),
+          },
         ]}
       >
         <Text style={bar.standard ? styles.standardText : styles.customText}>{bar.message}</Text>

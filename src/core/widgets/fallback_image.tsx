@@ -2,6 +2,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { useState } from 'react';
 import { Image, View, type ImageProps, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { hiddenFromReaders } from './accessibility';
 
 export interface FallbackImageProps {
   readonly source: ImageSourcePropType;
@@ -11,15 +12,18 @@ export interface FallbackImageProps {
   readonly fallback: { readonly size: number; readonly color: string; readonly label?: string };
   /** Lays out the picture and the star alike, e.g. centred in a column. */
   readonly frameStyle?: StyleProp<ImageStyle>;
+  /** What the picture shows (the logo); without it the picture is decoration, left unread. */
+  readonly label?: string;
 }
 
-export function FallbackImage({ source, style, resizeMode, fallback, frameStyle }: FallbackImageProps) {
+export function FallbackImage({ source, style, resizeMode, fallback, frameStyle, label }: FallbackImageProps) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     const star = <Icon name="star-rate" size={fallback.size} color={fallback.color} />;
     // An unnamed star is decoration; a named one is announced as a picture.
-    return fallback.label ? (
-      <View style={frameStyle} accessible accessibilityRole="image" accessibilityLabel={fallback.label}>
+    const starLabel = label ?? fallback.label;
+    return starLabel ? (
+      <View style={frameStyle} accessible accessibilityRole="image" accessibilityLabel={starLabel}>
         {star}
       </View>
     ) : (
@@ -33,6 +37,7 @@ export function FallbackImage({ source, style, resizeMode, fallback, frameStyle 
       resizeMode={resizeMode}
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      {...(label ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label } : hiddenFromReaders)}
     />
   );
 }

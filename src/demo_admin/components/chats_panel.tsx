@@ -52,7 +52,7 @@ export function ChatsPanel({ admin }: { admin: DemoAdmin }) {
       <TextInput
         accessibilityLabel="Reply"
         placeholder="Reply as admin_uid"
-        placeholderTextColor={argb(Colors.secondaryText)}
+        placeholderTextColor={argb(Colors.secondaryTextOnGrey)}
         value={admin.reply}
         onChangeText={admin.setReply}
         style={panel.input}
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   mine: { alignSelf: 'flex-start', backgroundColor: argb(Colors.white) },
   theirs: { alignSelf: 'flex-end', backgroundColor: argb(Colors.consoleBorder) },
   mineText: { fontSize: 13, color: argb(Colors.heading), fontWeight: '600' },
-  mineTime: { fontSize: 11, color: argb(Colors.secondaryText) },
+  mineTime: { fontSize: 11, color: argb(Colors.secondaryTextOnGrey) },
 });

@@ -32,7 +32,7 @@ export function ConsoleButton({
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
   primary: { backgroundColor: argb(Colors.brand) },
-  success: { backgroundColor: argb(Colors.successDark) },
+  success: { backgroundColor: argb(Colors.successDarkFill) },
   failure: { backgroundColor: argb(Colors.failureAccount) },
   plain: { backgroundColor: argb(Colors.white), borderWidth: 1, borderColor: argb(Colors.consoleBorder) },
   disabled: { opacity: 0.4 },

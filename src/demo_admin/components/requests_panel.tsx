@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   status: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },
   pending: { color: argb(Colors.brand), backgroundColor: argb(Colors.consoleBackground) },
-  approved: { color: argb(Colors.white), backgroundColor: argb(Colors.successDark) },
+  approved: { color: argb(Colors.white), backgroundColor: argb(Colors.successDarkFill) },
   rejected: { color: argb(Colors.white), backgroundColor: argb(Colors.failureAccount) },
   other: { color: argb(Colors.heading), backgroundColor: argb(Colors.consoleBorder) },
   proof: { width: 48, height: 64, borderRadius: 4 },

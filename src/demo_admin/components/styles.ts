@@ -13,8 +13,8 @@ export const panel = StyleSheet.create({
   },
   title: { fontSize: 15, fontWeight: '700', color: argb(Colors.heading) },
   text: { fontSize: 13, color: argb(Colors.heading) },
-  muted: { fontSize: 12, color: argb(Colors.secondaryText) },
-  error: { fontSize: 13, color: argb(Colors.failure) },
+  muted: { fontSize: 12, color: argb(Colors.secondaryTextOnGrey) },
+  error: { fontSize: 13, color: argb(Colors.failureText) },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', alignItems: 'center' },
   input: {
     borderWidth: 1,

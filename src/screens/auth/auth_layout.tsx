@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Images } from '@/core/assets';
 import { argb, Colors, Palette } from '@/core/theme';
+import { hiddenFromReaders } from '@/core/widgets/accessibility';
 import { FallbackImage } from '@/core/widgets/fallback_image';
 import { Gap } from '@/core/widgets/gap';
 import { useKeyboardHeight } from '@/core/use_keyboard_height';
@@ -61,6 +62,7 @@ export function AuthLayout(props: AuthLayoutProps) {
     <View style={[styles.screen, { paddingBottom: shrink }]}>
       <View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: overlayOpacity }]} />
       <Image
+        {...hiddenFromReaders}
         source={Images.wavePattern}
         resizeMode="cover"
         style={[StyleSheet.absoluteFill, styles.fillImage, { opacity: backgroundOpacity }]}
@@ -78,7 +80,7 @@ export function AuthLayout(props: AuthLayoutProps) {
         </Animated.View>
         <Gap size="xl" />
       </ScrollView>
-      <View pointerEvents="none" style={[styles.bar, { height: bar.height, bottom: bar.bottom }]} />
+      <View pointerEvents="none" {...hiddenFromReaders} style={[styles.bar, { height: bar.height, bottom: bar.bottom }]} />
     </View>
   );
 }
@@ -87,9 +89,10 @@ export const fadeEaseIn = Easing.in(Easing.ease);
 export const fadeEaseInOut = Easing.inOut(Easing.ease);
 
 /** The logo, or a rounded star when it cannot be loaded. */
-export function AuthLogo({ size, fallbackSize }: { size: number; fallbackSize: number }) {
+export function AuthLogo({ size, fallbackSize, label }: { size: number; fallbackSize: number; label?: string }) {
   return (
     <FallbackImage
+      label={label}
       source={Images.logo}
       style={{ width: size, height: size }}
       frameStyle={styles.centred}

@@ -3,7 +3,7 @@ import { InputField, type TextController } from '@/core/widgets/custom_input_fie
 import { looseEmailRule, passwordRule } from './rules';
 
 /** The account password (sign-in and registration). */
-export function PasswordField({ controller }: { controller: TextController }) {
+export function PasswordField({ controller, onSubmit }: { controller: TextController; onSubmit: () => void }) {
   return (
     <InputField
       controller={controller}
@@ -12,12 +12,13 @@ export function PasswordField({ controller }: { controller: TextController }) {
       keyboardType="text"
       obscureText
       validator={passwordRule}
+      onSubmitEditing={onSubmit}
     />
   );
 }
 
 /** The e-mail address with the wider rule (registration and password reset). */
-export function EmailAddressField({ controller }: { controller: TextController }) {
+export function EmailAddressField({ controller, onSubmit }: { controller: TextController; onSubmit: () => void }) {
   return (
     <InputField
       controller={controller}
@@ -26,6 +27,7 @@ export function EmailAddressField({ controller }: { controller: TextController }
       keyboardType="email"
       obscureText={false}
       validator={looseEmailRule}
+      onSubmitEditing={onSubmit}
     />
   );
 }

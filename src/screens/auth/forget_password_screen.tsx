@@ -3,6 +3,7 @@ import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Palette, withOpacity } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Form } from '@/core/widgets/custom_input_field';
+import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 import { EmailAddressField } from './fields';
 import { AuthLayout, AuthLogo, fadeEaseInOut } from './auth_layout';
@@ -27,15 +28,15 @@ export function ForgotPasswordScreen() {
       bar={{ height: 10, bottom: 20 }}
     >
       <Form form={form}>
-        <AuthLogo size={150} fallbackSize={60} />
+        <AuthLogo size={150} fallbackSize={60} label="Lumatra Zire" />
         <Gap size="xl" />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           Reset Password
-        </Text>
+        </Heading>
         <Gap size="sm" />
         <Text style={styles.subtitle}>Enter your email to reset your password</Text>
         <Gap size="xxxl" />
-        <EmailAddressField controller={email} />
+        <EmailAddressField controller={email} onSubmit={resetPassword} />
         <Gap size="xxl" />
         <Custom3DButton text="Send Reset Email" onPressed={resetPassword} isLoading={busy} />
         <Gap size="lg" />
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   },
   title: { color: Palette.onBrand, fontSize: 30, fontWeight: 'bold', letterSpacing: 0.5, textAlign: 'center' },
   subtitle: { color: Palette.onBrandMuted, fontSize: 16, textAlign: 'center' },
-  back: { alignSelf: 'center' },
+  back: { ...touchArea(), alignSelf: 'center' },
   // Readable on the card, which is itself in the brand colour.
   backText: { color: Palette.onBrand, fontSize: 14, fontWeight: '600' },
   message: { marginTop: 16, textAlign: 'center', fontSize: 14, fontWeight: '500' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 import { AuthError } from '@/backend/types';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
 
@@ -41,6 +42,32 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Please enter your email')).toBeTruthy();
     expect(screen.getByText('Please enter your password')).toBeTruthy();
     expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it("signs in on the keyboard's return key (Enter) in either field", async () => {
+    for (const field of ['Email', 'Password']) {
+      const app = await openLogin();
+      const signIn = jest.spyOn(app.backend.auth, 'signIn');
+      fill('ali@example.com', 'secret1');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await waitFor(() => expect(signIn).toHaveBeenCalledWith('ali@example.com', 'secret1'));
+      screen.unmount();
+    }
+  });
+
+  it('ties each field message to its field and announces it when it appears', async () => {
+    await openLogin();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    fill('', '123');
+    login();
+    expect(await screen.findByText('Please enter your email')).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toHaveProp('accessibilityHint', 'Please enter your email');
+    expect(screen.getByLabelText('Password')).toHaveProp('accessibilityHint', 'Password must be at least 6 characters');
+    expect(announce).toHaveBeenCalledWith('Please enter your email');
+    expect(announce).toHaveBeenCalledWith('Password must be at least 6 characters');
+    // The logo is the screen's one heading.
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Lumatra Zire' })).toBeTruthy();
   });
 
   it('sends a password of blanks as an empty password', async () => {

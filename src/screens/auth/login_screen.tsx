@@ -3,6 +3,7 @@ import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Fonts, Palette } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { PictureHeading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 import { PasswordField } from './fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from './auth_layout';
@@ -25,7 +26,10 @@ export function LoginScreen() {
       bar={{ height: 10, bottom: 20 }}
     >
       <Form form={form}>
-        <AuthLogo size={120} fallbackSize={50} />
+        {/* The logo is the screen's heading. */}
+        <PictureHeading label="Lumatra Zire">
+          <AuthLogo size={120} fallbackSize={50} />
+        </PictureHeading>
         <Gap size="huge" />
         <InputField
           controller={email}
@@ -34,9 +38,10 @@ export function LoginScreen() {
           keyboardType="email"
           obscureText={false}
           validator={signInEmailRule}
+          onSubmitEditing={login}
         />
         <Gap size="lg" />
-        <PasswordField controller={password} />
+        <PasswordField controller={password} onSubmit={login} />
         <Gap size="lg" />
         <Pressable accessibilityRole="button" style={styles.forgot} onPress={() => router.push('/forgot-password')}>
           <Text style={styles.forgotText}>Forgot Password?</Text>
@@ -46,7 +51,7 @@ export function LoginScreen() {
         <Gap size="lg" />
         <View style={styles.signUpLine}>
           <Text style={styles.prompt}>Don’t have an account? </Text>
-          <Pressable accessibilityRole="button" onPress={() => router.push('/register')}>
+          <Pressable accessibilityRole="button" style={touchArea()} onPress={() => router.push('/register')}>
             <Text style={styles.signUp}>Sign Up</Text>
           </Pressable>
         </View>
@@ -58,7 +63,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   card: { ...cardBase, padding: 24 },
-  forgot: { alignSelf: 'flex-end' },
+  forgot: { ...touchArea(), alignSelf: 'flex-end' },
   forgotText: { color: Palette.onBrand, fontSize: 14, fontFamily: Fonts.montserratSemiBold },
   signUpLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   prompt: { color: Palette.onBrandMuted, fontSize: 14, fontFamily: Fonts.montserrat },

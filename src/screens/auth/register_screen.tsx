@@ -4,6 +4,7 @@ import { argb, Colors, Fonts, Palette } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 import { EmailAddressField, PasswordField } from './fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from './auth_layout';
@@ -27,11 +28,11 @@ export function RegisterScreen() {
       bar={{ height: 8, bottom: 0 }}
     >
       <Form form={form}>
-        <AuthLogo size={100} fallbackSize={40} />
+        <AuthLogo size={100} fallbackSize={40} label="Lumatra Zire" />
         <Gap size="md" />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           Create Account
-        </Text>
+        </Heading>
         <Gap size="xs" />
         <Text style={styles.subtitle}>Sign up to get started</Text>
         <Gap size="xl" />
@@ -42,9 +43,10 @@ export function RegisterScreen() {
           keyboardType="text"
           obscureText={false}
           validator={fullNameRule}
+          onSubmitEditing={register}
         />
         <Gap size="md" />
-        <EmailAddressField controller={email} />
+        <EmailAddressField controller={email} onSubmit={register} />
         <Gap size="md" />
         <InputField
           controller={whatsapp}
@@ -53,9 +55,10 @@ export function RegisterScreen() {
           keyboardType="phone"
           obscureText={false}
           validator={whatsappRule}
+          onSubmitEditing={register}
         />
         <Gap size="md" />
-        <PasswordField controller={password} />
+        <PasswordField controller={password} onSubmit={register} />
         <Gap size="md" />
         <InputField
           controller={confirmation}
@@ -64,6 +67,7 @@ export function RegisterScreen() {
           keyboardType="text"
           obscureText
           validator={confirmationRule(() => password.text)}
+          onSubmitEditing={register}
         />
         <Gap size="xl" />
         <Custom3DButton text="Sign Up" onPressed={register} isLoading={busy} />
@@ -74,6 +78,7 @@ export function RegisterScreen() {
             accessibilityRole="button"
             disabled={busy}
             accessibilityState={{ disabled: busy }}
+            style={touchArea(16)}
             onPress={() => router.back()}
           >
             <Text style={styles.signIn}>Sign In</Text>

@@ -3,7 +3,16 @@
 import type { BinanceNetwork, PaymentMethodKey, WithdrawalRequestDoc } from '@/backend/models';
 import type { ServerTime } from '@/backend/types';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
-import { amountProblem, parseAmount, pushAmountText } from '@/screens/payments/amount';
+import {
+  AMOUNT_NEGATIVE,
+  AMOUNT_NOT_DIGITS,
+  AMOUNT_NOT_WHOLE,
+  AMOUNT_TOO_LARGE,
+  amountProblem,
+  INVALID_AMOUNT,
+  parseAmount,
+  pushAmountText,
+} from '@/screens/payments/amount';
 
 /** The form as typed, with the choices made. */
 export interface WithdrawalForm {
@@ -44,6 +53,24 @@ export function accountNumberLabel(method: PaymentMethodKey | null): { label: st
 /** A new method forgets the bank name, wallet address and network; amount, name and number stay. */
 export function withMethod(form: WithdrawalForm, method: PaymentMethodKey): WithdrawalForm {
   return { ...form, method, network: null, bankName: '', walletAddress: '' };
+}
+
+/** What each check's message is about, so that the input concerned is described by it. */
+export function messageSubject(message: string | null): WithdrawalInput | 'method' | null {
+  const subjects: Readonly<Record<string, WithdrawalInput | 'method'>> = {
+    'Please select an account type.': 'method',
+    [INVALID_AMOUNT]: 'amount',
+    [AMOUNT_NOT_WHOLE]: 'amount',
+    [AMOUNT_NEGATIVE]: 'amount',
+    [AMOUNT_TOO_LARGE]: 'amount',
+    [AMOUNT_NOT_DIGITS]: 'amount',
+    'Please enter your account name.': 'accountName',
+    'Please enter the bank name.': 'bankName',
+    'Please enter your Binance wallet address.': 'walletAddress',
+    'Please select a network for Binance withdrawal.': 'network',
+    'Please enter your account number.': 'accountNumber',
+  };
+  return message === null ? null : (subjects[message] ?? null);
 }
 
 /** The first failing check's message, or null when the form may be submitted. */

@@ -1,20 +1,21 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { Heading, iconButton } from '@/core/widgets/accessibility';
 
 export function ChatAppBar({ topInset, onBack }: { topInset: number; onBack: () => void }) {
   return (
     <View style={[styles.bar, { paddingTop: topInset + 8 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back} onPress={onBack}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={[iconButton, styles.back]} onPress={onBack}>
         <Icon name="arrow-back" size={24} color={argb(Colors.white)} />
       </Pressable>
       <View style={styles.avatar}>
         <Icon name="support-agent" size={24} color={argb(Colors.success)} />
       </View>
       <View>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           Live Support
-        </Text>
+        </Heading>
         {/* Fixed text: it does not tell whether the administrator is there. */}
         <Text style={styles.subtitle}>Online</Text>
       </View>
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     paddingHorizontal: 8,
   },
-  back: { padding: 8, marginRight: 4 },
+  back: { marginRight: 4 },
   avatar: {
     width: 40,
     height: 40,

@@ -1,6 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
+import { iconButton } from '@/core/widgets/accessibility';
 
 export interface ChatInputBarProps {
   readonly text: string;
@@ -13,24 +14,19 @@ export interface ChatInputBarProps {
 export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomInset }: ChatInputBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send image"
-        hitSlop={6}
-        style={styles.image}
-        onPress={onSendImage}
-      >
-        <Icon name="image" size={26} color={argb(Colors.success)} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Send image" style={iconButton} onPress={onSendImage}>
+        <Icon name="image" size={26} color={argb(Colors.successIcon)} />
       </Pressable>
       <TextInput
         accessibilityLabel="Message"
         placeholder="Type your message..."
-        placeholderTextColor={argb(Colors.mutedGrey)}
+        placeholderTextColor={argb(Colors.mutedGreyText)}
         value={text}
         onChangeText={onChangeText}
         returnKeyType="send"
-        // The keyboard's send key does nothing: only the button sends.
+        // The keyboard's send key (Enter) sends, as the button does; the input keeps the focus.
         submitBehavior="submit"
+        onSubmitEditing={onSend}
         style={styles.input}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Send message" style={styles.send} onPress={onSend}>
@@ -53,17 +49,18 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  image: { padding: 8 },
+  // Takes what the two buttons leave, however narrow (a browser input is wide by itself).
   input: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     backgroundColor: argb(Colors.chatBackground),
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
     fontSize: 14,
     marginHorizontal: 4,
-    outlineStyle: 'none',
-  } as object,
+  },
   send: {
     width: 44,
     height: 44,

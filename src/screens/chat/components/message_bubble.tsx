@@ -1,32 +1,49 @@
 import { Icon } from '@/core/widgets/icon';
 import { RemoteImage } from '@/core/widgets/remote_image';
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import type { ChatMessage } from '../messages';
+import { messageDescription } from '../reply_announcement';
 
 export const IMAGE_SIZE = 220;
 
-function buildPicture(url: string, broken: boolean, onError: () => void) {
+function buildPicture(url: string, broken: boolean, onError: () => void, description: string) {
   if (broken) {
     return (
-      <View accessible accessibilityLabel="Image could not be loaded" style={[styles.picture, styles.placeholder]}>
+      <View style={[styles.picture, styles.placeholder]}>
         <Icon name="broken-image" size={48} color={argb(Colors.mutedGrey)} />
         <Text style={styles.placeholderText}>Image unavailable</Text>
       </View>
     );
   }
-  return <RemoteImage accessibilityLabel="Photo" uri={url} style={styles.picture} onError={onError} />;
+  return (
+    <RemoteImage
+      // In the browser the picture says what it is; on devices the bubble around it does too.
+      accessibilityLabel={description}
+      uri={url}
+      style={styles.picture}
+      onError={onError}
+    />
+  );
+}
+
+/** On devices a bubble is read as one element: sender, time and content. */
+function readAsOne(message: ChatMessage, broken: boolean): object {
+  if (Platform.OS === 'web') return {};
+  return { accessible: true, accessibilityLabel: messageDescription(message) + (broken ? ' (Image unavailable)' : '') };
 }
 
 export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
   const [broken, setBroken] = useState(false);
   const { mine } = message;
   return (
-    <View testID="chat-bubble" style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
+    <View testID="chat-bubble" {...readAsOne(message, broken)} style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
       <View testID="chat-bubble-box" style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]}>
+        {/* In the browser a reader goes through the bubble's parts: first, who sent it. */}
+        {Platform.OS === 'web' ? <Text style={styles.unseen}>{mine ? 'You:' : 'Support:'}</Text> : null}
         {message.kind === 'image' ? (
-          buildPicture(message.content, broken, () => setBroken(true))
+          buildPicture(message.content, broken, () => setBroken(true), messageDescription(message))
         ) : (
           <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]}>{message.content}</Text>
         )}
@@ -48,8 +65,9 @@ const styles = StyleSheet.create({
   textTheirs: { color: withOpacity(Colors.black, 0.87) },
   picture: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
   placeholder: { backgroundColor: argb(Colors.chatBackground), alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { marginTop: 6, fontSize: 12, color: argb(Colors.mutedGrey) },
+  placeholderText: { marginTop: 6, fontSize: 12, color: argb(Colors.mutedGreyText) },
   time: { fontSize: 10, alignSelf: 'flex-end', marginTop: 4 },
   timeMine: { color: withOpacity(Colors.white, 0.7) },
-  timeTheirs: { color: argb(Colors.mutedGrey) },
+  timeTheirs: { color: argb(Colors.mutedGreyText) },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

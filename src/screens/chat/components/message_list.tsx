@@ -1,6 +1,9 @@
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
+import { liveRegion, useAnnounce } from '@/core/widgets/accessibility';
 import type { ChatMessage } from '../messages';
+import { useReplyAnnouncement } from '../reply_announcement';
 import type { ChatList } from '../use_chat';
 import { MessageBubble } from './message_bubble';
 
@@ -11,6 +14,14 @@ const keyOf = (message: ChatMessage) => message.id;
 export function MessageList({ list }: { list: ChatList }) {
   const { width } = useWindowDimensions();
   const maxWidth = width * 0.72;
+  const announcement = useReplyAnnouncement(list);
+  useAnnounce(announcement);
+  // A reader hears the reply in the browser through this region, which stays in place.
+  const spoken = (
+    <Text {...liveRegion} style={styles.unseen}>
+      {announcement ?? ''}
+    </Text>
+  );
 
   if (list.state === 'loading') {
     return (
@@ -23,17 +34,33 @@ export function MessageList({ list }: { list: ChatList }) {
     return (
       <View style={styles.center}>
         <Text style={styles.empty}>{EMPTY_CHAT}</Text>
+        {spoken}
       </View>
     );
   }
-  // Inverted: the newest message (first in the answer) sits at the bottom and the list
-  // opens there; only the bubbles near the screen are drawn, however long the chat is.
+  return (
+    <>
+      <Messages messages={list.messages} maxWidth={maxWidth} />
+      {spoken}
+    </>
+  );
+}
+
+/**
+ * Oldest first, as a reader goes through them (top to bottom), with the list held at its end so
+ * that it opens on the newest message and follows new ones while the customer is there. Only the
+ * bubbles near the screen are drawn, however long the chat is.
+ */
+function Messages({ messages, maxWidth }: { messages: readonly ChatMessage[]; maxWidth: number }) {
+  const data = useMemo(() => [...messages].reverse(), [messages]);
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const atEnd = useRef(true);
   return (
     <FlatList
-      inverted
+      ref={list}
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={list.messages}
+      data={data}
       keyExtractor={keyOf}
       renderItem={({ item }) => <MessageBubble message={item} maxWidth={maxWidth} />}
       initialNumToRender={15}
@@ -41,6 +68,13 @@ export function MessageList({ list }: { list: ChatList }) {
       windowSize={9}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={100}
+      onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+        atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 48;
+      }}
+      onContentSizeChange={() => {
+        if (atEnd.current) list.current?.scrollToEnd({ animated: false });
+      }}
     />
   );
 }
@@ -49,5 +83,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingVertical: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: argb(Colors.mutedGrey), textAlign: 'center' },
+  empty: { fontSize: 16, color: argb(Colors.mutedGreyText), textAlign: 'center' },
+  // Heard, not seen.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

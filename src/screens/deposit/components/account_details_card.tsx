@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
 import { argb, Colors } from '@/core/theme';
 import { accountLines } from '../rules';
+import { Heading, iconButton } from '@/core/widgets/accessibility';
 
 export interface AccountDetailsCardProps {
   readonly method: PaymentMethodKey;
@@ -21,9 +22,9 @@ export function AccountDetailsCard({ method, entry, onCopy }: AccountDetailsCard
     );
   return (
     <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={3} style={styles.title}>
         Deposit Account Details
-      </Text>
+      </Heading>
       {lines.map((line) => (
         <View key={line.text} style={styles.line}>
           <Text style={styles.text} selectable>
@@ -32,7 +33,7 @@ export function AccountDetailsCard({ method, entry, onCopy }: AccountDetailsCard
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Copy ${line.text}`}
-            hitSlop={8}
+            style={iconButton}
             onPress={() => onCopy(line.copyText, line.label)}
           >
             <Icon name="copy-outline" size={20} color={argb(Colors.brand)} />
@@ -54,6 +55,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { flex: 1, fontSize: 14, color: argb(Colors.heading) },
-  missing: { fontSize: 14, color: argb(Colors.failureBright) },
+  // A wallet address is one long word: it breaks where it must, so the copy button stays on the page.
+  text: { flex: 1, minWidth: 0, fontSize: 14, color: argb(Colors.heading), wordBreak: 'break-word' } as object,
+  missing: { fontSize: 14, color: argb(Colors.failureBrightText) },
 });

@@ -2,22 +2,31 @@ import { Icon } from '@/core/widgets/icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import type { PickedImage } from '@/platform/types';
+import { FieldMessage, Heading, webOnly } from '@/core/widgets/accessibility';
 
 export interface ScreenshotUploadProps {
   readonly screenshot: PickedImage | null;
   readonly error: string | null;
   readonly onPick: () => void;
+  /** The id of the message element, which the box names as its description. */
+  readonly errorId: string;
 }
 
 /** The proof section of the last step: the box that picks the screenshot, with its thumbnail. */
-export function ScreenshotUpload({ screenshot, error, onPick }: ScreenshotUploadProps) {
+export function ScreenshotUpload({ screenshot, error, onPick, errorId }: ScreenshotUploadProps) {
   const action = screenshot ? 'Change Screenshot' : 'Select Screenshot';
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Heading level={3} style={styles.heading}>
         Upload Payment Proof
-      </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={action} style={styles.box} onPress={onPick}>
+      </Heading>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        {...webOnly({ 'aria-describedby': error ? errorId : undefined })}
+        style={styles.box}
+        onPress={onPick}
+      >
         <Icon name={screenshot ? 'ion-image' : 'cloud-upload'} size={36} color={argb(Colors.brand)} />
         <Text style={styles.action}>{action}</Text>
         {screenshot ? (
@@ -30,7 +39,7 @@ export function ScreenshotUpload({ screenshot, error, onPick }: ScreenshotUpload
           />
         ) : null}
       </Pressable>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldMessage id={errorId} message={error} style={styles.error} />
     </View>
   );
 }
@@ -51,5 +60,5 @@ const styles = StyleSheet.create({
   },
   action: { fontSize: 15, fontWeight: '600', color: argb(Colors.brand) },
   thumbnail: { width: 100, height: 100, borderRadius: 8 },
-  error: { fontSize: 14, color: argb(Colors.failureBright) },
+  error: { fontSize: 14, color: argb(Colors.failureBrightText) },
 });

@@ -2,13 +2,16 @@ import { Icon, type IconName } from '@/core/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import { STEP_LABELS, type Step } from '../rules';
+import { selectedState, webOnly } from '@/core/widgets/accessibility';
 
 const ICONS: readonly IconName[] = ['wallet', 'cash', 'cloud-upload'];
 
 /** The three steps; done and current ones in the brand colour, done ones ticked. Not tappable. */
 export function StepIndicator({ current }: { current: Step }) {
   return (
-    <View style={styles.row}>{STEP_LABELS.map((label, index) => buildStepIndicator(index, label, ICONS[index], current))}</View>
+    <View style={styles.row} {...webOnly({ role: 'list' })}>
+      {STEP_LABELS.map((label, index) => buildStepIndicator(index, label, ICONS[index], current))}
+    </View>
   );
 }
 
@@ -16,7 +19,14 @@ function buildStepIndicator(index: number, label: string, icon: IconName, curren
   const state = index < current ? 'done' : index === current ? 'current' : 'to come';
   const reached = state !== 'to come';
   return (
-    <View key={label} style={styles.column} accessible accessibilityLabel={`${label}, ${state}`}>
+    <View
+      key={label}
+      style={styles.column}
+      accessible
+      accessibilityLabel={`${label}, ${state}`}
+      {...webOnly({ role: 'listitem' })}
+      {...selectedState(index === current, 'step')}
+    >
       <View style={[styles.circle, { backgroundColor: argb(reached ? Colors.brand : Colors.stepPending) }]}>
         <Icon name={state === 'done' ? 'checkmark' : icon} size={20} color={argb(Colors.white)} />
       </View>

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import type { DocumentData } from '@/backend/types';
 import { Images } from '@/core/assets';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { MIN_TOUCH_TARGET, urduLanguage } from '@/core/widgets/accessibility';
 import { shownValue } from '../rules';
 import { brandGradient, cardStyles } from './card_styles';
 
@@ -33,7 +34,9 @@ export function LoginCard({ user, onCopy }: Props) {
           <Text style={cardStyles.whiteText}>Username: Available soon</Text>
           <Text style={cardStyles.whiteText}>Password: Available soon</Text>
           <Text style={[cardStyles.faintText, styles.small]}>You will receive your ID and password within 5 minutes.</Text>
-          <Text style={[cardStyles.faintText, cardStyles.urdu, styles.urduNote]}>5 منٹ میں آئی ڈی اور پاس ورڈ مل جائے گا</Text>
+          <Text {...urduLanguage} style={[cardStyles.faintText, cardStyles.urdu, styles.urduNote]}>
+            5 منٹ میں آئی ڈی اور پاس ورڈ مل جائے گا
+          </Text>
         </View>
       )}
     </LinearGradient>
@@ -46,7 +49,12 @@ function LoginRow({ label, value, onCopy }: { label: string; value: string; onCo
       <Text style={[cardStyles.whiteText, styles.rowText]}>
         {label}: {value}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Copy ${label}`} hitSlop={8} onPress={() => onCopy(value, label)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Copy ${label}`}
+        style={styles.copy}
+        onPress={() => onCopy(value, label)}
+      >
         <Icon name="content-copy" size={20} color={argb(Colors.white)} />
       </Pressable>
     </View>
@@ -56,6 +64,7 @@ function LoginRow({ label, value, onCopy }: { label: string; value: string; onCo
 /** A picture of the card, or a white star when it cannot be loaded. */
 function Picture({ source }: { source: ImageSourcePropType }) {
   const [failed, setFailed] = useState(false);
+  // Decoration: the card's title names it.
   if (failed) return <Icon name="star" size={36} color={argb(Colors.white)} />;
   return <Image source={source} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)} />;
 }
@@ -69,7 +78,9 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   picture: { width: 36, height: 36 },
   title: { color: argb(Colors.white), fontSize: 16, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A 44 tap area around the 20-pixel glyph, flush with the card's edge.
+  copy: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'flex-end', justifyContent: 'center' },
   rowText: { flex: 1, marginRight: 8 },
   soon: { gap: 12 },
   small: { fontSize: 10 },

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
+import { urduLanguage } from '@/core/widgets/accessibility';
 import type { MirrorNotes } from '../rules';
 import { brandGradient, cardStyles } from './card_styles';
 
@@ -8,7 +9,9 @@ export function MirrorNoteBox({ notes }: { notes: MirrorNotes }) {
   return (
     <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.box}>
       <Text style={cardStyles.whiteText}>{notes.english}</Text>
-      <Text style={[cardStyles.whiteText, cardStyles.urdu]}>{notes.urdu}</Text>
+      <Text {...urduLanguage} style={[cardStyles.whiteText, cardStyles.urdu]}>
+        {notes.urdu}
+      </Text>
     </LinearGradient>
   );
 }

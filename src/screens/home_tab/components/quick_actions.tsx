@@ -34,9 +34,12 @@ export function QuickActions({ onOpen }: { onOpen: (route: QuickAction) => void 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  // Three in a row; on a very narrow page (a zoomed one) they wrap instead of breaking their labels.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 76,
     aspectRatio: 1,
     borderRadius: 12,
     boxShadow: `0px 2px 8px 1px ${withOpacity(Colors.brand, 0.2)}`,

@@ -5,6 +5,7 @@ import { capitalize } from '@/core/text';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { isCredit } from '../rules';
 import { brandGradient } from './card_styles';
+import { iconButton } from '@/core/widgets/accessibility';
 
 export interface TransactionItemProps {
   readonly amountText: string;
@@ -40,15 +41,18 @@ export function TransactionItem(props: TransactionItemProps) {
           <Text style={styles.type}>{type}</Text>
           <Text style={styles.date}>{dateText}</Text>
         </View>
-        <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDark : Colors.failureAccount) }]}>
-          {amountText}
-        </Text>
-        <Icon
-          name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
-          size={28}
-          color={argb(Colors.secondaryText)}
-          style={styles.chevron}
-        />
+        {/* The amount and its arrow stay together, at the right end. */}
+        <View style={styles.end}>
+          <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDarkText : Colors.failureAccount) }]}>
+            {amountText}
+          </Text>
+          <Icon
+            name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={28}
+            color={argb(Colors.secondaryText)}
+            style={styles.chevron}
+          />
+        </View>
       </Pressable>
       {expanded ? (
         // The rest of the card toggles too; only the copy button does something else.
@@ -60,7 +64,7 @@ export function TransactionItem(props: TransactionItemProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Copy Transaction ID"
-              hitSlop={8}
+              style={iconButton}
               onPress={() => onCopy(transactionId, 'Transaction ID')}
             >
               <Icon name="content-copy" size={22} color={argb(Colors.brand)} />
@@ -79,15 +83,18 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     boxShadow: `0px 3px 10px 1px ${withOpacity(Colors.brand, 0.15)}`,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow card the amount moves below the titles rather than squeezing them letter by letter.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   iconCircle: { padding: 12, borderRadius: 999, marginRight: 16 },
-  titles: { flex: 1, gap: 6 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, gap: 6 },
   type: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold' },
-  date: { color: withOpacity(Colors.secondaryText, 0.8), fontSize: 14 },
-  amount: { fontSize: 18, fontWeight: 'bold' },
+  date: { color: withOpacity(Colors.dateText, 0.8), fontSize: 14 },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
+  amount: { flexShrink: 1, fontSize: 18, fontWeight: 'bold' },
   chevron: { marginLeft: 8 },
   details: { marginTop: 16, gap: 8 },
   detail: { color: argb(Colors.secondaryText), fontSize: 15, fontWeight: '500' },
   idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  id: { flex: 1, marginRight: 8 },
+  // An id is one long word: it breaks where it must, so the copy button stays on the card.
+  id: { flex: 1, minWidth: 0, marginRight: 8, wordBreak: 'break-word' } as object,
 });

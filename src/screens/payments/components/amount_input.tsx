@@ -1,21 +1,29 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
+import { errorTie } from '@/core/widgets/accessibility';
 
 export interface AmountInputProps {
   readonly value: string;
   /** Gets the text as typed or pasted: the checks say what cannot be read as an amount. */
   readonly onChange: (typed: string) => void;
+  /** The form's message that concerns the amount, shown elsewhere under this id. */
+  readonly error?: { id: string; message: string | null };
+  /** Enter (the keyboard's return key). */
+  readonly onSubmit?: () => void;
 }
 
 export const AMOUNT_LABEL = 'Amount (Min PKR 500)';
 
 /** The PKR amount input of both payment screens. */
-export function AmountInput({ value, onChange }: AmountInputProps) {
+export function AmountInput({ value, onChange, error, onSubmit }: AmountInputProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{AMOUNT_LABEL}</Text>
       <TextInput
         accessibilityLabel={AMOUNT_LABEL}
+        {...(error ? errorTie(error.id, error.message) : {})}
+        onSubmitEditing={onSubmit}
+        submitBehavior={onSubmit ? 'submit' : undefined}
         value={value}
         onChangeText={onChange}
         placeholder="Enter amount"

@@ -1,6 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, UrduText } from '@/core/theme';
+import { Heading, urduLanguage, webOnly } from '@/core/widgets/accessibility';
 
 export interface InstructionsProps {
   /** Each text's lines, joined by single line breaks ("" is an empty line). */
@@ -8,16 +9,19 @@ export interface InstructionsProps {
   readonly urdu: readonly string[];
   readonly shown: boolean;
   readonly onToggle: () => void;
+  /** The level of its headings below the screen's own. */
+  readonly headingLevel: 2 | 3;
 }
 
 /** The "View Instructions" bar and, below it while open, the instructions in English and Urdu. */
-export function Instructions({ english, urdu, shown, onToggle }: InstructionsProps) {
+export function Instructions({ english, urdu, shown, onToggle, headingLevel }: InstructionsProps) {
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="View Instructions"
         accessibilityState={{ expanded: shown }}
+        aria-expanded={shown}
         style={styles.bar}
         onPress={onToggle}
       >
@@ -26,14 +30,21 @@ export function Instructions({ english, urdu, shown, onToggle }: InstructionsPro
       </Pressable>
       {shown ? (
         <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Heading level={headingLevel} style={styles.heading}>
             Instructions
-          </Text>
+          </Heading>
           <Text style={styles.text}>{english.join('\n')}</Text>
-          <Text accessibilityRole="header" style={[styles.heading, styles.rtl]}>
+          <Text
+            {...urduLanguage}
+            accessibilityRole="header"
+            {...webOnly({ 'aria-level': headingLevel })}
+            style={[styles.heading, styles.rtl]}
+          >
             ہدایات
           </Text>
-          <Text style={[styles.text, styles.rtl]}>{urdu.join('\n')}</Text>
+          <Text {...urduLanguage} style={[styles.text, styles.rtl]}>
+            {urdu.join('\n')}
+          </Text>
         </View>
       ) : null}
     </View>

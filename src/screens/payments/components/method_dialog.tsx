@@ -1,9 +1,11 @@
 // The payment method dialog both payment screens open. A tap outside does not close it;
 // which methods it lists and what "Cancel" does beyond closing it are the caller's.
+import { useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod, PaymentMethodKey } from '@/backend/models';
 import { PaymentIcons } from '@/core/assets';
 import { argb, Colors } from '@/core/theme';
+import { dialogNaming, Heading, hiddenFromReaders, MIN_TOUCH_TARGET, useFocusWhenOpen } from '@/core/widgets/accessibility';
 
 export interface MethodDialogProps {
   readonly visible: boolean;
@@ -17,16 +19,20 @@ export interface MethodDialogProps {
 }
 
 export function MethodDialog({ visible, title, methods, onSelect, onCancel, onBack }: MethodDialogProps) {
+  const naming = dialogNaming(title);
+  const firstEntry = useRef<View>(null);
+  useFocusWhenOpen(firstEntry as React.RefObject<never>, visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack ?? onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack ?? onCancel} {...naming.modal}>
       <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View style={styles.dialog} {...naming.panel}>
+          <Heading level={2} style={styles.title}>
             {title}
-          </Text>
-          {methods.map((method) => (
+          </Heading>
+          {methods.map((method, index) => (
             <Pressable
               key={method.key}
+              ref={index === 0 ? firstEntry : undefined}
               accessibilityRole="button"
               accessibilityLabel={method.label}
               style={styles.entry}
@@ -49,6 +55,7 @@ export function MethodDialog({ visible, title, methods, onSelect, onCancel, onBa
 export function MethodIcon({ methodKey, size = 40 }: { methodKey: PaymentMethodKey | null; size?: number }) {
   return (
     <Image
+      {...hiddenFromReaders}
       accessibilityIgnoresInvertColors
       source={PaymentIcons[methodKey ?? 'bank']}
       style={{ width: size, height: size, borderRadius: size / 2 }}
@@ -62,12 +69,12 @@ const styles = StyleSheet.create({
     backgroundColor: argb(Colors.dialogScrim),
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: 12,
   },
-  dialog: { width: '100%', maxWidth: 400, backgroundColor: argb(Colors.white), borderRadius: 16, padding: 20 },
+  dialog: { width: '100%', maxWidth: 400, backgroundColor: argb(Colors.white), borderRadius: 16, padding: 16 },
   title: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  entryLabel: { fontSize: 16, color: argb(Colors.heading) },
-  cancel: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: argb(Colors.failureBright) },
+  entryLabel: { flexShrink: 1, fontSize: 16, color: argb(Colors.heading) },
+  cancel: { alignSelf: 'flex-end', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
+  cancelText: { fontSize: 15, fontWeight: '600', color: argb(Colors.failureBrightText) },
 });

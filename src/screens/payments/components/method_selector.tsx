@@ -1,8 +1,10 @@
 import { Icon } from '@/core/widgets/icon';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
 import { argb, Colors } from '@/core/theme';
 import { MethodIcon } from './method_dialog';
+import { webOnly } from '@/core/widgets/accessibility';
 
 export interface MethodSelectorProps {
   readonly methodKey: PaymentMethodKey | null;
@@ -11,12 +13,24 @@ export interface MethodSelectorProps {
   /** The row's accessible name; the label unless given. */
   readonly accessibilityLabel?: string;
   readonly onPress: () => void;
+  /** The row itself, to give it the focus back when the dialog it opened closes. */
+  readonly selectorRef?: Ref<View>;
+  /** The id of a message about the choice ("Please select an account."). */
+  readonly describedBy?: string;
 }
 
 /** The row that shows the chosen method and opens the method dialog. */
-export function MethodSelector({ methodKey, label, accessibilityLabel, onPress }: MethodSelectorProps) {
+export function MethodSelector({ methodKey, label, accessibilityLabel, onPress, selectorRef, describedBy }: MethodSelectorProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? label} style={styles.row} onPress={onPress}>
+    <Pressable
+      ref={selectorRef}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-haspopup="dialog"
+      {...webOnly({ 'aria-describedby': describedBy })}
+      style={styles.row}
+      onPress={onPress}
+    >
       <MethodIcon methodKey={methodKey} />
       <Text style={styles.label}>{label}</Text>
       <Icon name="chevron-down" size={22} color={argb(Colors.secondaryText)} />

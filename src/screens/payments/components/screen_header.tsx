@@ -1,25 +1,31 @@
 // The header of the payment screens: the brand gradient, a back arrow and the title.
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { Heading, iconButton } from '@/core/widgets/accessibility';
+
+const NARROW_WIDTH = 300;
 
 export function ScreenHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  // On a very narrow (zoomed) screen a little less room around a smaller title, so that its
+  // longest word still fits.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <LinearGradient
       colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={styles.header}
+      style={[styles.header, narrow ? styles.headerNarrow : null]}
     >
       <SafeAreaView edges={['top']} style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={iconButton} onPress={onBack}>
           <Icon name="ion-arrow-back" size={28} color={argb(Colors.white)} />
         </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={[styles.title, narrow ? styles.titleNarrow : null]}>
           {title}
-        </Text>
+        </Heading>
       </SafeAreaView>
     </LinearGradient>
   );
@@ -38,5 +44,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 8, color: argb(Colors.white), fontSize: 24, fontWeight: 'bold' },
+  headerNarrow: { paddingHorizontal: 8 },
+  title: { flexShrink: 1, marginLeft: 8, color: argb(Colors.white), fontSize: 24, fontWeight: 'bold' },
+  titleNarrow: { fontSize: 20 },
 });

@@ -1,6 +1,8 @@
 // A labelled text input of the payment and support forms; the caller filters what it admits.
+import { useId } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { argb, Colors } from '@/core/theme';
+import { errorTie, FieldMessage, useAnnounce } from '@/core/widgets/accessibility';
 
 export interface TextFieldProps {
   readonly label: string;
@@ -15,6 +17,10 @@ export interface TextFieldProps {
   readonly autoCapitalize?: TextInputProps['autoCapitalize'];
   /** Lines of height; one unless given. */
   readonly lines?: number;
+  /** A message about this input that the form shows elsewhere, under this id. */
+  readonly describedBy?: { readonly id: string; readonly message: string | null };
+  /** Enter (the keyboard's return key), for a single-line input. */
+  readonly onSubmit?: () => void;
 }
 
 export function TextField({
@@ -26,13 +32,20 @@ export function TextField({
   keyboardType = 'default',
   autoCapitalize,
   lines = 1,
+  describedBy,
+  onSubmit,
 }: TextFieldProps) {
   const multiline = lines > 1;
+  const errorId = `text-field-error-${useId().replace(/:/g, '')}`;
+  useAnnounce(error);
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
+        {...(describedBy ? errorTie(describedBy.id, describedBy.message) : errorTie(errorId, error))}
+        onSubmitEditing={multiline ? undefined : onSubmit}
+        submitBehavior={onSubmit && !multiline ? 'submit' : undefined}
         placeholder={hint}
         placeholderTextColor={argb(Colors.secondaryText)}
         value={value}
@@ -45,7 +58,7 @@ export function TextField({
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[styles.input, error ? styles.inputError : null, multiline ? { minHeight: 22 * lines + 24 } : null]}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldMessage id={errorId} message={error ?? null} style={styles.error} />
     </View>
   );
 }
@@ -63,5 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: argb(Colors.white),
   },
   inputError: { borderColor: argb(Colors.failure) },
-  error: { color: argb(Colors.failure), fontSize: 12, marginTop: 6 },
+  error: { color: argb(Colors.failureText), fontSize: 12, marginTop: 6 },
 });

@@ -1,12 +1,21 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/core/assets';
 import { argb, Colors } from '@/core/theme';
+import { Heading, hiddenFromReaders } from '@/core/widgets/accessibility';
 
 export function EmptyState({ title, explanation, onHome }: { title: string; explanation: string; onHome: () => void }) {
   return (
     <View style={styles.box}>
-      <Image source={Images.picture} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>{title}</Text>
+      <Image
+        {...hiddenFromReaders}
+        source={Images.picture}
+        resizeMode="contain"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+      <Heading level={2} style={styles.title}>
+        {title}
+      </Heading>
       <Text style={styles.explanation}>{explanation}</Text>
       <Pressable accessibilityRole="button" style={styles.button} onPress={onHome}>
         <Text style={styles.buttonText}>Go to Home</Text>
@@ -19,7 +28,7 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 150, height: 150 },
   title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), textAlign: 'center' },
-  explanation: { marginTop: 8, fontSize: 14, color: argb(Colors.secondaryText), textAlign: 'center' },
+  explanation: { marginTop: 8, fontSize: 14, color: argb(Colors.secondaryTextOnGrey), textAlign: 'center' },
   button: {
     marginTop: 16,
     backgroundColor: argb(Colors.brand),

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { argb, Colors, PaymentColors, withOpacity } from '@/core/theme';
+import { selectedState } from '@/core/widgets/accessibility';
 
 export function FilterButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -8,6 +9,7 @@ export function FilterButton({ label, selected, onPress }: { label: string; sele
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.outer, { shadowColor: selected ? withOpacity(Colors.brand, 0.3) : withOpacity(Colors.brand, 0.1) }]}
     >
@@ -19,7 +21,7 @@ export function FilterButton({ label, selected, onPress }: { label: string; sele
         end={{ x: 1, y: 1 }}
         style={styles.button}
       >
-        <Text style={[styles.label, { color: argb(selected ? Colors.white : Colors.secondaryText) }]}>{label}</Text>
+        <Text style={[styles.label, { color: argb(selected ? Colors.white : PaymentColors.idleLabel) }]}>{label}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -27,7 +29,10 @@ export function FilterButton({ label, selected, onPress }: { label: string; sele
 
 const styles = StyleSheet.create({
   outer: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    // Room for "Withdrawal"; where three do not fit they wrap.
+    minWidth: 84,
     marginHorizontal: 4,
     borderRadius: 12,
     shadowOpacity: 1,
@@ -35,6 +40,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 2,
   },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12, alignItems: 'center' },
+  // At least 44 high to tap.
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

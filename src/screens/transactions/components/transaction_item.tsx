@@ -6,6 +6,7 @@ import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View 
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { argb, Colors, PaymentColors, withOpacity } from '@/core/theme';
 import { cardTexts } from '../rules';
+import { iconButton } from '@/core/widgets/accessibility';
 
 export const CARD_ANIMATION_MS = 300;
 
@@ -37,6 +38,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
           accessibilityRole="button"
           accessibilityLabel={`${texts.title}, ${texts.date}, ${texts.amount}`}
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={toggle}
           style={styles.row}
         >
@@ -52,10 +54,13 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             <Text style={styles.title}>{texts.title}</Text>
             <Text style={styles.date}>{texts.date}</Text>
           </View>
-          <Text style={[styles.amount, { color: argb(texts.credit ? PaymentColors.credit : PaymentColors.debit) }]}>
-            {texts.amount}
-          </Text>
-          <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={argb(Colors.brand)} style={styles.arrow} />
+          {/* The amount and its arrow stay together, at the right end. */}
+          <View style={styles.end}>
+            <Text style={[styles.amount, { color: argb(texts.credit ? PaymentColors.creditText : PaymentColors.debitText) }]}>
+              {texts.amount}
+            </Text>
+            <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={argb(Colors.brand)} style={styles.arrow} />
+          </View>
         </Pressable>
         <Details open={open}>
           <Text style={styles.detail}>{texts.category}</Text>
@@ -68,7 +73,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Copy transaction ID"
-              hitSlop={8}
+              style={iconButton}
               onPress={() => onCopy(entry.transactionId)}
             >
               <Icon name="copy-outline" size={20} color={argb(Colors.brand)} />
@@ -115,15 +120,18 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 3,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow card the amount moves below the title rather than breaking its words.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   iconCircle: { padding: 8, borderRadius: 999 },
-  titles: { flex: 1, marginLeft: 12 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginLeft: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
-  date: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.secondaryText, 0.8) },
-  amount: { fontSize: 16, fontWeight: 'bold' },
+  date: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.dateText, 0.8) },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
+  amount: { flexShrink: 1, fontSize: 16, fontWeight: 'bold' },
   arrow: { marginLeft: 8 },
   details: { marginTop: 12, gap: 6 },
   detail: { fontSize: 14, color: argb(Colors.secondaryText) },
   idRow: { flexDirection: 'row', alignItems: 'center' },
-  id: { flex: 1 },
+  // An id is one long word: it breaks where it must, so the copy button stays on the card.
+  id: { flex: 1, minWidth: 0, wordBreak: 'break-word' } as object,
 });

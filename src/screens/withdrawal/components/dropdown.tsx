@@ -1,8 +1,11 @@
-// A labelled drop-down of a few text choices; the list opens below the field.
+// A labelled drop-down of a few text choices; the list opens below the field. Keyboards move
+// through it with the arrows, choose with Enter or Space and leave it with Escape.
 import { Icon } from '@/core/widgets/icon';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, PaymentColors } from '@/core/theme';
+import { MIN_TOUCH_TARGET, webOnly } from '@/core/widgets/accessibility';
+import { nextOption, type ListKey } from './dropdown_keys';
 
 export interface DropdownProps<T extends string> {
   readonly label: string;
@@ -10,37 +13,100 @@ export interface DropdownProps<T extends string> {
   readonly options: readonly T[];
   readonly value: T | null;
   readonly onChange: (value: T) => void;
+  /** The id of a message about this choice. */
+  readonly describedBy?: string;
 }
 
-export function Dropdown<T extends string>({ label, hint, options, value, onChange }: DropdownProps<T>) {
+type Focusable = { focus?: () => void } | null;
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
+const focusSoon = (element: Focusable) => requestAnimationFrame(() => element?.focus?.());
+
+export function Dropdown<T extends string>({ label, hint, options, value, onChange, describedBy }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
+  const items = useRef<(View | null)[]>([]);
+
+  // At once, so that the next key press already lands on the option it moved to.
+  const focusItem = (index: number) => (items.current[index] as Focusable)?.focus?.();
+  // An option to focus once the list has been drawn.
+  const [pending, setPending] = useState<number | null>(null);
+  useEffect(() => {
+    if (!open || pending === null) return;
+    focusItem(pending);
+    setPending(null);
+  }, [open, pending]);
+  const openAt = (index: number) => {
+    setOpen(true);
+    setPending(index);
+  };
+  const close = () => {
+    setOpen(false);
+    focusSoon(field.current as Focusable);
+  };
+  const choose = (option: T) => {
+    close();
+    onChange(option);
+  };
+
+  const selectedIndex = value === null ? 0 : Math.max(0, options.indexOf(value));
+  const onFieldKey = (event: KeyEvent) => {
+    const key = event.nativeEvent.key as ListKey;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      event.preventDefault();
+      openAt(selectedIndex);
+    } else if (key === 'Escape' && open) {
+      event.preventDefault();
+      close();
+    }
+  };
+  const onItemKey = (index: number) => (event: KeyEvent) => {
+    const key = event.nativeEvent.key as ListKey;
+    if (key === 'Escape' || key === 'Tab') {
+      if (key === 'Escape') event.preventDefault();
+      close();
+      return;
+    }
+    const next = nextOption(index, options.length, key);
+    if (next !== null) {
+      event.preventDefault();
+      focusItem(next);
+    }
+  };
+
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
       <Pressable
+        ref={field}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: value ?? hint }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="menu"
+        {...webOnly({ 'aria-describedby': describedBy })}
+        {...{ onKeyDown: onFieldKey }}
         style={styles.field}
-        onPress={() => setOpen((o) => !o)}
+        onPress={() => (open ? close() : setOpen(true))}
       >
         <Text style={value === null ? styles.hint : styles.value}>{value ?? hint}</Text>
         <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.secondaryText)} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={styles.list}>
-          {options.map((option) => (
+        <View accessibilityRole="menu" aria-label={label} style={styles.list}>
+          {options.map((option, index) => (
             <Pressable
               key={option}
+              ref={(element) => {
+                items.current[index] = element;
+              }}
               accessibilityRole="menuitem"
               accessibilityLabel={option}
               accessibilityState={{ selected: option === value }}
+              {...{ onKeyDown: onItemKey(index) }}
               style={styles.option}
-              onPress={() => {
-                setOpen(false);
-                onChange(option);
-              }}
+              onPress={() => choose(option)}
             >
               <Text style={styles.value}>{option}</Text>
             </Pressable>
@@ -74,5 +140,5 @@ const styles = StyleSheet.create({
     backgroundColor: argb(Colors.white),
     overflow: 'hidden',
   },
-  option: { paddingHorizontal: 14, paddingVertical: 12 },
+  option: { paddingHorizontal: 14, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -1,0 +1,183 @@
+// The app with the keyboard alone: sign-in, a deposit up to its proof step, a chat message and
+// logout, with the focus where it should be after each screen change and dialog.
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_CUSTOMER } from '../src/backend/demo_seed';
+import { launchBrowser, openDemo, openSignedIn } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Focused {
+  tag: string;
+  name: string;
+  inDialog: boolean;
+  outline: string;
+  outlineOffset: string;
+}
+
+/** The focused element: its tag, accessible name (label or text), and the focus mark it shows. */
+async function focused(page: Page): Promise<Focused> {
+  return (await page.evaluate(`(() => {
+    const el = document.activeElement;
+    if (!el) return { tag: '', name: '', inDialog: false, outline: '', outlineOffset: '' };
+    const style = getComputedStyle(el);
+    return {
+      tag: el.tagName.toLowerCase(),
+      name: (el.getAttribute('aria-label') || el.textContent || '').trim(),
+      inDialog: Boolean(el.closest('[role="dialog"]')),
+      outline: style.outlineStyle + ' ' + style.outlineWidth,
+      outlineOffset: style.outlineOffset,
+    };
+  })()`)) as Focused;
+}
+
+/** Presses Tab (or Shift+Tab) until the control named `name` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, name: string | RegExp, { back = false, limit = 40 } = {}): Promise<Focused> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) return now;
+  }
+  throw new Error(`No control named ${String(name)} within ${limit} presses`);
+}
+
+/** Waits up to 5 s for `read` to give `expected`, then checks it. */
+async function expectSoon<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  const until = Date.now() + 5000;
+  let last = await read();
+  while (last !== expected && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toBe(expected);
+}
+
+const focusedName = (page: Page) => () => focused(page).then((f) => f.name);
+
+/** The focus is on the screen's level-1 heading, named `name`. */
+async function expectHeadingFocused(page: Page, name: string): Promise<void> {
+  await expectSoon(() => focused(page).then((f) => `${f.tag} ${f.name}`), `h1 ${name}`);
+}
+
+/** A visible focus mark: a solid outline at least 2 px wide. */
+function expectFocusMark(control: Focused): void {
+  const [style, width] = control.outline.split(' ');
+  expect(style).toBe('solid');
+  expect(parseFloat(width)).toBeGreaterThanOrEqual(2);
+}
+
+describe('the app with the keyboard alone', () => {
+  it('signs in with Enter, walks a deposit to its proof step, sends a chat message with Enter and logs out', async () => {
+    const { page } = await openDemo(browser, '/onboarding');
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    await expectHeadingFocused(page, 'Lumatra Zire');
+
+    expectFocusMark(await tabTo(page, 'Email'));
+    await page.keyboard.type(DEMO_CUSTOMER.email);
+    await tabTo(page, 'Password');
+    await page.keyboard.type(DEMO_CUSTOMER.password);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Quick Actions' }).waitFor({ timeout: 15_000 });
+    await expectHeadingFocused(page, 'Lumatra Zire');
+
+    // The dark quick-action cards show the mark too.
+    expectFocusMark(await tabTo(page, 'Deposit'));
+    await page.keyboard.press('Enter');
+    await expectHeadingFocused(page, 'Deposit Funds');
+
+    await tabTo(page, 'Select Deposit Method');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Select Deposit Method' }).waitFor();
+    // Inside the dialog; the wizard behind it is out of reach.
+    const first = await tabTo(page, 'EasyPaisa');
+    expect(first.inDialog).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByText('Deposit Account Details').waitFor();
+    // Back on the control that opened the dialog.
+    await expectSoon(focusedName(page), 'EasyPaisa');
+
+    await tabTo(page, 'Next');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Amount (Min PKR 500)');
+    await page.keyboard.type('1500');
+    // Enter moves the deposit on.
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Select Screenshot' }).waitFor();
+    await expect(page.getByRole('listitem', { name: 'Upload Proof, current' }).getAttribute('aria-current')).resolves.toBe(
+      'step',
+    );
+
+    await tabTo(page, 'Back', { back: true });
+    await page.keyboard.press('Enter');
+    await expectHeadingFocused(page, 'Lumatra Zire');
+
+    await tabTo(page, /^Contact Support/);
+    await page.keyboard.press('Enter');
+    await expectHeadingFocused(page, 'Live Support');
+    const input = await tabTo(page, 'Message');
+    expectFocusMark(input);
+    const text = `Sent with Enter ${Date.now()}`;
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('chat-bubble').getByText(text).waitFor();
+    // Emptied once the message has gone out.
+    await expectSoon(() => page.getByRole('textbox', { name: 'Message', exact: true }).inputValue(), '');
+
+    await tabTo(page, 'Back', { back: true });
+    await page.keyboard.press('Enter');
+    await expectHeadingFocused(page, 'Lumatra Zire');
+
+    // The logout dialog: the first stop is a visible button, Escape closes it, the focus comes back.
+    await tabTo(page, 'Logout', { back: true });
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Logout' }).waitFor();
+    // The dialog takes the focus itself, or on the first Tab.
+    let stop = await focused(page);
+    if (!stop.inDialog) stop = await tabTo(page, /^(Cancel|Logout)$/, { limit: 1 });
+    expect(stop).toMatchObject({ name: 'Cancel', inDialog: true });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Logout' }).waitFor({ state: 'detached' });
+    await expectSoon(focusedName(page), 'Logout');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Logout' }).waitFor();
+    await tabTo(page, 'Logout', { limit: 3 });
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+  });
+
+  it('moves through the network drop-down with the arrows and leaves it with Escape', async () => {
+    const { page } = await openSignedIn(browser, '/withdrawal');
+    await page.getByRole('dialog', { name: 'Select Withdrawal Method' }).waitFor();
+    await tabTo(page, 'Binance');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // Back on the selector that the dialog belongs to; then on to the drop-down.
+    await expectSoon(focusedName(page), 'Withdrawal method: Binance');
+    await tabTo(page, 'Network');
+    const network = page.getByRole('button', { name: 'Network' });
+
+    await page.keyboard.press('ArrowDown');
+    await expectSoon(focusedName(page), 'BEP20');
+    await page.keyboard.press('ArrowDown');
+    await expectSoon(focusedName(page), 'ERC20');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expectSoon(focusedName(page), 'TRC20');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await expectSoon(focusedName(page), 'Network');
+    await expect(network.getAttribute('aria-expanded')).resolves.toBe('false');
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await expect(network.textContent()).resolves.toContain('ERC20');
+    await expectSoon(focusedName(page), 'Network');
+  });
+});
