@@ -143,7 +143,7 @@ describe('ChatScreen', () => {
       expect(theirs.row).toHaveStyle({ justifyContent: 'flex-start' });
       expect(theirs.box).toHaveStyle({ backgroundColor: argb(Colors.white), borderBottomLeftRadius: 0 });
       expect(within(theirs.row).getByText('Latest')).toHaveStyle({ color: withOpacity(Colors.black, 0.87) });
-      // The grey of the spec, darkened to be read (4.5:1).
+      // The muted grey, darkened so the time reads at 4.5:1.
       expect(within(theirs.row).getByText('03:30 PM')).toHaveStyle({ color: argb(Colors.mutedGreyText) });
     });
 

@@ -226,7 +226,7 @@ describe('HomeTabContent', () => {
         'withdrawalRequests/wd1': request(UID, at(6, 9), { amount: 250.5, status: '' }),
       });
       await dashboard();
-      // The spec's green and red as text on white: the green darkened to its nearest readable shade.
+      // Credit green and debit red as text on white: the green darkened to its nearest readable shade.
       expect(await screen.findByText('+1500.00')).toHaveStyle({ color: 'rgba(52, 131, 55, 1)' });
       expect(screen.getByText('-250.50')).toHaveStyle({ color: 'rgba(211, 47, 47, 1)' });
       expect(screen.getByText('2025-03-07 14:05')).toBeTruthy();

@@ -87,7 +87,7 @@ describe('TransactionsScreen', () => {
     expect(titles()).toEqual(['Withdrawal - BANK', 'Deposit - BINANCE', 'Withdrawal - JAZZCASH', 'Deposit - EASYPAISA']);
     expect(screen.getByText('Mar 3, 2025 • 2:05 PM')).toBeTruthy();
     expect(screen.getByText('Mar 2, 2025 • 9:05 AM')).toBeTruthy();
-    // The spec's green and red, darkened to their nearest shades that read at 4.5:1 on the white cards.
+    // Credit green and debit red, darkened to their nearest shades that read at 4.5:1 on the white cards.
     expect(screen.getByText('+PKR 1500.00')).toHaveStyle({ color: 'rgba(55, 131, 58, 1)' });
     expect(screen.getAllByText('-PKR 250.50')[0]).toHaveStyle({ color: 'rgba(225, 33, 29, 1)' });
     expect(shownIds()).toEqual([]);
