@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createMemoryBackend } from '@/backend/memory';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
+import { requestStatusPush } from '@/core/customer_push';
 import { captureLog } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { createTestApp, renderApp } from '@/test/render_app';
@@ -380,6 +381,12 @@ describe('HomeTabContent', () => {
       expectNoBar();
     });
 
+    // The push the server sends for a change of dep1 (PKR 1,200), as the app's own builder makes it.
+    const statusPush = (id: string, status: string) => ({
+      id,
+      ...requestStatusPush({ collection: 'depositRequests', requestId: 'dep1', status, amount: 1200 }),
+    });
+
     it('a push for the same change, arriving in the foreground, is not told twice', async () => {
       const app = openDashboard({ [USER]: READY, 'depositRequests/dep1': request(UID, at(2, 9), { amount: 1200 }) });
       await dashboard();
@@ -387,24 +394,10 @@ describe('HomeTabContent', () => {
       await change(app, 'depositRequests/dep1', { status: 'approved' });
       expectBar('Your deposit of PKR 1,200.00 was approved.', Colors.brand);
       await advance(3100);
-      act(() =>
-        app.backend.messaging.receive({
-          id: 'n1',
-          title: 'Deposit Approved',
-          body: 'Your deposit of PKR 1,200.00 was approved.',
-          data: { type: 'requestStatus', collection: 'depositRequests', requestId: 'dep1', status: 'approved' },
-        }),
-      );
+      act(() => app.backend.messaging.receive(statusPush('n1', 'approved')));
       expectNoBar();
       // A later change by push alone is told.
-      act(() =>
-        app.backend.messaging.receive({
-          id: 'n2',
-          title: 'Deposit Rejected',
-          body: 'Your deposit of PKR 1,200.00 was rejected.',
-          data: { type: 'requestStatus', collection: 'depositRequests', requestId: 'dep1', status: 'rejected' },
-        }),
-      );
+      act(() => app.backend.messaging.receive(statusPush('n2', 'rejected')));
       expectBar('Your deposit of PKR 1,200.00 was rejected.', Colors.brand);
     });
 
