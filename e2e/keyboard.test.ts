@@ -38,12 +38,14 @@ async function focused(page: Page): Promise<Focused> {
 
 /** Presses Tab (or Shift+Tab) until the control named `name` has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, name: string | RegExp, { back = false, limit = 40 } = {}): Promise<Focused> {
+  const visited: string[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     if (typeof name === 'string' ? now.name === name : name.test(now.name)) return now;
+    visited.push(now.name || `<${now.tag}>`);
   }
-  throw new Error(`No control named ${String(name)} within ${limit} presses`);
+  throw new Error(`No control named ${String(name)} within ${limit} presses; the focus went to: ${visited.join(' | ')}`);
 }
 
 /** Waits up to 5 s for `read` to give `expected`, then checks it. */
@@ -98,8 +100,10 @@ describe('the app with the keyboard alone', () => {
     expect(first.inDialog).toBe(true);
     await page.keyboard.press('Enter');
     await page.getByText('Deposit Account Details').waitFor();
-    // Back on the control that opened the dialog.
-    await expectSoon(focusedName(page), 'EasyPaisa');
+    // Back on the control that opened the dialog, once the dialog has faded out (until then its
+    // own "EasyPaisa" keeps the focus, and Tab stays inside it).
+    await page.getByRole('dialog', { name: 'Select Deposit Method' }).waitFor({ state: 'hidden' });
+    await expectSoon(() => focused(page).then((f) => `${f.name} ${f.inDialog}`), 'EasyPaisa false');
 
     await tabTo(page, 'Next');
     await page.keyboard.press('Enter');
