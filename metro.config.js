@@ -3,13 +3,20 @@
 //   built into the code), so a build never carries another build's settings;
 // - the backend is chosen here, at build time: src/backend/index.ts resolves to the one
 //   start module the settings name, and the other backend stays out of the bundle (so
-//   does the demo's administrator console, outside demo builds);
-// - the background picture's name ends in ".PNG".
+//   does the demo's administrator console, outside demo builds, and the functions SDK,
+//   outside server-mode builds);
+// - the background picture's name ends in ".PNG";
+// - production builds leave out the exports nothing imports (Expo's tree shaking, which Expo
+//   still marks unstable; EXPO_UNSTABLE_TREE_SHAKING=0 turns it off for one build).
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { backendOf, collectSettings, settingsDigest } = require('./scripts/build_settings');
+const { backendOf, collectSettings, isServerMode, settingsDigest } = require('./scripts/build_settings');
+
+// Read by Expo's CLI after it has loaded this file, for production builds only.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const settings = collectSettings();
 const backend = backendOf(settings);
@@ -31,6 +38,9 @@ const chosenStart = path.join(__dirname, 'src', 'backend', `start_${backend}.ts`
 // The demo's administrator console ships in demo builds only.
 const demoConsole = path.join(__dirname, 'src', 'demo_admin', 'demo_admin_screen.tsx');
 const demoConsoleOff = path.join(__dirname, 'src', 'demo_admin_off.tsx');
+// The login assignment through the project's function ships in server-mode builds only.
+const callable = path.join(__dirname, 'src', 'backend', 'firebase', 'callable_assignment.ts');
+const callableOff = path.join(__dirname, 'src', 'backend', 'firebase', 'callable_assignment_off.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
@@ -39,6 +49,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (backend !== 'memory' && resolution.type === 'sourceFile' && resolution.filePath === demoConsole) {
     return { type: 'sourceFile', filePath: demoConsoleOff };
+  }
+  if (!isServerMode(settings) && resolution.type === 'sourceFile' && resolution.filePath === callable) {
+    return { type: 'sourceFile', filePath: callableOff };
   }
   return resolution;
 };

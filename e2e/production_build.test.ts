@@ -44,6 +44,8 @@ it('exports a production web app that holds none of the demo', async () => {
   expect(bundle).not.toContain('lumatra-zire-demo');
   // Nor the demo's administrator console.
   expect(bundle).not.toContain('Empty pool');
+  // Without the server mode the functions SDK is left out.
+  expect(bundle).not.toContain('cloudfunctions.net');
   // The browser signs with WebCrypto: node-forge is left out.
   expect(bundle).not.toContain('privateKeyFromPem');
   // No address of this machine: the demo's endpoints and mirrors.
@@ -77,6 +79,7 @@ it('exports a server-mode web app that holds no messaging credentials, though th
   expect(bundle).toContain('lz-server-check.firebasestorage.app');
   expect(bundle).toContain('asia-south1');
   expect(bundle).toContain('assignLogin');
+  expect(bundle).toContain('cloudfunctions.net');
   // None of the messaging settings.
   expect(bundle).not.toContain(keyLine);
   expect(bundle).not.toMatch(/PRIVATE KEY-----(\\+n|\s)*MII/);
