@@ -1,6 +1,6 @@
 // The root of the interface: title, theme, the one message host and the navigation
 // stack, whose first screen is the splash.
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider } from '@/core/navigation';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { AppProvider, type AppServices } from '@/core/app_context';

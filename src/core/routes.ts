@@ -1,6 +1,6 @@
 // The app's screens by address, with the parameters each takes. Navigation goes through
 // this table, so a misspelt address or a missing parameter fails the type check.
-import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
+import { useLocalSearchParams, usePathname, useRouter } from './navigation';
 import { useMemo } from 'react';
 
 export interface RouteParams {

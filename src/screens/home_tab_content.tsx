@@ -1,4 +1,4 @@
-import { useIsFocused } from 'expo-router';
+import { useIsFocused } from '@/core/navigation';
 import { useAppRouter } from '@/core/routes';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';

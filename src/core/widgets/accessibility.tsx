@@ -1,6 +1,6 @@
 // What screen readers and keyboards need from every screen: headings with levels that take
 // the focus when a screen opens, hidden decoration, the Urdu language, spoken messages.
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from '@/core/navigation';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
