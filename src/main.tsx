@@ -1,6 +1,6 @@
 // Start-up and the application root: read the settings, then connect the backend while the
 // interface starts with the splash screen.
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import Constants from 'expo-constants';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,9 +10,10 @@ import type { Backend } from '@/backend/types';
 import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type Settings, type SettingsResult } from '@/core/config';
 import { MONTSERRAT_FACES, URDU_FACE } from '@/core/fonts';
+import { afterPaint } from '@/core/after_paint';
 import { SendingRequests } from '@/core/sending';
 import { adminPushFor } from '@/core/services/admin_push';
-import { errorText, logsToConsole, writeLogToConsole } from '@/core/log';
+import { debugLog, errorText, logsToConsole, writeLogToConsole } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
 import { createPlatform } from '@/platform';
 import { MyApp } from './app_root';
@@ -63,31 +64,41 @@ export default function StartUp() {
   // MyApp): the splash draws none, so its first frame does not wait.
   const [fontsLoaded, fontError] = useFonts(MONTSERRAT_FACES);
   // Urdu texts (a browser may have no Urdu font of its own) first show on the dashboard, well
-  // after the splash: that face loads alongside and no screen waits for it.
-  useFonts(URDU_FACE);
+  // after the splash: that face loads once the first frame is drawn and no screen waits for it.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        loadAsync(URDU_FACE).catch((error: unknown) => debugLog(`Urdu face not loaded: ${errorText(error)}`));
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!plan.ok) return;
     let alive = true;
     const { settings } = plan;
     writeLogToConsole(logsToConsole({ development: __DEV__, backend: settings.backend }));
-    startBackend(settings).then(
-      (backend: Backend) => {
-        // In server mode the project's functions tell the administrator.
-        const adminPush = adminPushFor(settings.messaging, { store: backend.store });
-        const services = { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() };
-        plan.services.resolve(services);
-        if (alive) setState({ phase: 'ready', services });
-      },
-      (error: unknown) => {
-        // Still report it as an unhandled start-up failure, but do not leave a blank screen.
-        console.error(error);
-        plan.services.reject(error);
-        if (alive) setState({ phase: 'failed', error: errorText(error) });
-      },
-    );
+    // Connecting (the SDK's set-up, the kept sign-in) waits for the first frame to be drawn.
+    const cancel = afterPaint(() => {
+      startBackend(settings).then(
+        (backend: Backend) => {
+          // In server mode the project's functions tell the administrator.
+          const adminPush = adminPushFor(settings.messaging, { store: backend.store });
+          const services = { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() };
+          plan.services.resolve(services);
+          if (alive) setState({ phase: 'ready', services });
+        },
+        (error: unknown) => {
+          // Still report it as an unhandled start-up failure, but do not leave a blank screen.
+          console.error(error);
+          plan.services.reject(error);
+          if (alive) setState({ phase: 'failed', error: errorText(error) });
+        },
+      );
+    });
     return () => {
       alive = false;
+      cancel();
     };
   }, [plan]);
 
