@@ -5,17 +5,12 @@ import Constants from 'expo-constants';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { startBackend } from '@/backend';
-import type { Backend } from '@/backend/types';
 import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type Settings, type SettingsResult } from '@/core/config';
 import { MONTSERRAT_FACES, URDU_FACE } from '@/core/fonts';
 import { afterPaint } from '@/core/after_paint';
-import { SendingRequests } from '@/core/sending';
-import { adminPushFor } from '@/core/services/admin_push';
 import { debugLog, errorText, logsToConsole, writeLogToConsole } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/theme';
-import { createPlatform } from '@/platform';
 import { MyApp } from './app_root';
 
 function readBuildSettings(): SettingsResult {
@@ -80,21 +75,20 @@ export default function StartUp() {
     writeLogToConsole(logsToConsole({ development: __DEV__, backend: settings.backend }));
     // Connecting (the SDK's set-up, the kept sign-in) waits for the first frame to be drawn.
     const cancel = afterPaint(() => {
-      startBackend(settings).then(
-        (backend: Backend) => {
-          // In server mode the project's functions tell the administrator.
-          const adminPush = adminPushFor(settings.messaging, { store: backend.store });
-          const services = { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() };
-          plan.services.resolve(services);
-          if (alive) setState({ phase: 'ready', services });
-        },
-        (error: unknown) => {
-          // Still report it as an unhandled start-up failure, but do not leave a blank screen.
-          console.error(error);
-          plan.services.reject(error);
-          if (alive) setState({ phase: 'failed', error: errorText(error) });
-        },
-      );
+      import('./start_services')
+        .then(({ startServices }) => startServices(settings))
+        .then(
+          (services) => {
+            plan.services.resolve(services);
+            if (alive) setState({ phase: 'ready', services });
+          },
+          (error: unknown) => {
+            // Still report it as an unhandled start-up failure, but do not leave a blank screen.
+            console.error(error);
+            plan.services.reject(error);
+            if (alive) setState({ phase: 'failed', error: errorText(error) });
+          },
+        );
     });
     return () => {
       alive = false;

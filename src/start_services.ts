@@ -1,0 +1,16 @@
+// What connecting brings: the backend with its SDK, the device's platform and the push helper.
+// Start-up loads this module only once the first frame is drawn (see main.tsx), so none of it
+// runs before the first screen, and a browser fetches it alongside.
+import { startBackend } from '@/backend';
+import type { AppServices } from '@/core/app_context';
+import type { Settings } from '@/core/config';
+import { SendingRequests } from '@/core/sending';
+import { adminPushFor } from '@/core/services/admin_push';
+import { createPlatform } from '@/platform';
+
+export async function startServices(settings: Settings): Promise<AppServices> {
+  const backend = await startBackend(settings);
+  // In server mode the project's functions tell the administrator.
+  const adminPush = adminPushFor(settings.messaging, { store: backend.store });
+  return { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() };
+}
