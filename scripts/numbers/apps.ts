@@ -35,6 +35,8 @@ export interface ExportedApps {
   readonly blank: string;
   /** The blank app with the Firebase SDK, one query, one icon and one text: the baseline of the goals. */
   readonly blankFirebase: string;
+  /** The same, built with the tree shaking the project turns on for itself (sizes only). */
+  readonly blankFirebaseShaken: string;
   /** Removes the temporary folders. */
   cleanUp(): void;
 }
@@ -121,6 +123,9 @@ function blankAppConfig(): string {
 `;
 }
 
+/** What the project's metro.config.js sets for its own production builds. */
+export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+
 export type BlankKind = 'plain' | 'firebase';
 
 /** A blank Expo Router app in `dir`, with this project's dependencies hard-linked in. */
@@ -198,21 +203,25 @@ export async function exportApps(platforms: readonly ExportPlatform[], say: (lin
   try {
     const blankDir = join(work, 'blank-app');
     const blankFirebaseDir = join(work, 'blank-firebase-app');
+    const blankShakenDir = join(work, 'blank-firebase-shaken-app');
     say(`Making the blank apps in ${work}`);
     makeBlankApp(blankDir, 'plain');
     makeBlankApp(blankFirebaseDir, 'firebase');
+    makeBlankApp(blankShakenDir, 'firebase');
     const project = join(work, 'project-export');
     const blank = join(work, 'blank-export');
     const blankFirebase = join(work, 'blank-firebase-export');
+    const blankFirebaseShaken = join(work, 'blank-firebase-shaken-export');
     const exportIn = (name: string, appDir: string, outDir: string, env: Record<string, string>) =>
       expoExport(appDir, outDir, platforms, env, { logFile: join(work, `${name}.log`), tmpDir: join(work, `tmp-${name}`) });
-    say(`Exporting the three apps for ${platforms.join(' and ')} (a few minutes)...`);
+    say(`Exporting the four apps for ${platforms.join(' and ')} (a few minutes)...`);
     await Promise.all([
       exportIn('project-export', PROJECT_ROOT, project, placeholderProductionEnv(join(work, 'no-settings.json'))),
       exportIn('blank-export', blankDir, blank, {}),
       exportIn('blank-firebase-export', blankFirebaseDir, blankFirebase, {}),
+      exportIn('blank-firebase-shaken-export', blankShakenDir, blankFirebaseShaken, TREE_SHAKING_ENV),
     ]);
-    return { project, blank, blankFirebase, cleanUp };
+    return { project, blank, blankFirebase, blankFirebaseShaken, cleanUp };
   } catch (error) {
     cleanUp();
     throw error;

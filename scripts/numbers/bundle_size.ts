@@ -42,9 +42,12 @@ export function bundleSizes(exportDir: string): BundleSizes {
 /** The goals, as ratios against the blank app with Firebase. */
 export const BUNDLE_GOALS = { webGzip: 1.08, hbc: 1.1 } as const;
 
-export function bundleSizeReport(apps: Pick<ExportedApps, 'project' | 'blank' | 'blankFirebase'>): string {
+export function bundleSizeReport(
+  apps: Pick<ExportedApps, 'project' | 'blank' | 'blankFirebase' | 'blankFirebaseShaken'>,
+): string {
   const project = bundleSizes(apps.project);
   const withFirebase = bundleSizes(apps.blankFirebase);
+  const shaken = bundleSizes(apps.blankFirebaseShaken);
   const blank = bundleSizes(apps.blank);
   const row = (name: string, key: keyof BundleSizes) => {
     const goal = key === 'webJs' ? undefined : BUNDLE_GOALS[key];
@@ -67,6 +70,10 @@ export function bundleSizeReport(apps: Pick<ExportedApps, 'project' | 'blank' | 
     ]),
     '',
     `In bytes: web gzip ${project.webGzip} / ${withFirebase.webGzip} / ${blank.webGzip}; Hermes ${project.hbc} / ${withFirebase.hbc} / ${blank.hbc}`,
+    // The project builds itself with tree shaking, which also trims the SDK: the blank app with
+    // Firebase built the same way shows what the app's own code and modules weigh.
+    `Against the blank app with Firebase built with the same tree shaking as the app (${sizeText(shaken.webGzip)} web gzip, ` +
+      `${sizeText(shaken.hbc)} Hermes): web gzip ${ratioText(project.webGzip, shaken.webGzip)}, Hermes ${ratioText(project.hbc, shaken.hbc)}`,
   ].join('\n');
 }
 

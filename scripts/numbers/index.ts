@@ -2,7 +2,7 @@
 // goal, and the backend cost of each screen against the least it needs. The goals are ratios
 // against a blank app that uses the Firebase SDK as the app does; the ratio against a blank app
 // without any SDK is printed beside them.
-//   npm run numbers [-- --runs N]   (N runs of each timing; 7 unless given)
+//   npm run numbers [-- --runs N]   (N runs of each timing; 15 unless given: the start-up times vary from run to run on a shared machine)
 // The apps are exported once, for web and android, into a temporary folder removed at the end.
 import { cpus } from 'node:os';
 
@@ -14,7 +14,7 @@ import { runScript } from './run_script';
 import { runsArgument, startupReport } from './startup';
 
 async function main(): Promise<void> {
-  const runs = runsArgument(process.argv.slice(2), 7);
+  const runs = runsArgument(process.argv.slice(2), 15);
   const say = (line: string) => console.log(line);
   // The engine first: a missing one is fetched before the long exports start.
   say(`Timing the push signing on ${HERMES_PACKAGE}...`);

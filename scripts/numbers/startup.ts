@@ -1,7 +1,7 @@
 // Start-up in chromium: the time from navigation to the splash's first drawing, and to a usable
 // sign-in form when its address is opened directly, against the blank Expo web apps (with and
 // without Firebase) showing their one text, all measured in the same run, in turn:
-//   npx tsx scripts/numbers/startup.ts [--runs 7]
+//   npx tsx scripts/numbers/startup.ts [--runs 15]
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/browser';
@@ -146,7 +146,7 @@ export function runsArgument(argv: readonly string[], fallback: number): number 
 }
 
 async function main(): Promise<void> {
-  const runs = runsArgument(process.argv.slice(2), 7);
+  const runs = runsArgument(process.argv.slice(2), 15);
   await printAppsReport(['web'], `Start-up in headless chromium, ${runs} runs each, in turn (time since navigation)`, (apps) =>
     startupReport(apps, runs),
   );
