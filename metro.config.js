@@ -20,6 +20,7 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const settings = collectSettings();
 const backend = backendOf(settings);
+const serverMode = isServerMode(settings);
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('PNG');
@@ -50,7 +51,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (backend !== 'memory' && resolution.type === 'sourceFile' && resolution.filePath === demoConsole) {
     return { type: 'sourceFile', filePath: demoConsoleOff };
   }
-  if (!isServerMode(settings) && resolution.type === 'sourceFile' && resolution.filePath === callable) {
+  if (!serverMode && resolution.type === 'sourceFile' && resolution.filePath === callable) {
     return { type: 'sourceFile', filePath: callableOff };
   }
   return resolution;
