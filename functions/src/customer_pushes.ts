@@ -2,24 +2,23 @@
 // device when the administrator changes a request's status or writes in the chat, built by
 // the app's own customer-push module and sent through the app's sender (which keeps it
 // within the 4,096-byte limit). No token, no push.
-import { optionalText } from '@/backend/fields';
-import { ADMIN_UID, Paths } from '@/backend/models';
+import { ADMIN_UID } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import { chatMessagePush, requestStatusPush, type CustomerPush, type RequestCollection } from '@/core/customer_push';
 import { debugLog, errorText } from '@/core/log';
+import { fetchUserFcmToken } from '@/core/services/admin_lookup';
 import { SendNotificationService } from '@/core/services/send_notification_service';
 
-import type { PushDeps } from './pushes';
+import { sendSettings, type PushDeps } from './pushes';
 
 async function sendToCustomer(deps: PushDeps, uid: string, push: CustomerPush): Promise<void> {
   try {
-    const user = await deps.store.getDocument(Paths.user(uid));
-    const token = user.exists ? optionalText(user.data, 'fcmToken', user.path) : null;
+    const token = await fetchUserFcmToken(deps.store, uid);
     if (token === null || token === '') return;
     await SendNotificationService.sendNotificationUsingApi(
       { token, title: push.title, body: push.body, data: { ...push.data } },
       {
-        settings: { credentials: {}, projectId: deps.projectId, fcmBaseUrl: deps.fcmBaseUrl, oauthTokenUrl: '' },
+        settings: sendSettings(deps),
         tokenSource: deps.accessToken,
         http: deps.http,
       },

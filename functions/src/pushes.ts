@@ -1,8 +1,9 @@
 // The administrator's push for each filed request, sent by the server in server mode: the
 // app's own push (its look-ups, texts, data and size limit, through its own sender), with
 // the time of the document's write as `timestamp`.
-import { ADMIN_UID } from '@/backend/models';
+import { ADMIN_UID, Paths } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
+import type { MessagingSettings } from '@/core/config';
 import type { DocumentReader } from '@/core/services/admin_lookup';
 import { createAdminPush, type AdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
@@ -29,12 +30,16 @@ export interface PushDeps {
   readonly timeZone: string;
 }
 
+/** The sender's settings. No key here: the access token comes from the functions' own account. */
+export function sendSettings(deps: PushDeps): MessagingSettings {
+  return { credentials: {}, projectId: deps.projectId, fcmBaseUrl: deps.fcmBaseUrl, oauthTokenUrl: '' };
+}
+
 /** Runs one of the app's push calls now, at the given write time, and waits for it. */
 async function deliver(deps: PushDeps, writtenAt: Date, send: (push: AdminPush) => void): Promise<void> {
   const push = createAdminPush({
     store: deps.store,
-    // No key here: the access token comes from the functions' own account.
-    settings: { credentials: {}, projectId: deps.projectId, fcmBaseUrl: deps.fcmBaseUrl, oauthTokenUrl: '' },
+    settings: sendSettings(deps),
     tokenSource: deps.accessToken,
     http: deps.http,
     now: () => wallClockIn(deps.timeZone, writtenAt),
@@ -77,7 +82,7 @@ export function pushForSupportRequest(deps: PushDeps, id: string, data: Document
 export async function pushForChatMessage(deps: PushDeps, data: DocumentData, writtenAt: Date): Promise<void> {
   const senderId = data.senderId;
   if (typeof senderId !== 'string' || senderId === ADMIN_UID) return;
-  const user = await deps.store.getDocument(`users/${senderId}`);
+  const user = await deps.store.getDocument(Paths.user(senderId));
   const senderName = chatSenderName(user.data);
   const text = data.messageType === 'image' ? IMAGE_PUSH_TEXT : typeof data.message === 'string' ? data.message : '';
   await deliver(deps, writtenAt, (push) => sendChatNotification(push, senderId, senderName, text));

@@ -1,6 +1,7 @@
 // A filed request's document read back into the values the app composed its push from,
 // so that the server's push is the app's own. Fields that do not apply are absent from the
 // documents; here they take the values the app had for them.
+import { optionalText } from '@/backend/fields';
 import type { BinanceNetwork, PaymentMethodKey } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import type { DepositRequest } from '@/screens/deposit/rules';
@@ -8,13 +9,9 @@ import type { SupportValues } from '@/screens/support/rules';
 import type { WithdrawalRequest } from '@/screens/withdrawal/rules';
 
 function text(data: DocumentData, field: string, what: string): string {
-  const value = data[field];
-  if (typeof value !== 'string') throw new TypeError(`${what}: "${field}" is not text`);
+  const value = optionalText(data, field, what);
+  if (value === null) throw new TypeError(`Field "${field}" of ${what} is missing`);
   return value;
-}
-
-function optionalText(data: DocumentData, field: string, what: string): string | null {
-  return data[field] === undefined || data[field] === null ? null : text(data, field, what);
 }
 
 function amount(data: DocumentData, what: string): number {

@@ -7,8 +7,6 @@ import { Gap } from '@/core/widgets/gap';
 import { CURSOR } from './splash/typewriter';
 import { SPLASH_TITLE, useSplash } from './splash/use_splash';
 
-const APP_NAME = 'Lumatra Zire';
-
 export function SplashScreen() {
   const { frame, typing, complete } = useSplash();
   const { width } = useWindowDimensions();
@@ -20,7 +18,7 @@ export function SplashScreen() {
         <FallbackImage source={Images.picture} style={styles.picture} resizeMode="contain" fallback={star} />
       </View>
       <View style={styles.centre}>
-        <FallbackImage source={Images.logo} style={styles.logo} resizeMode="contain" fallback={star} label={APP_NAME} />
+        <FallbackImage source={Images.logo} style={styles.logo} resizeMode="contain" fallback={star} label={SPLASH_TITLE} />
         <Gap size="xl" />
         {/* Read as the whole title while it is being typed; a tap completes the typing. */}
         <Heading level={1} label={SPLASH_TITLE} style={styles.title} onPress={typing ? complete : undefined}>

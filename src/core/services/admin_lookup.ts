@@ -19,6 +19,11 @@ export async function fetchAdminFcmToken(store: DocumentReader): Promise<string 
   return textField(store, Paths.admin, 'fcmToken');
 }
 
+/** A customer's device token, or null when none is stored. */
+export async function fetchUserFcmToken(store: DocumentReader, uid: string): Promise<string | null> {
+  return textField(store, Paths.user(uid), 'fcmToken');
+}
+
 /** The customer's display name; "User" when the document or the name is missing. */
 export async function fetchUserFullName(store: DocumentReader, uid: string): Promise<string> {
   return (await textField(store, Paths.user(uid), 'fullName')) ?? DEFAULT_USER_NAME;

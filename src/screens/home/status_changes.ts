@@ -9,17 +9,18 @@ export interface StatusChange {
   readonly text: string;
 }
 
+/** The cards show a status with its first letter capital: a change of case alone is none. */
+export const normalStatus = (status: string): string => status.trim().toLowerCase();
+
 /**
  * The requests in `next` whose status differs from the one in `previous`. The first answer
  * (no `previous`) and requests that just arrived are no change.
  */
 export function statusChanges(previous: readonly TransactionEntry[] | null, next: readonly TransactionEntry[]): StatusChange[] {
   if (previous === null) return [];
-  // The cards show a status with its first letter capital: a change of case alone is none.
-  const normal = (status: string) => status.trim().toLowerCase();
-  const before = new Map(previous.map((entry) => [entryKey(entry), normal(entry.status)]));
+  const before = new Map(previous.map((entry) => [entryKey(entry), normalStatus(entry.status)]));
   return next
-    .filter((entry) => before.has(entryKey(entry)) && before.get(entryKey(entry)) !== normal(entry.status))
+    .filter((entry) => before.has(entryKey(entry)) && before.get(entryKey(entry)) !== normalStatus(entry.status))
     .map((entry) => ({
       collection: collectionOf(entry),
       requestId: entry.transactionId,

@@ -1,6 +1,7 @@
 // A status change can reach the shell twice, through the live requests and through a push
 // that arrives while the app is open: the customer is told once.
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { normalStatus } from './status_changes';
 
 export class StatusNotices {
   private readonly told = new Map<string, string>();
@@ -8,7 +9,7 @@ export class StatusNotices {
   /** True when this status of this request has not been told yet (a later change is told again). */
   claim(collection: string, requestId: string, status: string): boolean {
     const request = `${collection}/${requestId}`;
-    const normal = status.trim().toLowerCase();
+    const normal = normalStatus(status);
     if (this.told.get(request) === normal) return false;
     this.told.set(request, normal);
     return true;
