@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import { generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, get, request, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { startDevFront } from './dev';
 import { createPushStub } from './push_stub';
@@ -14,6 +17,9 @@ const pushStub = () =>
     clientEmail: 'dev@dev.iam.gserviceaccount.test',
     projectId: 'dev',
   });
+
+const filesDir = mkdtempSync(join(tmpdir(), 'lz-dev-files-'));
+afterAll(() => rmSync(filesDir, { recursive: true, force: true }));
 
 const bundlerSockets = new Set<Socket>();
 
@@ -48,7 +54,12 @@ describe('the development server in front of the bundler', () => {
 
   beforeAll(async () => {
     bundler = await fakeBundler();
-    front = await startDevFront({ port: 0, bundlerPort: (bundler.address() as AddressInfo).port, pushStub: pushStub() });
+    front = await startDevFront({
+      port: 0,
+      bundlerPort: (bundler.address() as AddressInfo).port,
+      pushStub: pushStub(),
+      filesDir,
+    });
   });
 
   afterAll(async () => {
@@ -64,6 +75,27 @@ describe('the development server in front of the bundler', () => {
     expect(answer.status).toBe(200);
     expect(answer.text).toContain(part);
     expect(answer.text).not.toContain('bundler:');
+  });
+
+  it('keeps an upload and hands it back itself, as the demo does', async () => {
+    const path = `${front.url}/__demo/files/${encodeURIComponent('depositScreenshots/u1/r1.png')}`;
+    const bytes = Buffer.from([137, 80, 78, 71]);
+    const stored = await new Promise<number>((resolve, reject) => {
+      request(path, { method: 'PUT' }, (res) => resolve(res.resume().statusCode ?? 0))
+        .on('error', reject)
+        .end(bytes);
+    });
+    expect(stored).toBe(204);
+    const answer = await new Promise<{ status: number; type: unknown; body: Buffer }>((resolve, reject) => {
+      get(path, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: Buffer.concat(chunks) }),
+        );
+      }).on('error', reject);
+    });
+    expect(answer).toEqual({ status: 200, type: 'image/png', body: bytes });
   });
 
   it('passes every other request on, with the answer as the bundler gave it', async () => {
@@ -102,7 +134,7 @@ it('says the bundler is still starting while it does not answer', async () => {
   await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
   const unused = (idle.address() as AddressInfo).port;
   await new Promise((resolve) => idle.close(resolve));
-  const front = await startDevFront({ port: 0, bundlerPort: unused, pushStub: pushStub() });
+  const front = await startDevFront({ port: 0, bundlerPort: unused, pushStub: pushStub(), filesDir });
   try {
     const answer = await fetchText(`${front.url}/`);
     expect(answer.status).toBe(502);

@@ -5,15 +5,14 @@
 // The bundler listens on the next port; this server sits in front of it and passes on every
 // request the demo does not answer itself, the fast-refresh socket included.
 import { spawn } from 'node:child_process';
-import { createServer, request, type IncomingMessage } from 'node:http';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { loadDemoCredentials, makeDemoCredentials, type DemoCredentials } from './credentials';
 import { createPushStub, type PushStub } from './push_stub';
 import { DEMO_DIR, demoBaseUrl, demoEnv, parseDemoArgs, PROJECT_ROOT } from './run';
-import type { DemoServer } from './server';
-import { handleDemoSite } from './site';
+import { demoHandler, type DemoServer } from './server';
 
 const DEV_STATE_DIR = join(DEMO_DIR, 'dev');
 
@@ -40,14 +39,14 @@ export interface DevFrontOptions {
   /** Where the bundler listens, on 127.0.0.1. */
   readonly bundlerPort: number;
   readonly pushStub: PushStub;
+  /** Where uploads are kept. */
+  readonly filesDir: string;
 }
 
 /** The server in front of the bundler: the demo's own addresses here, the rest passed on. */
 export function startDevFront(options: DevFrontOptions): Promise<DemoServer> {
-  const { bundlerPort, pushStub } = options;
-  const server = createServer((req, res) => {
-    if (pushStub.handle(req, res)) return;
-    if (handleDemoSite(req, res)) return;
+  const { bundlerPort } = options;
+  const toBundler = (req: IncomingMessage, res: ServerResponse) => {
     const upstream = request(
       { host: '127.0.0.1', port: bundlerPort, method: req.method, path: req.url, headers: req.headers },
       (answer) => {
@@ -60,7 +59,8 @@ export function startDevFront(options: DevFrontOptions): Promise<DemoServer> {
       else res.writeHead(502, { 'Content-Type': 'text/plain' }).end('The bundler is still starting: reload in a moment.\n');
     });
     req.pipe(upstream);
-  });
+  };
+  const server = createServer(demoHandler(options, toBundler));
   // Fast refresh and the bundler's messages go over WebSockets: the upgrade is passed on whole.
   // The server no longer counts an upgraded connection as its own, so they are ended here.
   const upgraded = new Set<Socket>();
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
   Object.assign(env, { LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json') }, demoEnv(port, credentials));
   const bundler = spawn('npx', ['expo', 'start', '--port', String(bundlerPort)], { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
 
-  const front = await startDevFront({ port, bundlerPort, pushStub });
+  const front = await startDevFront({ port, bundlerPort, pushStub, filesDir: join(DEV_STATE_DIR, 'files') });
   console.log(`\nLumatra Zire in development: open ${front.url} (the admin console at /demo-admin)\n`);
 
   const stop = () => {

@@ -152,21 +152,32 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, root: string): v
   sendFile(req, res, index, stats.size);
 }
 
-export function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
-  const host = options.host ?? '127.0.0.1';
-  const root = resolve(options.distDir);
+/**
+ * The demo's own addresses, the same in the demo and in `npm run dev`: the push stub, the
+ * uploaded files and the demo site; `otherwise` answers the rest. A failure is a 500.
+ */
+export function demoHandler(
+  options: { readonly pushStub: PushStub; readonly filesDir: string },
+  otherwise: (req: IncomingMessage, res: ServerResponse) => void,
+): (req: IncomingMessage, res: ServerResponse) => void {
   const files = createFileHost(options.filesDir);
-  const server = createServer((req, res) => {
+  return (req, res) => {
     try {
       if (options.pushStub.handle(req, res)) return;
       if (files.handle(req, res)) return;
       if (handleDemoSite(req, res)) return;
-      serveStatic(req, res, root);
+      otherwise(req, res);
     } catch (error) {
       if (!res.headersSent) sendText(res, 500, `Internal error: ${String(error)}\n`);
       else res.destroy();
     }
-  });
+  };
+}
+
+export function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const root = resolve(options.distDir);
+  const server = createServer(demoHandler(options, (req, res) => serveStatic(req, res, root)));
 
   return new Promise((resolveStart, rejectStart) => {
     server.once('error', rejectStart);
