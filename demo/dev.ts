@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { loadDemoCredentials, makeDemoCredentials, type DemoCredentials } from './credentials';
 import { createPushStub, type PushStub } from './push_stub';
-import { DEMO_DIR, demoBaseUrl, demoEnv, parseDemoArgs, PROJECT_ROOT } from './run';
+import { bundlerEnv, DEMO_DIR, demoBaseUrl, demoEnv, parseDemoArgs, PROJECT_ROOT } from './run';
 import { demoHandler, type DemoServer } from './server';
 
 const DEV_STATE_DIR = join(DEMO_DIR, 'dev');
@@ -108,9 +108,7 @@ async function main(): Promise<void> {
     projectId: credentials.projectId,
   });
 
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
-  Object.assign(env, { LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json') }, demoEnv(port, credentials));
+  const env = bundlerEnv(demoEnv(port, credentials));
   const bundler = spawn('npx', ['expo', 'start', '--port', String(bundlerPort)], { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
 
   const front = await startDevFront({ port, bundlerPort, pushStub, filesDir: join(DEV_STATE_DIR, 'files') });

@@ -46,15 +46,20 @@ export function recordDemoBuild(credentials: DemoCredentials, port: number, dist
   writeFileSync(join(dirname(credentials.path), LAST_BUILD_FILE), JSON.stringify(record) + '\n');
 }
 
+/** The environment for the bundler: these settings alone, none of the caller's LZ_ variables. */
+export function bundlerEnv(settings: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
+  return Object.assign(env, { EXPO_NO_TELEMETRY: '1', LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json') }, settings);
+}
+
 /**
  * Exports the web app with these settings alone (none of the caller's LZ_ variables, no
  * settings.local.json unless named); rejects when the export fails. The bundler's cache is
  * keyed on the settings (metro.config.js), so no earlier build's settings come along.
  */
 export function exportWeb(settings: Readonly<Record<string, string>>, distDir: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
-  Object.assign(env, { EXPO_NO_TELEMETRY: '1', LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json') }, settings);
+  const env = bundlerEnv(settings);
   return new Promise((resolveBuild, rejectBuild) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(distDir)], {
       cwd: PROJECT_ROOT,

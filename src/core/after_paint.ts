@@ -5,6 +5,11 @@ const FALLBACK_MS = 200;
 
 /** Runs `task` once, after the next frame has been drawn; returns a function that cancels it. */
 export function afterPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    // Nothing draws frames here (Node): only the task of its own.
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
   let afterFrame: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     cancel();

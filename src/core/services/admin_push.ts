@@ -1,6 +1,7 @@
 // The one way the app tells the administrator about a request: look up where the message
 // goes, compose it, send it. It runs in the background after the caller's documents are
 // written, so a slow or failing push never holds up or fails the customer's action.
+import { afterPaint } from '@/core/after_paint';
 import type { MessagingSettings } from '@/core/config';
 import { debugLog, errorText } from '@/core/log';
 import { localIsoTimestamp } from '@/core/text';
@@ -68,12 +69,9 @@ export function adminPushFor(messaging: MessagingSettings | null, deps: Omit<Adm
 
 const DEFAULT_ERROR_PREFIX = 'Error sending admin notification: ';
 
-// The next frame draws the caller's success message first; the signing (about a second of
-// plain JavaScript on devices) starts only after it, in a task of its own.
-const afterFrame = (run: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-};
+// The next frame draws the caller's success message first; the signing starts only after it,
+// in a task of its own.
+const afterFrame = (run: () => void) => void afterPaint(run);
 
 export function createAdminPush(deps: AdminPushDeps): AdminPush {
   const timeoutMs = deps.timeoutMs ?? PUSH_REQUEST_TIMEOUT_MS;
