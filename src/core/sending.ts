@@ -33,8 +33,11 @@ export interface TrackOptions {
   /** When the customer started it (ms since the epoch); the limit counts from here. */
   readonly startedAt: number;
   readonly onSlow?: () => void;
-  /** After the watchers; `watched` tells whether a screen showed the request when it ended. */
-  readonly onOutcome?: (outcome: SendingOutcome, watched: boolean) => void;
+  /**
+   * After the watchers; `watched` tells whether a screen showed the request when it ended,
+   * `slow` whether it outlasted the limit.
+   */
+  readonly onOutcome?: (outcome: SendingOutcome, ended: { readonly watched: boolean; readonly slow: boolean }) => void;
 }
 
 type Entry = { -readonly [K in keyof SendingRequest<unknown>]: SendingRequest<unknown>[K] };
@@ -45,13 +48,13 @@ export class SendingRequests {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  /** Holds the request while `work` runs and yields `work`'s own outcome. */
-  track<T, R>(
+  /** Holds the request while `work` runs; its outcome goes to the watchers and `onOutcome`. */
+  track<T>(
     kind: SendingKind<T>,
     request: { readonly id: string; readonly owner: string; readonly shown: T },
-    work: Promise<R>,
+    work: Promise<unknown>,
     options: TrackOptions,
-  ): Promise<R> {
+  ): void {
     const entry: Entry = { kind: kind.name, id: request.id, owner: request.owner, shown: request.shown, slow: false };
     this.entries.set(entry.id, entry);
     this.changed();
@@ -71,13 +74,12 @@ export class SendingRequests {
       this.watchers.delete(entry.id);
       this.changed();
       for (const watcher of watching) watcher(outcome);
-      options.onOutcome?.(outcome, watching.length > 0);
+      options.onOutcome?.(outcome, { watched: watching.length > 0, slow: entry.slow });
     };
     work.then(
       () => finish({ landed: true }),
       (error: unknown) => finish({ landed: false, error }),
     );
-    return work;
   }
 
   get<T>(kind: SendingKind<T>, id: string): SendingRequest<T> | undefined {

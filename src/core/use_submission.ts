@@ -115,15 +115,13 @@ export function useSubmission<T>(
           ...context,
           send: (request, body) =>
             new Promise<void>((settle) => {
-              let slow = false;
-              const tracked = register.track(kind, { id: request.id, owner: owner ?? '', shown: request.shown }, body(), {
+              register.track(kind, { id: request.id, owner: owner ?? '', shown: request.shown }, body(), {
                 startedAt,
                 onSlow: () => {
-                  slow = true;
                   stillSendingBar();
                   settle();
                 },
-                onOutcome: (outcome, watched) => {
+                onOutcome: (outcome, { watched, slow }) => {
                   settle();
                   const { landedBar, failureMessage, failureColor } = config.current;
                   if (outcome.landed) {
@@ -139,7 +137,6 @@ export function useSubmission<T>(
               });
               // A screen closed before this point no longer shows the request.
               if (context.alive()) watch(request.id);
-              tracked.catch(() => undefined);
             }),
         }),
     });
@@ -150,8 +147,8 @@ export function useSubmission<T>(
   return {
     /** The request this screen shows while it is on its way. */
     sending,
-    /** The spinner has given way to the plain message. */
-    stillSending: sending !== null && !busy,
+    /** Once the spinner has given way to it, the standing message; null before and after. */
+    stillSending: sending !== null && !busy ? config.current.stillSending : null,
     /** The request that was on its way when the screen opened. */
     resumed: resumed !== undefined,
     submit,

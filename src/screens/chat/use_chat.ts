@@ -84,20 +84,14 @@ export function useChat(userName: string) {
       work: Promise<void>,
       done: (outcome: SendingOutcome, slow: boolean) => void,
     ) => {
-      let slow = false;
-      void sending
-        .track(CHAT_SENDING, { id, owner: sender.uid, shown }, work, {
-          startedAt: Date.now(),
-          onSlow: () => {
-            slow = true;
-            stillSendingBar();
-          },
-          onOutcome: (outcome) => {
-            if (outcome.landed && slow) bars.show(new CustomSnackBar(CHAT_DELIVERED, Colors.brand));
-            done(outcome, slow);
-          },
-        })
-        .catch(() => undefined);
+      sending.track(CHAT_SENDING, { id, owner: sender.uid, shown }, work, {
+        startedAt: Date.now(),
+        onSlow: stillSendingBar,
+        onOutcome: (outcome, { slow }) => {
+          if (outcome.landed && slow) bars.show(new CustomSnackBar(CHAT_DELIVERED, Colors.brand));
+          done(outcome, slow);
+        },
+      });
     },
     [bars, sending, stillSendingBar],
   );

@@ -277,7 +277,7 @@ export function useDeposit() {
   return {
     busy,
     error,
-    stillSending: submission.stillSending ? DEPOSIT_STILL_SENDING : null,
+    stillSending: submission.stillSending,
     step,
     details,
     method,

@@ -158,7 +158,7 @@ export function useSupport() {
     errors,
     image,
     busy,
-    stillSending: stillSending ? SUPPORT_STILL_SENDING : null,
+    stillSending,
     pickImage: () => void pickImage(),
     submitForm: () => void submitForm(),
   };

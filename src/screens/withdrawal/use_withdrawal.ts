@@ -120,7 +120,7 @@ export function useWithdrawal(close: () => void) {
     form,
     busy,
     error,
-    stillSending: stillSending ? WITHDRAWAL_STILL_SENDING : null,
+    stillSending,
     dialogOpen,
     instructionsShown,
     setText,

@@ -81,7 +81,7 @@ export function useRegister() {
     confirmation,
     busy,
     error,
-    stillSending: stillSending ? REGISTRATION_STILL_SENDING : null,
+    stillSending,
     register,
   };
 }
