@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors } from '@/core/theme';
-import { FieldMessage, Heading, returnFocus, touchArea, useAnnounce, useBehindDialog } from '@/core/widgets/accessibility';
+import { FieldMessage, Heading, returnFocus, touchArea, useAnnounce, behindDialog } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { AccountDetailsCard } from './deposit/components/account_details_card';
@@ -28,7 +28,6 @@ export function DepositScreen() {
 
   const close = router.close;
   const selector = useRef<View>(null);
-  const behind = useBehindDialog(deposit.dialogOpen);
   useAnnounce(error);
   // The message is shown once: on the first step in the row with "Retry", on the others next to
   // what it is about (the amount, the screenshot), which it describes.
@@ -37,7 +36,7 @@ export function DepositScreen() {
 
   return (
     <>
-      <SafeAreaView ref={behind.ref} style={styles.screen} edges={['bottom']} {...behind.props}>
+      <SafeAreaView style={styles.screen} edges={['bottom']} {...behindDialog(deposit.dialogOpen)}>
         <ScreenHeader title="Deposit Funds" onBack={close} />
         {/* The steps scroll with the page, so that on a small or zoomed screen the fixed header stays small. */}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -10,7 +10,7 @@ import {
   hiddenFromReaders,
   MIN_TOUCH_TARGET,
   returnFocus,
-  useBehindDialog,
+  behindDialog,
   useFocusWhenOpen,
   webOnly,
 } from '@/core/widgets/accessibility';
@@ -31,7 +31,6 @@ const LOGOUT_DIALOG = dialogNaming('Logout');
 export function HomeScreen() {
   const home = useHome();
   const logoutButton = useRef<View>(null);
-  const behind = useBehindDialog(home.logoutOpen);
   // The dialog's first stop is "Cancel", a visible control.
   const cancelButton = useRef<View>(null);
   useFocusWhenOpen(cancelButton as React.RefObject<never>, home.logoutOpen);
@@ -92,7 +91,7 @@ export function HomeScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       {/* While the dialog is open, keyboards and screen readers reach only the dialog. */}
-      <View ref={behind.ref} style={styles.shell} {...behind.props}>
+      <View style={styles.shell} {...behindDialog(home.logoutOpen)}>
         <LinearGradient
           colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
           start={{ x: 0, y: 0 }}

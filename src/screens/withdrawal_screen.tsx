@@ -2,7 +2,7 @@ import { Fragment, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { BINANCE_NETWORKS, PAYMENT_METHODS } from '@/backend/models';
 import { argb, Colors, PaymentColors } from '@/core/theme';
-import { FieldMessage, returnFocus, useAnnounce, useBehindDialog } from '@/core/widgets/accessibility';
+import { FieldMessage, returnFocus, useAnnounce, behindDialog } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { ScreenHeader } from './payments/components/screen_header';
@@ -37,7 +37,6 @@ export function WithdrawalScreen() {
   const selected = PAYMENT_METHODS.find((m) => m.key === form.method) ?? null;
   const number = accountNumberLabel(form.method);
   const selector = useRef<View>(null);
-  const behind = useBehindDialog(w.dialogOpen);
   useAnnounce(w.error);
   // The form's one message describes the input it is about.
   const subject = messageSubject(w.error);
@@ -74,7 +73,7 @@ export function WithdrawalScreen() {
 
   return (
     <>
-      <View ref={behind.ref} style={styles.screen} {...behind.props}>
+      <View style={styles.screen} {...behindDialog(w.dialogOpen)}>
         <ScreenHeader title="Withdraw Funds" onBack={close} />
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -22,21 +22,23 @@ export const urduLanguage = { accessibilityLanguage: 'ur', ...webOnly({ lang: 'u
 
 type Focusable = { focus?: () => void } | null;
 
+/** The keyboard focus in the browser, the screen reader's on devices. */
+function focusElement(element: Focusable | null): void {
+  if (!element) return;
+  if (Platform.OS === 'web') element.focus?.();
+  else AccessibilityInfo.sendAccessibilityEvent(element as never, 'focus');
+}
+
 /**
  * Moves the keyboard and screen-reader focus to the element each time its screen comes to the
  * front: when it opens, and when the screen above it closes.
  */
-export function useFocusOnShow(ref: React.RefObject<Focusable>, enabled = true): void {
+function useFocusOnShow(ref: React.RefObject<Focusable>, enabled = true): void {
   useFocusEffect(
     useCallback(() => {
       if (!enabled) return;
       // After the frame that draws the screen, so the element is in place.
-      const frame = requestAnimationFrame(() => {
-        const element = ref.current;
-        if (!element) return;
-        if (Platform.OS === 'web') element.focus?.();
-        else AccessibilityInfo.sendAccessibilityEvent(element as never, 'focus');
-      });
+      const frame = requestAnimationFrame(() => focusElement(ref.current));
       return () => cancelAnimationFrame(frame);
     }, [ref, enabled]),
   );
@@ -140,12 +142,11 @@ export const iconButton: ViewStyle = {
 };
 
 /**
- * The screen behind an open dialog: hidden from readers until the dialog closes (the dialog keeps
- * the keyboard inside itself). Spread `props` and set `ref` on the screen's outer view.
+ * The props of the screen behind an open dialog, for its outer view: hidden from readers until
+ * the dialog closes (the dialog keeps the keyboard inside itself).
  */
-export function useBehindDialog(open: boolean): { ref: React.RefObject<View | null>; props: object } {
-  const ref = useRef<View>(null);
-  return { ref, props: { 'aria-hidden': open } };
+export function behindDialog(open: boolean): object {
+  return { 'aria-hidden': open };
 }
 
 /** Gives the focus back to `ref` (the control that opened a dialog) once the dialog has gone. */
@@ -193,12 +194,7 @@ export function useFocusWhenOpen(ref: React.RefObject<Focusable>, open: boolean)
     // Two frames: the modal is drawn, then its focus trap is in place.
     let inner = 0;
     const outer = requestAnimationFrame(() => {
-      inner = requestAnimationFrame(() => {
-        const element = ref.current;
-        if (!element) return;
-        if (Platform.OS === 'web') element.focus?.();
-        else AccessibilityInfo.sendAccessibilityEvent(element as never, 'focus');
-      });
+      inner = requestAnimationFrame(() => focusElement(ref.current));
     });
     return () => {
       cancelAnimationFrame(outer);

@@ -4,7 +4,7 @@ import { Icon } from '@/core/widgets/icon';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Palette } from '@/core/theme';
-import { errorTie, liveRegion, useAnnounce } from './accessibility';
+import { errorTie, FieldMessage, useAnnounce } from './accessibility';
 
 export type Validator = (text: string) => string | null;
 
@@ -143,9 +143,7 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
         </View>
       </View>
       {/* Stays in place, empty, so that a message that appears in it is read out. */}
-      <Text nativeID={errorId} {...liveRegion} style={error ? styles.error : null}>
-        {error ?? ''}
-      </Text>
+      <FieldMessage id={errorId} message={error} style={styles.error} />
     </View>
   );
 }
