@@ -18,7 +18,7 @@ export function base64UrlOfBytes(bytes: Uint8Array): string {
 }
 
 /** The bytes of standard base64 text; blanks and line breaks are skipped, anything else refused. */
-export function bytesOfBase64(text: string): Uint8Array {
+export function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> {
   const clean = text.replace(/[\s=]+/g, '');
   const out = new Uint8Array(Math.floor((clean.length * 6) / 8));
   let bits = 0;

@@ -4,12 +4,10 @@
 // up a frame or a tap. The browser uses rs256.web.ts.
 import { sha256 } from './sha256';
 
-import { base64UrlOfBytes, bytesOfBase64, utf8Bytes } from './base64url';
+import { base64UrlOfBytes, utf8Bytes } from './base64url';
+import { derOfPem, type Rs256Key } from './pem_key';
 
-export interface Rs256Key {
-  /** The base64url signature of the text's UTF-8 bytes. */
-  sign(input: string): Promise<string>;
-}
+export type { Rs256Key } from './pem_key';
 
 export interface SlicingOptions {
   /** The longest stretch of work between two pauses. */
@@ -24,7 +22,6 @@ export interface SlicingOptions {
 const SLICE_MS = 8;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const PEM = /-----BEGIN (RSA )?PRIVATE KEY-----([A-Za-z0-9+/=\s]+)-----END \1?PRIVATE KEY-----/;
 // The OID of rsaEncryption, 1.2.840.113549.1.1.1.
 const RSA_ENCRYPTION = [0x2a, 0x86, 0x48, 0x86, 0xf7, 0x0d, 0x01, 0x01, 0x01];
 // DER of the DigestInfo's AlgorithmIdentifier for SHA-256 and the digest's OCTET STRING header.
@@ -175,10 +172,8 @@ export async function readRs256Key(pem: string, options: SlicingOptions = {}): P
   const slicing = { sliceMs: options.sliceMs ?? SLICE_MS, pause: options.pause ?? nextTask, now: options.now ?? Date.now };
   let key: RsaKey;
   try {
-    const match = PEM.exec(pem);
-    if (!match) throw new Error('no PEM');
-    const der = bytesOfBase64(match[2]);
-    key = match[1] ? rsaKeyOfPkcs1(der, 0, der.length) : rsaKeyOfPkcs8(der);
+    const { der, pkcs1 } = derOfPem(pem);
+    key = pkcs1 ? rsaKeyOfPkcs1(der, 0, der.length) : rsaKeyOfPkcs8(der);
   } catch {
     throw new Error('not an RSA private key');
   }

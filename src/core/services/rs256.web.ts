@@ -1,13 +1,10 @@
 // RS256 (RSASSA-PKCS1-v1_5 with SHA-256) in the browser, with WebCrypto: the device signer stays
 // out of the web bundle. Devices use rs256.ts.
 import { base64UrlOfBytes, utf8Bytes } from './base64url';
+import { derOfPem, type Rs256Key } from './pem_key';
 
-export interface Rs256Key {
-  /** The base64url signature of the text's UTF-8 bytes. */
-  sign(input: string): Promise<string>;
-}
+export type { Rs256Key } from './pem_key';
 
-const PEM = /-----BEGIN (RSA )?PRIVATE KEY-----([A-Za-z0-9+/=\s]+)-----END \1?PRIVATE KEY-----/;
 // AlgorithmIdentifier of rsaEncryption (1.2.840.113549.1.1.1) with NULL parameters.
 const RSA_ALGORITHM = [0x30, 0x0d, 0x06, 0x09, 0x2a, 0x86, 0x48, 0x86, 0xf7, 0x0d, 0x01, 0x01, 0x01, 0x05, 0x00];
 
@@ -25,13 +22,6 @@ function pkcs8OfPkcs1(pkcs1: Uint8Array): Uint8Array<ArrayBuffer> {
   return Uint8Array.from([0x30, ...derLength(body.length), ...body]);
 }
 
-function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 function subtle(): SubtleCrypto {
   const api = globalThis.crypto?.subtle;
   // Browsers offer it only on secure pages (https, or a loopback address).
@@ -44,12 +34,10 @@ export async function readRs256Key(pem: string): Promise<Rs256Key> {
   const crypto = subtle();
   let key: CryptoKey;
   try {
-    const match = PEM.exec(pem);
-    if (!match) throw new Error('no PEM');
-    const der = bytesOfBase64(match[2]);
+    const { der, pkcs1 } = derOfPem(pem);
     key = await crypto.importKey(
       'pkcs8',
-      match[1] ? pkcs8OfPkcs1(der) : der,
+      pkcs1 ? pkcs8OfPkcs1(der) : der,
       { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
       false,
       ['sign'],
