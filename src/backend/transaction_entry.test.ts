@@ -1,6 +1,7 @@
 import { captureLog } from '@/core/log';
 import { createMemoryBackend } from './memory';
-import { buildTransactionEntry, fetchTransactionEntries } from './transaction_entry';
+import { firstTransactionEntries } from '@/test/transaction_entries';
+import { buildTransactionEntry } from './transaction_entry';
 import { StoreTimestamp } from './types';
 
 const at = (iso: string) => StoreTimestamp.fromDate(new Date(iso));
@@ -62,7 +63,7 @@ describe('a request with fields of another type', () => {
     await store.setDocument('withdrawalRequests/w1', { ...good, timestamp: at('2026-12-03T00:00:00Z') });
     const log = captureLog();
     try {
-      const entries = await fetchTransactionEntries(store, 'u1', { withNetwork: true });
+      const entries = await firstTransactionEntries(store, 'u1', { withNetwork: true });
 
       const byId = new Map(entries.map((entry) => [entry.transactionId, entry]));
       expect(byId.get('bad')).toMatchObject(degraded);
@@ -78,7 +79,7 @@ describe('a request with fields of another type', () => {
   });
 });
 
-describe('fetchTransactionEntries', () => {
+describe('the request list', () => {
   it("merges the customer's deposits and withdrawals, newest first, each capped by the limit", async () => {
     const backend = createMemoryBackend();
     const { store } = backend;
@@ -89,10 +90,10 @@ describe('fetchTransactionEntries', () => {
     // No timestamp: an ordered query leaves it out.
     await store.setDocument('withdrawalRequests/w-none', { userId: 'u1', amount: 800 });
 
-    const all = await fetchTransactionEntries(store, 'u1', { withNetwork: true });
+    const all = await firstTransactionEntries(store, 'u1', { withNetwork: true });
     expect(all.map((e) => `${e.type}:${e.transactionId}`)).toEqual(['Deposit:d-new', 'Withdrawal:w-mid', 'Deposit:d-old']);
 
-    const recent = await fetchTransactionEntries(store, 'u1', { withNetwork: false, limit: 1 });
+    const recent = await firstTransactionEntries(store, 'u1', { withNetwork: false, limit: 1 });
     expect(recent.map((e) => e.transactionId)).toEqual(['d-new', 'w-mid']);
   });
 });

@@ -98,36 +98,11 @@ function entriesOf(
   });
 }
 
-const logLine = (_path: string, line: string) => debugLog(line);
-
 /**
- * The customer's deposits and withdrawals, each queried newest first, merged and sorted
- * newest first (deposits before withdrawals at equal times).
- */
-export async function fetchTransactionEntries(
-  store: DocumentStore,
-  uid: string,
-  options: { limit?: number; withNetwork: boolean; now?: () => Date },
-): Promise<TransactionEntry[]> {
-  const querySpec = (collection: string) => ({
-    collection,
-    where: [['userId', uid]] as const,
-    orderByDesc: 'timestamp',
-    ...(options.limit === undefined ? {} : { limit: options.limit }),
-  });
-  const deposits = await store.query(querySpec(Paths.depositRequests));
-  const withdrawals = await store.query(querySpec(Paths.withdrawalRequests));
-  const entries = [
-    ...entriesOf('Deposit', deposits, options, logLine),
-    ...entriesOf('Withdrawal', withdrawals, options, logLine),
-  ];
-  // Array.prototype.sort is stable, so equal times keep deposits first.
-  return entries.sort(byTimeNewestFirst);
-}
-
-/**
- * The same two queries followed live: `onNext` hears the merged records once both have
- * answered, and again on every change to either. The first failure ends both.
+ * The customer's deposits and withdrawals, each queried newest first, followed live: `onNext`
+ * hears the records merged and sorted newest first (deposits before withdrawals at equal times;
+ * the sort is stable) once both have answered, and again on every change to either. The first
+ * failure ends both.
  */
 export function watchTransactionEntries(
   store: DocumentStore,

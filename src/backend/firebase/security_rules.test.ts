@@ -10,7 +10,6 @@ import { join } from 'node:path';
 import { getChatId } from '@/backend/chat_id';
 import { createMemoryBackend } from '@/backend/memory';
 import { ADMIN_UID, Paths } from '@/backend/models';
-import { watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
 import { storeAssignment } from '@/backend/login_assignment';
 import { StoreTimestamp, type Backend, type DocumentData, type DocumentStore } from '@/backend/types';
 import { captureLog } from '@/core/log';
@@ -33,6 +32,7 @@ import { readAmount } from '@/screens/payments/amount';
 import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
 import { EMPTY_FORM, readRequest, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
 import { testSettings } from '@/test/test_settings';
+import { firstTransactionEntries } from '@/test/transaction_entries';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 if (!host) console.warn('Firestore emulator not running (FIRESTORE_EMULATOR_HOST unset): the security rules tests are SKIPPED');
@@ -170,20 +170,6 @@ async function eventually<T>(read: () => Promise<T>, test: (value: T) => boolean
 const untyped = (path: string): string => path;
 
 /** The first answer of the dashboard's and the history's live queries. */
-function firstEntries(store: DocumentStore, uid: string, options: { limit?: number; withNetwork: boolean }) {
-  return new Promise<TransactionEntry[]>((resolve, reject) => {
-    const stop = watchTransactionEntries(
-      store,
-      uid,
-      options,
-      (entries) => {
-        stop();
-        resolve(entries);
-      },
-      reject,
-    );
-  });
-}
 
 const isTime = (value: unknown) => value instanceof StoreTimestamp;
 
@@ -334,8 +320,8 @@ onEmulator('security rules (client mode) with the app', () => {
       await fileDeposit(other.store, other.uid);
       await fileWithdrawal(other.store, other.uid);
 
-      const dashboard = await firstEntries(customer.store, customer.uid, { limit: 10, withNetwork: false });
-      const history = await firstEntries(customer.store, customer.uid, { withNetwork: true });
+      const dashboard = await firstTransactionEntries(customer.store, customer.uid, { limit: 10, withNetwork: false });
+      const history = await firstTransactionEntries(customer.store, customer.uid, { withNetwork: true });
       for (const entries of [dashboard, history]) {
         expect(entries.map((entry) => entry.transactionId).sort()).toEqual([...deposits, ...withdrawals].sort());
       }
