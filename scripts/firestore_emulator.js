@@ -21,15 +21,29 @@ function findJar(env = process.env) {
       return { missing: `FIRESTORE_EMULATOR_JAR names no file: ${env.FIRESTORE_EMULATOR_JAR}` };
     return { jar: env.FIRESTORE_EMULATOR_JAR };
   }
-  const dpkg = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
-  const listed = dpkg.status === 0 ? dpkg.stdout.split('\n').find((line) => line.endsWith('/' + JAR_NAME)) : undefined;
-  const home = env.HOME ? [join(env.HOME, 'google-cloud-sdk', 'platform', 'cloud-firestore-emulator', JAR_NAME)] : [];
-  const gcloud = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], { encoding: 'utf8' });
-  const sdkRoot =
-    gcloud.status === 0 && gcloud.stdout.trim()
-      ? [join(gcloud.stdout.trim(), 'platform', 'cloud-firestore-emulator', JAR_NAME)]
-      : [];
-  const jar = [listed, ...KNOWN_JARS, ...home, ...sdkRoot].find((path) => path && existsSync(path));
+  // The cheap places first: `gcloud info` alone takes about a second.
+  const home = env.HOME ? join(env.HOME, 'google-cloud-sdk', 'platform', 'cloud-firestore-emulator', JAR_NAME) : undefined;
+  const candidates = [
+    () => {
+      const dpkg = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+      return dpkg.status === 0 ? dpkg.stdout.split('\n').find((line) => line.endsWith('/' + JAR_NAME)) : undefined;
+    },
+    ...KNOWN_JARS.map((path) => () => path),
+    () => home,
+    () => {
+      const gcloud = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], { encoding: 'utf8' });
+      const root = gcloud.status === 0 ? gcloud.stdout.trim() : '';
+      return root ? join(root, 'platform', 'cloud-firestore-emulator', JAR_NAME) : undefined;
+    },
+  ];
+  let jar;
+  for (const candidate of candidates) {
+    const path = candidate();
+    if (path && existsSync(path)) {
+      jar = path;
+      break;
+    }
+  }
   if (!jar) {
     return {
       missing:

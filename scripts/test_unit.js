@@ -18,17 +18,6 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.exit(2);
 }
 
-// firebase.json with the port moved; the emulators read no other file of the project.
-const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
-config.emulators.auth.port = port;
-// Only the Auth emulator runs under firebase-tools: the rules files stay out of the copy.
-delete config.firestore;
-delete config.storage;
-const configDir = join(root, '.demo', `auth-emulator-${port}`);
-mkdirSync(configDir, { recursive: true });
-const configFile = join(configDir, 'firebase.json');
-writeFileSync(configFile, JSON.stringify(config, null, 2) + '\n');
-
 const quote = (arg) => `'${arg.replace(/'/g, `'\\''`)}'`;
 
 /** Runs this script again inside a new network namespace with its loopback up, if the system lets us. */
@@ -42,6 +31,20 @@ function inOwnNetwork() {
     stdio: 'inherit',
     env: { ...process.env, LZ_TEST_NETNS: 'own' },
   });
+}
+
+/** firebase.json with the port moved; the emulators read no other file of the project. */
+function authEmulatorConfig() {
+  const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+  config.emulators.auth.port = port;
+  // Only the Auth emulator runs under firebase-tools: the rules files stay out of the copy.
+  delete config.firestore;
+  delete config.storage;
+  const configDir = join(root, '.demo', `auth-emulator-${port}`);
+  mkdirSync(configDir, { recursive: true });
+  const configFile = join(configDir, 'firebase.json');
+  writeFileSync(configFile, JSON.stringify(config, null, 2) + '\n');
+  return configFile;
 }
 
 async function main() {
@@ -70,7 +73,7 @@ async function main() {
     const jest = ['jest', '--ci', ...process.argv.slice(2)].map(quote).join(' ');
     const result = spawnSync(
       'npx',
-      ['firebase', 'emulators:exec', '--config', configFile, '--only', 'auth', '--project', 'demo-lumatra', jest],
+      ['firebase', 'emulators:exec', '--config', authEmulatorConfig(), '--only', 'auth', '--project', 'demo-lumatra', jest],
       { cwd: root, stdio: 'inherit', env },
     );
     return result.status ?? 1;
