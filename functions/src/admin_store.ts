@@ -5,7 +5,9 @@ import { FieldValue, Timestamp, type Firestore, type Transaction as AdminTransac
 
 import { MAX_TRANSACTION_ATTEMPTS, TRANSACTION_TIME_LIMIT_MS, transactionTimeout } from '@/backend/transaction_limits';
 import {
+  isPlainMap,
   isServerTime,
+  mapFields,
   SERVER_TIME,
   StoreTimestamp,
   type DocumentData,
@@ -18,16 +20,6 @@ import {
 import { withTimeout } from '@/core/with_timeout';
 
 export type ServerStore = Pick<DocumentStore, 'getDocument' | 'query' | 'runTransaction' | 'serverTime'>;
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-function mapFields(fields: Record<string, unknown>, convert: (value: unknown) => unknown): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, convert(value)]));
-}
 
 function toAdmin(value: unknown): unknown {
   if (isServerTime(value)) return FieldValue.serverTimestamp();

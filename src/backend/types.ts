@@ -57,6 +57,20 @@ export function isServerTime(value: unknown): value is ServerTime {
   return value === SERVER_TIME;
 }
 
+/** A map field: an object literal's kind, not a class instance (a time, a store's own value). */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The map with each of its fields converted. */
+export function mapFields(fields: Record<string, unknown>, convert: (value: unknown) => unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) out[key] = convert(value);
+  return out;
+}
+
 /** Field values a caller may write: plain values plus the server-time placeholder. */
 export type WriteData = Record<string, unknown>;
 

@@ -2,19 +2,15 @@
 // of the app knows only StoreTimestamp and the SERVER_TIME placeholder.
 import { Bytes, DocumentReference, GeoPoint, serverTimestamp, Timestamp, VectorValue } from 'firebase/firestore';
 
-import { isServerTime, OtherStoreValue, StoreTimestamp, type DocumentData, type WriteData } from '../types';
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-function mapFields(fields: Record<string, unknown>, convert: (value: unknown) => unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) out[key] = convert(value);
-  return out;
-}
+import {
+  isPlainMap,
+  isServerTime,
+  mapFields,
+  OtherStoreValue,
+  StoreTimestamp,
+  type DocumentData,
+  type WriteData,
+} from '../types';
 
 /** One value on its way to Firestore. Other objects (Firestore's own field values) pass as they are. */
 export function toFirestoreValue(value: unknown): unknown {

@@ -1,7 +1,7 @@
 // Field values as the in-memory store keeps them. Everything that comes in is copied and
 // checked here, and everything that goes out is copied again, so no caller shares an
 // object with the store.
-import { isServerTime, StoreTimestamp, type DocumentData } from '../types';
+import { isPlainMap, isServerTime, StoreTimestamp, type DocumentData } from '../types';
 
 /** A server time written by this device and not yet confirmed; `writeId` names the write. */
 export class PendingTime {
@@ -15,12 +15,6 @@ export class PendingTime {
 export type StoredValue = null | boolean | number | string | StoreTimestamp | PendingTime | StoredValue[] | StoredMap;
 export interface StoredMap {
   [field: string]: StoredValue;
-}
-
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function isStoredMap(value: StoredValue | undefined): value is StoredMap {
