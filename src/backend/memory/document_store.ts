@@ -421,7 +421,6 @@ export class MemoryDocumentStore implements DocumentStore {
   /** As `commit`, against the saved documents; on a conflict this device takes what is saved, for the next attempt. */
   private async commitSaved(tx: MemoryTransaction, persistence: MemoryPersistence): Promise<boolean> {
     const paths = [...new Set([...tx.reads.keys(), ...tx.writes.map((write) => write.path)])];
-    if (tx.writes.length === 0) return true;
     const time = StoreTimestamp.fromMillis(this.context.now());
     const outcome = await persistence.change(paths.map(SavedKeys.document), (current) => {
       const saved = new Map<string, { version: number; data: StoredMap }>();

@@ -107,6 +107,20 @@ describe('tabs of one profile', () => {
     }
     expect((await tab.store.getDocument('ids/a')).data.isUsed).toBe(false);
   });
+
+  it('a transaction that only reads sees a change another tab saved meanwhile, not what it read first', async () => {
+    const reader = await openTab();
+    const writer = await openTab();
+    let attempts = 0;
+    const seen = await reader.store.runTransaction(async (tx) => {
+      attempts += 1;
+      const name = (await tx.get('users/u')).data.fullName;
+      if (attempts === 1) await writer.store.update('users/u', { fullName: 'Renamed' });
+      return name;
+    });
+    expect(seen).toBe('Renamed');
+    expect(attempts).toBe(2);
+  });
 });
 
 function fail(error: Error): never {
