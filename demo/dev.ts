@@ -34,7 +34,7 @@ function rawHead(req: IncomingMessage): string {
   return `${lines.join('\r\n')}\r\n\r\n`;
 }
 
-export interface DevFrontOptions {
+interface DevFrontOptions {
   readonly port: number;
   /** Where the bundler listens, on 127.0.0.1. */
   readonly bundlerPort: number;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 /** The largest file taken: above the 5 MB the app accepts, with room. */
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
-export const FILES_PREFIX = '/__demo/files/';
+const FILES_PREFIX = '/__demo/files/';
 
 function contentTypeOf(path: string): string {
   const lower = path.toLowerCase();

@@ -4,9 +4,9 @@ import { dirname } from 'node:path';
 import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'] as const;
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'] as const;
 
-export interface Violation {
+interface Violation {
   readonly rule: string;
   readonly impact: string | null;
   /** The offending elements, as selectors with axe's summary of what is wrong. */
@@ -17,7 +17,7 @@ export interface Violation {
  * The violations on the page. The demo site inside the site view's frame is not the app's, so
  * frames are not entered (the frame element itself is checked).
  */
-export async function axeViolations(page: Page): Promise<Violation[]> {
+async function axeViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
   // A string, so that the test's compiler leaves the browser's code alone.
   const script = `(async () => {

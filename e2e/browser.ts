@@ -146,7 +146,7 @@ export async function waitForPush(matches: (push: RecordedPush) => boolean): Pro
 }
 
 /** The database in which the demo backend keeps its state, an entry per document, file, account and sign-in. */
-export const DEMO_DATABASE = 'lumatra-zire-demo';
+const DEMO_DATABASE = 'lumatra-zire-demo';
 
 // Plain script text for the page: the runner's compiled helpers do not exist there.
 const OPEN_DATABASE = `(name) => new Promise((resolve, reject) => {

@@ -20,7 +20,7 @@ import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { brotliDecompressSync, createBrotliDecompress } from 'node:zlib';
 
-export interface BundledChromium {
+interface BundledChromium {
   readonly path: string;
   readonly env: Record<string, string>;
 }

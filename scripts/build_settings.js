@@ -124,7 +124,6 @@ function settingsDigest(settings) {
 
 module.exports = {
   SETTING_NAMES,
-  MESSAGING_SETTING_NAMES,
   readSettingsFile,
   collectSettings,
   backendOf,

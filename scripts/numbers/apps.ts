@@ -124,9 +124,9 @@ function blankAppConfig(): string {
 }
 
 /** What the project's metro.config.js sets for its own production builds. */
-export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+const TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
 
-export type BlankKind = 'plain' | 'firebase';
+type BlankKind = 'plain' | 'firebase';
 
 /** A blank Expo Router app in `dir`, with this project's dependencies hard-linked in. */
 export function makeBlankApp(dir: string, kind: BlankKind): void {

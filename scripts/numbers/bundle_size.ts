@@ -40,7 +40,7 @@ export function bundleSizes(exportDir: string): BundleSizes {
 }
 
 /** The goals, as ratios against the blank app with Firebase. */
-export const BUNDLE_GOALS = { webGzip: 1.08, hbc: 1.1 } as const;
+const BUNDLE_GOALS = { webGzip: 1.08, hbc: 1.1 } as const;
 
 export function bundleSizeReport(
   apps: Pick<ExportedApps, 'project' | 'blank' | 'blankFirebase' | 'blankFirebaseShaken'>,

@@ -95,7 +95,7 @@ export function hermesScript(keyPem: string, runs: number): string {
 }
 
 /** The goal for the longest block of the JavaScript thread during one push's signing. */
-export const LONGEST_BLOCK_GOAL_MS = 50;
+const LONGEST_BLOCK_GOAL_MS = 50;
 
 interface SigningFigures {
   readonly pushSigning: number[];

@@ -11,9 +11,9 @@ import { printAppsReport, runScript } from './run_script';
 
 export const SPLASH_TEXT = 'Powered by Lumatra';
 /** The sign-in screen's address, opened directly. */
-export const SIGN_IN_PATH = '/onboarding';
+const SIGN_IN_PATH = '/onboarding';
 /** Goals, as ratios against the blank app with Firebase. */
-export const STARTUP_GOALS = { firstText: 1.1, signIn: 1.15 } as const;
+const STARTUP_GOALS = { firstText: 1.1, signIn: 1.15 } as const;
 export const STARTUP_PORTS = { project: 8951, blank: 8952, blankFirebase: 8953 } as const;
 
 interface StartupTiming {

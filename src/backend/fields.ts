@@ -20,7 +20,7 @@ export type FieldKind = 'text' | 'number' | 'boolean' | 'timestamp';
  * use their default), or of another type (the admin tool or an old version can write
  * anything; the reader shows the entry degraded and logs it).
  */
-export type FieldReading<T> =
+type FieldReading<T> =
   | { readonly state: 'value'; readonly value: T }
   | { readonly state: 'absent' }
   | { readonly state: 'wrong'; readonly found: string };
@@ -33,7 +33,7 @@ interface KindValue {
 }
 
 /** The kind of a stored value, for log lines; never the value itself. */
-export function kindOf(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (value instanceof StoreTimestamp) return 'timestamp';

@@ -73,7 +73,7 @@ export function buildTransactionEntry(
 }
 
 /** What a field of another type is shown as. */
-export const UNKNOWN_TEXT = 'Unknown';
+const UNKNOWN_TEXT = 'Unknown';
 export const UNKNOWN_AMOUNT = 'Unknown amount';
 export const UNKNOWN_DATE = 'Unknown date';
 

@@ -35,12 +35,6 @@ export const SavedKeys = {
   seeded: 'seeded',
 } as const;
 
-/** A saved document: the server's state and its version, which every saved change bumps. */
-export interface SavedDocument {
-  readonly version: number;
-  readonly data: unknown;
-}
-
 /** The error a write gets when its entries could not be saved (a full storage, say). */
 export function saveFailure(error: unknown): Error {
   const what = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -21,7 +21,7 @@ export interface OutgoingShown {
   readonly content: string;
 }
 
-export const SENDING_TIME = 'Sending…';
+const SENDING_TIME = 'Sending…';
 
 /**
  * The live answer's messages (newest first) with this customer's messages still on their

@@ -12,11 +12,11 @@ import { toChatMessages, withOutgoing, type ChatMessage, type OutgoingShown } fr
 import { markMessagesAsRead, newMessageId, sendMessage, uploadChatImage, type ChatSender } from './send_message';
 
 /** A chat message on its way, by its message id. */
-export const CHAT_SENDING = sendingKind<OutgoingShown>('chat');
-export const CHAT_STILL_SENDING =
+const CHAT_SENDING = sendingKind<OutgoingShown>('chat');
+const CHAT_STILL_SENDING =
   'Your message is still being sent. It will be delivered when the connection returns, so please do not send it again.';
 /** Told once a message that was announced as still on its way has gone through. */
-export const CHAT_DELIVERED = 'Your message has been sent.';
+const CHAT_DELIVERED = 'Your message has been sent.';
 
 /** The list's state: waiting for the first answer, or the messages (newest first). */
 export type ChatList = { readonly state: 'loading' } | { readonly state: 'ready'; readonly messages: readonly ChatMessage[] };

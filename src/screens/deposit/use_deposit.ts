@@ -38,8 +38,8 @@ export const LOAD_TIMEOUT = {
 class DepositFailure extends Error {}
 
 /** A deposit on its way, with the wizard's entries it was filed from. */
-export const DEPOSIT_SENDING = sendingKind<DepositEntries>('deposit');
-export const DEPOSIT_STILL_SENDING =
+const DEPOSIT_SENDING = sendingKind<DepositEntries>('deposit');
+const DEPOSIT_STILL_SENDING =
   'Your deposit request is still being sent. It will be filed when the connection returns, so please do not send it again.';
 
 export function useDeposit() {

@@ -54,7 +54,7 @@ export function useCustomerPushes(options: {
 }
 
 /** What the bar says for a push that arrived while the app is open; null: nothing. */
-export function foregroundText(message: PushMessage, chatOpen: boolean, notices: StatusNotices): string | null {
+function foregroundText(message: PushMessage, chatOpen: boolean, notices: StatusNotices): string | null {
   const data = parseCustomerPushData(message.data);
   if (data === null) return null;
   if (data.type === 'chatMessage') {

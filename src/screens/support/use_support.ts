@@ -20,7 +20,7 @@ export const SUBMITTED = 'Support request submitted successfully';
  * it is still being sent instead.
  */
 export const UPLOAD_TIMEOUT_MS = 60_000;
-export const SUPPORT_STILL_SENDING =
+const SUPPORT_STILL_SENDING =
   'Your support request is still being sent. It will be filed when the connection returns, so please do not send it again.';
 
 interface SupportShown {
@@ -29,7 +29,7 @@ interface SupportShown {
 }
 
 /** A support request on its way, with the form it was filed from. */
-export const SUPPORT_SENDING = sendingKind<SupportShown>('support');
+const SUPPORT_SENDING = sendingKind<SupportShown>('support');
 
 class NoUserError extends Error {}
 

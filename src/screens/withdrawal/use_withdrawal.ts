@@ -23,8 +23,8 @@ import {
 } from './rules';
 
 /** A withdrawal on its way, with the form it was filed from. */
-export const WITHDRAWAL_SENDING = sendingKind<WithdrawalForm>('withdrawal');
-export const WITHDRAWAL_STILL_SENDING =
+const WITHDRAWAL_SENDING = sendingKind<WithdrawalForm>('withdrawal');
+const WITHDRAWAL_STILL_SENDING =
   'Your withdrawal request is still being sent. It will be filed when the connection returns, so please do not send it again.';
 
 export type TextInputName = 'amount' | 'accountName' | 'accountNumber' | 'bankName' | 'walletAddress';

@@ -19,11 +19,11 @@ interface RegistrationShown {
 }
 
 /** A registration whose customer document is on its way (the passwords are not kept). */
-export const REGISTRATION_SENDING = sendingKind<RegistrationShown>('registration');
-export const REGISTRATION_STILL_SENDING =
+const REGISTRATION_SENDING = sendingKind<RegistrationShown>('registration');
+const REGISTRATION_STILL_SENDING =
   'Your registration is still being sent. It will be completed when the connection returns, so please do not send it again.';
 /** When it completes after the customer has left the screen. */
-export const REGISTRATION_COMPLETED = 'Your registration is complete. You can sign in now.';
+const REGISTRATION_COMPLETED = 'Your registration is complete. You can sign in now.';
 
 export function useRegister() {
   const { backend, adminPush } = useApp();
