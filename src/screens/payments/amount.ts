@@ -9,6 +9,14 @@ export const AMOUNT_NOT_WHOLE = 'Please enter the amount in whole rupees, withou
 export const AMOUNT_NEGATIVE = 'The amount cannot be negative.';
 export const AMOUNT_TOO_LARGE = 'The amount is too large.';
 export const AMOUNT_NOT_DIGITS = 'Please write the amount in digits, for example 1500 or 1,500.';
+/** Every message the amount's check gives: a screen can tell that a message is about the amount. */
+export const AMOUNT_MESSAGES: readonly string[] = [
+  INVALID_AMOUNT,
+  AMOUNT_NOT_WHOLE,
+  AMOUNT_NEGATIVE,
+  AMOUNT_TOO_LARGE,
+  AMOUNT_NOT_DIGITS,
+];
 
 export type AmountReading = { readonly ok: true; readonly amount: number } | { readonly ok: false; readonly message: string };
 

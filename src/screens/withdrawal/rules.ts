@@ -3,16 +3,7 @@
 import type { BinanceNetwork, PaymentMethodKey, WithdrawalRequestDoc } from '@/backend/models';
 import type { ServerTime } from '@/backend/types';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
-import {
-  AMOUNT_NEGATIVE,
-  AMOUNT_NOT_DIGITS,
-  AMOUNT_NOT_WHOLE,
-  AMOUNT_TOO_LARGE,
-  amountProblem,
-  INVALID_AMOUNT,
-  parseAmount,
-  pushAmountText,
-} from '@/screens/payments/amount';
+import { AMOUNT_MESSAGES, amountProblem, parseAmount, pushAmountText } from '@/screens/payments/amount';
 
 /** The form as typed, with the choices made. */
 export interface WithdrawalForm {
@@ -59,11 +50,7 @@ export function withMethod(form: WithdrawalForm, method: PaymentMethodKey): With
 export function messageSubject(message: string | null): WithdrawalInput | 'method' | null {
   const subjects: Readonly<Record<string, WithdrawalInput | 'method'>> = {
     'Please select an account type.': 'method',
-    [INVALID_AMOUNT]: 'amount',
-    [AMOUNT_NOT_WHOLE]: 'amount',
-    [AMOUNT_NEGATIVE]: 'amount',
-    [AMOUNT_TOO_LARGE]: 'amount',
-    [AMOUNT_NOT_DIGITS]: 'amount',
+    ...Object.fromEntries(AMOUNT_MESSAGES.map((text) => [text, 'amount' as const])),
     'Please enter your account name.': 'accountName',
     'Please enter the bank name.': 'bankName',
     'Please enter your Binance wallet address.': 'walletAddress',
