@@ -4,13 +4,15 @@
 import { startBackend } from '@/backend';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
-import { SendingRequests } from '@/core/sending';
 import { adminPushFor } from '@/core/services/admin_push';
 import { createPlatform } from '@/platform';
+import { createOutbox } from '@/requests';
 
 export async function startServices(settings: Settings): Promise<AppServices> {
   const backend = await startBackend(settings);
   // In server mode the project's functions tell the administrator.
   const adminPush = adminPushFor(settings.messaging, { store: backend.store });
-  return { backend, platform: createPlatform(), settings, adminPush, sending: new SendingRequests() };
+  const platform = createPlatform();
+  const outbox = createOutbox({ backend, adminPush }, platform);
+  return { backend, platform, settings, adminPush, outbox };
 }

@@ -2,9 +2,9 @@
 // created at start-up (or by a test) and handed down to every screen.
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import type { Backend } from '@/backend/types';
+import type { Outbox } from '@/outbox/outbox';
 import type { Platform } from '@/platform/types';
 import type { Settings } from './config';
-import type { SendingRequests } from './sending';
 import type { AdminPush } from './services/admin_push';
 
 export interface AppServices {
@@ -13,8 +13,8 @@ export interface AppServices {
   readonly settings: Settings;
   /** Tells the administrator about a request; built once at start-up. */
   readonly adminPush: AdminPush;
-  /** The requests on their way, app-wide, so a screen opened again shows its own. */
-  readonly sending: SendingRequests;
+  /** The requests on their way, kept on the device until filed; a screen opened again shows its own. */
+  readonly outbox: Outbox;
 }
 
 const AppContext = createContext<AppServices | null>(null);

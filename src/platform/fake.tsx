@@ -2,7 +2,7 @@
 // told what to answer.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { PickedImage, Platform, SiteViewProps } from './types';
+import type { DeviceRecords, PickedImage, Platform, SiteViewProps } from './types';
 
 export interface FakeSiteViewInstance {
   readonly props: SiteViewProps;
@@ -30,9 +30,34 @@ export interface FakePlatform extends Platform {
   /** Local files: address to byte length. */
   readonly files: Map<string, number>;
   readonly siteViews: FakeSiteViewInstance[];
+  /** What outlives the app on this device: a second app on the same device shares it. */
+  readonly device: FakeDevice;
+  /** As when the connection comes back. */
+  connectionReturns(): void;
 }
 
-export function createFakePlatform(): FakePlatform {
+/** The device's own storage: the records and the kept pictures (address by key). */
+export interface FakeDevice {
+  readonly records: DeviceRecords;
+  readonly pictures: Map<string, PickedImage>;
+}
+
+export function createFakeDevice(records: DeviceRecords = mapRecords()): FakeDevice {
+  return { records, pictures: new Map() };
+}
+
+function mapRecords(): DeviceRecords {
+  const items = new Map<string, string>();
+  return {
+    all: async (prefix) => [...items].filter(([key]) => key.startsWith(prefix)),
+    set: async (key, text) => void items.set(key, text),
+    remove: async (key) => void items.delete(key),
+  };
+}
+
+export function createFakePlatform(options: { device?: FakeDevice } = {}): FakePlatform {
+  const device = options.device ?? createFakeDevice();
+  const returnListeners = new Set<() => void>();
   const copied: string[] = [];
   const opened: string[] = [];
   const unopenable = new Set<string>();
@@ -119,6 +144,31 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     SiteView: FakeSiteView,
+    device,
+    deviceRecords: device.records,
+    keptPictures: {
+      // The copy answers at the picked address, so what a test uploads reads as what it picked.
+      async keep(key, picked) {
+        device.pictures.set(key, picked);
+        return picked;
+      },
+      async open(key, name) {
+        const kept = device.pictures.get(key);
+        return kept ? { uri: kept.uri, name } : null;
+      },
+      async remove(key) {
+        device.pictures.delete(key);
+      },
+    },
+    connection: {
+      onReturn(listener) {
+        returnListeners.add(listener);
+        return () => void returnListeners.delete(listener);
+      },
+    },
+    connectionReturns() {
+      for (const listener of [...returnListeners]) listener();
+    },
   };
   return fake;
 }

@@ -54,10 +54,38 @@ export interface SiteViewProps {
   readonly ref?: Ref<SiteViewHandle>;
 }
 
+/**
+ * The app's own copies of picked pictures, kept until the request that carries them is
+ * filed, so the gallery or the browser can drop theirs.
+ */
+export interface KeptPictures {
+  /** Copies the picked file under `key`; yields the copy, which the file store can read. */
+  keep(key: string, picked: PickedImage): Promise<PickedImage>;
+  /** The copy kept under `key`; null when there is none. */
+  open(key: string, name: string): Promise<PickedImage | null>;
+  remove(key: string): Promise<void>;
+}
+
+/** Small text records kept on the device across restarts. */
+export interface DeviceRecords {
+  /** Every record whose key starts with `prefix`, as [key, text]. */
+  all(prefix: string): Promise<[string, string][]>;
+  set(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Tells when the device may have its connection back (online again, the app brought forward). */
+export interface ConnectionEvents {
+  onReturn(listener: () => void): () => void;
+}
+
 export interface Platform {
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
   readonly imagePicker: ImagePicker;
   readonly fileInfo: FileInfo;
   readonly SiteView: ComponentType<SiteViewProps>;
+  readonly keptPictures: KeptPictures;
+  readonly deviceRecords: DeviceRecords;
+  readonly connection: ConnectionEvents;
 }

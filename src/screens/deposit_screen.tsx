@@ -56,7 +56,9 @@ export function DepositScreen() {
                 Add Funds
               </Heading>
               <Text style={styles.subtitle}>Deposit money to your account</Text>
-              {deposit.stillSending ? <StillSendingNote text={deposit.stillSending} /> : null}
+              {deposit.stillSending ? (
+                <StillSendingNote text={deposit.stillSending} onDiscard={deposit.discardable ? deposit.discard : undefined} />
+              ) : null}
               <View style={errorInRow ? styles.errorRow : null}>
                 <FieldMessage id={ROW_ERROR_ID} message={errorInRow} style={[styles.error, styles.errorInRow]} />
                 {errorInRow ? (

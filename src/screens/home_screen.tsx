@@ -152,13 +152,24 @@ export function HomeScreen() {
             style={[StyleSheet.absoluteFill, styles.scrim]}
             onPress={closeLogoutDialog}
           />
-          <View style={styles.dialog} {...LOGOUT_DIALOG.panel} {...webOnly({ 'aria-describedby': 'logout-dialog-text' })}>
+          <View
+            style={styles.dialog}
+            {...LOGOUT_DIALOG.panel}
+            {...webOnly({
+              'aria-describedby': home.logoutPending ? 'logout-dialog-text logout-dialog-pending' : 'logout-dialog-text',
+            })}
+          >
             <Heading level={2} style={styles.dialogTitle}>
               Logout
             </Heading>
             <Text nativeID="logout-dialog-text" style={styles.dialogText}>
               Are you sure you want to logout?
             </Text>
+            {home.logoutPending ? (
+              <Text nativeID="logout-dialog-pending" style={styles.dialogText}>
+                {home.logoutPending}
+              </Text>
+            ) : null}
             <View style={styles.dialogActions}>
               <Pressable ref={cancelButton} accessibilityRole="button" style={styles.dialogButton} onPress={closeLogoutDialog}>
                 <Text style={[styles.dialogButtonText, { color: argb(Colors.brand) }]}>Cancel</Text>

@@ -8,7 +8,7 @@ import type { FaultOp } from '@/backend/memory/faults';
 import { Paths } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { STILL_SENDING_MS } from '@/core/sending';
+import { STILL_SENDING_MS } from '@/outbox/outbox';
 import { Colors } from '@/core/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';

@@ -72,7 +72,9 @@ export function SupportContactScreen() {
           </Text>
         </Pressable>
         {image ? <Text style={styles.selected}>{`Selected: ${image.name}`}</Text> : null}
-        {support.stillSending ? <StillSendingNote text={support.stillSending} /> : null}
+        {support.stillSending ? (
+          <StillSendingNote text={support.stillSending} onDiscard={support.discardable ? support.discard : undefined} />
+        ) : null}
 
         <View style={styles.submitRow}>
           {support.busy ? (

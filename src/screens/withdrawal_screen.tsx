@@ -94,7 +94,9 @@ export function WithdrawalScreen() {
                 </Fragment>
               ))}
               <FieldMessage id={ERROR_ID} message={w.error} style={styles.error} />
-              {w.stillSending ? <StillSendingNote text={w.stillSending} /> : null}
+              {w.stillSending ? (
+                <StillSendingNote text={w.stillSending} onDiscard={w.discardable ? w.discard : undefined} />
+              ) : null}
             </View>
 
             <View style={styles.gap} />

@@ -6,11 +6,11 @@ import type { MemoryBackend } from '@/backend/memory';
 import { createMemoryBackend } from '@/backend/memory';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
-import { SendingRequests } from '@/core/sending';
 import { adminPushFor } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { MyApp } from '@/app_root';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { createOutbox } from '@/requests';
+import { createFakePlatform, type FakeDevice, type FakePlatform } from '@/platform/fake';
 import { testSettings } from './test_settings';
 
 export interface SentPush {
@@ -30,10 +30,11 @@ export interface TestApp {
 }
 
 export function createTestApp(
-  overrides: { backend?: MemoryBackend; settings?: Settings; http?: HttpClient } = {},
+  overrides: { backend?: MemoryBackend; settings?: Settings; http?: HttpClient; device?: FakeDevice } = {},
 ): TestApp & { services: AppServices } {
   const backend = overrides.backend ?? createMemoryBackend();
-  const platform = createFakePlatform();
+  // A second app on the same device (`device`) finds what the first one kept there.
+  const platform = createFakePlatform({ device: overrides.device });
   const settings = overrides.settings ?? testSettings();
   const pushes: SentPush[] = [];
   const http: HttpClient =
@@ -48,7 +49,8 @@ export function createTestApp(
     http,
     tokenSource: async () => 'test-access-token',
   });
-  const services: AppServices = { backend, platform, settings, adminPush, sending: new SendingRequests() };
+  const outbox = createOutbox({ backend, adminPush }, platform);
+  const services: AppServices = { backend, platform, settings, adminPush, outbox };
   return { backend, platform, settings, pushes, services };
 }
 

@@ -1,28 +1,57 @@
 // The standing line of a form whose request is still on its way (the bar that said so
-// goes after a few seconds; this stays while the screen shows the request).
-import { StyleSheet, Text, View } from 'react-native';
+// goes after a few seconds; this stays while the screen shows the request). While the
+// request has not been handed to the store, the customer may call it off here.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/core/widgets/icon';
 import { argb, Colors, Palette, withOpacity } from '@/core/theme';
 
-export function StillSendingNote({ text, onCard = false }: { text: string; onCard?: boolean }) {
+export const DISCARD_REQUEST = 'Discard request';
+
+export function StillSendingNote({
+  text,
+  onCard = false,
+  onDiscard,
+}: {
+  text: string;
+  onCard?: boolean;
+  onDiscard?: () => void;
+}) {
   const colour = onCard ? Palette.onBrand : argb(Colors.heading);
   return (
-    <View
-      accessible
-      accessibilityRole="text"
-      accessibilityLiveRegion="polite"
-      testID="still-sending"
-      style={[styles.box, onCard ? styles.onCard : styles.onSurface]}
-    >
-      <Icon name="cloud-upload-outline" size={18} color={colour} />
-      <Text style={[styles.text, { color: colour }]}>{text}</Text>
+    <View style={[styles.box, onCard ? styles.onCard : styles.onSurface]}>
+      <View accessible accessibilityRole="text" accessibilityLiveRegion="polite" testID="still-sending" style={styles.line}>
+        <Icon name="cloud-upload-outline" size={18} color={colour} />
+        <Text style={[styles.text, { color: colour }]}>{text}</Text>
+      </View>
+      {onDiscard ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="It will not be sent"
+          onPress={onDiscard}
+          style={({ pressed }) => [styles.discard, { borderColor: colour }, pressed && styles.pressed]}
+        >
+          <Text style={[styles.discardText, { color: colour }]}>{DISCARD_REQUEST}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 12, padding: 12, borderRadius: 10, borderWidth: 1 },
+  box: { marginTop: 12, padding: 12, borderRadius: 10, borderWidth: 1, gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   onSurface: { backgroundColor: argb(Colors.noteBackground), borderColor: argb(Colors.noteBorder) },
   onCard: { backgroundColor: withOpacity(Colors.white, 0.12), borderColor: withOpacity(Colors.white, 0.3) },
   text: { flex: 1, fontSize: 14, lineHeight: 20 },
+  discard: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  pressed: { opacity: 0.7 },
+  discardText: { fontSize: 14, fontWeight: '600' },
 });

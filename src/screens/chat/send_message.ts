@@ -47,6 +47,15 @@ export const newMessageId = (sender: ChatSender) => sender.store.newDocumentId(P
 
 /** Writes the message under `id`, then the chat document; the push follows in the background. */
 export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage, id: string): Promise<void> {
+  await writeMessage(sender, outgoing, id);
+  sendNotification(sender.adminPush, sender.uid, sender.userName, pushText(outgoing));
+}
+
+/** The push's text for a message. */
+export const pushText = (outgoing: OutgoingMessage) => ('imageUrl' in outgoing ? IMAGE_PUSH_TEXT : outgoing.text.trim());
+
+/** Writes the message under `id`, then merges the chat document. */
+export async function writeMessage(sender: Omit<ChatSender, 'adminPush'>, outgoing: OutgoingMessage, id: string): Promise<void> {
   const { store, uid, chatId, userName } = sender;
   const isImage = 'imageUrl' in outgoing;
   const message = isImage ? outgoing.imageUrl : outgoing.text.trim();
@@ -65,7 +74,6 @@ export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage,
     adminId: ADMIN_UID,
     userName,
   });
-  sendNotification(sender.adminPush, uid, userName, isImage ? IMAGE_PUSH_TEXT : message);
 }
 
 /** The administrator's push message for a chat message (an image's text is IMAGE_PUSH_TEXT). */

@@ -3,16 +3,16 @@ import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
-import { sendingKind, type SendingOutcome } from '@/core/sending';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
+import type { SendingOutcome } from '@/outbox/outbox';
 import type { PickedImage } from '@/platform/types';
+import { CHAT_MESSAGE, type ChatValues } from '@/requests/chat';
+import { UploadFailure } from '@/requests/stored';
 import { toChatMessages, withOutgoing, type ChatMessage, type OutgoingShown } from './messages';
-import { markMessagesAsRead, newMessageId, sendMessage, uploadChatImage, type ChatSender } from './send_message';
+import { markMessagesAsRead, newMessageId, type ChatSender } from './send_message';
 
-/** A chat message on its way, by its message id. */
-const CHAT_SENDING = sendingKind<OutgoingShown>('chat');
 const CHAT_STILL_SENDING =
   'Your message is still being sent. It will be delivered when the connection returns, so please do not send it again.';
 /** Told once a message that was announced as still on its way has gone through. */
@@ -22,8 +22,8 @@ const CHAT_DELIVERED = 'Your message has been sent.';
 export type ChatList = { readonly state: 'loading' } | { readonly state: 'ready'; readonly messages: readonly ChatMessage[] };
 
 export function useChat(userName: string) {
-  const { backend, platform, adminPush, sending } = useApp();
-  const { store, auth, files } = backend;
+  const { backend, platform, adminPush, outbox } = useApp();
+  const { store, auth } = backend;
   const bars = useMessages();
   const mounted = useMounted();
   const [text, setTextState] = useState('');
@@ -44,10 +44,12 @@ export function useChat(userName: string) {
     reported.current.add(id);
     debugLog(line);
   }, []);
-  const version = useSyncExternalStore(sending.subscribe, sending.snapshot);
+  const version = useSyncExternalStore(outbox.subscribe, outbox.snapshot);
 
   useEffect(() => {
     if (openedBy === null) return;
+    // Messages kept on the device from an earlier run are sent again and shown on their way.
+    void outbox.resume(openedBy);
     const chatId = getChatId(openedBy);
     if (!marked.current) {
       marked.current = true;
@@ -58,7 +60,7 @@ export function useChat(userName: string) {
       (answer) => setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy, reportOnce) }),
       () => setList({ state: 'ready', messages: [] }),
     );
-  }, [openedBy, store, reportOnce]);
+  }, [openedBy, outbox, store, reportOnce]);
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();
@@ -75,25 +77,27 @@ export function useChat(userName: string) {
 
   const stillSendingBar = useCallback(() => bars.show(new CustomSnackBar(CHAT_STILL_SENDING, Colors.brand)), [bars]);
 
-  /** Holds the message in the register while it is written; `done` hears how it ended. */
+  /** Hands the message to the outbox; `done` hears how it ended. */
   const track = useCallback(
     (
       sender: ChatSender,
-      id: string,
-      shown: OutgoingShown,
-      work: Promise<void>,
+      message: { id: string; values: ChatValues; shown: OutgoingShown; picture?: PickedImage },
       done: (outcome: SendingOutcome, slow: boolean) => void,
     ) => {
-      sending.track(CHAT_SENDING, { id, owner: sender.uid, shown }, work, {
-        startedAt: Date.now(),
-        onSlow: stillSendingBar,
-        onOutcome: (outcome, { slow }) => {
-          if (outcome.landed && slow) bars.show(new CustomSnackBar(CHAT_DELIVERED, Colors.brand));
-          done(outcome, slow);
+      outbox.file(
+        CHAT_MESSAGE,
+        { ...message, owner: sender.uid },
+        {
+          startedAt: Date.now(),
+          onSlow: stillSendingBar,
+          onOutcome: (outcome, { slow }) => {
+            if (outcome.landed && slow) bars.show(new CustomSnackBar(CHAT_DELIVERED, Colors.brand));
+            done(outcome, slow);
+          },
         },
-      });
+      );
     },
-    [bars, sending, stillSendingBar],
+    [bars, outbox, stillSendingBar],
   );
 
   const send = useCallback(() => {
@@ -102,18 +106,22 @@ export function useChat(userName: string) {
     if (trimmed === '') return;
     const sender = senderNow();
     if (!sender) return;
-    // The same text still on its way (a second tap, or typed again): it may still land.
-    if (sending.all(CHAT_SENDING, sender.uid).some((o) => o.shown.kind === 'text' && o.shown.content === trimmed)) {
-      stillSendingBar();
+    // The same text still on its way (a second tap, or typed again): it may still land. Only
+    // once it has outlasted the limit is there anything true to say about it.
+    const same = outbox.all(CHAT_MESSAGE, sender.uid).find((o) => o.shown.kind === 'text' && o.shown.content === trimmed);
+    if (same) {
+      if (same.slow) stillSendingBar();
       return;
     }
     const id = newMessageId(sender);
-    track(sender, id, { kind: 'text', content: trimmed }, sendMessage(sender, { text: typed }, id), (outcome, slow) => {
+    const values: ChatValues = { text: typed, userName: sender.userName, takenAt: Date.now() };
+    track(sender, { id, values, shown: { kind: 'text', content: trimmed } }, (outcome, slow) => {
+      if ('discarded' in outcome) return;
       if (!outcome.landed) fail('Failed to send message: ', outcome.error, slow);
       // Text typed while this one was on its way stays.
       else if (mounted.current && currentText.current === typed) setText('');
     });
-  }, [fail, mounted, senderNow, sending, setText, stillSendingBar, track]);
+  }, [fail, mounted, outbox, senderNow, setText, stillSendingBar, track]);
 
   const sendImage = useCallback(async () => {
     let picked: PickedImage | null;
@@ -127,29 +135,34 @@ export function useChat(userName: string) {
       fail('Failed to send image: ', error);
       return;
     }
-    const on = sender;
-    const chosen = picked;
-    const id = newMessageId(on);
-    // Failures before the message is written are the picture's, after it the message's.
-    let written = false;
-    const work = uploadChatImage(files, on.uid, chosen, Date.now()).then((imageUrl) => {
-      written = true;
-      return sendMessage(on, { imageUrl }, id);
-    });
-    track(on, id, { kind: 'image', content: chosen.uri }, work, (outcome, slow) => {
-      if (!outcome.landed) fail(written ? 'Failed to send message: ' : 'Failed to send image: ', outcome.error, slow);
+    const id = newMessageId(sender);
+    const values: ChatValues = { text: null, userName: sender.userName, takenAt: Date.now() };
+    track(sender, { id, values, shown: { kind: 'image', content: picked.uri }, picture: picked }, (outcome, slow) => {
+      if ('discarded' in outcome) return;
+      // Failures before the message is written are the picture's, after it the message's.
+      if (!outcome.landed) {
+        const { error } = outcome;
+        if (error instanceof UploadFailure) fail('Failed to send image: ', error.cause, slow);
+        else fail('Failed to send message: ', error, slow);
+      }
       // A picture replaces whatever was typed: that text is not sent.
       else if (mounted.current) setText('');
     });
-  }, [fail, files, mounted, platform.imagePicker, senderNow, setText, track]);
+  }, [fail, mounted, platform.imagePicker, senderNow, setText, track]);
 
   // This customer's messages still on their way, shown whether or not the answer holds them.
   const shown = useMemo<ChatList>(() => {
     if (list.state === 'loading' || openedBy === null) return list;
-    return { state: 'ready', messages: withOutgoing(list.messages, sending.all(CHAT_SENDING, openedBy)) };
-    // `version` changes with the register.
+    const outgoing = outbox
+      .all(CHAT_MESSAGE, openedBy)
+      // A picture read back from the device shows its kept copy.
+      .map((o) =>
+        o.shown.kind === 'image' && o.picture ? { ...o, shown: { kind: 'image' as const, content: o.picture.uri } } : o,
+      );
+    return { state: 'ready', messages: withOutgoing(list.messages, outgoing) };
+    // `version` changes with the outbox.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list, openedBy, sending, version]);
+  }, [list, openedBy, outbox, version]);
 
   return { text, setText, list: shown, send, sendImage: () => void sendImage() };
 }

@@ -1,28 +1,26 @@
 // The deposit wizard's state and operations: the loads on opening and on "Retry", the
 // moves between the steps, copying, picking the screenshot and filing the request.
 import { useEffect, useRef, useState } from 'react';
-import { FilePaths, Paths, type BinanceNetwork, type PaymentMethodKey } from '@/backend/models';
+import { Paths, type BinanceNetwork, type PaymentMethodKey } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
-import { debugLog, errorText, loggableAddress } from '@/core/log';
+import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
-import { sendingKind } from '@/core/sending';
 import { useOperation, type OperationContext } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
+import { DEPOSIT_REQUEST, type DepositShown } from '@/requests/deposit';
+import { UploadFailure } from '@/requests/stored';
 import { parseAmount } from '../payments/amount';
 import {
   checkNextStep,
   checkSubmission,
-  sendDepositNotification,
-  depositRequestDoc,
   MAX_SCREENSHOT_BYTES,
   offeredMethods,
   storageFlag,
   type DepositEntries,
-  type DepositRequest,
   type Step,
 } from './rules';
 
@@ -37,13 +35,11 @@ export const LOAD_TIMEOUT = {
 /** A submission that ended on one of its own checks: the message is the error text as it is. */
 class DepositFailure extends Error {}
 
-/** A deposit on its way, with the wizard's entries it was filed from. */
-const DEPOSIT_SENDING = sendingKind<DepositEntries>('deposit');
 const DEPOSIT_STILL_SENDING =
   'Your deposit request is still being sent. It will be filed when the connection returns, so please do not send it again.';
 
 export function useDeposit() {
-  const { backend, platform, adminPush } = useApp();
+  const { backend, platform } = useApp();
   const messages = useMessages();
   const operation = useOperation({ initialBusy: true });
   const { busy, error, setError, run, alive } = operation;
@@ -56,20 +52,18 @@ export function useDeposit() {
   const [useSupabase, setUseSupabase] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  /** The share of the screenshot sent so far, while it uploads. */
-  const [uploadProgress, setUploadProgress] = useState<number | null>(null);
   const picking = useRef(false);
 
-  const restore = (shown: DepositEntries) => {
+  const restore = (shown: DepositShown, picture: PickedImage | null) => {
     setMethod(shown.method);
     setNetwork(shown.network);
     setAmount(shown.amount);
-    setScreenshot(shown.screenshot);
+    setScreenshot(picture);
     setStep(2);
   };
 
   const submission = useSubmission(
-    DEPOSIT_SENDING,
+    DEPOSIT_REQUEST,
     backend.auth.currentUser()?.uid ?? null,
     {
       stillSending: DEPOSIT_STILL_SENDING,
@@ -77,16 +71,24 @@ export function useDeposit() {
       landed: () => reset(),
       landedBar: () => new CustomSnackBar(DEPOSIT_SUBMITTED, Colors.brand),
       onError: (e) => {
-        if (!(e instanceof DepositFailure)) debugLog(`Error submitting deposit: ${errorText(e)}`);
+        if (e instanceof UploadFailure) {
+          if (alive()) {
+            debugLog('Error: Screenshot upload failed');
+            showFailure(`Failed to upload image: ${errorText(e.cause)}`);
+          }
+        } else if (!(e instanceof DepositFailure)) debugLog(`Error submitting deposit: ${errorText(e)}`);
       },
       // Every entry stays, so the customer can submit again.
-      failureMessage: (e) => (e instanceof DepositFailure ? e.message : `Failed to submit deposit: ${errorText(e)}`),
+      failureMessage: (e) =>
+        e instanceof DepositFailure || e instanceof UploadFailure ? e.message : `Failed to submit deposit: ${errorText(e)}`,
     },
     operation,
   );
+  /** The share of the screenshot sent so far, while it uploads. */
+  const uploadProgress = submission.sending?.progress ?? null;
 
   const entries: DepositEntries = { method, network, amount, screenshot };
-  const { store, files } = backend;
+  const { store } = backend;
 
   const showFailure = (text: string) => messages.show(new CustomSnackBar(text, Colors.failureBright));
 
@@ -206,26 +208,6 @@ export function useDeposit() {
     }
   }
 
-  /** Stores the screenshot under the request's id; its download address, or null when that failed. */
-  async function uploadScreenshot(uid: string, requestId: string, file: PickedImage): Promise<string | null> {
-    const ref = files.ref(FilePaths.depositScreenshot(uid, requestId));
-    try {
-      setUploadProgress(0);
-      await files.upload(ref, file.uri, (fraction) => {
-        if (alive()) setUploadProgress(fraction);
-      });
-      const url = await files.downloadUrl(ref);
-      debugLog(`Image upload successful: ${loggableAddress(url)}`);
-      return url;
-    } catch (e) {
-      debugLog(`Error uploading image: ${errorText(e)}`);
-      if (alive()) showFailure(`Failed to upload image: ${errorText(e)}`);
-      return null;
-    } finally {
-      if (alive()) setUploadProgress(null);
-    }
-  }
-
   const reset = () => {
     setMethod(null);
     setNetwork(null);
@@ -254,21 +236,18 @@ export function useDeposit() {
         }
         // The id names the file too, so it is made before anything is stored.
         const requestId = store.newDocumentId(Paths.depositRequests);
-        await context.send({ id: requestId, shown: submitted }, async () => {
-          const url = await uploadScreenshot(user.uid, requestId, submitted.screenshot as PickedImage);
-          if (url === null) {
-            if (context.alive()) debugLog('Error: Screenshot upload failed');
-            throw new DepositFailure('Failed to upload screenshot.');
-          }
-          const request: DepositRequest = {
+        const chosen = submitted.method as PaymentMethodKey;
+        await context.send({
+          id: requestId,
+          values: {
             uid: user.uid,
-            method: submitted.method as PaymentMethodKey,
+            method: chosen,
             amount: parseAmount(submitted.amount) as number,
-            network: submitted.method === 'binance' ? submitted.network : null,
+            network: chosen === 'binance' ? submitted.network : null,
             requestId,
-          };
-          await store.setDocument(Paths.depositRequest(requestId), depositRequestDoc(request, url, store.serverTime()));
-          sendDepositNotification(adminPush, request);
+          },
+          shown: { method: chosen, network: submitted.network, amount: submitted.amount },
+          picture: submitted.screenshot,
         });
       },
     });
@@ -278,6 +257,8 @@ export function useDeposit() {
     busy,
     error,
     stillSending: submission.stillSending,
+    discardable: submission.discardable,
+    discard: submission.discard,
     step,
     details,
     method,

@@ -12,6 +12,7 @@ import { assignAvailableIdToUser } from './assign_id';
 import { mirrorAddresses, type MirrorAddresses } from './mirrors';
 import { StatusNotices } from './status_notices';
 import { useCustomerPushes } from './use_customer_pushes';
+import { pendingLogoutText, useOutboxOnHome } from './use_outbox';
 import { useUnreadChat } from './use_unread_chat';
 
 export function useHome() {
@@ -27,6 +28,7 @@ export function useHome() {
   const [links, setLinks] = useState<MirrorAddresses | null>(null);
   const [webUrl, setWebUrl] = useState<string | null>(null);
   const [logoutOpen, setLogoutOpen] = useState(false);
+  const outbox = useOutboxOnHome();
 
   const fetchUserData = useCallback(async () => {
     const user = backend.auth.currentUser();
@@ -131,6 +133,7 @@ export function useHome() {
     webUrl,
     mirrors: settings.mirrors,
     logoutOpen,
+    logoutPending: pendingLogoutText(outbox.pending),
     showLogoutDialog: () => setLogoutOpen(true),
     closeLogoutDialog: () => setLogoutOpen(false),
     onTabChange,

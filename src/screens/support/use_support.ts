@@ -3,57 +3,48 @@ import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
-import { sendingKind } from '@/core/sending';
 import { useOperation } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
-import { withTimeout } from '@/core/with_timeout';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
+import { SUPPORT_REQUEST } from '@/requests/support';
 import { validateSupportForm, type SupportErrors, type SupportValues } from './rules';
-import { sendAdminSupportNotification, uploadAttachment, writeSupportRequest } from './submit_support_request';
 
 export const NO_USER = 'Error: No user logged in';
 export const SUBMITTED = 'Support request submitted successfully';
-/**
- * Past this the attachment counts as failed and the request goes without it. The document
- * write has no limit: the store queues it and it may still land, so the customer is told
- * it is still being sent instead.
- */
-export const UPLOAD_TIMEOUT_MS = 60_000;
+// Past its limit the attachment counts as failed and the request goes without it. The
+// document write has no limit: the request stays on the device until it lands.
+export { UPLOAD_TIMEOUT_MS } from '@/requests/support';
 const SUPPORT_STILL_SENDING =
   'Your support request is still being sent. It will be filed when the connection returns, so please do not send it again.';
-
-interface SupportShown {
-  readonly values: SupportValues;
-  readonly image: PickedImage | null;
-}
-
-/** A support request on its way, with the form it was filed from. */
-const SUPPORT_SENDING = sendingKind<SupportShown>('support');
 
 class NoUserError extends Error {}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function useSupport() {
-  const { backend, platform, adminPush } = useApp();
-  const { auth, store, files } = backend;
+  const { backend, platform } = useApp();
+  const { auth, store } = backend;
   const bars = useMessages();
   const operation = useOperation();
   const { busy, alive } = operation;
   const [values, setValues] = useState<SupportValues>({ username: '', email: '', whatsappNumber: '', message: '' });
   const [errors, setErrors] = useState<SupportErrors>({});
   const [image, setImage] = useState<PickedImage | null>(null);
-  const { submit, stillSending, resumed } = useSubmission(
-    SUPPORT_SENDING,
+  // Kept after a failed write so that trying again rewrites the same request, never a second one.
+  const requestId = useRef<string | null>(null);
+  const { submit, stillSending, resumed, discardable, discard } = useSubmission(
+    SUPPORT_REQUEST,
     auth.currentUser()?.uid ?? null,
     {
       stillSending: SUPPORT_STILL_SENDING,
-      restore: (shown) => {
-        setValues(shown.values);
-        setImage(shown.image);
+      restore: (shown, picture) => {
+        setValues(shown);
+        setImage(picture);
       },
       landed: () => {
+        // Filed: the next one is a new request.
+        requestId.current = null;
         setImage(null);
         setValues((current) => ({ ...current, message: '' }));
       },
@@ -66,8 +57,6 @@ export function useSupport() {
   // The submission reads the inputs as they are when it writes, not as they were pressed.
   const latest = useRef({ values, image });
   latest.current = { values, image };
-  // Kept after a failed write so that trying again rewrites the same request, never a second one.
-  const requestId = useRef<string | null>(null);
 
   const setField = useCallback(
     (field: keyof SupportValues) => (next: string) => setValues((current) => ({ ...current, [field]: next })),
@@ -115,22 +104,6 @@ export function useSupport() {
     }
   };
 
-  const uploadImage = async (uid: string, id: string, picked: PickedImage | null): Promise<string | null> => {
-    if (!picked) return null;
-    try {
-      return await withTimeout(
-        uploadAttachment(files, uid, id, picked),
-        UPLOAD_TIMEOUT_MS,
-        () => new Error(`The upload timed out after ${UPLOAD_TIMEOUT_MS / 1000} s`),
-      );
-    } catch (error) {
-      const message = `Error uploading image: ${errorText(error)}`;
-      debugLog(message);
-      if (alive()) showFailure(message);
-      return null;
-    }
-  };
-
   const submitForm = () =>
     submit({
       validate: () => {
@@ -142,13 +115,8 @@ export function useSupport() {
         const user = auth.currentUser();
         if (!user) throw new NoUserError(NO_USER);
         const id = (requestId.current ??= store.newDocumentId(Paths.supportRequests));
-        const picked = latest.current.image;
-        await send({ id, shown: { values: latest.current.values, image: picked } }, async () => {
-          const imageUrl = await uploadImage(user.uid, id, picked);
-          const written = await writeSupportRequest(store, user.uid, id, latest.current.values, imageUrl);
-          if (requestId.current === id) requestId.current = null;
-          sendAdminSupportNotification(adminPush, user.uid, written, imageUrl, id);
-        });
+        const filed = latest.current;
+        await send({ id, values: filed.values, shown: filed.values, picture: filed.image });
       },
     });
 
@@ -159,6 +127,8 @@ export function useSupport() {
     image,
     busy,
     stillSending,
+    discardable,
+    discard,
     pickImage: () => void pickImage(),
     submitForm: () => void submitForm(),
   };

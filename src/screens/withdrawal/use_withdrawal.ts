@@ -4,26 +4,21 @@ import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
-import { sendingKind } from '@/core/sending';
 import { useOperation } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
+import { WITHDRAWAL_REQUEST } from '@/requests/withdrawal';
 import { lettersAndSpaces } from '@/screens/payments/rules';
 import {
   EMPTY_FORM,
   readRequest,
   validateWithdrawal,
-  withdrawalDocument,
-  sendWithdrawalNotification,
   withMethod,
   WITHDRAWAL_FAILED,
   WITHDRAWAL_SUBMITTED,
   type WithdrawalForm,
-  type WithdrawalRequest,
 } from './rules';
 
-/** A withdrawal on its way, with the form it was filed from. */
-const WITHDRAWAL_SENDING = sendingKind<WithdrawalForm>('withdrawal');
 const WITHDRAWAL_STILL_SENDING =
   'Your withdrawal request is still being sent. It will be filed when the connection returns, so please do not send it again.';
 
@@ -40,18 +35,21 @@ const FILTERS: Record<TextInputName, (text: string) => string> = {
 };
 
 export function useWithdrawal(close: () => void) {
-  const { backend, adminPush } = useApp();
+  const { backend } = useApp();
   const [form, setForm] = useState<WithdrawalForm>(EMPTY_FORM);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);
   const operation = useOperation();
   const { busy, error, setError } = operation;
-  const { submit, stillSending, resumed } = useSubmission(
-    WITHDRAWAL_SENDING,
+  const { submit, stillSending, resumed, discardable, discard } = useSubmission(
+    WITHDRAWAL_REQUEST,
     backend.auth.currentUser()?.uid ?? null,
     {
       stillSending: WITHDRAWAL_STILL_SENDING,
-      restore: setForm,
+      restore: (shown) => {
+        setForm(shown);
+        setDialogOpen(false);
+      },
       // The reset empties whatever the inputs hold by then.
       landed: () => setForm(EMPTY_FORM),
       landedBar: () => new CustomSnackBar(WITHDRAWAL_SUBMITTED, Colors.brand),
@@ -91,8 +89,6 @@ export function useWithdrawal(close: () => void) {
     close();
   };
 
-  const sendAdminNotification = (request: WithdrawalRequest) => sendWithdrawalNotification(adminPush, request);
-
   const submitWithdrawal = () => {
     const submitted = form;
     return submit({
@@ -107,11 +103,7 @@ export function useWithdrawal(close: () => void) {
         const user = auth.currentUser();
         if (!user) return;
         const id = store.newDocumentId(Paths.withdrawalRequests);
-        const request = readRequest(submitted, user.uid, id);
-        await send({ id, shown: submitted }, async () => {
-          await store.setDocument(Paths.withdrawalRequest(id), withdrawalDocument(request, store.serverTime()));
-          sendAdminNotification(request);
-        });
+        await send({ id, values: readRequest(submitted, user.uid, id), shown: submitted });
       },
     });
   };
@@ -121,6 +113,8 @@ export function useWithdrawal(close: () => void) {
     busy,
     error,
     stillSending,
+    discardable,
+    discard,
     dialogOpen,
     instructionsShown,
     setText,

@@ -1,32 +1,21 @@
 import { isAuthError } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
-import { saveFcmToken } from '@/core/services/device_token';
-import { sendingKind } from '@/core/sending';
 import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
+import { REGISTRATION } from '@/requests/registration';
 import { AUTH_TIMEOUT, registrationErrorMessage, UNEXPECTED_ERROR } from '../rules';
-import { sendAdminNotification } from './send_admin_notification';
-import { writeUserDocument } from './user_document';
 
-interface RegistrationShown {
-  readonly fullName: string;
-  readonly email: string;
-  readonly whatsapp: string;
-}
-
-/** A registration whose customer document is on its way (the passwords are not kept). */
-const REGISTRATION_SENDING = sendingKind<RegistrationShown>('registration');
 const REGISTRATION_STILL_SENDING =
   'Your registration is still being sent. It will be completed when the connection returns, so please do not send it again.';
 /** When it completes after the customer has left the screen. */
 const REGISTRATION_COMPLETED = 'Your registration is complete. You can sign in now.';
 
 export function useRegister() {
-  const { backend, adminPush } = useApp();
+  const { backend } = useApp();
   const router = useAppRouter();
   const form = useForm();
   const fullName = useTextController();
@@ -36,9 +25,10 @@ export function useRegister() {
   const confirmation = useTextController();
   const operation = useOperation();
   const { busy, error } = operation;
+  // A registration on its way is the signed-in account's: the account exists by then.
   const { submit, stillSending } = useSubmission(
-    REGISTRATION_SENDING,
-    '',
+    REGISTRATION,
+    backend.auth.currentUser()?.uid ?? null,
     {
       stillSending: REGISTRATION_STILL_SENDING,
       restore: (shown) => {
@@ -60,14 +50,12 @@ export function useRegister() {
       // Only the account creation: the customer document is a write that may still land.
       timeout: AUTH_TIMEOUT,
       work: async ({ limit, send }) => {
-        const { store, auth } = backend;
-        const user = await limit(auth.createAccount(email.text.trim(), password.text.trim()));
-        const name = fullName.text.trim();
-        const shown = { fullName: fullName.text, email: email.text, whatsapp: whatsapp.text };
-        await send({ id: user.uid, shown }, async () => {
-          const token = await saveFcmToken(backend, user.uid);
-          await writeUserDocument(store, user.uid, { fullName: name, email: email.text, whatsappNumber: whatsapp.text }, token);
-          sendAdminNotification(adminPush, user.uid, name);
+        const user = await limit(backend.auth.createAccount(email.text.trim(), password.text.trim()));
+        await send({
+          id: user.uid,
+          owner: user.uid,
+          values: { fullName: fullName.text.trim(), email: email.text, whatsappNumber: whatsapp.text },
+          shown: { fullName: fullName.text, email: email.text, whatsapp: whatsapp.text },
         });
       },
     });

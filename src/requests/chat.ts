@@ -1,0 +1,47 @@
+// A chat message as the outbox sends it: a picture's upload, the message under its id with
+// the chat's summary, then the administrator's push.
+import { Paths } from '@/backend/models';
+import { getChatId } from '@/backend/chat_id';
+import { outboxKind } from '@/outbox/kind';
+import type { OutgoingShown } from '@/screens/chat/messages';
+import { pushText, sendNotification, uploadChatImage, writeMessage, type OutgoingMessage } from '@/screens/chat/send_message';
+import { documentLanded, isMap, UploadFailure } from './stored';
+
+export interface ChatValues {
+  /** The typed text; null for a picture. */
+  readonly text: string | null;
+  /** The name the push and the summary carry. */
+  readonly userName: string;
+  /** A picture's time, which names its file: the same on every attempt. */
+  readonly takenAt: number;
+}
+
+const outgoing = (values: ChatValues, pictureUrl: string | null): OutgoingMessage =>
+  values.text === null ? { imageUrl: pictureUrl ?? '' } : { text: values.text };
+
+export const CHAT_MESSAGE = outboxKind<ChatValues, OutgoingShown>({
+  name: 'chat',
+  read: (values, shown) =>
+    isMap(values) &&
+    (values.text === null || typeof values.text === 'string') &&
+    typeof values.takenAt === 'number' &&
+    isMap(shown)
+      ? { values: values as unknown as ChatValues, shown: shown as unknown as OutgoingShown }
+      : null,
+  async upload({ backend: { files } }, job, picture) {
+    try {
+      return await uploadChatImage(files, job.owner, picture, job.values.takenAt);
+    } catch (error) {
+      throw new UploadFailure(String(error), error);
+    }
+  },
+  landed: ({ backend }, job) => documentLanded(backend.store, Paths.chatMessage(getChatId(job.owner), job.id)),
+  write: ({ backend: { store } }, job) =>
+    writeMessage(
+      { store, uid: job.owner, chatId: getChatId(job.owner), userName: job.values.userName },
+      outgoing(job.values, job.pictureUrl),
+      job.id,
+    ),
+  push: ({ adminPush }, job) =>
+    sendNotification(adminPush, job.owner, job.values.userName, pushText(outgoing(job.values, job.pictureUrl))),
+});
