@@ -53,3 +53,25 @@ it('submits a refused login once, then only fills the form and says the sign-in 
   // The form is filled, for the customer to check and send.
   expect(await site.getByLabel('Username').inputValue()).toBe('lz_demo01');
 });
+
+it("tells no refusal when the site's own link goes back to its sign-in page after a sign-in that worked", async () => {
+  const { page, context } = await openSignedIn(browser);
+  let submissions = 0;
+  context.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/__demo/site/live/login')) submissions += 1;
+  });
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'lumatra.live' }).click();
+  await (await opened).close();
+  await page.bringToFront();
+
+  const site = page.frameLocator('iframe[title="Betting site"]');
+  await site.getByText('Signed in as lz_demo01').waitFor();
+  await site.getByRole('link', { name: 'Back to the sign-in page' }).click();
+  await site.getByRole('button', { name: 'Login' }).waitFor();
+  // Time for the message bar to show, had the form counted as a refusal.
+  await page.waitForTimeout(2000);
+  expect(await page.getByText(/^Automatic sign-in did not work\./).count()).toBe(0);
+  expect(await site.getByLabel('Username').inputValue()).toBe('lz_demo01');
+  expect(submissions).toBe(1);
+});

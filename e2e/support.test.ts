@@ -1,7 +1,7 @@
 // A support request in the demo: the prefilled form, an attachment, the success message
 // and the administrator's push.
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openSignedIn, waitForPush } from './browser';
+import { launchBrowser, openSignedIn, recordedPushes, savedDocuments, waitForPush } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,4 +61,34 @@ describe('the support request in a browser', () => {
     expect(Buffer.from(await (await fetch(imageUrl)).arrayBuffer()).equals(PNG)).toBe(true);
     expect(push?.data.requestId).toMatch(/^[A-Za-z0-9]{20}$/);
   });
+
+  it.each([' a@b.c ', ' demo@lumatra.test', 'demo@lumatra.test '])(
+    'hands the e-mail %p over as typed, so its blanks are refused and nothing is filed',
+    async (typed) => {
+      const { page } = await openSignedIn(browser, '/support');
+      const email = page.getByRole('textbox', { name: 'Email', exact: true });
+      await page.waitForFunction(
+        () => (document.querySelector('[aria-label="Email"]') as HTMLInputElement | null)?.value === 'demo@lumatra.test',
+      );
+      // Plain text for the rule, with the e-mail keyboard on phones.
+      expect(await email.evaluate((input) => [input.getAttribute('type'), input.getAttribute('inputmode')])).toEqual([
+        'text',
+        'email',
+      ]);
+      const message = `Blanks around the address ${Date.now()}`;
+      await email.fill(typed);
+      await page.getByRole('textbox', { name: 'Message', exact: true }).fill(message);
+      await page.getByRole('button', { name: 'Submit Request' }).click();
+      await page.getByText('Please enter a valid email').waitFor();
+      expect(await email.inputValue()).toBe(typed);
+      // Time for a write to land, had the form been sent.
+      await page.waitForTimeout(1000);
+      expect(await page.getByText('Support request submitted successfully').count()).toBe(0);
+      const filed = Object.entries(await savedDocuments(page)).filter(
+        ([path, data]) => path.startsWith('support_requests/') && data.message === message,
+      );
+      expect(filed).toEqual([]);
+      expect((await recordedPushes()).some((push) => push.data.message === message)).toBe(false);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useId, useMemo, useR
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Palette } from '@/core/theme';
 import { errorTie, FieldMessage, useAnnounce } from './accessibility';
+import { keyboardOn, useWebInputMode, type KeyboardChoice } from './web_keyboard';
 
 export type Validator = (text: string) => string | null;
 
@@ -76,17 +77,9 @@ const KEYBOARDS: Record<InputFieldProps['keyboardType'], KeyboardTypeOptions> = 
   phone: 'phone-pad',
 };
 
-/**
- * The keyboard a field asks for. In the browser an e-mail keyboard would make the input
- * type="email", which drops blanks before the rule sees them; there the field stays plain
- * text and only hints the e-mail keyboard (`inputmode`).
- */
-export function keyboardFor(
-  keyboardType: InputFieldProps['keyboardType'],
-  os: typeof Platform.OS,
-): { keyboardType: KeyboardTypeOptions; webInputMode?: 'email' } {
-  if (os === 'web' && keyboardType === 'email') return { keyboardType: 'default', webInputMode: 'email' };
-  return { keyboardType: KEYBOARDS[keyboardType] };
+/** The keyboard a field asks for; in the browser an e-mail field stays plain text (see keyboardOn). */
+export function keyboardFor(keyboardType: InputFieldProps['keyboardType'], os: typeof Platform.OS): KeyboardChoice {
+  return keyboardOn(KEYBOARDS[keyboardType], os);
 }
 
 export function InputField({ controller, label, icon, keyboardType, obscureText, validator, onSubmitEditing }: InputFieldProps) {
@@ -102,11 +95,7 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
 
   const keyboard = keyboardFor(keyboardType, Platform.OS);
   const input = useRef<TextInput>(null);
-  useEffect(() => {
-    // react-native-web ties inputMode to the input's type, so the hint is set on the element.
-    const element = input.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
-    if (keyboard.webInputMode) element?.setAttribute?.('inputmode', keyboard.webInputMode);
-  }, [keyboard.webInputMode]);
+  useWebInputMode(input, keyboard.webInputMode);
 
   const validate = useCallback(() => {
     const message = latest.current.validator?.(latest.current.controller.text) ?? null;

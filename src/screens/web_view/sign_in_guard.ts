@@ -12,11 +12,13 @@ export const AUTO_SIGN_IN_FAILED =
 export interface SignInGuard {
   /** When the login form was last submitted; null before the first time. */
   readonly submittedAt: number | null;
+  /** A page without the login form finished after that submission: the site took the login. */
+  readonly signedIn: boolean;
   /** The sign-in was refused: from now on the form is only filled. */
   readonly gaveUp: boolean;
 }
 
-export const FRESH_GUARD: SignInGuard = { submittedAt: null, gaveUp: false };
+export const FRESH_GUARD: SignInGuard = { submittedAt: null, signedIn: false, gaveUp: false };
 
 export interface SignInStep {
   /** Run the full sign-in script, or the one that fills without submitting. */
@@ -32,12 +34,21 @@ export interface SignInStep {
  */
 export function nextSignInStep(guard: SignInGuard, look: PageLook | null, now: number): SignInStep {
   const fill = (next: SignInGuard = guard, tell = false): SignInStep => ({ action: 'fill', tell, next });
-  const submit = (): SignInStep => ({ action: 'submit', tell: false, next: { submittedAt: now, gaveUp: false } });
+  const submit = (): SignInStep => ({
+    action: 'submit',
+    tell: false,
+    next: { submittedAt: now, signedIn: false, gaveUp: false },
+  });
   if (guard.gaveUp) return fill();
   const recent = guard.submittedAt !== null && now - guard.submittedAt < RESUBMIT_WINDOW_MS;
   if (look === null) return recent ? fill() : submit();
-  // The hook again for a page already handled, or a page with nothing to submit.
-  if (look.seenBefore || !look.loginButton) return fill();
-  if (recent) return fill({ ...guard, gaveUp: true }, true);
+  // The hook again for a page already handled.
+  if (look.seenBefore) return fill();
+  // A new page with nothing to submit; after a submission it is the site's signed-in side.
+  if (!look.loginButton) return fill(guard.submittedAt === null ? guard : { ...guard, signedIn: true });
+  // The form again soon after a sign-in that went through (the site's own link back to it,
+  // say) is not a refusal; it is still only filled, so a site that bounces back to its form
+  // is not signed in to over and over.
+  if (recent) return guard.signedIn ? fill() : fill({ ...guard, gaveUp: true }, true);
   return submit();
 }

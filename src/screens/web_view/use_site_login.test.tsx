@@ -115,6 +115,48 @@ describe('LumatraWebViewScreen', () => {
     }
   });
 
+  // Each page: ms after the one before, and whether it holds the login form.
+  it.each<[string, [number, boolean][], string[], boolean]>([
+    [
+      "the site's own link back to its form, 2 s after a sign-in that went through",
+      [
+        [0, true],
+        [1_000, false],
+        [2_000, true],
+      ],
+      [SUBMIT, FILL, FILL],
+      false,
+    ],
+    [
+      'a login refused after that, once 30 s have passed',
+      [
+        [0, true],
+        [1_000, false],
+        [2_000, true],
+        [40_000, true],
+        [2_000, true],
+      ],
+      [SUBMIT, FILL, FILL, SUBMIT, FILL],
+      true,
+    ],
+  ])('%s', async (_case, pages, scripts, told) => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const app = openSite(LOGIN);
+      const site = await siteView(app);
+      for (const [later, loginForm] of pages) {
+        now += later;
+        serve(site, loginForm);
+        await finish(site, loginForm ? NET : `${NET}account`);
+      }
+      expect(site.scripts).toEqual(scripts);
+      expect(screen.queryAllByText(REFUSED).length).toBe(told ? 1 : 0);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('after a refused sign-in never submits again on this screen', async () => {
     let now = 1_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => now);

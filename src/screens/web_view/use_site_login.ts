@@ -106,7 +106,7 @@ export function useSiteLogin(url: string) {
   const retry = useCallback(() => {
     // The customer asked for the site anew: its login form may be submitted again, unless a
     // sign-in was refused already.
-    guard.current = { ...guard.current, submittedAt: null };
+    guard.current = { ...guard.current, submittedAt: null, signedIn: false };
     setFailure(null);
     setLoading(true);
     setAttempt((n) => n + 1);

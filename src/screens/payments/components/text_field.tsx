@@ -1,8 +1,9 @@
 // A labelled text input of the payment and support forms; the caller filters what it admits.
-import { useId } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useId, useRef } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import { errorTie, FieldMessage, useAnnounce } from '@/core/widgets/accessibility';
+import { keyboardOn, useWebInputMode } from '@/core/widgets/web_keyboard';
 
 export interface TextFieldProps {
   readonly label: string;
@@ -38,10 +39,15 @@ export function TextField({
   const multiline = lines > 1;
   const errorId = `text-field-error-${useId().replace(/:/g, '')}`;
   useAnnounce(error);
+  // The rules see the text as typed, blanks included, on the web too.
+  const keyboard = keyboardOn(keyboardType, Platform.OS);
+  const input = useRef<TextInput>(null);
+  useWebInputMode(input, keyboard.webInputMode);
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        ref={input}
         accessibilityLabel={label}
         {...(describedBy ? errorTie(describedBy.id, describedBy.message) : errorTie(errorId, error))}
         onSubmitEditing={multiline ? undefined : onSubmit}
@@ -50,7 +56,7 @@ export function TextField({
         placeholderTextColor={argb(Colors.secondaryText)}
         value={value}
         onChangeText={onChangeText}
-        keyboardType={keyboardType}
+        keyboardType={keyboard.keyboardType}
         autoCapitalize={autoCapitalize ?? (keyboardType === 'default' ? 'sentences' : 'none')}
         autoCorrect={false}
         multiline={multiline}
