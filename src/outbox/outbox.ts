@@ -384,6 +384,7 @@ export class Outbox {
     if (error instanceof Discarded) return;
     const signedIn = this.deps.services.backend.auth.currentUser()?.uid === entry.record.owner;
     if (signedIn && !isTransient(error)) {
+      debugLog(`Error filing a request, it was given up: ${errorText(error)}`);
       void this.forget(entry.record);
       this.end(entry, { landed: false, error });
       return;

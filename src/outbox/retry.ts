@@ -17,8 +17,14 @@ const TRANSIENT_CODES: ReadonlySet<string> = new Set([
 ]);
 
 export function isTransient(error: unknown): boolean {
-  // fetch's failure when there is no connection at all.
+  // A step's own failure says what it failed on.
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  if (cause !== undefined && cause !== null && cause !== error && isTransient(cause)) return true;
+  // fetch's failure when there is no connection at all, and a request broken off (a page
+  // being reloaded breaks off its own).
   if (error instanceof TypeError) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'AbortError' || name === 'NetworkError') return true;
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && TRANSIENT_CODES.has(code);
 }

@@ -1,0 +1,80 @@
+// A deposit whose screenshot upload stalls, the page reloaded while it is "still being
+// sent", then the connection back: the request is filed exactly once, with the picture the
+// customer chose (kept by the app, not the page's lost blob: address), and pushed once.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Route } from 'playwright-core';
+import { launchBrowser, openSignedIn, recordedPushes, savedEntries } from './browser';
+
+const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
+const NOTICE =
+  'Your deposit request is still being sent. It will be filed when the connection returns, so please do not send it again.';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a deposit whose upload stalls', () => {
+  it('survives a reload and is filed once, with one push, when the connection returns', async () => {
+    const amount = String(500 + (Date.now() % 100000));
+    const { context, page } = await openSignedIn(browser, '/deposit');
+    await page.getByRole('button', { name: 'Select Deposit Method' }).click();
+    await page.getByRole('button', { name: 'JazzCash' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill(amount);
+    await page.getByRole('button', { name: 'Next' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select Screenshot' }).click();
+    await (await chooser).setFiles(SCREENSHOT);
+    await page.getByRole('img', { name: 'Screenshot preview' }).first().waitFor();
+
+    // The file host never answers: the connection is gone for uploads.
+    const held: Route[] = [];
+    await context.route('**/__demo/files/**', (route) => {
+      if (route.request().method() === 'PUT') held.push(route);
+      else void route.continue();
+    });
+    await page.getByRole('button', { name: 'Submit Deposit' }).click();
+    await page.getByText(NOTICE).first().waitFor({ timeout: 20_000 });
+
+    await page.reload();
+    // The deposit screen shows the request again, from the device's own storage.
+    await page.getByText(NOTICE).first().waitFor({ timeout: 20_000 });
+    await page.getByRole('img', { name: 'Screenshot preview' }).first().waitFor();
+    expect(await page.getByRole('button', { name: 'Discard request' }).isVisible()).toBe(true);
+    await page.screenshot({ path: '.demo/screens/deposit_kept_after_reload.png' });
+    const depositsBefore = await depositsOf(page, amount);
+    expect(depositsBefore).toHaveLength(0);
+
+    // The connection returns: the stalled requests break off, and the host answers again.
+    await context.unroute('**/__demo/files/**');
+    for (const route of held) await route.abort('internetdisconnected').catch(() => undefined);
+    await page.getByText('Deposit submitted! Approval within 5 minutes.').waitFor({ timeout: 30_000 });
+
+    const filed = await depositsOf(page, amount);
+    expect(filed).toHaveLength(1);
+    const [id, document] = filed[0];
+    // The screenshot stored is the one chosen before the reload.
+    const entries = await savedEntries(page);
+    const stored = entries[`file:deposit_screenshots/${String(document.userId)}/${id}.jpg`] as { bytes: string } | undefined;
+    expect(stored?.bytes).toBe(readFileSync(SCREENSHOT).toString('base64'));
+
+    // One push for it, however long one waits.
+    await page.waitForTimeout(2_000);
+    const pushes = (await recordedPushes()).filter((p) => p.data.amount === `${amount}.0`);
+    expect(pushes.map((p) => p.data.requestId)).toEqual([id]);
+    await context.close();
+  }, 120_000);
+});
+
+async function depositsOf(page: Parameters<typeof savedEntries>[0], amount: string) {
+  const entries = await savedEntries(page);
+  return Object.entries(entries)
+    .filter(([key]) => key.startsWith('doc:depositRequests/'))
+    .map(([key, value]) => [key.slice('doc:depositRequests/'.length), (value as { data: Record<string, unknown> }).data] as const)
+    .filter(([, data]) => data.amount === Number(amount));
+}
