@@ -1,6 +1,7 @@
-// The chat with the administrator in the demo: a message's bubble and its push message.
+// The chat with the administrator in the demo: a message's bubble and its push message, and a
+// reply read in the open chat and the unread count elsewhere.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openSignedIn, waitForPush } from './browser';
+import { launchBrowser, openConsole, openSignedIn, openTab, waitForPush } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,10 +11,21 @@ afterAll(async () => {
   await browser?.close();
 });
 
+async function openHome() {
+  const opened = await openSignedIn(browser);
+  await opened.page.getByRole('button', { name: 'Contact Support' }).waitFor({ timeout: 15_000 });
+  return opened;
+}
+
 async function signedInHome(): Promise<Page> {
-  const { page } = await openSignedIn(browser);
-  await page.getByRole('button', { name: 'Contact Support' }).waitFor({ timeout: 15_000 });
-  return page;
+  return (await openHome()).page;
+}
+
+async function reply(admin: Page, text: string): Promise<void> {
+  await admin.bringToFront();
+  await admin.getByRole('textbox', { name: 'Reply' }).fill(text);
+  await admin.getByRole('button', { name: 'Send reply' }).click();
+  await admin.getByText(text).waitFor();
 }
 
 const pushFor = (text: string) => waitForPush((p) => p.data.type === 'chat_message' && p.data.message === text);
@@ -43,5 +55,38 @@ describe('the chat in a browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Contact Support' }).click();
     await page.getByTestId('chat-bubble').filter({ hasText: text }).waitFor();
+  });
+
+  it('marks a reply read in the open chat: no count after a reload, nor in another tab', async () => {
+    const { context, page: app } = await openHome();
+    await app.getByRole('button', { name: 'Contact Support', exact: true }).click();
+    await app.getByRole('heading', { name: 'Live Support' }).waitFor();
+
+    const admin = await openConsole(context);
+    await admin.getByRole('tab', { name: 'Chats' }).click();
+    await admin.getByRole('button', { name: 'Start chat with Demo Customer' }).click();
+    await reply(admin, 'Seen in the open chat.');
+    await app.bringToFront();
+    await app.getByTestId('chat-bubble').filter({ hasText: 'Seen in the open chat.' }).waitFor({ timeout: 10_000 });
+    // Its document says so: the console, another backend on the saved state, shows it read.
+    await admin.bringToFront();
+    await admin.getByText(/ · read$/).waitFor({ timeout: 10_000 });
+
+    // Back on the dashboard, a reply written with the chat closed counts, alone.
+    await app.bringToFront();
+    await app.getByRole('button', { name: 'Back' }).click();
+    await reply(admin, 'Written with the chat closed.');
+    await app.bringToFront();
+    const one = 'Contact Support, 1 new message';
+    await app.getByRole('button', { name: one }).waitFor({ timeout: 10_000 });
+
+    // The first count after a reload, and in another tab (its own app and backend on the saved
+    // state, as another device would run), is the store's: still the one reply.
+    await app.reload();
+    await app.getByRole('button', { name: one }).waitFor({ timeout: 15_000 });
+    await expect(app.getByTestId('unread-mark').textContent()).resolves.toBe('1');
+    const other = await openTab(context, '/home');
+    await other.getByRole('button', { name: one }).waitFor({ timeout: 15_000 });
+    await context.close();
   });
 });

@@ -9,7 +9,8 @@ import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
 import type { PickedImage } from '@/platform/types';
 import { toChatMessages, withOutgoing, type ChatMessage, type OutgoingShown } from './messages';
-import { markMessagesAsRead, newMessageId, sendMessage, uploadChatImage, type ChatSender } from './send_message';
+import { readMarker } from './read_marks';
+import { newMessageId, sendMessage, uploadChatImage, type ChatSender } from './send_message';
 
 /** A chat message on its way, by its message id. */
 const CHAT_SENDING = sendingKind<OutgoingShown>('chat');
@@ -36,7 +37,8 @@ export function useChat(userName: string) {
   // The conversation of the customer who opened the screen.
   const [openedBy] = useState(() => auth.currentUser()?.uid ?? null);
   const [list, setList] = useState<ChatList>(() => (openedBy === null ? { state: 'ready', messages: [] } : { state: 'loading' }));
-  const marked = useRef(false);
+  // Replies are marked read as the list shows them, the opening's unread ones first.
+  const [markRead] = useState(() => (openedBy === null ? null : readMarker(store, openedBy, getChatId(openedBy))));
   // A broken message is logged once, not on every answer of the live query.
   const reported = useRef(new Set<string>());
   const reportOnce = useCallback((id: string, line: string) => {
@@ -48,17 +50,15 @@ export function useChat(userName: string) {
 
   useEffect(() => {
     if (openedBy === null) return;
-    const chatId = getChatId(openedBy);
-    if (!marked.current) {
-      marked.current = true;
-      markMessagesAsRead(store, openedBy, chatId);
-    }
     return store.watchQuery(
-      { collection: Paths.chatMessages(chatId), orderByDesc: 'timestamp' },
-      (answer) => setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy, reportOnce) }),
+      { collection: Paths.chatMessages(getChatId(openedBy)), orderByDesc: 'timestamp' },
+      (answer) => {
+        markRead?.(answer.docs);
+        setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy, reportOnce) });
+      },
       () => setList({ state: 'ready', messages: [] }),
     );
-  }, [openedBy, store, reportOnce]);
+  }, [openedBy, store, reportOnce, markRead]);
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();
