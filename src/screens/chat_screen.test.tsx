@@ -196,7 +196,7 @@ describe('ChatScreen', () => {
       expect(log.lines.filter((line) => line.startsWith(`Error reading ${MESSAGES}/m2: `))).toHaveLength(1);
     });
 
-    it('shows a reply written while the chat is open at once, announces it, and leaves it unread', async () => {
+    it('shows a reply written while the chat is open at once, announces it, and marks it read', async () => {
       const app = setUp({
         [Paths.chatMessage(CHAT, 'old')]: {
           senderId: 'admin_uid',
@@ -226,7 +226,10 @@ describe('ChatScreen', () => {
       expect(screen.getByText('11:15 AM')).toBeOnTheScreen();
       expect(announce).toHaveBeenCalledTimes(1);
       expect(announce).toHaveBeenCalledWith('New message from support: How can I help?');
-      expect((await read(app.backend, Paths.chatMessage(CHAT, 'r1')))?.isRead).toBe(false);
+      expect(await read(app.backend, Paths.chatMessage(CHAT, 'r1'))).toMatchObject({
+        isRead: true,
+        readAt: expect.any(StoreTimestamp),
+      });
       announce.mockRestore();
     });
 
@@ -430,6 +433,63 @@ describe('ChatScreen', () => {
       await settle();
       expect(await messageDocs(app.backend)).toHaveLength(0);
       expect(input().props.value).toBe('kept');
+      expectNoBar();
+    });
+  });
+
+  describe('read marks that fail or wait', () => {
+    const adminWrites = async (app: App, id: string, message: string) => {
+      void app.backend.store.setDocument(Paths.chatMessage(CHAT, id), {
+        senderId: 'admin_uid',
+        receiverId: UID,
+        message,
+        messageType: 'text',
+        timestamp: at(10, 0),
+        isRead: false,
+      });
+      await settle();
+    };
+    const isRead = async (app: App, id: string) => (await read(app.backend, Paths.chatMessage(CHAT, id)))?.isRead;
+
+    it('a refused mark leaves the chat as it was and is tried once, the next reply is marked, and it is at the next opening', async () => {
+      const app = setUp();
+      const updates = jest.spyOn(app.backend.store, 'update');
+      const { view } = renderApp('/chat?userName=Ali', app);
+      await settle();
+      app.backend.faults.fail('update', new Error('permission-denied'));
+      await adminWrites(app, 'r1', 'Are you there?');
+      typeAndSend('Yes');
+      await settle();
+      expect(screen.getByText('Are you there?')).toBeOnTheScreen();
+      expect(bubbleOf('Yes').row).toHaveStyle({ justifyContent: 'flex-end' });
+      expectNoBar();
+      expect(await isRead(app, 'r1')).toBe(false);
+
+      await adminWrites(app, 'r2', 'Good.');
+      expect(await isRead(app, 'r2')).toBe(true);
+      expect(updates.mock.calls.map(([path]) => path)).toEqual([Paths.chatMessage(CHAT, 'r1'), Paths.chatMessage(CHAT, 'r2')]);
+
+      view.unmount();
+      await openChat(app);
+      expect(await isRead(app, 'r1')).toBe(true);
+    });
+
+    it('a mark held back (offline) lands later, the chat going on meanwhile', async () => {
+      jest.useFakeTimers();
+      const app = setUp();
+      await openChat(app);
+      app.backend.faults.delay('update', 60_000);
+      await adminWrites(app, 'r1', 'Are you there?');
+      typeAndSend('Yes');
+      await settle();
+      expect(screen.getByText('Are you there?')).toBeOnTheScreen();
+      expect(screen.getByText('Yes')).toBeOnTheScreen();
+      expect(await isRead(app, 'r1')).toBe(false);
+      await advance(60_000);
+      expect(await read(app.backend, Paths.chatMessage(CHAT, 'r1'))).toMatchObject({
+        isRead: true,
+        readAt: expect.any(StoreTimestamp),
+      });
       expectNoBar();
     });
   });

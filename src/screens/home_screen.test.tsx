@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
+import { createMemoryBackend, sharedMemoryPersistence, type MemoryBackend } from '@/backend/memory';
+import { getChatId } from '@/backend/chat_id';
+import { Paths } from '@/backend/models';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { Colors } from '@/core/theme';
@@ -336,6 +338,61 @@ describe('HomeScreen', () => {
       } finally {
         log.restore();
       }
+    });
+  });
+
+  describe('the unread count on Contact Support', () => {
+    const CHAT = getChatId(UID);
+
+    it('leaves out a reply read in the open chat when the app starts again, on this device or another', async () => {
+      // Each device runs its own backend on the one saved state, as devices share the hosted store.
+      const saved = sharedMemoryPersistence();
+      const device = async () => {
+        const backend = createMemoryBackend({
+          seed: { documents: { [USER]: READY }, accounts: [{ uid: UID, email: 'ali@example.com', password: 'secret1' }] },
+          persistence: saved.tab(),
+        });
+        await backend.ready();
+        backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
+        return backend;
+      };
+      const adminTool = await device();
+      const adminWrites = async (id: string, message: string) => {
+        await act(async () => {
+          const written = adminTool.store.setDocument(Paths.chatMessage(CHAT, id), {
+            senderId: 'admin_uid',
+            receiverId: UID,
+            message,
+            messageType: 'text',
+            timestamp: StoreTimestamp.fromDate(new Date(2025, 4, 6, 10, 0)),
+            isRead: false,
+          });
+          await jest.advanceTimersByTimeAsync(10);
+          await written;
+        });
+      };
+      const support = (name: string) => screen.findByRole('button', { name });
+
+      const phone = renderApp('/home', createTestApp({ backend: await device() }));
+      await shell();
+      tap('Contact Support');
+      await screen.findByText('Live Support');
+      await adminWrites('m1', 'Seen in the open chat');
+      await screen.findByText('Seen in the open chat');
+      act(() => router.back());
+      await adminWrites('m2', 'Written with the chat closed');
+      await support('Contact Support, 1 new message');
+      await advance(100);
+      expect(await read(adminTool, Paths.chatMessage(CHAT, 'm1'))).toMatchObject({
+        isRead: true,
+        readAt: expect.any(StoreTimestamp),
+      });
+
+      phone.view.unmount();
+      renderApp('/home', createTestApp({ backend: await device() }));
+      await shell();
+      await support('Contact Support, 1 new message');
+      expect(screen.getByTestId('unread-mark')).toHaveTextContent('1');
     });
   });
 

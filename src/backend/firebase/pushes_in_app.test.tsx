@@ -170,14 +170,13 @@ describe('pushes and replies reaching the customer', () => {
     tap('Contact Support, 2 new messages');
     await screen.findByText('Live Support');
     await advance(100);
-    // A reply read in the open chat is no news once it closes, though the store marks it read
-    // only at the next opening.
+    // A reply read in the open chat is no news once it closes: the chat has marked it read.
     await adminWrites(backend, 'm3', 5);
     await screen.findByText('Reply m3');
     act(() => router.back());
     await support('Contact Support');
     expect(screen.queryByTestId('unread-mark')).toBeNull();
-    expect((await backend.store.getDocument(`chats/${CHAT}/messages/m3`)).data.isRead).toBe(false);
+    expect((await backend.store.getDocument(`chats/${CHAT}/messages/m3`)).data.isRead).toBe(true);
 
     await adminWrites(backend, 'm4', 6);
     await support('Contact Support, 1 new message');

@@ -17,14 +17,8 @@ import type { AdminPush } from '@/core/services/admin_push';
 import { fetchAdminFcmToken, fetchUserFullName } from '@/core/services/admin_lookup';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
 import { writeUserDocument } from '@/screens/auth/register/user_document';
-import {
-  markMessagesAsRead,
-  newMessageId,
-  sendMessage,
-  uploadChatImage,
-  type ChatSender,
-  type OutgoingMessage,
-} from '@/screens/chat/send_message';
+import { readMarker } from '@/screens/chat/read_marks';
+import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/screens/chat/send_message';
 import { depositRequestDoc, offeredMethods, storageFlag } from '@/screens/deposit/rules';
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
 import { mirrorAddresses } from '@/screens/home/mirrors';
@@ -402,13 +396,31 @@ onEmulator('security rules (client mode) with the app', () => {
         userName: 'Ali Khan',
       });
 
-      markMessagesAsRead(customer.store, customer.uid, chatId);
-      const marked = await eventually(
-        () => admin.query({ collection: Paths.chatMessages(chatId), where: [['senderId', ADMIN_UID]] }),
-        (docs) => docs[0]?.data.isRead === true,
+      // The open chat marks from its live list: the message there at the opening, then a reply
+      // that arrives while it is open.
+      const fromAdmin = () => admin.query({ collection: Paths.chatMessages(chatId), where: [['senderId', ADMIN_UID]] });
+      const markRead = readMarker(customer.store, customer.uid, chatId);
+      const errors: Error[] = [];
+      const stop = customer.store.watchQuery(
+        { collection: Paths.chatMessages(chatId), orderByDesc: 'timestamp' },
+        (answer) => markRead(answer.docs),
+        (error) => errors.push(error),
       );
-      expect(marked[0].data).toMatchObject({ isRead: true, message: 'Welcome' });
-      expect(isTime(marked[0].data.readAt)).toBe(true);
+      const opening = await eventually(fromAdmin, (docs) => docs[0]?.data.isRead === true);
+      expect(opening[0].data).toMatchObject({ isRead: true, message: 'Welcome' });
+      await admin.insert(Paths.chatMessages(chatId), {
+        senderId: ADMIN_UID,
+        receiverId: customer.uid,
+        message: 'Anything else?',
+        messageType: 'text',
+        timestamp: admin.serverTime(),
+        isRead: false,
+      });
+      const marked = await eventually(fromAdmin, (docs) => docs.length === 2 && docs.every((doc) => doc.data.isRead === true));
+      stop();
+      expect(errors).toEqual([]);
+      expect(marked.map((doc) => doc.data.isRead)).toEqual([true, true]);
+      for (const doc of marked) expect(isTime(doc.data.readAt)).toBe(true);
     });
 
     it('the configuration reads, the live customer document and the site login read', async () => {

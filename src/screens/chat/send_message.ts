@@ -1,5 +1,5 @@
-// The chat's writes: the read marks of the opening, a message with its chat document,
-// the picture upload, and the administrator's push message.
+// The chat's writes: a message with its chat document, the picture upload, and the
+// administrator's push message.
 import { ADMIN_UID, FilePaths, Paths } from '@/backend/models';
 import type { DocumentStore, FileStore } from '@/backend/types';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
@@ -18,29 +18,6 @@ export interface ChatSender {
 }
 
 export type OutgoingMessage = { readonly text: string } | { readonly imageUrl: string };
-
-/**
- * Marks the administrator's unread messages to this customer as read: one update per
- * message, none awaited, failures left unreported (the next opening tries again).
- */
-export function markMessagesAsRead(store: DocumentStore, uid: string, chatId: string): void {
-  store
-    .query({
-      collection: Paths.chatMessages(chatId),
-      where: [
-        ['receiverId', uid],
-        ['isRead', false],
-      ],
-    })
-    .then(
-      (docs) => {
-        for (const doc of docs) {
-          store.update(Paths.chatMessage(chatId, doc.id), { isRead: true, readAt: store.serverTime() }).catch(() => undefined);
-        }
-      },
-      () => undefined,
-    );
-}
 
 /** A new message's id, made before it is written so the screen knows it while it is on its way. */
 export const newMessageId = (sender: ChatSender) => sender.store.newDocumentId(Paths.chatMessages(sender.chatId));

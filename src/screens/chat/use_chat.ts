@@ -11,7 +11,8 @@ import type { PickedImage } from '@/platform/types';
 import { CHAT_MESSAGE, type ChatValues } from '@/requests/chat';
 import { UploadFailure } from '@/requests/stored';
 import { toChatMessages, withOutgoing, type ChatMessage, type OutgoingShown } from './messages';
-import { markMessagesAsRead, newMessageId, type ChatSender } from './send_message';
+import { readMarker } from './read_marks';
+import { newMessageId, type ChatSender } from './send_message';
 
 const CHAT_STILL_SENDING =
   'Your message is still being sent. It will be delivered when the connection returns, so please do not send it again.';
@@ -36,7 +37,8 @@ export function useChat(userName: string) {
   // The conversation of the customer who opened the screen.
   const [openedBy] = useState(() => auth.currentUser()?.uid ?? null);
   const [list, setList] = useState<ChatList>(() => (openedBy === null ? { state: 'ready', messages: [] } : { state: 'loading' }));
-  const marked = useRef(false);
+  // Replies are marked read as the list shows them, the opening's unread ones first.
+  const [markRead] = useState(() => (openedBy === null ? null : readMarker(store, openedBy, getChatId(openedBy))));
   // A broken message is logged once, not on every answer of the live query.
   const reported = useRef(new Set<string>());
   const reportOnce = useCallback((id: string, line: string) => {
@@ -50,17 +52,15 @@ export function useChat(userName: string) {
     if (openedBy === null) return;
     // Messages kept on the device from an earlier run are sent again and shown on their way.
     void outbox.resume(openedBy);
-    const chatId = getChatId(openedBy);
-    if (!marked.current) {
-      marked.current = true;
-      markMessagesAsRead(store, openedBy, chatId);
-    }
     return store.watchQuery(
-      { collection: Paths.chatMessages(chatId), orderByDesc: 'timestamp' },
-      (answer) => setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy, reportOnce) }),
+      { collection: Paths.chatMessages(getChatId(openedBy)), orderByDesc: 'timestamp' },
+      (answer) => {
+        markRead?.(answer.docs);
+        setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy, reportOnce) });
+      },
       () => setList({ state: 'ready', messages: [] }),
     );
-  }, [openedBy, outbox, store, reportOnce]);
+  }, [openedBy, outbox, store, reportOnce, markRead]);
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();

@@ -6,19 +6,18 @@ import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 
 /**
- * How many of the administrator's messages to the customer are unread and arrived while the
- * chat was closed. The chat marks the unread ones read when it opens; those that arrive while
- * it is open stay unread in the store (they are marked at the next opening) but were seen.
+ * How many of the administrator's messages to the customer the store has unread: the same on
+ * every device and after a restart. None while the chat is open, which marks them read as it
+ * shows them.
  */
 export function useUnreadChat(chatOpen: boolean): number {
   const { backend } = useApp();
   const uid = backend.auth.currentUser()?.uid ?? null;
-  const [unread, setUnread] = useState<readonly string[]>([]);
-  const [seen, setSeen] = useState<ReadonlySet<string>>(() => new Set());
+  const [unread, setUnread] = useState(0);
 
   useEffect(() => {
     if (uid === null) return;
-    // The same query the chat runs to mark messages read.
+    // The messages the chat marks read.
     return backend.store.watchQuery(
       {
         collection: Paths.chatMessages(getChatId(uid)),
@@ -27,19 +26,15 @@ export function useUnreadChat(chatOpen: boolean): number {
           ['isRead', false],
         ],
       },
-      (answer) => setUnread(answer.docs.map((doc) => doc.id)),
+      (answer) => setUnread(answer.docs.length),
       (error) => {
         debugLog(`Error watching unread messages: ${errorText(error)}`);
-        setUnread([]);
+        setUnread(0);
       },
     );
   }, [backend, uid]);
 
-  useEffect(() => {
-    if (chatOpen && unread.some((id) => !seen.has(id))) setSeen((before) => new Set([...before, ...unread]));
-  }, [chatOpen, unread, seen]);
-
-  return chatOpen ? 0 : unread.filter((id) => !seen.has(id)).length;
+  return chatOpen ? 0 : unread;
 }
 
 /** The support button's name, with what the mark shows. */

@@ -1,7 +1,8 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import { liveRegion, useAnnounce } from '@/core/widgets/accessibility';
+import { useFollowNewest } from '../follow_newest';
 import type { ChatMessage } from '../messages';
 import { useReplyAnnouncement } from '../reply_announcement';
 import type { ChatList } from '../use_chat';
@@ -53,11 +54,10 @@ export function MessageList({ list }: { list: ChatList }) {
  */
 function Messages({ messages, maxWidth }: { messages: readonly ChatMessage[]; maxWidth: number }) {
   const data = useMemo(() => [...messages].reverse(), [messages]);
-  const list = useRef<FlatList<ChatMessage>>(null);
-  const atEnd = useRef(true);
+  const follow = useFollowNewest<FlatList<ChatMessage>>();
   return (
     <FlatList
-      ref={list}
+      ref={follow.ref}
       style={styles.list}
       contentContainerStyle={styles.content}
       data={data}
@@ -69,12 +69,9 @@ function Messages({ messages, maxWidth }: { messages: readonly ChatMessage[]; ma
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={100}
-      onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
-        atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 48;
-      }}
-      onContentSizeChange={() => {
-        if (atEnd.current) list.current?.scrollToEnd({ animated: false });
-      }}
+      onLayout={follow.onLayout}
+      onScroll={follow.onScroll}
+      onContentSizeChange={follow.onContentSizeChange}
     />
   );
 }
