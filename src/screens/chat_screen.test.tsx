@@ -317,13 +317,16 @@ describe('ChatScreen', () => {
       expect(input().props.value).toBe('draft');
     });
 
-    it('sends one message for two quick taps on the send button', async () => {
+    it('sends one message for two quick taps on the send button, and says nothing of a stall on a good line', async () => {
       const app = setUp({}, { confirmDelayMs: 300 });
       await openChat(app);
       fireEvent.changeText(input(), 'Hello');
       tap('Send message');
       tap('Send message');
+      await settle();
+      expect(screen.queryByText(STILL_SENDING)).toBeNull();
       await advance(1000);
+      expectNoBar();
       await settlePushes(app.services);
       expect((await messageDocs(app.backend)).map((d) => d.data.message)).toEqual(['Hello']);
       expect(app.pushes).toHaveLength(1);

@@ -23,7 +23,7 @@ export function ChatScreen() {
     <View style={[styles.screen, { paddingBottom: keyboardHeight }]}>
       <ChatAppBar topInset={insets.top} onBack={back} />
       <View style={styles.body}>
-        <MessageList list={chat.list} />
+        <MessageList list={chat.list} onDiscard={chat.discard} />
       </View>
       <ChatInputBar
         text={chat.text}

@@ -257,6 +257,35 @@ describe('a request kept on the device', () => {
   });
 });
 
+describe('a chat message kept on the device', () => {
+  it('may be discarded from its line once past the limit, and is never sent', async () => {
+    const device = phone();
+    const first = await device.start(A, CASES[3].stall);
+    const closing = await open(first, '/chat');
+    await CASES[3].fill(first);
+    CASES[3].submit();
+    await advance(STILL_SENDING_MS);
+    closing.unmount();
+
+    // Still no connection: the check whether it landed before gets no answer, so nothing is written yet.
+    const second = await device.start(A, { op: 'getDocument', path: 'chats' });
+    const again = await open(second, '/chat');
+    expect(screen.getByText('Where is my deposit?')).toBeTruthy();
+    tap('Discard message');
+    await settle();
+    expectBar('Your message was discarded and will not be sent.', Colors.brand);
+    expect(screen.queryByText('Where is my deposit?')).toBeNull();
+    again.unmount();
+
+    const third = await device.start(A);
+    await open(third, '/chat');
+    await advance(1_000);
+    await settlePushes(third.services);
+    expect(await count(third, CASES[3].collection)).toBe(0);
+    expect(third.pushes).toEqual([]);
+  });
+});
+
 describe('a time limit inside the file store', () => {
   it('is not the end of the deposit: it is tried again and filed', async () => {
     const device = phone();

@@ -12,6 +12,8 @@ export interface ChatMessage {
   readonly content: string;
   /** "hh:mm a"; empty until the server has set the time ("Sending…" past the limit). */
   readonly time: string;
+  /** Past the limit and not handed to the store yet: the customer may call it off. */
+  readonly discardable?: boolean;
 }
 
 /** What the list shows of a message still on its way. */
@@ -30,14 +32,26 @@ const SENDING_TIME = 'Sending…';
  */
 export function withOutgoing(
   messages: readonly ChatMessage[],
-  outgoing: readonly { readonly id: string; readonly shown: OutgoingShown; readonly slow: boolean }[],
+  outgoing: readonly {
+    readonly id: string;
+    readonly shown: OutgoingShown;
+    readonly slow: boolean;
+    readonly discardable?: boolean;
+  }[],
 ): ChatMessage[] {
   const slow = new Set(outgoing.filter((o) => o.slow).map((o) => o.id));
   const listed = new Set(messages.map((m) => m.id));
   const missing = outgoing
     .filter((o) => !listed.has(o.id))
     .reverse()
-    .map((o) => ({ id: o.id, mine: true, kind: o.shown.kind, content: o.shown.content, time: o.slow ? SENDING_TIME : '' }));
+    .map((o) => ({
+      id: o.id,
+      mine: true,
+      kind: o.shown.kind,
+      content: o.shown.content,
+      time: o.slow ? SENDING_TIME : '',
+      discardable: o.slow && o.discardable === true,
+    }));
   const marked = messages.map((m) => (slow.has(m.id) && m.time === '' ? { ...m, time: SENDING_TIME } : m));
   return [...missing, ...marked];
 }

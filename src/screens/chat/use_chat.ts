@@ -16,6 +16,8 @@ import { newMessageId, type ChatSender } from './send_message';
 
 const CHAT_STILL_SENDING =
   'Your message is still being sent. It will be delivered when the connection returns, so please do not send it again.';
+/** Told when the customer called off a message that had not been sent yet. */
+export const CHAT_DISCARDED = 'Your message was discarded and will not be sent.';
 /** Told once a message that was announced as still on its way has gone through. */
 const CHAT_DELIVERED = 'Your message has been sent.';
 
@@ -164,5 +166,13 @@ export function useChat(userName: string) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list, openedBy, outbox, version]);
 
-  return { text, setText, list: shown, send, sendImage: () => void sendImage() };
+  const discard = useCallback(
+    (id: string) =>
+      void outbox.discard(id).then((done) => {
+        if (done && mounted.current) bars.show(new CustomSnackBar(CHAT_DISCARDED, Colors.brand));
+      }),
+    [bars, mounted, outbox],
+  );
+
+  return { text, setText, list: shown, send, sendImage: () => void sendImage(), discard };
 }

@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { RemoteImage } from '@/core/widgets/remote_image';
 import { memo, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import type { ChatMessage } from '../messages';
 import { messageDescription } from '../reply_announcement';
@@ -34,7 +34,36 @@ function readAsOne(message: ChatMessage, broken: boolean): object {
   return { accessible: true, accessibilityLabel: messageDescription(message) + (broken ? ' (Image unavailable)' : '') };
 }
 
-export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
+export const DISCARD_MESSAGE = 'Discard message';
+
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  maxWidth,
+  onDiscard,
+}: {
+  message: ChatMessage;
+  maxWidth: number;
+  onDiscard?: (id: string) => void;
+}) {
+  const bubble = <Bubble message={message} maxWidth={maxWidth} />;
+  if (!message.discardable || !onDiscard) return bubble;
+  // Beside the bubble, not in it: on devices the bubble is read as one element.
+  return (
+    <View>
+      {bubble}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="It will not be sent"
+        style={({ pressed }) => [styles.discard, pressed && styles.pressed]}
+        onPress={() => onDiscard(message.id)}
+      >
+        <Text style={styles.discardText}>{DISCARD_MESSAGE}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
   const [broken, setBroken] = useState(false);
   const { mine } = message;
   return (
@@ -51,9 +80,12 @@ export const MessageBubble = memo(function MessageBubble({ message, maxWidth }: 
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
+  discard: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginRight: 12 },
+  pressed: { opacity: 0.7 },
+  discardText: { fontSize: 14, fontWeight: '600', color: argb(Colors.brand), textDecorationLine: 'underline' },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },

@@ -12,7 +12,7 @@ export const EMPTY_CHAT = 'Start chatting with support 👋';
 
 const keyOf = (message: ChatMessage) => message.id;
 
-export function MessageList({ list }: { list: ChatList }) {
+export function MessageList({ list, onDiscard }: { list: ChatList; onDiscard?: (id: string) => void }) {
   const { width } = useWindowDimensions();
   const maxWidth = width * 0.72;
   const announcement = useReplyAnnouncement(list);
@@ -41,7 +41,7 @@ export function MessageList({ list }: { list: ChatList }) {
   }
   return (
     <>
-      <Messages messages={list.messages} maxWidth={maxWidth} />
+      <Messages messages={list.messages} maxWidth={maxWidth} onDiscard={onDiscard} />
       {spoken}
     </>
   );
@@ -52,7 +52,15 @@ export function MessageList({ list }: { list: ChatList }) {
  * that it opens on the newest message and follows new ones while the customer is there. Only the
  * bubbles near the screen are drawn, however long the chat is.
  */
-function Messages({ messages, maxWidth }: { messages: readonly ChatMessage[]; maxWidth: number }) {
+function Messages({
+  messages,
+  maxWidth,
+  onDiscard,
+}: {
+  messages: readonly ChatMessage[];
+  maxWidth: number;
+  onDiscard?: (id: string) => void;
+}) {
   const data = useMemo(() => [...messages].reverse(), [messages]);
   const follow = useFollowNewest<FlatList<ChatMessage>>();
   return (
@@ -62,7 +70,7 @@ function Messages({ messages, maxWidth }: { messages: readonly ChatMessage[]; ma
       contentContainerStyle={styles.content}
       data={data}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <MessageBubble message={item} maxWidth={maxWidth} />}
+      renderItem={({ item }) => <MessageBubble message={item} maxWidth={maxWidth} onDiscard={onDiscard} />}
       initialNumToRender={15}
       maxToRenderPerBatch={15}
       windowSize={9}
