@@ -196,6 +196,24 @@ export class Outbox {
     return count;
   }
 
+  /** Settles once no request of this kind of this customer is kept (filed, given up or discarded). */
+  async whenSent<V, S>(kind: OutboxKind<V, S>, owner: string): Promise<void> {
+    await this.load();
+    const waiting = () =>
+      [...this.entries.values(), ...(this.stored?.values() ?? [])].some((item) => {
+        const record = 'record' in item ? item.record : item;
+        return record.kind === kind.name && record.owner === owner;
+      });
+    if (!waiting()) return;
+    await new Promise<void>((resolve) => {
+      const stop = this.subscribe(() => {
+        if (waiting()) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Hears how the request ends; a screen that shows it watches it. */
   watch(id: string, watcher: (outcome: SendingOutcome) => void): () => void {
     if (!this.entries.has(id)) return () => undefined;

@@ -39,6 +39,7 @@ const SEED = {
     [Paths.paymentAccounts]: { jazzcash: { name: 'Lumatra JC', number: '03004445556' } },
     [Paths.user(A.uid)]: profile('Ali'),
     [Paths.user(B.uid)]: profile('Sara'),
+    'ids/free1': { username: 'lmfree01', password: 'pool-pw', isUsed: false },
   },
   accounts: [A, B],
 };
@@ -254,6 +255,37 @@ describe('a request kept on the device', () => {
     const filed = await owner.backend.store.query({ collection: 'withdrawalRequests' });
     expect(filed.map((d) => d.data.userId)).toEqual([A.uid]);
     expect(owner.pushes).toHaveLength(1);
+  });
+});
+
+describe('a registration whose customer document stalls, the app closed and opened again', () => {
+  it('writes the document before the login is assigned, once, with one registration push', async () => {
+    const device = phone();
+    const first = await device.start(null, { op: 'mergeDocument', path: 'users' });
+    first.backend.messaging.setToken(null);
+    const closing = renderApp('/onboarding', first).view;
+    tap('Sign Up');
+    type('Full Name', 'Zara Ahmed');
+    type('Email Address', 'zara@example.com');
+    type('WhatsApp Number', '03119876543');
+    type('Password', 'secret9');
+    type('Confirm Password', 'secret9');
+    tap('Sign Up');
+    await advance(STILL_SENDING_MS + 10_000);
+    expect(screen.getAllByText(/^Your registration is still being sent/).length).toBeGreaterThan(0);
+    const account = first.backend.auth.currentUser();
+    expect(account).not.toBeNull();
+    closing.unmount();
+
+    const second = await device.start(account);
+    second.backend.messaging.setToken(null);
+    renderApp('/home', second);
+    await advance(STILL_SENDING_MS);
+    await settlePushes(second.services);
+    const stored = (await second.backend.store.getDocument(Paths.user(account?.uid ?? ''))).data;
+    expect(stored).toMatchObject({ fullName: 'Zara Ahmed', email: 'zara@example.com', isDone: true });
+    expect(stored.lmUsername).toBe('lmfree01');
+    expect(second.pushes.map((p) => p.body.message.notification.title)).toEqual(['New User Registration']);
   });
 });
 

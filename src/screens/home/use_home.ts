@@ -8,6 +8,9 @@ import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { stopTokenListener } from '@/core/services/device_token';
+import { REGISTRATION } from '@/requests/registration';
+import { STILL_SENDING_MS } from '@/outbox/outbox';
+import { withTimeout } from '@/core/with_timeout';
 import { assignAvailableIdToUser } from './assign_id';
 import { mirrorAddresses, type MirrorAddresses } from './mirrors';
 import { StatusNotices } from './status_notices';
@@ -16,7 +19,12 @@ import { pendingLogoutText, useOutboxOnHome } from './use_outbox';
 import { useUnreadChat } from './use_unread_chat';
 
 export function useHome() {
-  const { backend, settings, platform } = useApp();
+  const { backend, settings, platform, outbox: requests } = useApp();
+  // Bounded: without a connection the shell goes on to say so, as it did before.
+  const outboxWhenRegistered = useCallback(
+    (uid: string) => withTimeout(requests.whenSent(REGISTRATION, uid), STILL_SENDING_MS, () => null).catch(() => undefined),
+    [requests],
+  );
   const router = useAppRouter();
   const messages = useMessages();
   const mounted = useMounted();
@@ -37,6 +45,8 @@ export function useHome() {
       return;
     }
     try {
+      // A registration still on its way goes first: its placeholder login must not follow an assigned one.
+      await outboxWhenRegistered(user.uid);
       const snapshot = await backend.store.getDocument(Paths.user(user.uid));
       // A shell closed meanwhile starts no assignment.
       if (!mounted.current) return;
@@ -54,7 +64,7 @@ export function useHome() {
       setLoadError(errorText(error));
       setIsLoading(false);
     }
-  }, [backend, messages, mounted]);
+  }, [backend, messages, mounted, outboxWhenRegistered]);
 
   const fetchLumatraLinks = useCallback(async () => {
     try {
