@@ -328,8 +328,8 @@ describe('HomeTabContent', () => {
     // A changed request costs one read.
     expect(app.backend.stats.reads - before).toBe(1);
 
-    // The shell's own reads: users/<uid> and config/app.
-    const shellReads = [[USER], ['config/app']];
+    // The shell's own reads, config/app and users/<uid> (once the device's kept requests are read), then the tab's.
+    const shellReads = [['config/app'], [USER]];
     expect(spies.getDocument.mock.calls).toEqual([...shellReads, ['config/admin']]);
     expect(spies.watchDocument.mock.calls.map(([path]) => path)).toEqual([USER]);
     expect(spies.query).not.toHaveBeenCalled();
