@@ -4,7 +4,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openConsole, openSignedIn, savedDocuments } from './browser';
+import { launchBrowser, openConsole, openSignedIn, savedDocuments, fillJazzCashDeposit } from './browser';
 
 /** The largest screenshot the deposit accepts. */
 const MAX_SCREENSHOT_BYTES = 5 * 1024 * 1024;
@@ -25,15 +25,7 @@ describe('the demo keeps what it saved', () => {
     writeFileSync(file, Buffer.concat([picture, Buffer.alloc(MAX_SCREENSHOT_BYTES - picture.length)]));
     const amount = String(500 + (Date.now() % 100000));
     const { context, page } = await openSignedIn(browser, '/deposit');
-    await page.getByRole('button', { name: 'Select Deposit Method' }).click();
-    await page.getByRole('button', { name: 'JazzCash' }).click();
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill(amount);
-    await page.getByRole('button', { name: 'Next' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Select Screenshot' }).click();
-    await (await chooser).setFiles(file);
-    await page.getByRole('img', { name: 'Screenshot preview' }).first().waitFor();
+    await fillJazzCashDeposit(page, amount, file);
     await page.getByRole('button', { name: 'Submit Deposit' }).click();
     await page.getByText('Deposit submitted! Approval within 5 minutes.').waitFor({ timeout: 30_000 });
 

@@ -6,7 +6,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadDemoCredentials } from '../demo/credentials';
 import { DEMO_DIR } from '../demo/run';
 import { DEMO_ADMIN_DEVICE_TOKEN } from '../src/backend/demo_seed';
-import { demoUrl, launchBrowser, openConsole, openTab, recordedPushes, savedDocuments, type RecordedPush } from './browser';
+import {
+  demoUrl,
+  launchBrowser,
+  openConsole,
+  openTab,
+  recordedPushes,
+  savedDocuments,
+  type RecordedPush,
+  fillJazzCashDeposit,
+} from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
 const TOKEN_PATH = '/__demo/oauth/token';
@@ -174,16 +183,7 @@ describe('the whole journey in the demo', () => {
     // A deposit with a screenshot from the file chooser.
     const amount = String(500 + (stamp % 90_000));
     await app.getByRole('button', { name: 'Deposit', exact: true }).click();
-    await app.getByRole('button', { name: 'Select Deposit Method' }).click();
-    await app.getByRole('button', { name: 'JazzCash' }).click();
-    await app.getByText('Deposit Account Details').waitFor();
-    await app.getByRole('button', { name: 'Next' }).click();
-    await app.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill(amount);
-    await app.getByRole('button', { name: 'Next' }).click();
-    const chooser = app.waitForEvent('filechooser');
-    await app.getByRole('button', { name: 'Select Screenshot' }).click();
-    await (await chooser).setFiles(SCREENSHOT);
-    await app.getByRole('img', { name: 'Screenshot preview' }).first().waitFor();
+    await fillJazzCashDeposit(app, amount, SCREENSHOT);
     await app.getByRole('button', { name: 'Submit Deposit' }).click();
     await app.getByText('Deposit submitted! Approval within 5 minutes.').waitFor({ timeout: 15_000 });
     const deposit = await pushWhere((p) => p.data.type === 'deposit_request' && p.data.userId === uid);

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Route } from 'playwright-core';
-import { launchBrowser, openSignedIn, recordedPushes, savedEntries } from './browser';
+import { launchBrowser, openSignedIn, recordedPushes, savedEntries, fillJazzCashDeposit } from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
 const NOTICE =
@@ -22,15 +22,7 @@ describe('a deposit whose upload stalls', () => {
   it('survives a reload and is filed once, with one push, when the connection returns', async () => {
     const amount = String(500 + (Date.now() % 100000));
     const { context, page } = await openSignedIn(browser, '/deposit');
-    await page.getByRole('button', { name: 'Select Deposit Method' }).click();
-    await page.getByRole('button', { name: 'JazzCash' }).click();
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill(amount);
-    await page.getByRole('button', { name: 'Next' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Select Screenshot' }).click();
-    await (await chooser).setFiles(SCREENSHOT);
-    await page.getByRole('img', { name: 'Screenshot preview' }).first().waitFor();
+    await fillJazzCashDeposit(page, amount, SCREENSHOT);
 
     // The file host never answers: the connection is gone for uploads.
     const held: Route[] = [];

@@ -5,7 +5,7 @@ import { getChatId } from '@/backend/chat_id';
 import { outboxKind } from '@/outbox/kind';
 import type { OutgoingShown } from '@/screens/chat/messages';
 import { pushText, sendNotification, uploadChatImage, writeMessage, type OutgoingMessage } from '@/screens/chat/send_message';
-import { documentLanded, isMap, UploadFailure } from './stored';
+import { documentLanded, readBack, UploadFailure } from './stored';
 
 export interface ChatValues {
   /** The typed text; null for a picture. */
@@ -21,13 +21,7 @@ const outgoing = (values: ChatValues, pictureUrl: string | null): OutgoingMessag
 
 export const CHAT_MESSAGE = outboxKind<ChatValues, OutgoingShown>({
   name: 'chat',
-  read: (values, shown) =>
-    isMap(values) &&
-    (values.text === null || typeof values.text === 'string') &&
-    typeof values.takenAt === 'number' &&
-    isMap(shown)
-      ? { values: values as unknown as ChatValues, shown: shown as unknown as OutgoingShown }
-      : null,
+  read: readBack((v) => (v.text === null || typeof v.text === 'string') && typeof v.takenAt === 'number'),
   async upload({ backend: { files } }, job, picture) {
     try {
       return await uploadChatImage(files, job.owner, picture, job.values.takenAt);

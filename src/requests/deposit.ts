@@ -5,7 +5,7 @@ import { debugLog, errorText, loggableAddress } from '@/core/log';
 import { outboxKind } from '@/outbox/kind';
 import { isTransient } from '@/outbox/retry';
 import { depositRequestDoc, sendDepositNotification, type DepositRequest } from '@/screens/deposit/rules';
-import { documentLanded, isMap, UploadFailure } from './stored';
+import { documentLanded, readBack, UploadFailure } from './stored';
 
 /** The wizard's entries it was filed from, without the screenshot (the outbox keeps that). */
 export interface DepositShown {
@@ -18,10 +18,7 @@ export const SCREENSHOT_FAILED = 'Failed to upload screenshot.';
 
 export const DEPOSIT_REQUEST = outboxKind<DepositRequest, DepositShown>({
   name: 'deposit',
-  read: (values, shown) =>
-    isMap(values) && typeof values.amount === 'number' && typeof values.method === 'string' && isMap(shown)
-      ? { values: values as unknown as DepositRequest, shown: shown as unknown as DepositShown }
-      : null,
+  read: readBack((v) => typeof v.amount === 'number' && typeof v.method === 'string'),
   async upload({ backend: { files } }, job, picture, onProgress) {
     const ref = files.ref(FilePaths.depositScreenshot(job.owner, job.id));
     try {

@@ -5,7 +5,7 @@ import { saveFcmToken } from '@/core/services/device_token';
 import { outboxKind } from '@/outbox/kind';
 import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
 import { writeUserDocument, type RegistrationValues } from '@/screens/auth/register/user_document';
-import { isMap } from './stored';
+import { readBack } from './stored';
 
 /** The form it was filed from, without the passwords. */
 export interface RegistrationShown {
@@ -17,10 +17,7 @@ export interface RegistrationShown {
 export const REGISTRATION = outboxKind<RegistrationValues, RegistrationShown>({
   name: 'registration',
   mayDiscard: false,
-  read: (values, shown) =>
-    isMap(values) && typeof values.fullName === 'string' && typeof values.email === 'string' && isMap(shown)
-      ? { values: values as unknown as RegistrationValues, shown: shown as unknown as RegistrationShown }
-      : null,
+  read: readBack((v) => typeof v.fullName === 'string' && typeof v.email === 'string'),
   // The registration write is the one that brings `createdAt`; the token merge does not.
   // Once a login is assigned its placeholder must never go over it (the rules refuse it too).
   async landed({ backend }, job) {

@@ -4,6 +4,12 @@ import type { DocumentStore } from '@/backend/types';
 
 export const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
+/** A kind's `read`: the values pass `looksRight`, the shown form is a map. */
+export function readBack<V, S>(looksRight: (values: Record<string, unknown>) => boolean) {
+  return (values: unknown, shown: unknown): { values: V; shown: S } | null =>
+    isMap(values) && looksRight(values) && isMap(shown) ? { values: values as V, shown: shown as S } : null;
+}
+
 /** A request's document stored and confirmed by the server (not only queued on the device). */
 export async function documentLanded(store: DocumentStore, path: string): Promise<boolean> {
   const snapshot = await store.getDocument(path);

@@ -6,7 +6,7 @@ import { withTimeout } from '@/core/with_timeout';
 import { outboxKind } from '@/outbox/kind';
 import type { SupportValues } from '@/screens/support/rules';
 import { sendAdminSupportNotification, uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
-import { documentLanded, isMap } from './stored';
+import { documentLanded, readBack } from './stored';
 
 /** Past this the attachment counts as failed and the request goes without it. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
@@ -20,10 +20,7 @@ const trimmed = (values: SupportValues): SupportValues => ({
 
 export const SUPPORT_REQUEST = outboxKind<SupportValues, SupportValues>({
   name: 'support',
-  read: (values, shown) =>
-    isMap(values) && typeof values.message === 'string' && typeof values.email === 'string' && isMap(shown)
-      ? { values: values as unknown as SupportValues, shown: shown as unknown as SupportValues }
-      : null,
+  read: readBack((v) => typeof v.message === 'string' && typeof v.email === 'string'),
   async upload({ backend: { files } }, job, picture, _onProgress, tell) {
     try {
       return await withTimeout(

@@ -7,14 +7,11 @@ import {
   type WithdrawalForm,
   type WithdrawalRequest,
 } from '@/screens/withdrawal/rules';
-import { documentLanded, isMap } from './stored';
+import { documentLanded, readBack } from './stored';
 
 export const WITHDRAWAL_REQUEST = outboxKind<WithdrawalRequest, WithdrawalForm>({
   name: 'withdrawal',
-  read: (values, shown) =>
-    isMap(values) && typeof values.amount === 'number' && typeof values.method === 'string' && isMap(shown)
-      ? { values: values as unknown as WithdrawalRequest, shown: shown as unknown as WithdrawalForm }
-      : null,
+  read: readBack((v) => typeof v.amount === 'number' && typeof v.method === 'string'),
   landed: ({ backend }, job) => documentLanded(backend.store, Paths.withdrawalRequest(job.id)),
   write: ({ backend: { store } }, job) =>
     store.setDocument(Paths.withdrawalRequest(job.id), withdrawalDocument(job.values, store.serverTime())),

@@ -8,7 +8,7 @@ import type { FaultOp } from '@/backend/memory/faults';
 import { codedError } from '@/backend/memory/errors';
 import { sharedMemoryPersistence } from '@/backend/memory/persistence';
 import { Paths } from '@/backend/models';
-import type { DocumentData } from '@/backend/types';
+import type { AuthUser, DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { REQUEST_DISCARDED } from '@/core/use_submission';
 import { STILL_SENDING_MS } from '@/outbox/outbox';
@@ -16,7 +16,7 @@ import { deviceRecords } from '@/platform/device_records';
 import { createFakeDevice, type FakeDevice } from '@/platform/fake';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
-import { advance, expectBar, settle, tap } from '@/test/screen_helpers';
+import { advance, expectBar, fillJazzCashDeposit, settle, tap } from '@/test/screen_helpers';
 import { Colors } from '@/core/theme';
 
 const A = { uid: 'cust1', email: 'ali@example.com', password: 'secret1' };
@@ -50,7 +50,7 @@ function phone() {
   const device: FakeDevice = createFakeDevice(deviceRecords);
   let ids = 0;
   /** One run of the app, signed in as `who` (null: signed out). */
-  async function start(who: { uid: string; email: string } | null, stall?: { op: FaultOp; path: string }) {
+  async function start(who: AuthUser | null, stall?: { op: FaultOp; path: string }) {
     const backend: MemoryBackend = createMemoryBackend({
       seed: SEED,
       persistence: server.tab(),
@@ -96,17 +96,7 @@ const CASES: readonly Case[] = [
     what: 'a deposit whose screenshot upload stalls',
     stall: { op: 'upload', path: 'deposit_screenshots' },
     address: '/deposit',
-    fill: async (app) => {
-      tap('Select Deposit Method');
-      tap('JazzCash');
-      await settle();
-      tap('Next');
-      type('Amount (Min PKR 500)', '800');
-      tap('Next');
-      app.platform.picks.push(SHOT);
-      tap('Select Screenshot');
-      await settle();
-    },
+    fill: (app) => fillJazzCashDeposit(app.platform.picks, SHOT),
     submit: () => tap('Submit Deposit'),
     notice: /^Your deposit request is still being sent/,
     collection: 'depositRequests',

@@ -12,7 +12,7 @@ import { STILL_SENDING_MS } from '@/outbox/outbox';
 import { Colors } from '@/core/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
-import { advance, barOf, expectBar, settle, tap } from '@/test/screen_helpers';
+import { advance, barOf, expectBar, fillJazzCashDeposit, settle, tap } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 /** The stalled step answers after this long: past the old 30-second limits. */
@@ -90,15 +90,7 @@ const deposit = (stalled: FaultOp, path: string): Case => ({
   stall: { op: stalled, path },
   start: async (app) => {
     await openOnHome(app, '/deposit');
-    tap('Select Deposit Method');
-    tap('JazzCash');
-    await settle();
-    tap('Next');
-    type('Amount (Min PKR 500)', '800');
-    tap('Next');
-    app.platform.picks.push(SHOT);
-    tap('Select Screenshot');
-    await settle();
+    await fillJazzCashDeposit(app.platform.picks, SHOT);
   },
   submit: 'Submit Deposit',
   notice: DEPOSIT_NOTICE,

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { barColour } from '@/core/widgets/custom_snackbar';
+import type { PickedImage } from '@/platform/types';
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -50,3 +51,16 @@ export function expectShown(message: string, barColourGiven: number, textColour:
 
 /** An account screen's failure: the red bar and the message under the form. */
 export const expectFailureShown = (message: string) => expectShown(message, Colors.failureAccount, Colors.formError);
+
+/** On the deposit wizard: JazzCash, 800 and the picture picked, on the proof step (not submitted). */
+export async function fillJazzCashDeposit(picks: (PickedImage | null | Error)[], picture: PickedImage): Promise<void> {
+  tap('Select Deposit Method');
+  tap('JazzCash');
+  await settle();
+  tap('Next');
+  fireEvent.changeText(screen.getByLabelText('Amount (Min PKR 500)'), '800');
+  tap('Next');
+  picks.push(picture);
+  tap('Select Screenshot');
+  await settle();
+}
