@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { getChatId } from '@/backend/chat_id';
 import { createMemoryBackend } from '@/backend/memory';
-import { ADMIN_UID, Paths } from '@/backend/models';
+import { ADMIN_UID, Paths, type UserDoc } from '@/backend/models';
 import { storeAssignment } from '@/backend/login_assignment';
 import { StoreTimestamp, type Backend, type DocumentData, type DocumentStore } from '@/backend/types';
 import { captureLog } from '@/core/log';
@@ -105,6 +105,19 @@ const REGISTRATION = { fullName: ' Ali Khan ', email: ' ali@example.com ', whats
 async function register(customer: ReturnType<typeof device>, token: string | null = null) {
   await writeUserDocument(customer.store, customer.uid, REGISTRATION, token);
 }
+
+/** Registration's fields with a placeholder login, as a plain merge that reads nothing first. */
+const placeholder = (s: DocumentStore): Partial<UserDoc> => ({
+  fullName: 'Ali Khan',
+  email: 'ali@example.com',
+  whatsappNumber: '0300',
+  lmUsername: 'Ali123',
+  lmPassword: 'Ali123',
+  fcmToken: null,
+  isDone: false,
+  createdAt: s.serverTime(),
+  fcmTokenUpdatedAt: null,
+});
 
 /** The assignment as the home shell runs it; yields the messages it showed. */
 async function assign(backend: Backend): Promise<string[]> {
@@ -558,7 +571,10 @@ onEmulator('security rules (client mode) with the app', () => {
         ({ assigned }) => assigned.mergeDocument(Paths.user('trudy'), { lmUsername: 'lm-u1', lmPassword: 'pw-u1' }),
       ],
       ['unassign itself', ({ assigned }) => assigned.mergeDocument(Paths.user('trudy'), { isDone: false })],
-      ['register again over an assigned login', ({ assigned }) => writeUserDocument(assigned, 'trudy', REGISTRATION, null)],
+      [
+        'register again over an assigned login',
+        ({ assigned }) => assigned.mergeDocument(Paths.user('trudy'), placeholder(assigned)),
+      ],
       // The pool
       ['list the whole pool', ({ s }) => s.query({ collection: 'ids' })],
       ['list the used pool entries', ({ s }) => s.query({ collection: 'ids', where: [['isUsed', true]] })],
