@@ -5,7 +5,7 @@ import { Paths } from '@/backend/models';
 import { StoreTimestamp } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
-import { writeUserDocument } from './user_document';
+import { REGISTRATION_RETRY_MS, writeUserDocument } from './user_document';
 
 const FIRST_TOKEN = 'token-of-this-phone';
 const NEXT_TOKEN = 'token-after-refresh';
@@ -20,6 +20,9 @@ let uid: string;
 let log: ReturnType<typeof captureLog>;
 
 /** Lets the store confirm its writes and a late token arrive. */
+/** A failure as the stores give it, with its code. */
+const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+
 const flush = (ms = 10) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const afterLateToken = () => flush(LATE_MS + 40);
 
@@ -132,6 +135,29 @@ describe('writeUserDocument', () => {
       fcmTokenUpdatedAt: null,
     });
   });
+
+  it.each(['unavailable', 'deadline-exceeded', 'aborted'])(
+    'runs again after a store that could not be reached (%s) until it lands; other failures reach the caller',
+    async (code) => {
+      jest.useFakeTimers();
+      try {
+        backend.faults.fail('runTransaction', coded(code, 'no connection'), { times: 3 });
+        let landed = false;
+        const written = register(null).then(() => (landed = true));
+        await jest.advanceTimersByTimeAsync(3 * REGISTRATION_RETRY_MS - 1);
+        expect(landed).toBe(false);
+        expect((await backend.store.getDocument(Paths.user(uid))).exists).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await written;
+        expect(await user()).toMatchObject({ fullName: 'Ali Khan', fcmToken: null });
+
+        backend.faults.fail('runTransaction', coded('permission-denied', 'refused'));
+        await expect(writeUserDocument(backend.store, 'another', VALUES, null)).rejects.toThrow('refused');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   describe('run again (a resend after a restart)', () => {
     it.each<[string, () => Promise<unknown>]>([
