@@ -156,6 +156,10 @@ const CASES: readonly Case[] = [
     },
     // The token write, the customer document, and the push's look-up of the administrator's token.
     least: { open: { reads: 0, writes: 0 }, action: { reads: 1, writes: 2 } },
+    extra: {
+      action: { reads: 1, writes: 0 },
+      why: 'the customer document is read in the transaction that writes it, so that a device token saved meanwhile, a login already assigned or a registration already in is kept',
+    },
   },
   {
     screen: 'Password reset',

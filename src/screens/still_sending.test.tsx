@@ -62,7 +62,8 @@ async function openOnHome(app: App, address: '/deposit' | '/withdrawal' | '/supp
 
 interface Case {
   readonly what: string;
-  readonly stall: { readonly op: FaultOp; readonly path: string };
+  /** No path: the operation has none (a transaction). */
+  readonly stall: { readonly op: FaultOp; readonly path?: string };
   /** Opens the screen the first time and fills its form. */
   readonly start: (app: App) => Promise<void>;
   readonly submit: string;
@@ -164,7 +165,8 @@ const CASES: readonly Case[] = [
   },
   {
     what: 'a registration whose customer document stalls',
-    stall: { op: 'mergeDocument', path: 'users' },
+    // The document is written in a transaction.
+    stall: { op: 'runTransaction' },
     start: async (app) => {
       app.backend.messaging.setToken(null);
       renderApp('/onboarding', app);

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { getChatId } from '@/backend/chat_id';
 import { createMemoryBackend } from '@/backend/memory';
-import { ADMIN_UID, Paths } from '@/backend/models';
+import { ADMIN_UID, Paths, type UserDoc } from '@/backend/models';
 import { storeAssignment } from '@/backend/login_assignment';
 import { StoreTimestamp, type Backend, type DocumentData, type DocumentStore } from '@/backend/types';
 import { captureLog } from '@/core/log';
@@ -83,7 +83,7 @@ function device(projectId: string, uid: string) {
     messaging: memory.messaging,
     assignment: storeAssignment(store),
   };
-  return { uid, store, backend, messaging: memory.messaging };
+  return { uid, store, backend, messaging: memory.messaging, faults: memory.faults };
 }
 
 /** The administration tool: a sign-in with the custom claim the rules honour. */
@@ -98,6 +98,30 @@ const REGISTRATION = { fullName: ' Ali Khan ', email: ' ali@example.com ', whats
 
 async function register(customer: ReturnType<typeof device>, token: string | null = null) {
   await writeUserDocument(customer.store, customer.uid, REGISTRATION, token);
+}
+
+/** Registration's fields with a placeholder login, as a plain merge that reads nothing first. */
+const placeholder = (s: DocumentStore): Partial<UserDoc> => ({
+  fullName: 'Ali Khan',
+  email: 'ali@example.com',
+  whatsappNumber: '0300',
+  lmUsername: 'Ali123',
+  lmPassword: 'Ali123',
+  fcmToken: null,
+  isDone: false,
+  createdAt: s.serverTime(),
+  fcmTokenUpdatedAt: null,
+});
+
+/** Registration's wait, shortened; the permission answer comes after it. */
+const TOKEN_WAIT_MS = 50;
+const TOKEN_LATE_MS = 300;
+
+/** Saving the token as registration does, with a permission answer that comes after the wait. */
+async function saveLateToken(customer: ReturnType<typeof device>): Promise<null> {
+  customer.faults.delay('requestPermission', TOKEN_LATE_MS);
+  expect(await saveFcmToken(customer.backend, customer.uid, TOKEN_WAIT_MS)).toBeNull();
+  return null;
 }
 
 /** The assignment as the home shell runs it; yields the messages it showed. */
@@ -570,7 +594,10 @@ onEmulator('security rules (client mode) with the app', () => {
         ({ assigned }) => assigned.mergeDocument(Paths.user('trudy'), { lmUsername: 'lm-u1', lmPassword: 'pw-u1' }),
       ],
       ['unassign itself', ({ assigned }) => assigned.mergeDocument(Paths.user('trudy'), { isDone: false })],
-      ['register again over an assigned login', ({ assigned }) => writeUserDocument(assigned, 'trudy', REGISTRATION, null)],
+      [
+        'register again over an assigned login',
+        ({ assigned }) => assigned.mergeDocument(Paths.user('trudy'), placeholder(assigned)),
+      ],
       // The pool
       ['list the whole pool', ({ s }) => s.query({ collection: 'ids' })],
       ['list the used pool entries', ({ s }) => s.query({ collection: 'ids', where: [['isUsed', true]] })],
@@ -721,6 +748,131 @@ onEmulator('security rules (client mode) with the app', () => {
       expect(await data(admin, Paths.depositRequest(ownDeposit))).toMatchObject({ status: 'pending', userId: 'mallory' });
       expect(await data(admin, Paths.user('trudy'))).toMatchObject({ isDone: true, lmUsername: trudyLogin });
     });
+  });
+});
+
+// Both modes: the server mode's rules differ only where clientMode() is asked.
+onEmulator.each([
+  ['client mode', RULES],
+  ['server mode', SERVER_MODE_RULES],
+])('registration and the device token under the rules (%s)', (mode, rules) => {
+  let projectId: string;
+  let admin: DocumentStore;
+  let count = 0;
+  /** A customer of its own for each case. */
+  const customer = () => device(projectId, `reg-${++count}`);
+
+  beforeAll(async () => {
+    projectId = await project(mode === 'client mode' ? 'reg-client' : 'reg-server', rules);
+    admin = adminTool(projectId);
+    await admin.setDocument(Paths.admin, { fcmToken: 'admin-device-token' });
+  });
+
+  const userOf = (c: ReturnType<typeof device>) => data(c.store, Paths.user(c.uid));
+  const tokenIs = (c: ReturnType<typeof device>, token: string) =>
+    eventually(
+      () => userOf(c),
+      // Until the server has answered, the time reads as null.
+      (doc) => doc?.fcmToken === token && isTime(doc.fcmTokenUpdatedAt),
+    );
+
+  /** The login the home shell's assignment brings: the app's transaction, or in server mode the function's write. */
+  async function assignLogin(c: ReturnType<typeof device>, entry: string) {
+    await admin.setDocument(Paths.poolEntry(entry), { username: `lm-${entry}`, password: `pw-${entry}`, isUsed: false });
+    if (mode === 'client mode') {
+      expect(await assign(c.backend)).toEqual(['Your ID has been activated!']);
+    } else {
+      await admin.update(Paths.poolEntry(entry), { isUsed: true });
+      await admin.mergeDocument(Paths.user(c.uid), {
+        lmUsername: `lm-${entry}`,
+        lmPassword: `pw-${entry}`,
+        isDone: true,
+        assignedAt: admin.serverTime(),
+      });
+    }
+  }
+
+  it.each<[string, (c: ReturnType<typeof device>) => Promise<void>, string]>([
+    [
+      'the token comes after the wait and lands before the registration write',
+      async (c) => {
+        const token = await saveLateToken(c);
+        await tokenIs(c, 'device-1');
+        await register(c, token);
+      },
+      'device-1',
+    ],
+    [
+      'the token comes after the wait and lands after the registration write',
+      async (c) => {
+        await register(c, await saveLateToken(c));
+        await tokenIs(c, 'device-1');
+      },
+      'device-1',
+    ],
+    [
+      'the listener saves a refreshed token between the saved token and the registration write',
+      async (c) => {
+        const token = await saveFcmToken(c.backend, c.uid);
+        c.messaging.emitTokenChange('device-2');
+        await tokenIs(c, 'device-2');
+        await register(c, token);
+      },
+      'device-2',
+    ],
+  ])('%s: the token stays', async (_case, writes, expected) => {
+    const c = customer();
+    c.messaging.setToken('device-1');
+    await writes(c);
+    const user = await userOf(c);
+    expect(user).toMatchObject({ fullName: 'Ali Khan', isDone: false, fcmToken: expected });
+    expect(isTime(user?.createdAt) && isTime(user?.fcmTokenUpdatedAt)).toBe(true);
+    // The token's own writes were not refused either.
+    expect(log.lines.filter((line) => /^Error saving FCM token: (?!the device token was not ready)/.test(line))).toEqual([]);
+  });
+
+  it('a resend after the token was refreshed and the login assigned changes nothing and is not refused', async () => {
+    const c = customer();
+    c.messaging.setToken('device-1');
+    const token = await saveFcmToken(c.backend, c.uid);
+    await register(c, token);
+    c.messaging.emitTokenChange('device-2');
+    await tokenIs(c, 'device-2');
+    await assignLogin(c, `${mode}-resend`);
+    const before = await userOf(c);
+
+    await register(c, token);
+    // The same document, `createdAt` too: no second registration write for the server's push.
+    expect(await userOf(c)).toEqual(before);
+    expect(before).toMatchObject({ fcmToken: 'device-2', isDone: true, lmUsername: `lm-${mode}-resend` });
+  });
+
+  it('a registration that lands after the assignment created the document brings the customer and keeps the login', async () => {
+    const c = customer();
+    await assignLogin(c, `${mode}-first`);
+    await register(c, null);
+    const user = await userOf(c);
+    expect(user).toMatchObject({
+      fullName: 'Ali Khan',
+      email: 'ali@example.com',
+      whatsappNumber: '03001234567',
+      lmUsername: `lm-${mode}-first`,
+      lmPassword: `pw-${mode}-first`,
+      isDone: true,
+      fcmToken: null,
+      fcmTokenUpdatedAt: null,
+    });
+    expect(isTime(user?.createdAt)).toBe(true);
+
+    // Only once, and never the placeholder over the login.
+    await expect(c.store.mergeDocument(Paths.user(c.uid), placeholder(c.store))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(
+      c.store.mergeDocument(Paths.user(c.uid), { fullName: 'Someone Else', createdAt: c.store.serverTime() }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await register(c, null);
+    expect(await userOf(c)).toEqual(user);
   });
 });
 

@@ -48,6 +48,26 @@ function fill(overrides: Partial<Record<Label, string>> = {}) {
 
 const signUp = () => fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
 
+/** The fields of every merging write the store's transactions make, in order. */
+function recordTransactionMerges(backend: MemoryBackend): WriteData[] {
+  const merged: WriteData[] = [];
+  const { store } = backend;
+  const run = store.runTransaction.bind(store);
+  jest.spyOn(store, 'runTransaction').mockImplementation((work) =>
+    run((tx) =>
+      work({
+        get: (path) => tx.get(path),
+        update: (path, fields) => tx.update(path, fields),
+        merge: (path, fields) => {
+          merged.push(fields);
+          tx.merge(path, fields);
+        },
+      }),
+    ),
+  );
+  return merged;
+}
+
 async function userDoc(backend: MemoryBackend, uid: string) {
   return backend.store.getDocument(Paths.user(uid));
 }
@@ -85,7 +105,7 @@ describe('RegisterScreen', () => {
 
   it('creates the account, writes the customer document, tells the administrator and opens the home shell', async () => {
     const app = setUp();
-    const merges = jest.spyOn(app.backend.store, 'mergeDocument');
+    const merges = recordTransactionMerges(app.backend);
     openRegister(app);
     fill();
     signUp();
@@ -109,7 +129,7 @@ describe('RegisterScreen', () => {
       createdAt: expect.any(StoreTimestamp),
       fcmTokenUpdatedAt: expect.any(StoreTimestamp),
     });
-    const registrationWrite = merges.mock.calls.map(([, fields]) => fields).find((fields: WriteData) => 'fullName' in fields);
+    const registrationWrite = merges.find((fields) => 'fullName' in fields);
     expect(Object.keys(registrationWrite ?? {})).toEqual([
       'fullName',
       'email',
@@ -311,7 +331,9 @@ describe('RegisterScreen', () => {
 
     it('reports a failed document write after the account exists and stays, the account signed in', async () => {
       const app = setUp();
+      // The token's write and the registration's.
       app.backend.faults.fail('mergeDocument', new Error('permission-denied'), { path: 'users', times: Infinity });
+      app.backend.faults.fail('runTransaction', new Error('permission-denied'), { times: Infinity });
       openRegister(app);
       fill();
       signUp();
