@@ -18,11 +18,11 @@ export const REGISTRATION = outboxKind<RegistrationValues, RegistrationShown>({
   name: 'registration',
   mayDiscard: false,
   read: readBack((v) => typeof v.fullName === 'string' && typeof v.email === 'string'),
-  // The registration write is the one that brings `createdAt`; the token merge does not.
-  // Once a login is assigned its placeholder must never go over it (the rules refuse it too).
+  // The registration write is the one that brings `createdAt`; the token merge and the
+  // assignment do not (the write itself keeps a login assigned before it).
   async landed({ backend }, job) {
     const snapshot = await backend.store.getDocument(Paths.user(job.owner));
-    return snapshot.exists && !snapshot.hasPendingWrites && (snapshot.data.createdAt != null || snapshot.data.isDone === true);
+    return snapshot.exists && !snapshot.hasPendingWrites && snapshot.data.createdAt != null;
   },
   async write({ backend }, job) {
     const token = await saveFcmToken(backend, job.owner);

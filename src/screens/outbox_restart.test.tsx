@@ -50,7 +50,7 @@ function phone() {
   const device: FakeDevice = createFakeDevice(deviceRecords);
   let ids = 0;
   /** One run of the app, signed in as `who` (null: signed out). */
-  async function start(who: AuthUser | null, stall?: { op: FaultOp; path: string }) {
+  async function start(who: AuthUser | null, stall?: { op: FaultOp; path?: string }) {
     const backend: MemoryBackend = createMemoryBackend({
       seed: SEED,
       persistence: server.tab(),
@@ -251,7 +251,8 @@ describe('a request kept on the device', () => {
 describe('a registration whose customer document stalls, the app closed and opened again', () => {
   it('writes the document before the login is assigned, once, with one registration push', async () => {
     const device = phone();
-    const first = await device.start(null, { op: 'mergeDocument', path: 'users' });
+    // A transaction names no path: every one stalls (the app makes no other before the home shell).
+    const first = await device.start(null, { op: 'runTransaction' });
     first.backend.messaging.setToken(null);
     const closing = renderApp('/onboarding', first).view;
     tap('Sign Up');

@@ -5,7 +5,9 @@ import { Paths } from '@/backend/models';
 import { StoreTimestamp } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
-import { REGISTRATION_RETRY_MS, writeUserDocument } from './user_document';
+import { REGISTRATION } from '@/requests/registration';
+import { createTestApp } from '@/test/render_app';
+import { writeUserDocument } from './user_document';
 
 const FIRST_TOKEN = 'token-of-this-phone';
 const NEXT_TOKEN = 'token-after-refresh';
@@ -137,22 +139,35 @@ describe('writeUserDocument', () => {
   });
 
   it.each(['unavailable', 'deadline-exceeded', 'aborted'])(
-    'runs again after a store that could not be reached (%s) until it lands; other failures reach the caller',
+    'held by the outbox, is written again after a store that could not be reached (%s); a refusal ends it',
     async (code) => {
       jest.useFakeTimers();
       try {
+        const outbox = createTestApp({ backend }).services.outbox;
         backend.faults.fail('runTransaction', coded(code, 'no connection'), { times: 3 });
-        let landed = false;
-        const written = register(null).then(() => (landed = true));
-        await jest.advanceTimersByTimeAsync(3 * REGISTRATION_RETRY_MS - 1);
-        expect(landed).toBe(false);
-        expect((await backend.store.getDocument(Paths.user(uid))).exists).toBe(false);
-        await jest.advanceTimersByTimeAsync(1);
-        await written;
-        expect(await user()).toMatchObject({ fullName: 'Ali Khan', fcmToken: null });
+        let outcome: unknown = null;
+        const file = (owner: string) =>
+          outbox.file(
+            REGISTRATION,
+            { id: owner, owner, values: VALUES, shown: { fullName: '', email: '', whatsapp: '' } },
+            { startedAt: Date.now(), onOutcome: (o) => (outcome = o) },
+          );
+        backend.auth.setCurrentUser({ uid, email: 'ali@example.com' });
+        file(uid);
+        await jest.advanceTimersByTimeAsync(5_000 + 15_000 + 30_000 - 100);
+        expect(outcome).toBeNull();
+        // The token may be in by now; the registration is not.
+        expect((await user()).createdAt).toBeUndefined();
+        await jest.advanceTimersByTimeAsync(20_000);
+        expect(outcome).toEqual({ landed: true });
+        expect(await user()).toMatchObject({ fullName: 'Ali Khan' });
 
+        outcome = null;
+        const other = (await backend.auth.createAccount('sara@example.com', 'secret2')).uid;
         backend.faults.fail('runTransaction', coded('permission-denied', 'refused'));
-        await expect(writeUserDocument(backend.store, 'another', VALUES, null)).rejects.toThrow('refused');
+        file(other);
+        await jest.advanceTimersByTimeAsync(20_000);
+        expect(outcome).toEqual({ landed: false, error: expect.objectContaining({ message: 'refused' }) });
       } finally {
         jest.useRealTimers();
       }

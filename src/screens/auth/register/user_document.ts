@@ -5,18 +5,7 @@
 // resend after a restart) changes nothing once the registration is in.
 import { Paths, type UserDoc } from '@/backend/models';
 import type { DocumentData, DocumentStore } from '@/backend/types';
-import { debugLog, errorText } from '@/core/log';
 import { generateCredentials } from './generate_credentials';
-
-/** The pause before the write runs again when the store could not be reached. */
-export const REGISTRATION_RETRY_MS = 5_000;
-
-// A transaction needs the server, where a plain write would be queued: these failures mean
-// "not through yet", and the write runs again until it lands, as a queued write would.
-const NOT_THROUGH_YET: ReadonlySet<unknown> = new Set(['unavailable', 'deadline-exceeded', 'aborted']);
-
-const notThroughYet = (error: unknown) =>
-  typeof error === 'object' && error !== null && 'code' in error && NOT_THROUGH_YET.has(error.code);
 
 export interface RegistrationValues {
   readonly fullName: string;
@@ -60,7 +49,8 @@ function registrationFields(
 
 /**
  * Writes the trimmed values with a placeholder login; `token` is what saving the device token
- * yielded. While the store cannot be reached it keeps trying; it settles once written.
+ * yielded. A transaction needs the server: without a connection it fails, and the outbox that
+ * holds the registration tries again.
  */
 export async function writeUserDocument(
   store: DocumentStore,
@@ -70,18 +60,9 @@ export async function writeUserDocument(
 ): Promise<void> {
   const login = generateCredentials(values.fullName.trim());
   const path = Paths.user(uid);
-  for (;;) {
-    try {
-      await store.runTransaction(async (tx) => {
-        const current = (await tx.get(path)).data;
-        if (isRegistered(current)) return;
-        tx.merge(path, registrationFields(store, values, login, token, current));
-      });
-      return;
-    } catch (error) {
-      if (!notThroughYet(error)) throw error;
-      debugLog(`Customer document not written yet, trying again: ${errorText(error)}`);
-      await new Promise((resolve) => setTimeout(resolve, REGISTRATION_RETRY_MS));
-    }
-  }
+  await store.runTransaction(async (tx) => {
+    const current = (await tx.get(path)).data;
+    if (isRegistered(current)) return;
+    tx.merge(path, registrationFields(store, values, login, token, current));
+  });
 }
