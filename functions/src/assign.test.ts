@@ -111,7 +111,7 @@ describeOnEmulator('the assignment callable', () => {
       await seed({ 'users/u1': REGISTERED, ...POOL });
       const limited = adminStore(db, LIMIT_MS);
       // The pool query answers only after the limit.
-      const slowPool: ServerStore = { ...limited, query: async (spec) => (await sleep(1500), limited.query(spec)) };
+      const slowPool: ServerStore = { ...limited, query: async (querySpec) => (await sleep(1500), limited.query(querySpec)) };
       const started = Date.now();
       const error = await failure(assignLoginFor(slowPool, 'u1'));
       expect(Date.now() - started).toBeLessThan(1400);
