@@ -17,7 +17,6 @@ import {
   type QuerySpec,
   type Transaction,
 } from '@/backend/types';
-import { withTimeout } from '@/core/with_timeout';
 
 export type ServerStore = Pick<DocumentStore, 'getDocument' | 'query' | 'runTransaction' | 'serverTime'>;
 
@@ -51,7 +50,58 @@ function snapshotOf(snapshot: FirebaseFirestore.DocumentSnapshot): DocumentSnaps
   };
 }
 
-export function adminStore(db: Firestore): ServerStore {
+/**
+ * The Admin SDK's transaction, ended within the time limit: past it no attempt commits, so
+ * the failure at the limit is the true outcome; a commit already under way is left to end
+ * and its outcome is the answer.
+ */
+function runWithinLimit<T>(db: Firestore, work: (tx: Transaction) => Promise<T>, timeLimitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let expired = false;
+    let committing = false;
+    let settled = false;
+    const finish = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+    };
+    const timer = setTimeout(() => {
+      expired = true;
+      if (!committing) finish(() => reject(transactionTimeout()));
+    }, timeLimitMs);
+
+    db.runTransaction(
+      async (adminTx: AdminTransaction) => {
+        committing = false;
+        if (expired) throw transactionTimeout();
+        const result = await work({
+          get: async (path) => {
+            if (expired) throw transactionTimeout();
+            return snapshotOf(await adminTx.get(db.doc(path)));
+          },
+          update: (path, fields) => {
+            adminTx.update(db.doc(path), mapFields(fields, toAdmin));
+          },
+          merge: (path, fields) => {
+            adminTx.set(db.doc(path), mapFields(fields, toAdmin), { merge: true });
+          },
+        });
+        // The SDK commits once this returns: an attempt whose work ended past the limit must not.
+        if (expired) throw transactionTimeout();
+        committing = true;
+        return result;
+      },
+      { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
+    ).then(
+      (value) => finish(() => resolve(value)),
+      (error: unknown) => finish(() => reject(error)),
+    );
+  });
+}
+
+/** `timeLimitMs`: the transaction's limit, shorter only in tests. */
+export function adminStore(db: Firestore, timeLimitMs = TRANSACTION_TIME_LIMIT_MS): ServerStore {
   return {
     async getDocument(path) {
       return snapshotOf(await db.doc(path).get());
@@ -68,21 +118,6 @@ export function adminStore(db: Firestore): ServerStore {
     serverTime: () => SERVER_TIME,
     // The Admin SDK's transaction: the documents read through `tx` stay locked until the
     // commit, so another customer's commit on the same entry waits or is retried.
-    runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-      const run = db.runTransaction(
-        (adminTx: AdminTransaction) =>
-          work({
-            get: async (path) => snapshotOf(await adminTx.get(db.doc(path))),
-            update: (path, fields) => {
-              adminTx.update(db.doc(path), mapFields(fields, toAdmin));
-            },
-            merge: (path, fields) => {
-              adminTx.set(db.doc(path), mapFields(fields, toAdmin), { merge: true });
-            },
-          }),
-        { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
-      );
-      return withTimeout(run, TRANSACTION_TIME_LIMIT_MS, transactionTimeout);
-    },
+    runTransaction: (work) => runWithinLimit(db, work, timeLimitMs),
   };
 }

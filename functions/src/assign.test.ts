@@ -1,10 +1,11 @@
 // The callable's assignment on the Firestore emulator through the Admin SDK: one entry per
 // customer under contention, the empty-pool answer the app shows unchanged, and nothing
 // written when the assignment cannot be made.
-import type { Firestore } from 'firebase-admin/firestore';
+import { Transaction, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 
-import { POOL_EMPTY, POOL_EMPTY_CODE } from '@/backend/login_assignment';
+import { POOL_EMPTY, POOL_EMPTY_CODE, POOL_EMPTY_REASON } from '@/backend/login_assignment';
+import { transactionTimeout } from '@/backend/transaction_limits';
 
 import { adminStore, type ServerStore } from './admin_store';
 import { assignLoginFor } from './assign';
@@ -61,7 +62,13 @@ describeOnEmulator('the assignment callable', () => {
   });
 
   it.each([
-    ['an empty pool', { 'ids/a': { username: 'u', password: 'p', isUsed: true } }, POOL_EMPTY_CODE, POOL_EMPTY, undefined],
+    [
+      'an empty pool',
+      { 'ids/a': { username: 'u', password: 'p', isUsed: true } },
+      POOL_EMPTY_CODE,
+      POOL_EMPTY,
+      { reason: POOL_EMPTY_REASON },
+    ],
     [
       'an entry whose username is not text',
       { 'ids/a': { username: 42, password: 'p', isUsed: false } },
@@ -83,6 +90,58 @@ describeOnEmulator('the assignment callable', () => {
     expect(await failure(assignLoginFor(store, null))).toMatchObject({ code: 'unauthenticated' });
     expect(await read('ids/a')).toMatchObject({ isUsed: false });
   });
+  describe('within its time limit', () => {
+    const LIMIT_MS = 1000;
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const POOL = { 'ids/a': { username: 'u', password: 'p', isUsed: false } };
+    // The SDK's commit of a transaction, which its typings leave out.
+    const prototype = Transaction.prototype as unknown as { commit(): Promise<unknown> };
+    const realCommit = prototype.commit;
+    afterEach(() => jest.restoreAllMocks());
+
+    /** Holds each commit back by `ms` before it is sent. */
+    function slowCommits(ms: number) {
+      jest.spyOn(prototype, 'commit').mockImplementation(async function (this: unknown) {
+        await sleep(ms);
+        return realCommit.call(this);
+      });
+    }
+
+    it('answers the time limit at the limit when the work runs past it, and never commits it', async () => {
+      await seed({ 'users/u1': REGISTERED, ...POOL });
+      const limited = adminStore(db, LIMIT_MS);
+      // The pool query answers only after the limit.
+      const slowPool: ServerStore = { ...limited, query: async (querySpec) => (await sleep(1500), limited.query(querySpec)) };
+      const started = Date.now();
+      const error = await failure(assignLoginFor(slowPool, 'u1'));
+      expect(Date.now() - started).toBeLessThan(1400);
+      expect(error).toMatchObject({ code: 'aborted', details: { text: String(transactionTimeout()) } });
+      // The work has ended meanwhile: nothing of it was written.
+      await sleep(1500);
+      expect(await read('users/u1')).toEqual(REGISTERED);
+      expect(await read('ids/a')).toEqual(POOL['ids/a']);
+    });
+
+    it('waits for a commit under way at the limit and answers its outcome', async () => {
+      await seed({ 'users/u1': REGISTERED, ...POOL });
+      slowCommits(1500);
+      await expect(assignLoginFor(adminStore(db, LIMIT_MS), 'u1')).resolves.toEqual({ assigned: true });
+      expect(await read('users/u1')).toMatchObject({ lmUsername: 'u', isDone: true });
+    });
+
+    it('answers "deadline-exceeded" at its answer limit while the commit is still under way', async () => {
+      await seed({ 'users/u1': REGISTERED, ...POOL });
+      slowCommits(2500);
+      const started = Date.now();
+      const error = await failure(assignLoginFor(adminStore(db, LIMIT_MS), 'u1', 1500));
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(error).toMatchObject({ code: 'deadline-exceeded' });
+      // The login the app then waits for on the customer's document.
+      await sleep(1500);
+      expect(await read('users/u1')).toMatchObject({ lmUsername: 'u', isDone: true });
+    });
+  });
+
   it('50 customers at once against 30 free entries: 30 distinct entries, 20 empty-pool answers', async () => {
     const customers = Array.from({ length: 50 }, (_, i) => `c${String(i).padStart(2, '0')}`);
     const entries = Array.from({ length: 30 }, (_, i) => `e${String(i).padStart(2, '0')}`);

@@ -2,13 +2,15 @@
 // and the callable under the name the app calls.
 import { join } from 'node:path';
 
-import { ASSIGN_LOGIN_CALLABLE } from '@/backend/login_assignment';
+import { ASSIGN_ANSWER_LIMIT_MS, ASSIGN_CALL_TIMEOUT_MS, ASSIGN_LOGIN_CALLABLE } from '@/backend/login_assignment';
+import { TRANSACTION_TIME_LIMIT_MS } from '@/backend/transaction_limits';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildFunctions } = require('../../scripts/build_functions') as { buildFunctions: (o?: object) => string };
 
 interface Endpoint {
   readonly callableTrigger?: object;
+  readonly timeoutSeconds?: number;
   readonly eventTrigger?: { eventType: string; eventFilterPathPatterns: { document: string } };
 }
 
@@ -36,5 +38,11 @@ it('builds the functions with the triggers on the request, user and chat documen
     onDepositRequestUpdated: 'updated depositRequests/{id}',
     onWithdrawalRequestUpdated: 'updated withdrawalRequests/{id}',
   });
-  expect(built[ASSIGN_LOGIN_CALLABLE]?.__endpoint.callableTrigger).toEqual({});
+  const callable = built[ASSIGN_LOGIN_CALLABLE]?.__endpoint;
+  expect(callable?.callableTrigger).toEqual({});
+  // Each limit inside the next: the host ends the callable (60 seconds unless it says) after the
+  // function's own answer limit and before the app stops waiting for it.
+  const timeoutMs = (callable?.timeoutSeconds ?? 60) * 1000;
+  const limits = [TRANSACTION_TIME_LIMIT_MS, ASSIGN_ANSWER_LIMIT_MS, timeoutMs, ASSIGN_CALL_TIMEOUT_MS];
+  for (let i = 1; i < limits.length; i++) expect(limits[i]).toBeGreaterThan(limits[i - 1]);
 });

@@ -7,6 +7,7 @@ import { onDocumentCreated, onDocumentUpdated, onDocumentWritten } from 'firebas
 import { onCall } from 'firebase-functions/v2/https';
 import { setGlobalOptions } from 'firebase-functions/v2/options';
 
+import { ASSIGN_FUNCTION_TIMEOUT_S } from '@/backend/login_assignment';
 import { DEFAULT_FCM_BASE_URL } from '@/core/config';
 
 import type { RequestCollection } from '@/core/customer_push';
@@ -93,5 +94,8 @@ const onRequestUpdated = (collection: RequestCollection) =>
 export const onDepositRequestUpdated = onRequestUpdated('depositRequests');
 export const onWithdrawalRequestUpdated = onRequestUpdated('withdrawalRequests');
 
-// The app calls it by ASSIGN_LOGIN_CALLABLE (a test holds the two together).
-export const assignLogin = onCall(async (request) => assignLoginFor(store, request.auth?.uid ?? null));
+// The app calls it by ASSIGN_LOGIN_CALLABLE (a test holds the two together) and waits longer
+// than this timeout.
+export const assignLogin = onCall({ timeoutSeconds: ASSIGN_FUNCTION_TIMEOUT_S }, async (request) =>
+  assignLoginFor(store, request.auth?.uid ?? null),
+);

@@ -91,5 +91,37 @@ export const ASSIGN_LOGIN_CALLABLE = 'assignLogin';
 export interface AssignLoginAnswer {
   readonly assigned: boolean;
 }
-/** The callable's failure for an empty pool ("resource-exhausted", with POOL_EMPTY as its message). */
+/**
+ * The callable's failure for an empty pool: "resource-exhausted", with POOL_EMPTY as its
+ * message and POOL_EMPTY_REASON in its details. The host refuses calls over its quota with
+ * "resource-exhausted" too; only the reason tells the pool's answer from that.
+ */
 export const POOL_EMPTY_CODE = 'resource-exhausted';
+export const POOL_EMPTY_REASON = 'pool-empty';
+
+// Server mode's limits, each inside the next, so that the function has answered before the
+// app stops waiting: no commit starts after the transaction's own limit (30 seconds); a commit
+// under way then is waited for up to the answer limit; the host stops the function at its
+// timeout; the app waits a little longer for the host's answer.
+export const ASSIGN_ANSWER_LIMIT_MS = 40_000;
+export const ASSIGN_FUNCTION_TIMEOUT_S = 45;
+export const ASSIGN_CALL_TIMEOUT_MS = 55_000;
+
+/** A call that got no answer: the server may still give the customer a login. */
+export class AssignmentUnanswered extends Error {
+  constructor(readonly error: unknown) {
+    super(String(error));
+    this.name = 'AssignmentUnanswered';
+  }
+}
+
+/** A failure the server answered (other than the empty pool): shown as its cause, and worth another call. */
+export class RetryableFailure extends Error {
+  constructor(readonly error: unknown) {
+    super(String(error));
+    this.name = 'RetryableFailure';
+  }
+  override toString(): string {
+    return String(this.error);
+  }
+}

@@ -222,7 +222,9 @@ export interface LoginAssignment {
   /**
    * Gives the customer one free pool entry. Yields false when the customer's login was
    * already set; raises with the empty-pool text (shown as "Exception: …") when no entry
-   * is free. `random` picks among free entries where the app picks them itself.
+   * is free. `random` picks among free entries where the app picks them itself. The server's
+   * callable raises AssignmentUnanswered when no answer came (the login may still be
+   * written) and RetryableFailure for the other failures it answered.
    */
   assignLogin(uid: string, options?: { readonly random?: () => number }): Promise<boolean>;
 }

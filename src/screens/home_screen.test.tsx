@@ -1,13 +1,22 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import {
+  ASSIGN_CALL_TIMEOUT_MS,
+  assignLoginInTransaction,
+  AssignmentUnanswered,
+  POOL_EMPTY,
+  RetryableFailure,
+} from '@/backend/login_assignment';
 import { createMemoryBackend, sharedMemoryPersistence, type MemoryBackend } from '@/backend/memory';
 import { getChatId } from '@/backend/chat_id';
 import { Paths } from '@/backend/models';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
+import { AppException } from '@/core/exception';
 import { captureLog } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { createTestApp, renderApp } from '@/test/render_app';
 import { advance, expectBar, expectNoBar, tap } from '@/test/screen_helpers';
+import { RETRY_DELAY_MS } from './home/assign_id';
 
 const UID = 'cust1';
 const USER = `users/${UID}`;
@@ -393,6 +402,124 @@ describe('HomeScreen', () => {
       await shell();
       await support('Contact Support, 1 new message');
       expect(screen.getByTestId('unread-mark')).toHaveTextContent('1');
+    });
+  });
+
+  describe('in server mode', () => {
+    const WAITING = { fullName: 'Ali Khan', lmUsername: 'pending', lmPassword: 'pending', isDone: false };
+    // The callable's failures as the app's callable raises them for the functions SDK's
+    // answers (see callable_assignment.test.ts).
+    const sdkError = (message: string) => Object.assign(new Error(message), { name: 'FirebaseError' });
+    const quotaRefusal = () => new RetryableFailure(sdkError('resource-exhausted [429]'));
+    const noAnswer = () => new AssignmentUnanswered(sdkError('deadline-exceeded'));
+    const longestRetry = RETRY_DELAY_MS * 1.5;
+    let log: ReturnType<typeof captureLog>;
+    beforeEach(() => {
+      log = captureLog();
+    });
+    afterEach(() => log.restore());
+
+    type ServerAnswer = (memory: MemoryBackend) => Promise<boolean>;
+    /** The shell with the callable's assignment, whose calls `server` answers in turn on the same store. */
+    function openServerHome(server: ServerAnswer[]) {
+      const memory = createMemoryBackend({
+        seed: {
+          documents: { [USER]: WAITING, 'ids/a': FREE },
+          accounts: [{ uid: UID, email: 'ali@example.com', password: 'secret1' }],
+        },
+      });
+      memory.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
+      let calls = 0;
+      const assignment = {
+        assignLogin: () => {
+          const answer = server[Math.min(calls, server.length - 1)];
+          calls += 1;
+          return answer(memory);
+        },
+      };
+      renderApp('/home', createTestApp({ backend: { ...memory, assignment } }));
+      return { backend: memory, calls: () => calls };
+    }
+    const assigns: ServerAnswer = (memory) => assignLoginInTransaction(memory.store, UID);
+    const failed = () => log.lines.filter((line) => line.startsWith('Failed to assign ID'));
+
+    it('shows a login the function commits after the app stopped waiting, with no failure before it', async () => {
+      const home = openServerHome([
+        // The function commits 5 seconds after the app's limit, and its answer is lost.
+        (memory) =>
+          new Promise((_, reject) => {
+            setTimeout(() => reject(noAnswer()), ASSIGN_CALL_TIMEOUT_MS);
+            setTimeout(() => void assignLoginInTransaction(memory.store, UID), ASSIGN_CALL_TIMEOUT_MS + 5000);
+          }),
+        assigns,
+      ]);
+      await advance(ASSIGN_CALL_TIMEOUT_MS - 1);
+      expect(loading()).not.toBeNull();
+      await advance(1);
+      await shell();
+      expectNoBar();
+      expect(screen.getByText('Username: Available soon')).toBeTruthy();
+      await advance(5000);
+      expectBar('Your ID has been activated!', Colors.success);
+      expect(screen.getByText('Username: pool1')).toBeTruthy();
+      await advance(longestRetry);
+      expect(failed()).toEqual([]);
+      // The login came: the call is not tried again.
+      expect(home.calls()).toBe(1);
+      expect(await read(home.backend, 'ids/a')).toEqual({ ...FREE, isUsed: true });
+    });
+
+    it('asks once more after a call without answer and shows the login that call gives', async () => {
+      const home = openServerHome([() => Promise.reject(noAnswer()), assigns]);
+      await shell();
+      expectNoBar();
+      await advance(longestRetry);
+      expect(home.calls()).toBe(2);
+      expectBar('Your ID has been activated!', Colors.success);
+      expect(screen.getByText('Username: pool1')).toBeTruthy();
+      expect(failed()).toEqual([]);
+    });
+
+    it.each<[string, ServerAnswer, boolean]>([
+      ['assigns', assigns, true],
+      ['is refused again', () => Promise.reject(quotaRefusal()), false],
+    ])(
+      "shows the host's quota refusal as a failure, not an empty pool, and tries again, which %s",
+      async (_case, retry, assigned) => {
+        const home = openServerHome([() => Promise.reject(quotaRefusal()), retry]);
+        await shell();
+        expectBar('Failed to activate ID: FirebaseError: resource-exhausted [429]', Colors.failure);
+        expect(screen.queryByText(/No available IDs left in the pool!/)).toBeNull();
+        await advance(longestRetry);
+        expect(home.calls()).toBe(2);
+        if (assigned) expectBar('Your ID has been activated!', Colors.success);
+        expect(failed()).toHaveLength(assigned ? 1 : 2);
+        expect(screen.getByText(assigned ? 'Username: pool1' : 'Username: Available soon')).toBeTruthy();
+        // One retry only: the next opening of the shell tries again.
+        await advance(longestRetry * 2);
+        expect(home.calls()).toBe(2);
+      },
+    );
+
+    it("does not try again after the function's empty-pool answer", async () => {
+      const home = openServerHome([() => Promise.reject(new AppException(POOL_EMPTY))]);
+      await shell();
+      expectBar('Failed to activate ID: Exception: No available IDs left in the pool!', Colors.failure);
+      await advance(longestRetry);
+      expect(home.calls()).toBe(1);
+    });
+
+    it('stops waiting for the login and does not ask again once the shell has closed', async () => {
+      const home = openServerHome([() => Promise.reject(noAnswer()), assigns]);
+      await shell();
+      act(() => router.replace('/onboarding'));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy());
+      await assignLoginInTransaction(home.backend.store, UID);
+      await advance(longestRetry);
+      expect(home.calls()).toBe(1);
+      expectNoBar();
+      // A watch still running would have logged the login's arrival.
+      expect(log.lines).not.toContain('ID assigned successfully!');
     });
   });
 

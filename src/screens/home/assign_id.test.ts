@@ -19,7 +19,7 @@ function setup(documents: Record<string, DocumentData>, signedIn = true, random 
   });
   if (signedIn) backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
   const bars: CustomSnackBar[] = [];
-  const run = () => assignAvailableIdToUser(backend, (bar) => bars.push(bar), random);
+  const run = () => assignAvailableIdToUser(backend, (bar) => bars.push(bar), { random });
   return { backend, bars, run };
 }
 
@@ -193,16 +193,8 @@ describe('assignAvailableIdToUser', () => {
     });
     // The two devices reach for different entries.
     await Promise.all([
-      assignAvailableIdToUser(
-        backend,
-        (bar) => bars.push(bar),
-        () => 0,
-      ),
-      assignAvailableIdToUser(
-        backend,
-        (bar) => bars.push(bar),
-        () => 0.99,
-      ),
+      assignAvailableIdToUser(backend, (bar) => bars.push(bar), { random: () => 0 }),
+      assignAvailableIdToUser(backend, (bar) => bars.push(bar), { random: () => 0.99 }),
     ]);
     expect(Object.values(await pool(backend)).filter(Boolean)).toHaveLength(1);
     expect(bars.map((bar) => bar.message)).toEqual(['Your ID has been activated!']);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Paths } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
@@ -37,6 +37,9 @@ export function useHome() {
   const [webUrl, setWebUrl] = useState<string | null>(null);
   const [logoutOpen, setLogoutOpen] = useState(false);
   const outbox = useOutboxOnHome();
+  // What the assignment goes on doing after its wait (watching for a late login, its retry)
+  // ends with the shell.
+  const closed = useRef<AbortController | null>(null);
 
   const fetchUserData = useCallback(async () => {
     const user = backend.auth.currentUser();
@@ -51,9 +54,13 @@ export function useHome() {
       // A shell closed meanwhile starts no assignment.
       if (!mounted.current) return;
       if (!snapshot.exists || snapshot.data.isDone !== true) {
-        await assignAvailableIdToUser(backend, (bar) => {
-          if (mounted.current) messages.show(bar);
-        });
+        await assignAvailableIdToUser(
+          backend,
+          (bar) => {
+            if (mounted.current) messages.show(bar);
+          },
+          { signal: closed.current?.signal },
+        );
       }
       if (!mounted.current) return;
       setUserData(snapshot.exists ? snapshot.data : {});
@@ -77,8 +84,11 @@ export function useHome() {
   }, [backend, settings.mirrors, mounted]);
 
   useEffect(() => {
+    const controller = new AbortController();
+    closed.current = controller;
     void fetchUserData();
     void fetchLumatraLinks();
+    return () => controller.abort();
     // Both run once when the shell opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
