@@ -326,4 +326,19 @@ describe('a time limit inside the file store', () => {
     expect(await count(app, 'depositRequests')).toBe(1);
     expect(app.pushes).toHaveLength(1);
   });
+
+  it('is tried again at once when the connection returns, not only at its next turn', async () => {
+    const device = phone();
+    const app = await device.start(A);
+    await open(app, '/withdrawal');
+    await CASES[1].fill(app);
+    app.backend.faults.fail('setDocument', codedError('unavailable', 'offline'), { path: 'withdrawalRequests' });
+    tap('Submit Withdrawal');
+    await settle();
+    expect(await count(app, 'withdrawalRequests')).toBe(0);
+    // Well before its next turn (5 s).
+    act(() => app.platform.connectionReturns());
+    await advance(1_000);
+    expect(await count(app, 'withdrawalRequests')).toBe(1);
+  });
 });
