@@ -6,13 +6,15 @@ import type { DocumentStore } from '@/backend/types';
 
 export const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 
-/** `describe` where the emulator runs; a skip (said in the log) where it does not. */
+/** `describe` where the emulator runs, a skip where it does not; `what` is said in the log when skipped. */
 export function onEmulator(what: string): jest.Describe {
   if (!emulatorHost) console.warn(`Firestore emulator not running (FIRESTORE_EMULATOR_HOST unset): ${what} SKIPPED`);
   return emulatorHost ? describe : describe.skip;
 }
 
 export const CLIENT_RULES = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
+// The server mode's rules as deployed: generated from the client mode's (scripts/server_rules.js).
+export const SERVER_MODE_RULES = readFileSync(join(__dirname, '..', '..', 'firestore.server.rules'), 'utf8');
 
 const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
@@ -45,6 +47,8 @@ export function emulatorStores() {
       opened.push(close);
       return store;
     },
+    /** Something else to end with them. */
+    onClose: (close: () => Promise<void>) => void opened.push(close),
     closeAll: () => Promise.all(opened.map((close) => close())),
   };
 }

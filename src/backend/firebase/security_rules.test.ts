@@ -4,9 +4,6 @@
 // firestore.rules on Google's Firestore emulator, driven by the app's own writers, queries
 // and assignment transaction: every flow of the app passes, every attack is refused, and
 // the pool holds under contention. Needs FIRESTORE_EMULATOR_HOST (npm run test:unit sets it).
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { getChatId } from '@/backend/chat_id';
 import { createMemoryBackend } from '@/backend/memory';
 import { ADMIN_UID, Paths, type UserDoc } from '@/backend/models';
@@ -25,50 +22,25 @@ import { mirrorAddresses } from '@/screens/home/mirrors';
 import { readAmount } from '@/screens/payments/amount';
 import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
 import { EMPTY_FORM, readRequest, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import {
+  CLIENT_RULES,
+  emulatorHost,
+  emulatorStores,
+  onEmulator as testsOnEmulator,
+  rulesProject,
+  SERVER_MODE_RULES,
+} from '@/test/rules_emulator';
 import { testSettings } from '@/test/test_settings';
 import { firstTransactionEntries } from '@/test/transaction_entries';
 
-const host = process.env.FIRESTORE_EMULATOR_HOST;
-if (!host) console.warn('Firestore emulator not running (FIRESTORE_EMULATOR_HOST unset): the security rules tests are SKIPPED');
-const onEmulator = host ? describe : describe.skip;
+const host = emulatorHost;
+const onEmulator = testsOnEmulator('the security rules tests are');
+const RULES = CLIENT_RULES;
 
-const RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8');
-// The server mode's rules as deployed: generated from the client mode's (scripts/server_rules.js).
-const SERVER_MODE_RULES = readFileSync(join(__dirname, '..', '..', '..', 'firestore.server.rules'), 'utf8');
-
-const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-
-async function emulatorCall(method: 'PUT' | 'DELETE', path: string, body?: unknown): Promise<void> {
-  const answer = await fetch(`http://${host}/emulator/v1/projects/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`Emulator ${method} ${path}: ${answer.status} ${await answer.text()}`);
-}
-
-/** One project of the emulator with these rules and no data. */
-async function project(name: string, rules: string): Promise<string> {
-  const projectId = `demo-rules-${name}-${run}`;
-  await emulatorCall('PUT', `${projectId}:securityRules`, { rules: { files: [{ name: 'firestore.rules', content: rules }] } });
-  await emulatorCall('DELETE', `${projectId}/databases/(default)/documents`);
-  return projectId;
-}
-
-/** Stores opened by a test, closed after the file. */
-const opened: (() => Promise<void>)[] = [];
-afterAll(async () => {
-  await Promise.all(opened.map((close) => close()));
-});
-
-function storeFor(projectId: string, uid?: string, claims?: Record<string, unknown>): DocumentStore {
-  // Loaded here, so that the file runs (and says it skipped) without the emulator.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const firebase = require('./document_store') as typeof import('./document_store');
-  const { store, close } = firebase.createFirebaseDocumentStoreForEmulator(host as string, projectId, uid, claims);
-  opened.push(close);
-  return store;
-}
+const stores = emulatorStores();
+afterAll(() => stores.closeAll());
+const storeFor = stores.open;
+const project = rulesProject;
 
 /** A customer's device: the Firebase store signed in as `uid`, with in-memory files and messaging. */
 function device(projectId: string, uid: string) {
@@ -205,7 +177,7 @@ function rawFirestore(projectId: string, uid: string): RawFirestore {
   const db = sdk.getFirestore(app);
   const [hostName, port] = (host as string).split(':');
   sdk.connectFirestoreEmulator(db, hostName, Number(port), { mockUserToken: { user_id: uid } });
-  opened.push(async () => {
+  stores.onClose(async () => {
     await sdk.terminate(db);
     await deleteApp(app);
   });
