@@ -3,7 +3,12 @@
 // (StoreTimestamp, the SERVER_TIME placeholder).
 import { FieldValue, Timestamp, type Firestore, type Transaction as AdminTransaction } from 'firebase-admin/firestore';
 
-import { MAX_TRANSACTION_ATTEMPTS, TRANSACTION_TIME_LIMIT_MS, transactionTimeout } from '@/backend/transaction_limits';
+import {
+  MAX_TRANSACTION_ATTEMPTS,
+  TRANSACTION_TIME_LIMIT_MS,
+  transactionTimeout,
+  withinTransactionLimit,
+} from '@/backend/transaction_limits';
 import {
   isPlainMap,
   isServerTime,
@@ -56,48 +61,33 @@ function snapshotOf(snapshot: FirebaseFirestore.DocumentSnapshot): DocumentSnaps
  * and its outcome is the answer.
  */
 function runWithinLimit<T>(db: Firestore, work: (tx: Transaction) => Promise<T>, timeLimitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let expired = false;
-    let committing = false;
-    let settled = false;
-    const finish = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      outcome();
-    };
-    const timer = setTimeout(() => {
-      expired = true;
-      if (!committing) finish(() => reject(transactionTimeout()));
-    }, timeLimitMs);
-
-    db.runTransaction(
-      async (adminTx: AdminTransaction) => {
-        committing = false;
-        if (expired) throw transactionTimeout();
-        const result = await work({
-          get: async (path) => {
-            if (expired) throw transactionTimeout();
-            return snapshotOf(await adminTx.get(db.doc(path)));
-          },
-          update: (path, fields) => {
-            adminTx.update(db.doc(path), mapFields(fields, toAdmin));
-          },
-          merge: (path, fields) => {
-            adminTx.set(db.doc(path), mapFields(fields, toAdmin), { merge: true });
-          },
-        });
-        // The SDK commits once this returns: an attempt whose work ended past the limit must not.
-        if (expired) throw transactionTimeout();
-        committing = true;
-        return result;
-      },
-      { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
-    ).then(
-      (value) => finish(() => resolve(value)),
-      (error: unknown) => finish(() => reject(error)),
-    );
-  });
+  return withinTransactionLimit(
+    (limit) =>
+      db.runTransaction(
+        async (adminTx: AdminTransaction) => {
+          limit.attemptStarts();
+          if (limit.expired()) throw transactionTimeout();
+          const result = await work({
+            get: async (path) => {
+              if (limit.expired()) throw transactionTimeout();
+              return snapshotOf(await adminTx.get(db.doc(path)));
+            },
+            update: (path, fields) => {
+              adminTx.update(db.doc(path), mapFields(fields, toAdmin));
+            },
+            merge: (path, fields) => {
+              adminTx.set(db.doc(path), mapFields(fields, toAdmin), { merge: true });
+            },
+          });
+          // The SDK commits once this returns: an attempt whose work ended past the limit must not.
+          if (limit.expired()) throw transactionTimeout();
+          limit.commitStarts();
+          return result;
+        },
+        { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
+      ),
+    timeLimitMs,
+  );
 }
 
 /** `timeLimitMs`: the transaction's limit, shorter only in tests. */

@@ -31,7 +31,7 @@ import {
   type QuerySpec,
   type Transaction,
 } from '../types';
-import { MAX_TRANSACTION_ATTEMPTS, TRANSACTION_TIME_LIMIT_MS, transactionTimeout } from '../transaction_limits';
+import { MAX_TRANSACTION_ATTEMPTS, transactionTimeout, withinTransactionLimit } from '../transaction_limits';
 import { fromFirestoreFields, toFirestoreFields } from './values';
 
 function toSnapshot(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
@@ -77,32 +77,17 @@ class WorkFailure extends Error {
  * when the work or one of its reads hangs.
  */
 function runWithinLimits<T>(db: Firestore, work: (tx: Transaction) => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let expired = false;
-    let committing = false;
-    let settled = false;
-    const finish = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      outcome();
-    };
-    const timer = setTimeout(() => {
-      expired = true;
-      // A commit under way is left to end: its outcome is the true one.
-      if (!committing) finish(() => reject(transactionTimeout()));
-    }, TRANSACTION_TIME_LIMIT_MS);
-
+  return withinTransactionLimit((limit) =>
     runTransaction(
       db,
       async (transaction) => {
-        committing = false;
-        if (expired) throw new WorkFailure(transactionTimeout());
+        limit.attemptStarts();
+        if (limit.expired()) throw new WorkFailure(transactionTimeout());
         // Failures of the transaction's own reads stay the SDK's, so that it reruns the attempt on a conflict.
         const ownFailures = new WeakSet<object>();
         const tx: Transaction = {
           async get(path) {
-            if (expired) throw transactionTimeout();
+            if (limit.expired()) throw transactionTimeout();
             try {
               return toSnapshot(await transaction.get(doc(db, path)));
             } catch (error) {
@@ -125,16 +110,15 @@ function runWithinLimits<T>(db: Firestore, work: (tx: Transaction) => Promise<T>
           throw new WorkFailure(error);
         }
         // Past the limit, an attempt whose work has just ended must not commit.
-        if (expired) throw new WorkFailure(transactionTimeout());
-        committing = true;
+        if (limit.expired()) throw new WorkFailure(transactionTimeout());
+        limit.commitStarts();
         return result;
       },
       { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
-    ).then(
-      (value) => finish(() => resolve(value)),
-      (error: unknown) => finish(() => reject(error instanceof WorkFailure ? error.carried : error)),
-    );
-  });
+    ).catch((error: unknown) => {
+      throw error instanceof WorkFailure ? error.carried : error;
+    }),
+  );
 }
 
 export function createFirebaseDocumentStore(db: Firestore): DocumentStore {
