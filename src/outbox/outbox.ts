@@ -243,8 +243,10 @@ export class Outbox {
    */
   async resume(owner: string): Promise<void> {
     await this.load();
+    const taken: Promise<void>[] = [];
     for (const [id, record] of [...(this.stored ?? new Map<string, StoredRecord>())]) {
       if (record.owner !== owner) continue;
+      // Taken out at once, so that a resume running alongside leaves it alone.
       this.stored?.delete(id);
       // Filed in this run before the records were read.
       if (this.entries.has(id)) continue;
@@ -252,30 +254,38 @@ export class Outbox {
       const read = kind?.read(record.values, record.shown);
       if (!kind || !read) {
         debugLog(`Error: a kept request of an unknown form was dropped (${record.kind})`);
-        await this.forget(record);
+        void this.forget(record);
         continue;
       }
-      this.entries.set(id, {
-        record,
-        kind,
-        shown: read.shown,
-        values: read.values,
-        picture: record.picture ? await this.deps.pictures.open(id, record.picture.name).catch(() => null) : null,
-        // The customer was told, or would have been, before the app closed.
-        slow: true,
-        running: false,
-        writeIssued: false,
-        resend: true,
-        failures: 0,
-        progress: null,
-        discarded: false,
-        retryTimer: null,
-        slowTimer: null,
-        options: null,
-      });
+      taken.push(this.adopt(record, kind, read));
     }
+    await Promise.all(taken);
     this.changed();
     for (const entry of this.entries.values()) if (entry.record.owner === owner) this.attempt(entry);
+  }
+
+  /** A record read back from the device becomes an entry, with its kept picture for the screen. */
+  private async adopt(record: StoredRecord, kind: AnyOutboxKind, read: { values: unknown; shown: unknown }): Promise<void> {
+    const picture = record.picture ? await this.deps.pictures.open(record.id, record.picture.name).catch(() => null) : null;
+    if (this.entries.has(record.id)) return;
+    this.entries.set(record.id, {
+      record,
+      kind,
+      shown: read.shown,
+      values: read.values,
+      picture,
+      // The customer was told, or would have been, before the app closed.
+      slow: true,
+      running: false,
+      writeIssued: false,
+      resend: true,
+      failures: 0,
+      progress: null,
+      discarded: false,
+      retryTimer: null,
+      slowTimer: null,
+      options: null,
+    });
   }
 
   /** For useSyncExternalStore: any change of the held requests. */
@@ -321,10 +331,12 @@ export class Outbox {
   private async keep(entry: Entry, picked: PickedImage | null): Promise<void> {
     try {
       if (picked) entry.picture = await this.deps.pictures.keep(entry.record.id, picked);
-      await this.save(entry.record);
+      if (!entry.discarded) await this.save(entry.record);
     } catch (error) {
       debugLog(`Error keeping the request on the device: ${errorText(error)}`);
     }
+    // Discarded while it was being kept: nothing of it stays.
+    if (entry.discarded) await this.forget(entry.record);
   }
 
   private attempt(entry: Entry): void {

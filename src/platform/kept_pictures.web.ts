@@ -43,8 +43,9 @@ export const keptPictures: KeptPictures = {
     const blob: unknown = await (await database()).get(STORE, key);
     return blob instanceof Blob ? { uri: addressOf(key, blob), name } : null;
   },
+  // The address stays valid for the page's life: a form may still show the picture.
   async remove(key) {
-    forget(key);
+    addresses.delete(key);
     await (await database()).delete(STORE, key);
   },
 };
