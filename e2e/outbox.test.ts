@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Route } from 'playwright-core';
+import { AxeRecord } from './axe';
 import { launchBrowser, openSignedIn, recordedPushes, savedEntries, fillJazzCashDeposit } from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
@@ -39,6 +40,9 @@ describe('a deposit whose upload stalls', () => {
     await page.getByRole('img', { name: 'Screenshot preview' }).first().waitFor();
     expect(await page.getByRole('button', { name: 'Discard request' }).isVisible()).toBe(true);
     await page.screenshot({ path: '.demo/screens/deposit_kept_after_reload.png' });
+    const axe = new AxeRecord();
+    await axe.check(page, 'a deposit kept after a reload, with its discard button');
+    expect(axe.takeFailures()).toEqual([]);
     const depositsBefore = await depositsOf(page, amount);
     expect(depositsBefore).toHaveLength(0);
 
