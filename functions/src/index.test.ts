@@ -12,9 +12,10 @@ interface Endpoint {
   readonly callableTrigger?: object;
   readonly timeoutSeconds?: number;
   readonly eventTrigger?: { eventType: string; eventFilterPathPatterns: { document: string } };
+  readonly scheduleTrigger?: { schedule: string };
 }
 
-it('builds the functions with the triggers on the request, user and chat documents and the callable', () => {
+it('builds the functions with the triggers on the request, user and chat documents, the callable and the daily clean-up', () => {
   const outfile = buildFunctions({ outfile: join(__dirname, '..', 'lib', 'index.js') });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const built = require(outfile) as Record<string, { __endpoint: Endpoint }>;
@@ -38,6 +39,10 @@ it('builds the functions with the triggers on the request, user and chat documen
     onDepositRequestUpdated: 'updated depositRequests/{id}',
     onWithdrawalRequestUpdated: 'updated withdrawalRequests/{id}',
   });
+  const schedules = Object.entries(built)
+    .filter(([, fn]) => fn.__endpoint.scheduleTrigger)
+    .map(([name, fn]) => [name, fn.__endpoint.scheduleTrigger?.schedule]);
+  expect(schedules).toEqual([['deleteUnusedUploadsDaily', 'every 24 hours']]);
   const callable = built[ASSIGN_LOGIN_CALLABLE]?.__endpoint;
   expect(callable?.callableTrigger).toEqual({});
   // Each limit inside the next: the host ends the callable (60 seconds unless it says) after the

@@ -1,11 +1,13 @@
-// The server mode's functions: the administrator's pushes on each filed request, and the
-// login assignment. Built into lib/ with the app's own modules (npm run build).
+// The server mode's functions: the administrator's pushes on each filed request, the
+// login assignment and the daily clean-up of unused uploads. Built into lib/ with the app's
+// own modules (npm run build).
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineString } from 'firebase-functions/params';
 import { onDocumentCreated, onDocumentUpdated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import { setGlobalOptions } from 'firebase-functions/v2/options';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { ASSIGN_FUNCTION_TIMEOUT_S } from '@/backend/login_assignment';
 import { DEFAULT_FCM_BASE_URL } from '@/core/config';
@@ -23,6 +25,8 @@ import {
   pushForWithdrawal,
   type PushDeps,
 } from './pushes';
+import { deleteUnusedUploads } from './unused_uploads';
+import { adminUploadBucket } from './upload_bucket';
 
 /** The region of the functions: the app's LZ_FUNCTIONS_REGION names the same one. */
 const REGION = defineString('FUNCTIONS_REGION', { default: 'us-central1' });
@@ -99,3 +103,8 @@ export const onWithdrawalRequestUpdated = onRequestUpdated('withdrawalRequests')
 export const assignLogin = onCall({ timeoutSeconds: ASSIGN_FUNCTION_TIMEOUT_S }, async (request) =>
   assignLoginFor(store, request.auth?.uid ?? null),
 );
+
+// What the storage rules cannot count: uploads that no request names, deleted a day on.
+export const deleteUnusedUploadsDaily = onSchedule({ schedule: 'every 24 hours', timeoutSeconds: 540 }, async () => {
+  await deleteUnusedUploads(store, adminUploadBucket(app), new Date());
+});

@@ -6,7 +6,7 @@
 // the pool holds under contention. Needs FIRESTORE_EMULATOR_HOST (npm run test:unit sets it).
 import { getChatId } from '@/backend/chat_id';
 import { createMemoryBackend } from '@/backend/memory';
-import { ADMIN_UID, Paths, type UserDoc } from '@/backend/models';
+import { ADMIN_UID, FilePaths, Paths, type UserDoc } from '@/backend/models';
 import { storeAssignment } from '@/backend/login_assignment';
 import { StoreTimestamp, type Backend, type DocumentData, type DocumentStore } from '@/backend/types';
 import { captureLog } from '@/core/log';
@@ -16,6 +16,7 @@ import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
 import { writeUserDocument } from '@/screens/auth/register/user_document';
 import { readMarker } from '@/screens/chat/read_marks';
 import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/screens/chat/send_message';
+import { DEPOSIT_REQUEST } from '@/requests/deposit';
 import { depositRequestDoc, offeredMethods, storageFlag } from '@/screens/deposit/rules';
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
 import { mirrorAddresses } from '@/screens/home/mirrors';
@@ -30,6 +31,7 @@ import {
   rulesProject,
   SERVER_MODE_RULES,
 } from '@/test/rules_emulator';
+import { hostedAddress, withHostedAddresses } from '@/test/hosted_files';
 import { testSettings } from '@/test/test_settings';
 import { firstTransactionEntries } from '@/test/transaction_entries';
 
@@ -42,7 +44,7 @@ afterAll(() => stores.closeAll());
 const storeFor = stores.open;
 const project = rulesProject;
 
-/** A customer's device: the Firebase store signed in as `uid`, with in-memory files and messaging. */
+/** A customer's device: the Firebase store signed in as `uid`, with in-memory files (at hosted addresses) and messaging. */
 function device(projectId: string, uid: string) {
   const memory = createMemoryBackend({ readLocalFile: async (uri) => new TextEncoder().encode(uri) });
   memory.auth.setCurrentUser({ uid, email: `${uid}@example.com` });
@@ -51,7 +53,7 @@ function device(projectId: string, uid: string) {
     kind: 'firebase',
     auth: memory.auth,
     store,
-    files: memory.files,
+    files: withHostedAddresses(memory.files),
     messaging: memory.messaging,
     assignment: storeAssignment(store),
   };
@@ -118,7 +120,7 @@ function depositDoc(store: DocumentStore, uid: string, id: string, method: 'easy
     network: method === 'binance' ? ('TRC20' as const) : null,
     requestId: id,
   };
-  return depositRequestDoc(request, `https://files.example/deposit_screenshots/${uid}/${id}.jpg`, store.serverTime());
+  return depositRequestDoc(request, hostedAddress(FilePaths.depositScreenshot(uid, id)), store.serverTime());
 }
 
 async function fileDeposit(store: DocumentStore, uid: string, method?: 'easypaisa' | 'binance'): Promise<string> {
@@ -506,7 +508,8 @@ onEmulator('security rules (client mode) with the app', () => {
     type Attack = (a: Attacker) => Promise<unknown>;
 
     const withTime = (s: DocumentStore, fields: DocumentData) => ({ ...fields, timestamp: s.serverTime() });
-    const deposit = (s: DocumentStore, changes: DocumentData) => ({ ...depositDoc(s, 'mallory', 'x'), ...changes });
+    /** A deposit under `id`, its own screenshot included, with the attack's changes. */
+    const deposit = (s: DocumentStore, id: string, changes: DocumentData) => ({ ...depositDoc(s, 'mallory', id), ...changes });
     const support = (s: DocumentStore, changes: DocumentData) =>
       withTime(s, {
         userId: 'mallory',
@@ -598,20 +601,20 @@ onEmulator('security rules (client mode) with the app', () => {
       ['change its own withdrawal', ({ s }) => s.update(Paths.withdrawalRequest(ownWithdrawal), { amount: 900000 })],
       [
         'file a deposit already approved',
-        ({ s }) => s.setDocument(Paths.depositRequest('d1'), deposit(s, { status: 'approved' })),
+        ({ s }) => s.setDocument(Paths.depositRequest('d1'), deposit(s, 'd1', { status: 'approved' })),
       ],
       [
         'file a deposit with a time of its own',
-        ({ s }) => s.setDocument(Paths.depositRequest('d2'), deposit(s, { timestamp: StoreTimestamp.fromMillis(0) })),
+        ({ s }) => s.setDocument(Paths.depositRequest('d2'), deposit(s, 'd2', { timestamp: StoreTimestamp.fromMillis(0) })),
       ],
       [
         "file a deposit in another customer's name",
-        ({ s }) => s.setDocument(Paths.depositRequest('d3'), deposit(s, { userId: 'victim' })),
+        ({ s }) => s.setDocument(Paths.depositRequest('d3'), deposit(s, 'd3', { userId: 'victim' })),
       ],
-      ['file a deposit below the minimum', ({ s }) => s.setDocument(Paths.depositRequest('d4'), deposit(s, { amount: 1 }))],
+      ['file a deposit below the minimum', ({ s }) => s.setDocument(Paths.depositRequest('d4'), deposit(s, 'd4', { amount: 1 }))],
       [
         'file a deposit with a field of its own',
-        ({ s }) => s.setDocument(Paths.depositRequest('d5'), deposit(s, { approvedBy: 'me' })),
+        ({ s }) => s.setDocument(Paths.depositRequest('d5'), deposit(s, 'd5', { approvedBy: 'me' })),
       ],
       [
         'file a withdrawal already approved',
@@ -629,7 +632,10 @@ onEmulator('security rules (client mode) with the app', () => {
             withdrawalDocument(readRequest(WITHDRAWAL_FORMS.bank, 'victim', 'w2'), s.serverTime()),
           ),
       ],
-      ["overwrite another customer's deposit", ({ s }) => s.setDocument(Paths.depositRequest(victimDeposit), deposit(s, {}))],
+      [
+        "overwrite another customer's deposit",
+        ({ s }) => s.setDocument(Paths.depositRequest(victimDeposit), deposit(s, victimDeposit, {})),
+      ],
       ['delete its own deposit', ({ raw }) => raw.delete(Paths.depositRequest(ownDeposit))],
       ["delete another customer's deposit", ({ raw }) => raw.delete(Paths.depositRequest(victimDeposit))],
       ["read another customer's deposit", ({ s }) => s.getDocument(Paths.depositRequest(victimDeposit))],
@@ -845,6 +851,204 @@ onEmulator.each([
     ).rejects.toMatchObject({ code: 'permission-denied' });
     await register(c, null);
     expect(await userOf(c)).toEqual(user);
+  });
+});
+
+// A request names only the customer's own stored file for that very request, at the file
+// store's own address: the deposit's screenshot under its id, the support request's
+// attachment under its id, the chat's own picture. An attachment changes only in the retry
+// right after filing.
+onEmulator.each([
+  ['client mode', RULES],
+  ['server mode', SERVER_MODE_RULES],
+])('stored files named by requests (%s)', (mode, rules) => {
+  let projectId: string;
+  let admin: DocumentStore;
+  let mallory: ReturnType<typeof device>;
+  const chatId = getChatId('mallory');
+  let ownDeposit: { id: string; url: string };
+  let ownSupport: { id: string; url: string };
+  let ownPicture: string;
+  let victimShot: string;
+  let victimAttachment: string;
+  let victimPicture: string;
+  let staleSupport: string;
+  let messagesBefore: number;
+
+  /** A deposit filed through the app's own steps: the screenshot under the request id, then the document. */
+  async function fileDepositWithScreenshot(customer: ReturnType<typeof device>) {
+    const id = customer.store.newDocumentId(Paths.depositRequests);
+    const values = { uid: customer.uid, method: 'easypaisa' as const, amount: typedAmount('500'), network: null, requestId: id };
+    const job = { id, owner: customer.uid, values, pictureUrl: null };
+    const on = { backend: customer.backend, adminPush: noPush };
+    const url = await DEPOSIT_REQUEST.upload!(
+      on,
+      job,
+      { uri: 'file:///p/shot.png', name: 'shot.png' },
+      () => undefined,
+      () => undefined,
+    );
+    await DEPOSIT_REQUEST.write(on, { ...job, pictureUrl: url });
+    return { id, url: url as string };
+  }
+
+  async function fileSupportWithPicture(customer: ReturnType<typeof device>, name = 'IMG_1.jpg') {
+    const id = customer.store.newDocumentId(Paths.supportRequests);
+    const url = await uploadAttachment(customer.backend.files, customer.uid, id, { uri: `file:///p/${name}`, name });
+    await writeSupportRequest(customer.store, customer.uid, id, SUPPORT, url);
+    return { id, url };
+  }
+
+  async function sendPicture(customer: ReturnType<typeof device>, takenAt: number) {
+    const url = await uploadChatImage(customer.backend.files, customer.uid, { uri: 'file:///p/a.jpg', name: 'a.jpg' }, takenAt);
+    const sender = {
+      store: customer.store,
+      adminPush: noPush,
+      uid: customer.uid,
+      chatId: getChatId(customer.uid),
+      userName: 'Ali Khan',
+    };
+    await send(sender, { imageUrl: url });
+    return url;
+  }
+
+  beforeAll(async () => {
+    projectId = await project(mode === 'client mode' ? 'files-client' : 'files-server', rules);
+    admin = adminTool(projectId);
+    const victim = device(projectId, 'victim');
+    await register(victim);
+    victimShot = (await fileDepositWithScreenshot(victim)).url;
+    victimAttachment = (await fileSupportWithPicture(victim)).url;
+    victimPicture = await sendPicture(victim, 1_700_000_000_000);
+
+    mallory = device(projectId, 'mallory');
+    await register(mallory);
+    ownDeposit = await fileDepositWithScreenshot(mallory);
+    ownSupport = await fileSupportWithPicture(mallory);
+    ownPicture = await sendPicture(mallory, 1_700_000_000_001);
+    // Filed an hour ago, without a picture: its retry window has long closed.
+    staleSupport = mallory.store.newDocumentId(Paths.supportRequests);
+    await admin.setDocument(Paths.supportRequest(staleSupport), {
+      userId: 'mallory',
+      username: 'Ali',
+      email: 'ali@example.com',
+      whatsappNumber: '0300',
+      message: 'Help please',
+      imageUrl: null,
+      timestamp: StoreTimestamp.fromMillis(Date.now() - 60 * 60_000),
+      status: 'Pending',
+    });
+    messagesBefore = (await admin.query({ collection: Paths.chatMessages(chatId) })).length;
+  });
+
+  it("the app's own files are named at the file store's addresses", async () => {
+    expect(await data(admin, Paths.depositRequest(ownDeposit.id))).toMatchObject({ screenshotUrl: ownDeposit.url });
+    expect(ownDeposit.url).toMatch(
+      /^https:\/\/firebasestorage\.googleapis\.com\/v0\/b\/[^/]+\/o\/deposit_screenshots%2Fmallory%2F/,
+    );
+    expect(await data(admin, Paths.supportRequest(ownSupport.id))).toMatchObject({ imageUrl: ownSupport.url });
+    const pictures = await admin.query({ collection: Paths.chatMessages(chatId), where: [['messageType', 'image']] });
+    expect(pictures.map((doc) => doc.data.message)).toEqual([ownPicture]);
+  });
+
+  it('the retry right after filing may bring the attachment that the first attempt went without', async () => {
+    const id = mallory.store.newDocumentId(Paths.supportRequests);
+    await writeSupportRequest(mallory.store, 'mallory', id, SUPPORT, null);
+    const url = await uploadAttachment(mallory.backend.files, 'mallory', id, { uri: 'file:///p/late.jpg', name: 'late.jpg' });
+    await writeSupportRequest(mallory.store, 'mallory', id, SUPPORT, url);
+    expect(await data(admin, Paths.supportRequest(id))).toMatchObject({ imageUrl: url, message: 'Help please' });
+  });
+
+  /** Addresses of the right path in a form that is not the file store's. */
+  const OTHER_FORMS: [string, (path: string) => string][] = [
+    ['a javascript: address', () => 'javascript:alert(document.cookie)'],
+    ['an empty text', () => ''],
+    ['a data: address', () => 'data:image/svg+xml;base64,PHN2Zz48c2NyaXB0Pi8vPC9zY3JpcHQ+PC9zdmc+'],
+    ['an address on another host', (path) => `https://evil.example/v0/b/x/o/${encodeURIComponent(path)}?alt=media&token=t`],
+    ['a look-alike host', (path) => hostedAddress(path).replace('.googleapis.com/', '.googleapis.com.evil.example/')],
+    ['plain http', (path) => hostedAddress(path).replace('https:', 'http:')],
+    ['more in the query', (path) => `${hostedAddress(path)}&response-content-type=text%2Fhtml`],
+  ];
+
+  /** An attack on the document `id` (each its own, so that no refusal stems from an earlier attack's write). */
+  type Attack = (s: DocumentStore, id: string) => Promise<unknown>;
+  type Address = (id: string) => string;
+  const depositNaming =
+    (url: Address): Attack =>
+    (s, id) =>
+      s.setDocument(Paths.depositRequest(id), { ...depositDoc(s, 'mallory', id), screenshotUrl: url(id) });
+  const supportNaming =
+    (url: Address): Attack =>
+    (s, id) =>
+      writeSupportRequest(s, 'mallory', id, SUPPORT, url(id));
+  const pictureNaming =
+    (url: Address): Attack =>
+    (s, id) =>
+      s.setDocument(untyped(Paths.chatMessage(chatId, id)), {
+        senderId: 'mallory',
+        receiverId: ADMIN_UID,
+        message: url(id),
+        messageType: 'image',
+        timestamp: s.serverTime(),
+        isRead: false,
+      });
+  /** The same attack in every form `otherForms` gives for the right path. */
+  const inOtherForms = (what: string, path: Address, naming: (url: Address) => Attack): [string, Attack][] =>
+    OTHER_FORMS.map(([name, form]): [string, Attack] => [`${what} as ${name}`, naming((id) => form(path(id)))]);
+
+  const attacks: [string, Attack][] = [
+    ...inOtherForms("a deposit's screenshot", (id) => FilePaths.depositScreenshot('mallory', id), depositNaming),
+    ['a deposit naming the screenshot of another deposit of its own', depositNaming(() => ownDeposit.url)],
+    ["a deposit naming another customer's screenshot", depositNaming(() => victimShot)],
+    ['a deposit naming its own chat picture', depositNaming(() => ownPicture)],
+    [
+      'a deposit naming a screenshot under another name',
+      depositNaming((id) => hostedAddress(`deposit_screenshots/mallory/${id}.png`)),
+    ],
+    ...inOtherForms('a support attachment', (id) => FilePaths.supportAttachment('mallory', `${id}_IMG_1.jpg`), supportNaming),
+    ['a support request naming the attachment of another request of its own', supportNaming(() => ownSupport.url)],
+    ["a support request naming another customer's attachment", supportNaming(() => victimAttachment)],
+    ['a support request naming its own deposit screenshot', supportNaming(() => ownDeposit.url)],
+    [
+      'a support request naming a file in a folder below its own',
+      supportNaming((id) => hostedAddress(`support_attachments/mallory/${id}_x/IMG_1.jpg`)),
+    ],
+    [
+      "a support request's attachment changed after its retry window",
+      async (s) => {
+        const url = await uploadAttachment(mallory.backend.files, 'mallory', staleSupport, {
+          uri: 'file:///p/b.jpg',
+          name: 'b.jpg',
+        });
+        await writeSupportRequest(s, 'mallory', staleSupport, SUPPORT, url);
+      },
+    ],
+    [
+      "a support request's attachment swapped for another request's in its window",
+      (s) => writeSupportRequest(s, 'mallory', ownSupport.id, SUPPORT, victimAttachment),
+    ],
+    ...inOtherForms('a chat picture', () => FilePaths.chatImage('mallory', 1_700_000_000_002), pictureNaming),
+    ["a chat picture naming another customer's picture", pictureNaming(() => victimPicture)],
+    ['a chat picture naming its own deposit screenshot', pictureNaming(() => ownDeposit.url)],
+    ['a chat picture of another name', pictureNaming(() => hostedAddress('chat_images/mallory_now.jpg'))],
+  ];
+  const attackedId = (name: string) => `attacked-${attacks.findIndex(([n]) => n === name)}`;
+
+  it.each(attacks)('refuses %s', async (name, attack) => {
+    await expect(attack(mallory.store, attackedId(name))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('the attacks changed nothing', async () => {
+    for (const [name] of attacks) {
+      const id = attackedId(name);
+      expect([await data(admin, Paths.depositRequest(id)), await data(admin, Paths.supportRequest(id))]).toEqual([null, null]);
+      expect(await data(admin, Paths.chatMessage(chatId, id))).toBeNull();
+    }
+    expect((await admin.query({ collection: Paths.chatMessages(chatId) })).length).toBe(messagesBefore);
+    expect(await data(admin, Paths.supportRequest(ownSupport.id))).toMatchObject({ imageUrl: ownSupport.url });
+    const stale = await data(admin, Paths.supportRequest(staleSupport));
+    expect(stale?.imageUrl).toBeNull();
+    expect((stale?.timestamp as StoreTimestamp).toMillis()).toBeLessThan(Date.now() - 30 * 60_000);
   });
 });
 
