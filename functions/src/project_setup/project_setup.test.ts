@@ -159,17 +159,18 @@ async function emulatorDatabaseOf(projectId: string) {
 }
 
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const TOOLS_PROJECT = 'demo-lumatra-tools';
 (authHost ? describe : describe.skip)('the admin claim', () => {
   it('gives an existing account admin: true, keeping its other claims', async () => {
-    // The Auth emulator of this run serves the project "demo-lumatra".
-    const app = initializeApp({ projectId: 'demo-lumatra' }, `claims-${Date.now()}`);
+    // A project of its own: the Auth emulator's tests empty theirs between cases.
+    const app = initializeApp({ projectId: TOOLS_PROJECT }, `claims-${Date.now()}`);
     try {
       const auth = getAuth(app);
       const email = `tool-${Date.now()}@example.com`;
       const user = await auth.createUser({ email, password: 'secret123' });
       await auth.setCustomUserClaims(user.uid, { team: 'ops' });
       const lines: string[] = [];
-      const code = await main('admin', ['--project', 'demo-lumatra', '--email', email, '--emulator', authHost as string], (l) =>
+      const code = await main('admin', ['--project', TOOLS_PROJECT, '--email', email, '--emulator', authHost as string], (l) =>
         lines.push(l),
       );
       expect(code).toBe(0);
