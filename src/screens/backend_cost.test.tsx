@@ -245,7 +245,7 @@ const CASES: readonly Case[] = [
     extra: {
       open: { reads: 1, writes: 0 },
       action: { reads: 1, writes: 0 },
-      why: 'the live list reads the marked message again once its read mark is written (the hosted store bills a changed document in a live query the same way); the summary and the push each read the customer\'s name',
+      why: "the live list reads the marked message again once its read mark is written (the hosted store bills a changed document in a live query the same way); the summary and the push each read the customer's name",
     },
   },
   {
