@@ -187,7 +187,7 @@ describe.each(SIZES)('at $name', (size) => {
     await page.screenshot({ path: join(SHOTS, `${size.name}_history.png`) });
     expect(await layoutProblems(page)).toEqual([]);
 
-    await page.goto(new URL('/chat?userName=Demo%20Customer', demoUrl()).href);
+    await page.goto(new URL('/chat', demoUrl()).href);
     await page.getByRole('heading', { name: 'Live Support' }).waitFor();
     await page.screenshot({ path: join(SHOTS, `${size.name}_chat.png`) });
     expect(await layoutProblems(page)).toEqual([]);

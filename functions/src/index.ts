@@ -82,7 +82,7 @@ export const onChatMessageCreated = onDocumentCreated('chats/{chatId}/messages/{
   if (!event.data) return;
   const message = fromAdminFields(event.data.data());
   const deps = pushDeps();
-  await pushForChatMessage(deps, message, writtenAt(event.time));
+  await pushForChatMessage(deps, event.params.messageId, message, writtenAt(event.time));
   await pushForAdminChatMessage(deps, event.params.chatId, event.params.messageId, message);
 });
 

@@ -140,7 +140,7 @@ const CASES: readonly Case[] = [
   },
   {
     what: 'a chat message whose write stalls',
-    stall: { op: 'setDocument', path: 'chats' },
+    stall: { op: 'writeBatch', path: 'chats' },
     address: '/chat',
     fill: async () => type('Message', 'Where is my deposit?'),
     submit: () => tap('Send message'),

@@ -355,8 +355,9 @@ onEmulator('security rules (client mode) with the app', () => {
 
     it('chat: text and picture messages with the summary, the live list, and the read marks', async () => {
       const customer = device(projectId, 'chatter');
+      await register(customer);
       const chatId = getChatId(customer.uid);
-      const sender = { store: customer.store, adminPush: noPush, uid: customer.uid, chatId, userName: 'Ali Khan' };
+      const sender = { store: customer.store, adminPush: noPush, uid: customer.uid, chatId };
       await admin.insert(Paths.chatMessages(chatId), {
         senderId: ADMIN_UID,
         receiverId: customer.uid,
@@ -389,6 +390,7 @@ onEmulator('security rules (client mode) with the app', () => {
       expect(live).toEqual([picture, 'Hi there', 'Welcome']);
       expect(await data(customer.store, Paths.chat(chatId))).toMatchObject({
         lastMessage: 'Photo',
+        lastMessageId: expect.any(String),
         userId: customer.uid,
         adminId: ADMIN_UID,
         userName: 'Ali Khan',
@@ -466,10 +468,7 @@ onEmulator('security rules (client mode) with the app', () => {
       victimSupport = victim.store.newDocumentId(Paths.supportRequests);
       await writeSupportRequest(victim.store, victim.uid, victimSupport, SUPPORT, null);
       victimChat = getChatId(victim.uid);
-      await send(
-        { store: victim.store, adminPush: noPush, uid: victim.uid, chatId: victimChat, userName: 'V' },
-        { text: 'secret' },
-      );
+      await send({ store: victim.store, adminPush: noPush, uid: victim.uid, chatId: victimChat }, { text: 'secret' });
 
       await admin.setDocument(Paths.poolEntry('trudy-entry'), { username: 'lm-t', password: 'pw-t', isUsed: false });
       const assigned = device(projectId, 'trudy');
@@ -489,7 +488,7 @@ onEmulator('security rules (client mode) with the app', () => {
       ownWithdrawal = await fileWithdrawal(mallory, 'mallory');
       ownSupport = mallory.newDocumentId(Paths.supportRequests);
       await writeSupportRequest(mallory, 'mallory', ownSupport, SUPPORT, null);
-      const chat = { store: mallory, adminPush: noPush, uid: 'mallory', chatId: getChatId('mallory'), userName: 'M' };
+      const chat = { store: mallory, adminPush: noPush, uid: 'mallory', chatId: getChatId('mallory') };
       await send(chat, { text: 'mine' });
       ownMessage = (await mallory.query({ collection: Paths.chatMessages(getChatId('mallory')) }))[0].id;
 
@@ -1049,6 +1048,90 @@ onEmulator.each([
     const stale = await data(admin, Paths.supportRequest(staleSupport));
     expect(stale?.imageUrl).toBeNull();
     expect((stale?.timestamp as StoreTimestamp).toMillis()).toBeLessThan(Date.now() - 30 * 60_000);
+  });
+});
+
+// Both modes: a chat summary comes only with the customer's message it names, in one commit.
+onEmulator.each([
+  ['client mode', RULES],
+  ['server mode', SERVER_MODE_RULES],
+])('the chat summary under the rules (%s)', (mode, rules) => {
+  let projectId: string;
+  let customer: ReturnType<typeof device>;
+  let chatId: string;
+  let summary: DocumentData | null;
+  let messages: string[];
+
+  const listMessages = async () =>
+    (await customer.store.query({ collection: Paths.chatMessages(chatId) })).map((doc) => String(doc.data.message)).sort();
+
+  beforeAll(async () => {
+    projectId = await project(mode === 'client mode' ? 'chat-client' : 'chat-server', rules);
+    customer = device(projectId, 'eve');
+    await register(customer);
+    chatId = getChatId(customer.uid);
+    // The app's own send passes: the message and its summary with the customer's stored name.
+    await send({ store: customer.store, adminPush: noPush, uid: customer.uid, chatId }, { text: 'Where is my deposit?' });
+    summary = await data(customer.store, Paths.chat(chatId));
+    messages = await listMessages();
+    expect(summary).toMatchObject({ lastMessage: 'Where is my deposit?', userName: 'Ali Khan', userId: customer.uid });
+  });
+
+  const sentId = () => String(summary?.lastMessageId);
+  const messageDoc = (s: DocumentStore, text: string, messageType: 'text' | 'image' = 'text') => ({
+    senderId: customer.uid,
+    receiverId: ADMIN_UID,
+    message: text,
+    messageType,
+    timestamp: s.serverTime(),
+    isRead: false,
+  });
+  const summaryDoc = (s: DocumentStore, changes: DocumentData) => ({
+    lastMessage: 'Your deposit is approved',
+    lastMessageTime: s.serverTime(),
+    userId: customer.uid,
+    adminId: ADMIN_UID,
+    userName: 'Ali Khan',
+    ...changes,
+  });
+  /** A message and a summary in one commit, as the app writes them, with the attacker's changes. */
+  const together = (s: DocumentStore, message: DocumentData, changes: DocumentData) => {
+    const id = s.newDocumentId(Paths.chatMessages(chatId));
+    return s.writeBatch((batch) => {
+      batch.set(untyped(Paths.chatMessage(chatId, id)), message);
+      batch.merge(untyped(Paths.chat(chatId)), summaryDoc(s, { lastMessageId: id, ...changes }));
+    });
+  };
+
+  it.each<[string, (s: DocumentStore) => Promise<unknown>]>([
+    [
+      'a summary without its message',
+      (s) => s.mergeDocument(untyped(Paths.chat(chatId)), summaryDoc(s, { lastMessageId: s.newDocumentId('x') })),
+    ],
+    ['a summary without a message id', (s) => s.mergeDocument(untyped(Paths.chat(chatId)), summaryDoc(s, {}))],
+    [
+      'a summary naming a message sent before',
+      (s) =>
+        s.mergeDocument(
+          untyped(Paths.chat(chatId)),
+          summaryDoc(s, { lastMessageId: sentId(), lastMessage: 'Where is my deposit?' }),
+        ),
+    ],
+    ['a summary whose text differs from its message', (s) => together(s, messageDoc(s, 'hi'), {})],
+    ['a text message summarised as "Photo"', (s) => together(s, messageDoc(s, 'hi'), { lastMessage: 'Photo' })],
+    [
+      'a picture summarised by its address',
+      (s) => together(s, messageDoc(s, 'https://files.example/p.jpg', 'image'), { lastMessage: 'https://files.example/p.jpg' }),
+    ],
+    ['a summary under another name', (s) => together(s, messageDoc(s, 'hi'), { lastMessage: 'hi', userName: 'Support Team' })],
+    ['a summary under an empty name', (s) => together(s, messageDoc(s, 'hi'), { lastMessage: 'hi', userName: '' })],
+  ])('refuses %s', async (_name, attack) => {
+    await expect(attack(customer.store)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('the refused attacks changed nothing: the summary and the messages are as the app wrote them', async () => {
+    expect(await data(customer.store, Paths.chat(chatId))).toEqual(summary);
+    expect(await listMessages()).toEqual(messages);
   });
 });
 

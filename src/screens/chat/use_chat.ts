@@ -24,7 +24,7 @@ const CHAT_DELIVERED = 'Your message has been sent.';
 /** The list's state: waiting for the first answer, or the messages (newest first). */
 export type ChatList = { readonly state: 'loading' } | { readonly state: 'ready'; readonly messages: readonly ChatMessage[] };
 
-export function useChat(userName: string) {
+export function useChat() {
   const { backend, platform, adminPush, outbox } = useApp();
   const { store, auth } = backend;
   const bars = useMessages();
@@ -66,8 +66,8 @@ export function useChat(userName: string) {
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();
-    return user ? { store, adminPush, uid: user.uid, chatId: getChatId(user.uid), userName } : null;
-  }, [adminPush, auth, store, userName]);
+    return user ? { store, adminPush, uid: user.uid, chatId: getChatId(user.uid) } : null;
+  }, [adminPush, auth, store]);
 
   const fail = useCallback(
     (prefix: string, error: unknown, slow = false) => {
@@ -116,7 +116,7 @@ export function useChat(userName: string) {
       return;
     }
     const id = newMessageId(sender);
-    const values: ChatValues = { text: typed, userName: sender.userName, takenAt: Date.now() };
+    const values: ChatValues = { text: typed, takenAt: Date.now() };
     track(sender, { id, values, shown: { kind: 'text', content: trimmed } }, (outcome, slow) => {
       if ('discarded' in outcome) return;
       if (!outcome.landed) fail('Failed to send message: ', outcome.error, slow);
@@ -138,7 +138,7 @@ export function useChat(userName: string) {
       return;
     }
     const id = newMessageId(sender);
-    const values: ChatValues = { text: null, userName: sender.userName, takenAt: Date.now() };
+    const values: ChatValues = { text: null, takenAt: Date.now() };
     track(sender, { id, values, shown: { kind: 'image', content: picked.uri }, picture: picked }, (outcome, slow) => {
       if ('discarded' in outcome) return;
       // Failures before the message is written are the picture's, after it the message's.
