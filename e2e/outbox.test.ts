@@ -21,7 +21,8 @@ afterAll(async () => {
 
 describe('a deposit whose upload stalls', () => {
   it('survives a reload and is filed once, with one push, when the connection returns', async () => {
-    const amount = String(500 + (Date.now() % 100000));
+    // Apart from the other deposit tests' amounts (500 to 100,499), which may run at the same moment.
+    const amount = String(200_000 + Math.floor(Math.random() * 100_000));
     const { context, page } = await openSignedIn(browser, '/deposit');
     await fillJazzCashDeposit(page, amount, SCREENSHOT);
 
