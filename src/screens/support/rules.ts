@@ -1,4 +1,5 @@
 // The support form's checks and texts. The checks see the text exactly as typed.
+import { lengthProblem, nameProblem } from '@/core/input_limits';
 import type { AdminNotice } from '@/core/services/admin_push';
 
 export type SupportField = 'username' | 'email' | 'whatsappNumber' | 'message';
@@ -15,13 +16,25 @@ export type SupportErrors = Partial<Record<SupportField, string>>;
 // "\w" as letters a to z, A to Z, digits and "_"; the first class also admits "-" and ".".
 const EMAIL_PATTERN = /^[A-Za-z0-9_\-.]+@([A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
 
+/** Each field's first failing rule: filled in, then its limit (and a valid address, a clean name). */
+const FIELD_RULES: Record<SupportField, (text: string) => string | null> = {
+  username: (text) => (text === '' ? 'Please enter your username' : nameProblem(text, 'supportUsername', 'Username')),
+  email: (text) => {
+    if (text === '') return 'Please enter your email';
+    if (!EMAIL_PATTERN.test(text)) return 'Please enter a valid email';
+    return lengthProblem(text, 'email', 'Email');
+  },
+  whatsappNumber: (text) =>
+    text === '' ? 'Please enter your WhatsApp number' : lengthProblem(text, 'whatsappNumber', 'WhatsApp number'),
+  message: (text) => (text === '' ? 'Please enter your message' : lengthProblem(text, 'supportMessage', 'Message')),
+};
+
 export function validateSupportForm(values: SupportValues): SupportErrors {
   const errors: SupportErrors = {};
-  if (values.username === '') errors.username = 'Please enter your username';
-  if (values.email === '') errors.email = 'Please enter your email';
-  else if (!EMAIL_PATTERN.test(values.email)) errors.email = 'Please enter a valid email';
-  if (values.whatsappNumber === '') errors.whatsappNumber = 'Please enter your WhatsApp number';
-  if (values.message === '') errors.message = 'Please enter your message';
+  for (const field of Object.keys(FIELD_RULES) as SupportField[]) {
+    const problem = FIELD_RULES[field](values[field]);
+    if (problem !== null) errors[field] = problem;
+  }
   return errors;
 }
 
