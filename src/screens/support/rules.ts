@@ -1,5 +1,5 @@
 // The support form's checks and texts. The checks see the text exactly as typed.
-import { lengthProblem, nameProblem } from '@/core/input_limits';
+import { cleanName, lengthProblem, nameProblem } from '@/core/input_limits';
 import type { AdminNotice } from '@/core/services/admin_push';
 
 export type SupportField = 'username' | 'email' | 'whatsappNumber' | 'message';
@@ -42,15 +42,19 @@ export function supportPushBody(username: string, message: string, imageUrl: str
   return `${username} submitted a support request: ${message}${imageUrl !== null ? ' (Image attached)' : ''}`;
 }
 
-/** The administrator's push message for a support request, from the trimmed values. */
+/**
+ * The administrator's push message for a support request, from the trimmed values; the
+ * name without line breaks or direction marks, whoever wrote the document.
+ */
 export function supportNotice(uid: string, values: SupportValues, imageUrl: string | null, requestId: string): AdminNotice {
+  const username = cleanName(values.username);
   return {
     title: 'New Support Request',
-    body: supportPushBody(values.username, values.message, imageUrl),
+    body: supportPushBody(username, values.message, imageUrl),
     data: {
       type: 'support_request',
       userId: uid,
-      username: values.username,
+      username,
       email: values.email,
       whatsappNumber: values.whatsappNumber,
       message: values.message,

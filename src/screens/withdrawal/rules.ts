@@ -2,7 +2,7 @@
 // and tells the administrator. Plain functions, so every case is a table row.
 import type { BinanceNetwork, PaymentMethodKey, WithdrawalRequestDoc } from '@/backend/models';
 import type { ServerTime } from '@/backend/types';
-import { forbiddenCharacterMessage, lengthProblem, nameProblem, tooLongMessage } from '@/core/input_limits';
+import { cleanName, forbiddenCharacterMessage, lengthProblem, nameProblem, tooLongMessage } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import { AMOUNT_MESSAGES, amountProblem, parseAmount, pushAmountText } from '@/screens/payments/amount';
 
@@ -160,19 +160,23 @@ export function withdrawalDocument(request: WithdrawalRequest, timestamp: Server
   return doc;
 }
 
-/** The administrator's push message for a request, by the customer of this name. */
-export function withdrawalNotice(request: WithdrawalRequest, userName: string): AdminNotice {
+/**
+ * The administrator's push message for a request, by the customer of this name; the names
+ * without line breaks or direction marks, whoever wrote them.
+ */
+export function withdrawalNotice(request: WithdrawalRequest, customerName: string): AdminNotice {
+  const userName = cleanName(customerName);
+  const accountName = cleanName(request.accountName);
+  const bankName = request.bankName === null ? null : cleanName(request.bankName);
   const amount = pushAmountText(request.amount);
   const start = `${userName} submitted a withdrawal request for PKR ${amount} via `;
   let body: string;
   if (request.method === 'bank') {
-    body =
-      `${start}${request.method} (Bank: ${request.bankName ?? ''}, Account: ${request.accountNumber}, ` +
-      `Name: ${request.accountName}).`;
+    body = `${start}${request.method} (Bank: ${bankName ?? ''}, Account: ${request.accountNumber}, ` + `Name: ${accountName}).`;
   } else if (request.method === 'binance') {
     body = `${start}Binance (Wallet: ${request.walletAddress ?? ''}, Network: ${request.network ?? ''}).`;
   } else {
-    body = `${start}${request.method} (Account: ${request.accountNumber}, Name: ${request.accountName}).`;
+    body = `${start}${request.method} (Account: ${request.accountNumber}, Name: ${accountName}).`;
   }
   return {
     title: 'New Withdrawal Request',
@@ -184,8 +188,8 @@ export function withdrawalNotice(request: WithdrawalRequest, userName: string): 
       amount,
       accountType: request.method,
       accountNumber: request.accountNumber,
-      accountName: request.accountName,
-      bankName: request.bankName,
+      accountName,
+      bankName,
       walletAddress: request.walletAddress,
       network: request.network,
       requestId: request.requestId,
