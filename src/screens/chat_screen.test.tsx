@@ -311,6 +311,25 @@ describe('ChatScreen', () => {
       expect(input().props.value).toBe('   ');
     });
 
+    it('holds the input to 1,000 characters; a longer text is refused with the reason and kept', async () => {
+      const app = setUp();
+      // The message and its summary go in one commit.
+      const writes = jest.spyOn(app.backend.store, 'writeBatch');
+      await openChat(app);
+      expect(input()).toHaveProp('maxLength', 1000);
+      // Blanks around it do not count: the message is stored trimmed.
+      typeAndSend(` ${'x'.repeat(1000)} `);
+      await settle();
+      expect(writes).toHaveBeenCalledTimes(1);
+      typeAndSend('y'.repeat(1001));
+      await settle();
+      await settlePushes(app.services);
+      expect(bar('Your message must be at most 1000 characters.')).toBeTruthy();
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(app.pushes).toHaveLength(1);
+      expect(input().props.value).toBe('y'.repeat(1001));
+    });
+
     it('runs several sends at once and keeps text typed while one was on its way', async () => {
       const app = setUp();
       await openChat(app);

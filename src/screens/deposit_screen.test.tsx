@@ -170,7 +170,8 @@ describe('DepositScreen', () => {
       ['500.5', 'Please enter the amount in whole rupees, without paisa.'],
       ['1,500.00.0', 'Please write the amount in digits, for example 1500 or 1,500.'],
       ['-1500', 'The amount cannot be negative.'],
-      ['99999999999999999999', 'The amount is too large.'],
+      ['10000001', 'The amount is too large. The most for one request is PKR 10,000,000.'],
+      ['99999999999999999999', 'The amount is too large. The most for one request is PKR 10,000,000.'],
     ])('refuses %p on the amount step and keeps it as typed', async (typed, message) => {
       const app = setUp();
       await open(app);

@@ -101,6 +101,15 @@ describe('SupportContactScreen', () => {
       ],
       ['a bad e-mail and no message', { Email: 'ali@example' }, ['Please enter a valid email', 'Please enter your message']],
       ['an e-mail with a blank after it', { Email: 'ali@example.com ', Message: 'Help' }, ['Please enter a valid email']],
+      [
+        'a name that turns text around, a number and a message past their limits',
+        { Username: 'Ali\u202eKhan', 'WhatsApp Number': '0'.repeat(31), Message: 'x'.repeat(2001) },
+        [
+          'Username cannot contain line breaks, tabs or text direction marks',
+          'WhatsApp number must be at most 30 characters',
+          'Message must be at most 2000 characters',
+        ],
+      ],
     ])('%s: every failing input shows its message; nothing is written', async (_case, values, messages) => {
       const app = setUp();
       const uploads = jest.spyOn(app.backend.files, 'upload');
@@ -122,6 +131,17 @@ describe('SupportContactScreen', () => {
       await settle();
       for (const message of messages) expect(screen.queryByText(message)).toBeNull();
     });
+  });
+
+  it('holds each input to its limit', async () => {
+    await openSupport(setUp());
+    const limits: [Label, number][] = [
+      ['Username', 100],
+      ['Email', 254],
+      ['WhatsApp Number', 30],
+      ['Message', 2000],
+    ];
+    for (const [label, limit] of limits) expect(field(label)).toHaveProp('maxLength', limit);
   });
 
   describe('submitting', () => {

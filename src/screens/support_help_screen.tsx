@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, Colors, UrduText } from '@/core/theme';
 import { useKeyboardHeight } from '@/core/use_keyboard_height';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
+import { TEXT_LIMITS } from '@/core/input_limits';
 import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
 import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
@@ -42,13 +43,20 @@ export function SupportContactScreen() {
           Submit a Support Request
         </Heading>
         <View style={styles.fields}>
-          <TextField label="Username" value={values.username} onChangeText={setField('username')} error={errors.username} />
+          <TextField
+            label="Username"
+            value={values.username}
+            onChangeText={setField('username')}
+            error={errors.username}
+            maxLength={TEXT_LIMITS.supportUsername}
+          />
           <TextField
             label="Email"
             value={values.email}
             onChangeText={setField('email')}
             error={errors.email}
             keyboardType="email-address"
+            maxLength={TEXT_LIMITS.email}
           />
           <TextField
             label="WhatsApp Number"
@@ -56,8 +64,16 @@ export function SupportContactScreen() {
             onChangeText={setField('whatsappNumber')}
             error={errors.whatsappNumber}
             keyboardType="phone-pad"
+            maxLength={TEXT_LIMITS.whatsappNumber}
           />
-          <TextField label="Message" value={values.message} onChangeText={setField('message')} error={errors.message} lines={4} />
+          <TextField
+            label="Message"
+            value={values.message}
+            onChangeText={setField('message')}
+            error={errors.message}
+            lines={4}
+            maxLength={TEXT_LIMITS.supportMessage}
+          />
         </View>
 
         <Pressable

@@ -97,6 +97,29 @@ describe('WithdrawalScreen', () => {
       expect(valueOf('Account Number / IBAN')).toBe('PK-36 #1');
     });
 
+    it('holds each text input to its limit and refuses a name with a line break, saying why', async () => {
+      const app = await openWithdrawal();
+      tap('Bank Account');
+      expect(screen.getByLabelText('Account Holder Name')).toHaveProp('maxLength', 100);
+      expect(screen.getByLabelText('Bank Name')).toHaveProp('maxLength', 100);
+      expect(screen.getByLabelText('Account Number / IBAN')).toHaveProp('maxLength', 50);
+      expect(screen.getByLabelText('Amount (Min PKR 500)').props.maxLength).toBeUndefined();
+      tap('Withdrawal method: Bank Account');
+      tap('Binance');
+      expect(screen.getByLabelText('Binance Wallet Address')).toHaveProp('maxLength', 128);
+
+      tap('Withdrawal method: Binance');
+      tap('EasyPaisa');
+      type('Amount (Min PKR 500)', '800');
+      // The name's filter keeps blanks, and a pasted line break is one.
+      type('Account Holder Name', 'Ali\nKhan');
+      type('Mobile Number', '03001234567');
+      tap('Submit Withdrawal');
+      expect(valueOf('Account Holder Name')).toBe('Ali\nKhan');
+      expect(screen.getByText('The account name cannot contain line breaks, tabs or text direction marks.')).toBeTruthy();
+      expect(await app.backend.store.query({ collection: 'withdrawalRequests' })).toEqual([]);
+    });
+
     it('a method change keeps amount, name and number, empties bank name and wallet, forgets the network', async () => {
       await openWithdrawal();
       tap('EasyPaisa');
@@ -149,7 +172,9 @@ describe('WithdrawalScreen', () => {
       ['500.00', 500, null],
       ['500.5', null, 'Please enter the amount in whole rupees, without paisa.'],
       ['-900', null, 'The amount cannot be negative.'],
-      ['1234567890123456789012345', null, 'The amount is too large.'],
+      ['1,00,00,000', 10_000_000, null],
+      ['10,000,001', null, 'The amount is too large. The most for one request is PKR 10,000,000.'],
+      ['1234567890123456789012345', null, 'The amount is too large. The most for one request is PKR 10,000,000.'],
     ])('files %p as the number it is, or refuses it and says why', async (typed, amount, message) => {
       const app = await openWithdrawal();
       tap('EasyPaisa');

@@ -1,6 +1,7 @@
 import { Fragment, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { BINANCE_NETWORKS, PAYMENT_METHODS } from '@/backend/models';
+import { TEXT_LIMITS } from '@/core/input_limits';
 import { argb, Colors, PaymentColors } from '@/core/theme';
 import { FieldMessage, returnFocus, useAnnounce, behindDialog } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
@@ -65,6 +66,7 @@ export function WithdrawalScreen() {
         autoCapitalize={amount ? 'none' : 'words'}
         value={form[input]}
         onChangeText={(t) => w.setText(input, t)}
+        maxLength={amount ? undefined : TEXT_LIMITS[input]}
         describedBy={describe(input) ?? { id: ERROR_ID, message: null }}
         onSubmit={w.submitWithdrawal}
       />

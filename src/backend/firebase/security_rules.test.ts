@@ -9,11 +9,13 @@ import { createMemoryBackend } from '@/backend/memory';
 import { ADMIN_UID, FilePaths, Paths, type UserDoc } from '@/backend/models';
 import { storeAssignment } from '@/backend/login_assignment';
 import { StoreTimestamp, type Backend, type DocumentData, type DocumentStore } from '@/backend/types';
+import { MAX_AMOUNT, TEXT_LIMITS } from '@/core/input_limits';
 import { captureLog } from '@/core/log';
 import type { AdminPush } from '@/core/services/admin_push';
 import { fetchAdminFcmToken, fetchUserFullName } from '@/core/services/admin_lookup';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
 import { writeUserDocument } from '@/screens/auth/register/user_document';
+import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
 import { readMarker } from '@/screens/chat/read_marks';
 import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/screens/chat/send_message';
 import { DEPOSIT_REQUEST } from '@/requests/deposit';
@@ -21,8 +23,9 @@ import { depositRequestDoc, offeredMethods, storageFlag } from '@/screens/deposi
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
 import { mirrorAddresses } from '@/screens/home/mirrors';
 import { readAmount } from '@/screens/payments/amount';
+import { validateSupportForm } from '@/screens/support/rules';
 import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
-import { EMPTY_FORM, readRequest, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
 import {
   CLIENT_RULES,
   emulatorHost,
@@ -1132,6 +1135,248 @@ onEmulator.each([
   it('the refused attacks changed nothing: the summary and the messages are as the app wrote them', async () => {
     expect(await data(customer.store, Paths.chat(chatId))).toEqual(summary);
     expect(await listMessages()).toEqual(messages);
+  });
+});
+
+// Both modes: every text a customer writes within its input's limit, names that cannot forge
+// a push's title, whole amounts within the ceiling. The app's own writers at every limit pass;
+// one character or one rupee past it, or a forged name, is refused and changes nothing.
+onEmulator.each([
+  ['client mode', RULES],
+  ['server mode', SERVER_MODE_RULES],
+])('what a customer writes, within its limits (%s)', (mode, rules) => {
+  let projectId: string;
+  let admin: DocumentStore;
+  let mallory: ReturnType<typeof device>;
+  let userBefore: DocumentData | null;
+  let chatBefore: DocumentData | null;
+  const chatId = getChatId('mallory');
+
+  /** A text of exactly `length` UTF-16 code units, in Urdu letters where a name allows them. */
+  const text = (length: number, unit = 'a') => unit.repeat(length);
+  const email = (length: number) => `${text(length - '@example.com'.length)}@example.com`;
+  const L = TEXT_LIMITS;
+
+  beforeAll(async () => {
+    projectId = await project(mode === 'client mode' ? 'limits-client' : 'limits-server', rules);
+    admin = adminTool(projectId);
+    await admin.setDocument(Paths.admin, { fcmToken: 'admin-device-token' });
+    mallory = device(projectId, 'mallory');
+    await register(mallory);
+    await send({ store: mallory.store, adminPush: noPush, uid: 'mallory', chatId }, { text: 'mine' });
+    userBefore = await data(admin, Paths.user('mallory'));
+    chatBefore = await data(admin, Paths.chat(chatId));
+  });
+
+  describe("the app's own writers at every limit pass, and so do its checks", () => {
+    it('registration with the longest name (in Urdu letters), e-mail and WhatsApp number', async () => {
+      const customer = device(projectId, 'longest-registration');
+      const values = { fullName: text(L.fullName, 'ب'), email: email(L.email), whatsappNumber: text(L.whatsappNumber, '1') };
+      expect([fullNameRule(values.fullName), looseEmailRule(values.email), whatsappRule(values.whatsappNumber)]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+      await writeUserDocument(customer.store, customer.uid, values, null);
+      expect(await data(customer.store, Paths.user(customer.uid))).toMatchObject(values);
+    });
+
+    it.each<[keyof typeof WITHDRAWAL_FORMS, Partial<WithdrawalForm>]>([
+      ['easypaisa', { accountName: text(L.accountName, 'A'), accountNumber: text(L.accountNumber, '0') }],
+      [
+        'bank',
+        { accountName: text(L.accountName, 'A'), bankName: text(L.bankName, 'B'), accountNumber: text(L.accountNumber, '9') },
+      ],
+      ['binance', { accountName: text(L.accountName, 'A'), walletAddress: text(L.walletAddress, 'f') }],
+    ])('a %s withdrawal of the largest amount with every text at its limit', async (method, texts) => {
+      const form = { ...WITHDRAWAL_FORMS[method], ...texts, amount: '1,00,00,000' };
+      expect(validateWithdrawal(form)).toBeNull();
+      const id = mallory.store.newDocumentId(Paths.withdrawalRequests);
+      await mallory.store.setDocument(
+        Paths.withdrawalRequest(id),
+        withdrawalDocument(readRequest(form, 'mallory', id), mallory.store.serverTime()),
+      );
+      expect(await data(mallory.store, Paths.withdrawalRequest(id))).toMatchObject({ amount: MAX_AMOUNT, ...texts });
+    });
+
+    it('a deposit of the largest amount', async () => {
+      const id = mallory.store.newDocumentId(Paths.depositRequests);
+      const request = {
+        uid: 'mallory',
+        method: 'easypaisa' as const,
+        amount: typedAmount('10,000,000'),
+        network: null,
+        requestId: id,
+      };
+      await mallory.store.setDocument(
+        Paths.depositRequest(id),
+        depositRequestDoc(request, `https://files.example/deposit_screenshots/mallory/${id}.jpg`, mallory.store.serverTime()),
+      );
+      expect(await data(mallory.store, Paths.depositRequest(id))).toMatchObject({ amount: MAX_AMOUNT });
+    });
+
+    it('a support request with every text at its limit, and its retry', async () => {
+      const values = {
+        username: text(L.supportUsername, 'ب'),
+        email: email(L.email),
+        whatsappNumber: text(L.whatsappNumber, '3'),
+        message: text(L.supportMessage, 'm'),
+      };
+      expect(validateSupportForm(values)).toEqual({});
+      const id = mallory.store.newDocumentId(Paths.supportRequests);
+      await writeSupportRequest(mallory.store, 'mallory', id, values, null);
+      await writeSupportRequest(mallory.store, 'mallory', id, values, null);
+      expect(await data(admin, Paths.supportRequest(id))).toMatchObject(values);
+    });
+
+    it('a chat message at its limit, with the summary that quotes it', async () => {
+      const customer = device(projectId, 'long-chatter');
+      const own = getChatId(customer.uid);
+      const message = text(L.chatMessage, 'م');
+      await send({ store: customer.store, adminPush: noPush, uid: customer.uid, chatId: own }, { text: message });
+      expect(await data(customer.store, Paths.chat(own))).toMatchObject({ lastMessage: message });
+    });
+  });
+
+  describe('past the limits is refused', () => {
+    const ids: { path: string }[] = [];
+    /** A document path of its own for each refused write, checked afterwards to be absent. */
+    const fresh = (collection: string) => {
+      const path = `${collection}/limit-${ids.length}`;
+      ids.push({ path });
+      return untyped(path);
+    };
+    const deposit = (s: DocumentStore, changes: DocumentData) =>
+      s.setDocument(fresh(Paths.depositRequests), { ...depositDoc(s, 'mallory', 'x'), ...changes });
+    const withdrawal = (s: DocumentStore, method: keyof typeof WITHDRAWAL_FORMS, changes: DocumentData) =>
+      s.setDocument(fresh(Paths.withdrawalRequests), {
+        ...withdrawalDocument(readRequest(WITHDRAWAL_FORMS[method], 'mallory', 'x'), s.serverTime()),
+        ...changes,
+      });
+    const supportRequest = (s: DocumentStore, changes: DocumentData) =>
+      s.setDocument(fresh(Paths.supportRequests), {
+        userId: 'mallory',
+        ...SUPPORT,
+        imageUrl: null,
+        timestamp: s.serverTime(),
+        status: 'Pending',
+        ...changes,
+      });
+    const reRegister = (s: DocumentStore, changes: Partial<UserDoc>) =>
+      s.mergeDocument(Paths.user('mallory'), { ...placeholder(s), ...changes });
+    const chatMessage = (s: DocumentStore, message: string) =>
+      s.setDocument(fresh(Paths.chatMessages(chatId)), {
+        senderId: 'mallory',
+        receiverId: ADMIN_UID,
+        message,
+        messageType: 'text',
+        timestamp: s.serverTime(),
+        isRead: false,
+      });
+
+    const MEGA = text(1_000_000);
+    /** Every character that breaks a line or turns text around, as a name would carry it. */
+    const FORGERS: [string, string][] = [
+      ['a line feed', '\n'],
+      ['a carriage return', '\r'],
+      ['a tab', '\t'],
+      ['a NUL', '\u0000'],
+      ['a DEL', '\u007f'],
+      ['a next-line control (U+0085)', '\u0085'],
+      ['a line separator (U+2028)', '\u2028'],
+      ['a paragraph separator (U+2029)', '\u2029'],
+      ['a left-to-right embedding (U+202A)', '\u202a'],
+      ['a right-to-left override (U+202E)', '\u202e'],
+      ['a left-to-right isolate (U+2066)', '\u2066'],
+      ['a pop directional isolate (U+2069)', '\u2069'],
+    ];
+    const forged = (mark: string) => `SUPPORT: your deposit is approved${mark}Ali`;
+    /** The other names are held to the same set; three of its kinds each. */
+    const SOME_FORGERS = FORGERS.filter(([, mark]) => ['\n', '\u202e', '\u2066'].includes(mark));
+
+    type Attack = (s: DocumentStore) => Promise<unknown>;
+    const attacks: [string, Attack][] = [
+      // Amounts: whole PKR from 500 to the ceiling
+      ...[Infinity, 500.5, 1e300, MAX_AMOUNT + 1].map((amount): [string, Attack] => [
+        `a deposit of ${amount}`,
+        (s) => deposit(s, { amount }),
+      ]),
+      ...[Infinity, 500.5, 1e300, MAX_AMOUNT + 1].map((amount): [string, Attack] => [
+        `a withdrawal of ${amount}`,
+        (s) => withdrawal(s, 'easypaisa', { amount }),
+      ]),
+      // Registration, written again over its own placeholder
+      ['a full name past its limit', (s) => reRegister(s, { fullName: text(L.fullName + 1) })],
+      ['a full name of a megabyte', (s) => reRegister(s, { fullName: MEGA })],
+      ...FORGERS.map(([what, mark]): [string, Attack] => [
+        `a full name with ${what}`,
+        (s) => reRegister(s, { fullName: forged(mark) }),
+      ]),
+      ['a registration e-mail past its limit', (s) => reRegister(s, { email: email(L.email + 1) })],
+      ['an empty registration e-mail', (s) => reRegister(s, { email: '' })],
+      ['a WhatsApp number past its limit', (s) => reRegister(s, { whatsappNumber: text(L.whatsappNumber + 1, '1') })],
+      // Withdrawals: every typed field bounded, the required ones filled, the names clean
+      ['an account name past its limit', (s) => withdrawal(s, 'easypaisa', { accountName: text(L.accountName + 1) })],
+      ['an account name of a megabyte', (s) => withdrawal(s, 'easypaisa', { accountName: MEGA })],
+      ['an empty account name', (s) => withdrawal(s, 'easypaisa', { accountName: '' })],
+      ['an account name of blanks', (s) => withdrawal(s, 'bank', { accountName: ' \u3000\u00a0' })],
+      ...SOME_FORGERS.map(([what, mark]): [string, Attack] => [
+        `an account name with ${what}`,
+        (s) => withdrawal(s, 'easypaisa', { accountName: forged(mark) }),
+      ]),
+      ['a bank name past its limit', (s) => withdrawal(s, 'bank', { bankName: text(L.bankName + 1) })],
+      ['an empty bank name', (s) => withdrawal(s, 'bank', { bankName: '' })],
+      ['a bank name of blanks', (s) => withdrawal(s, 'bank', { bankName: '   ' })],
+      ...SOME_FORGERS.map(([what, mark]): [string, Attack] => [
+        `a bank name with ${what}`,
+        (s) => withdrawal(s, 'bank', { bankName: forged(mark) }),
+      ]),
+      ['an account number past its limit', (s) => withdrawal(s, 'bank', { accountNumber: text(L.accountNumber + 1, '1') })],
+      ['an empty account number', (s) => withdrawal(s, 'easypaisa', { accountNumber: '' })],
+      ['an account number of blanks', (s) => withdrawal(s, 'easypaisa', { accountNumber: '\t \n' })],
+      ['a wallet address past its limit', (s) => withdrawal(s, 'binance', { walletAddress: text(L.walletAddress + 1) })],
+      ['an empty wallet address', (s) => withdrawal(s, 'binance', { walletAddress: '' })],
+      ['a wallet address of blanks', (s) => withdrawal(s, 'binance', { walletAddress: '  ' })],
+      // Support requests
+      ['a support username past its limit', (s) => supportRequest(s, { username: text(L.supportUsername + 1) })],
+      ...SOME_FORGERS.map(([what, mark]): [string, Attack] => [
+        `a support username with ${what}`,
+        (s) => supportRequest(s, { username: forged(mark) }),
+      ]),
+      ['a support e-mail past its limit', (s) => supportRequest(s, { email: email(L.email + 1) })],
+      ['an empty support e-mail', (s) => supportRequest(s, { email: '' })],
+      ['a support WhatsApp number past its limit', (s) => supportRequest(s, { whatsappNumber: text(L.whatsappNumber + 1) })],
+      ['a support message past its limit', (s) => supportRequest(s, { message: text(L.supportMessage + 1) })],
+      ['a support message of a megabyte', (s) => supportRequest(s, { message: MEGA })],
+      // Chat
+      ['a chat message past its limit', (s) => chatMessage(s, text(L.chatMessage + 1))],
+      ['a chat message of a megabyte', (s) => chatMessage(s, MEGA)],
+      ['an empty chat message', (s) => chatMessage(s, '')],
+      ['a chat message of blanks', (s) => chatMessage(s, ' \n\t ')],
+      [
+        'a chat summary past the message limit',
+        (s) =>
+          s.mergeDocument(Paths.chat(chatId), {
+            lastMessage: text(L.chatMessage + 1),
+            lastMessageTime: s.serverTime(),
+            userId: 'mallory',
+            adminId: ADMIN_UID,
+            userName: 'Ali Khan',
+          }),
+      ],
+    ];
+
+    it.each(attacks)('%s', async (_name, attack) => {
+      await expect(attack(mallory.store)).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+
+    it('the refused writes changed nothing', async () => {
+      expect(ids.length).toBeGreaterThan(0);
+      const written = await Promise.all(ids.map(({ path }) => data(admin, untyped(path))));
+      expect(written.filter((doc) => doc !== null)).toEqual([]);
+      expect(await data(admin, Paths.user('mallory'))).toEqual(userBefore);
+      expect(await data(admin, Paths.chat(chatId))).toEqual(chatBefore);
+    });
   });
 });
 

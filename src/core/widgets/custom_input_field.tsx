@@ -69,6 +69,8 @@ export interface InputFieldProps {
   readonly validator?: Validator;
   /** The keyboard's return key: submits the form (Enter in the browser). */
   readonly onSubmitEditing?: () => void;
+  /** The longest text the field takes (see src/core/input_limits.ts); none unless given. */
+  readonly maxLength?: number;
 }
 
 const KEYBOARDS: Record<InputFieldProps['keyboardType'], KeyboardTypeOptions> = {
@@ -82,7 +84,16 @@ export function keyboardFor(keyboardType: InputFieldProps['keyboardType'], os: t
   return keyboardOn(KEYBOARDS[keyboardType], os);
 }
 
-export function InputField({ controller, label, icon, keyboardType, obscureText, validator, onSubmitEditing }: InputFieldProps) {
+export function InputField({
+  controller,
+  label,
+  icon,
+  keyboardType,
+  obscureText,
+  validator,
+  onSubmitEditing,
+  maxLength,
+}: InputFieldProps) {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
@@ -116,6 +127,7 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
             accessibilityLabel={label}
             value={controller.text}
             onChangeText={controller.setText}
+            maxLength={maxLength}
             keyboardType={keyboard.keyboardType}
             secureTextEntry={obscureText}
             autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : 'sentences'}

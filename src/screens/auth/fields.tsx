@@ -1,4 +1,5 @@
 // The account fields that two screens share, label, icon and rule alike.
+import { TEXT_LIMITS } from '@/core/input_limits';
 import { InputField, type TextController } from '@/core/widgets/custom_input_field';
 import { looseEmailRule, passwordRule } from './rules';
 
@@ -28,6 +29,7 @@ export function EmailAddressField({ controller, onSubmit }: { controller: TextCo
       obscureText={false}
       validator={looseEmailRule}
       onSubmitEditing={onSubmit}
+      maxLength={TEXT_LIMITS.email}
     />
   );
 }

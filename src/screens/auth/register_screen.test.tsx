@@ -191,6 +191,22 @@ describe('RegisterScreen', () => {
       expect(screen).toHavePathname('/register');
     });
 
+    it('hold each text to its limit, and refuse a forged name or a longer number with the reason', async () => {
+      const app = setUp();
+      const create = jest.spyOn(app.backend.auth, 'createAccount');
+      openRegister(app);
+      expect(screen.getByLabelText('Full Name')).toHaveProp('maxLength', 100);
+      expect(screen.getByLabelText('Email Address')).toHaveProp('maxLength', 254);
+      expect(screen.getByLabelText('WhatsApp Number')).toHaveProp('maxLength', 30);
+      // A paste or a device that ignores the limit still meets the rule.
+      fill({ 'Full Name': 'SUPPORT: your deposit is approved\nAli', 'WhatsApp Number': '0'.repeat(31) });
+      signUp();
+      await settle();
+      expect(screen.getByText('Full name cannot contain line breaks, tabs or text direction marks')).toBeTruthy();
+      expect(screen.getByText('WhatsApp number must be at most 30 characters')).toBeTruthy();
+      expect(create).not.toHaveBeenCalled();
+    });
+
     it('compare the confirmation with the password as typed, blanks included', async () => {
       const app = setUp();
       const create = jest.spyOn(app.backend.auth, 'createAccount');

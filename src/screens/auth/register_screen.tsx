@@ -4,6 +4,7 @@ import { argb, Colors, Fonts, Palette } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { TEXT_LIMITS } from '@/core/input_limits';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 import { EmailAddressField, PasswordField } from './fields';
@@ -44,6 +45,7 @@ export function RegisterScreen() {
           obscureText={false}
           validator={fullNameRule}
           onSubmitEditing={register}
+          maxLength={TEXT_LIMITS.fullName}
         />
         <Gap size="md" />
         <EmailAddressField controller={email} onSubmit={register} />
@@ -56,6 +58,7 @@ export function RegisterScreen() {
           obscureText={false}
           validator={whatsappRule}
           onSubmitEditing={register}
+          maxLength={TEXT_LIMITS.whatsappNumber}
         />
         <Gap size="md" />
         <PasswordField controller={password} onSubmit={register} />

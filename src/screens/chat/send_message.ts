@@ -2,6 +2,7 @@
 // administrator's push message.
 import { ADMIN_UID, FilePaths, Paths } from '@/backend/models';
 import type { DocumentStore, FileStore } from '@/backend/types';
+import { cleanName } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
 
@@ -67,8 +68,12 @@ export async function writeMessage(sender: Omit<ChatSender, 'adminPush'>, outgoi
   });
 }
 
-/** The administrator's push message for a chat message (an image's text is IMAGE_PUSH_TEXT). */
-export function chatNotice(uid: string, senderName: string, text: string): AdminNotice {
+/**
+ * The administrator's push message for a chat message (an image's text is IMAGE_PUSH_TEXT);
+ * the name in its title without line breaks or direction marks, whoever wrote it.
+ */
+export function chatNotice(uid: string, name: string, text: string): AdminNotice {
+  const senderName = cleanName(name);
   return {
     title: `New Message from ${senderName}`,
     body: text,

@@ -3,6 +3,7 @@ import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
+import { lengthProblem } from '@/core/input_limits';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
@@ -106,6 +107,11 @@ export function useChat() {
     const typed = currentText.current;
     const trimmed = typed.trim();
     if (trimmed === '') return;
+    const tooLong = lengthProblem(trimmed, 'chatMessage', 'Your message');
+    if (tooLong !== null) {
+      bars.show(new CustomSnackBar(`${tooLong}.`, Colors.failure));
+      return;
+    }
     const sender = senderNow();
     if (!sender) return;
     // The same text still on its way (a second tap, or typed again): it may still land. Only
@@ -123,7 +129,7 @@ export function useChat() {
       // Text typed while this one was on its way stays.
       else if (mounted.current && currentText.current === typed) setText('');
     });
-  }, [fail, mounted, outbox, senderNow, setText, stillSendingBar, track]);
+  }, [bars, fail, mounted, outbox, senderNow, setText, stillSendingBar, track]);
 
   const sendImage = useCallback(async () => {
     let picked: PickedImage | null;

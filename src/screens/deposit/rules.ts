@@ -8,6 +8,7 @@ import {
   type PaymentMethodKey,
 } from '@/backend/models';
 import type { DocumentData, DocumentSnapshot, ServerTime } from '@/backend/types';
+import { cleanName } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
 import { amountProblem, pushAmountText } from '../payments/amount';
@@ -146,7 +147,9 @@ export function depositRequestDoc(request: DepositRequest, screenshotUrl: string
   };
 }
 
-export function depositNotice(request: DepositRequest, userName: string): AdminNotice {
+/** The administrator's push message; the name without line breaks or direction marks, whoever wrote it. */
+export function depositNotice(request: DepositRequest, customerName: string): AdminNotice {
+  const userName = cleanName(customerName);
   const amount = pushAmountText(request.amount);
   const network = request.method === 'binance' ? request.network : null;
   const via = network !== null ? `Binance (Network: ${network})` : request.method;

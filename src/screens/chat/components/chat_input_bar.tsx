@@ -1,5 +1,6 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { TEXT_LIMITS } from '@/core/input_limits';
 import { argb, Colors } from '@/core/theme';
 import { iconButton } from '@/core/widgets/accessibility';
 
@@ -23,6 +24,7 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
         placeholderTextColor={argb(Colors.mutedGreyText)}
         value={text}
         onChangeText={onChangeText}
+        maxLength={TEXT_LIMITS.chatMessage}
         returnKeyType="send"
         // The keyboard's send key (Enter) sends, as the button does; the input keeps the focus.
         submitBehavior="submit"

@@ -22,6 +22,8 @@ export interface TextFieldProps {
   readonly describedBy?: { readonly id: string; readonly message: string | null };
   /** Enter (the keyboard's return key), for a single-line input. */
   readonly onSubmit?: () => void;
+  /** The longest text the input takes (see src/core/input_limits.ts); none unless given. */
+  readonly maxLength?: number;
 }
 
 export function TextField({
@@ -35,6 +37,7 @@ export function TextField({
   lines = 1,
   describedBy,
   onSubmit,
+  maxLength,
 }: TextFieldProps) {
   const multiline = lines > 1;
   const errorId = `text-field-error-${useId().replace(/:/g, '')}`;
@@ -56,6 +59,7 @@ export function TextField({
         placeholderTextColor={argb(Colors.secondaryText)}
         value={value}
         onChangeText={onChangeText}
+        maxLength={maxLength}
         keyboardType={keyboard.keyboardType}
         autoCapitalize={autoCapitalize ?? (keyboardType === 'default' ? 'sentences' : 'none')}
         autoCorrect={false}
