@@ -1124,7 +1124,11 @@ onEmulator.each([
     ['a text message summarised as "Photo"', (s) => together(s, messageDoc(s, 'hi'), { lastMessage: 'Photo' })],
     [
       'a picture summarised by its address',
-      (s) => together(s, messageDoc(s, 'https://files.example/p.jpg', 'image'), { lastMessage: 'https://files.example/p.jpg' }),
+      // The customer's own picture, at the file store's address: only the summary is wrong.
+      (s) => {
+        const picture = hostedAddress(FilePaths.chatImage('eve', 1_700_000_000_000));
+        return together(s, messageDoc(s, picture, 'image'), { lastMessage: picture });
+      },
     ],
     ['a summary under another name', (s) => together(s, messageDoc(s, 'hi'), { lastMessage: 'hi', userName: 'Support Team' })],
     ['a summary under an empty name', (s) => together(s, messageDoc(s, 'hi'), { lastMessage: 'hi', userName: '' })],
@@ -1210,7 +1214,7 @@ onEmulator.each([
       };
       await mallory.store.setDocument(
         Paths.depositRequest(id),
-        depositRequestDoc(request, `https://files.example/deposit_screenshots/mallory/${id}.jpg`, mallory.store.serverTime()),
+        depositRequestDoc(request, hostedAddress(FilePaths.depositScreenshot('mallory', id)), mallory.store.serverTime()),
       );
       expect(await data(mallory.store, Paths.depositRequest(id))).toMatchObject({ amount: MAX_AMOUNT });
     });
