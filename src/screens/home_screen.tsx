@@ -106,7 +106,7 @@ export function HomeScreen() {
             ref={logoutButton}
             accessibilityRole="button"
             accessibilityLabel="Logout"
-            style={styles.logout}
+            style={compact ? styles.logoutInRow : styles.logout}
             onPress={home.showLogoutDialog}
           >
             <Icon name="logout" size={24} color={Palette.onBrand} />
@@ -205,18 +205,19 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 6,
   },
-  appBarCompact: { height: 56 },
   // Clear of the buttons at either end.
   title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 52 },
-  titleCompact: { fontSize: 18 },
+  // Compact: the support button, the title and the logout button side by side, none over another,
+  // so that the title's box never lies over a button however it wraps.
+  appBarCompact: { height: 'auto', minHeight: 56, flexDirection: 'row', paddingHorizontal: 8 },
+  titleCompact: { flex: 1, fontSize: 18, paddingHorizontal: 4 },
   supportInBar: {
-    position: 'absolute',
-    left: 8,
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  logoutInRow: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   logout: {
     position: 'absolute',
     right: 8,
