@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors, Palette } from '@/core/theme';
 import {
@@ -144,14 +144,7 @@ export function HomeScreen() {
         <View style={styles.scrimFrame}>
           {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. A tap
               outside closes it; keyboards and readers have "Cancel", so the backdrop is not a stop of theirs. */}
-          <Pressable
-            testID="dialog-backdrop"
-            focusable={false}
-            {...webOnly({ tabIndex: -1 })}
-            {...hiddenFromReaders}
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={closeLogoutDialog}
-          />
+          <Backdrop onPress={closeLogoutDialog} />
           <View
             style={styles.dialog}
             {...LOGOUT_DIALOG.panel}
@@ -183,6 +176,17 @@ export function HomeScreen() {
       </Modal>
     </SafeAreaView>
   );
+}
+
+/**
+ * The tap area around the dialog. In the browser a plain element: a pressable one can take the
+ * focus, and the dialog's focus trap would stop on it when Tab goes round.
+ */
+function Backdrop({ onPress }: { onPress: () => void }) {
+  const style = [StyleSheet.absoluteFill, styles.scrim];
+  if (Platform.OS === 'web')
+    return <View testID="dialog-backdrop" {...hiddenFromReaders} style={style} {...{ onClick: onPress }} />;
+  return <Pressable testID="dialog-backdrop" focusable={false} {...hiddenFromReaders} style={style} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
