@@ -1,5 +1,6 @@
 import { Icon } from '@/core/widgets/icon';
 import { useAppRouter } from '@/core/routes';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, Colors, UrduText } from '@/core/theme';
@@ -9,6 +10,8 @@ import { TEXT_LIMITS } from '@/core/input_limits';
 import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
 import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
+import { useFieldOrder } from '@/core/widgets/field_order';
+import type { SupportField } from './support/rules';
 
 export const SUPPORT_NOTE =
   'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
@@ -22,6 +25,14 @@ export function SupportContactScreen() {
   const keyboardHeight = useKeyboardHeight();
 
   const back = router.close;
+  // The return key goes from one single-line field to the next; the message keeps it for new lines.
+  const order = useFieldOrder(FIELDS, support.submitForm);
+  const { focus } = order;
+  // A refused submission (a new set of messages) puts the focus on the first field in error.
+  useEffect(() => {
+    const first = FIELDS.find((field) => errors[field]);
+    if (first) focus(first);
+  }, [errors, focus]);
 
   return (
     <View style={styles.screen}>
@@ -49,6 +60,7 @@ export function SupportContactScreen() {
             onChangeText={setField('username')}
             error={errors.username}
             maxLength={TEXT_LIMITS.supportUsername}
+            {...order.field('username')}
           />
           <TextField
             label="Email"
@@ -57,6 +69,7 @@ export function SupportContactScreen() {
             error={errors.email}
             keyboardType="email-address"
             maxLength={TEXT_LIMITS.email}
+            {...order.field('email')}
           />
           <TextField
             label="WhatsApp Number"
@@ -65,6 +78,7 @@ export function SupportContactScreen() {
             error={errors.whatsappNumber}
             keyboardType="phone-pad"
             maxLength={TEXT_LIMITS.whatsappNumber}
+            {...order.field('whatsappNumber')}
           />
           <TextField
             label="Message"
@@ -73,6 +87,7 @@ export function SupportContactScreen() {
             error={errors.message}
             lines={4}
             maxLength={TEXT_LIMITS.supportMessage}
+            {...order.field('message')}
           />
         </View>
 
@@ -111,6 +126,9 @@ export function SupportContactScreen() {
     </View>
   );
 }
+
+/** The fields top to bottom. */
+const FIELDS: readonly SupportField[] = ['username', 'email', 'whatsappNumber', 'message'];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(Colors.white) },

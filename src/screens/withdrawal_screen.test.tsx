@@ -7,7 +7,7 @@ import { Colors, withOpacity } from '@/core/theme';
 import { barColour } from '@/core/widgets/custom_snackbar';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
-import { bar, tap } from '@/test/screen_helpers';
+import { bar, tap, watchInputFocus } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const READY = { fullName: 'Ali Khan', lmUsername: 'ali01', lmPassword: 'pw01', isDone: true };
@@ -164,6 +164,35 @@ describe('WithdrawalScreen', () => {
       fireEvent.press(screen.getByRole('menuitem', { name: 'BEP20' }));
       expect(screen.queryByText('Please select a network for Binance withdrawal.')).toBeNull();
       expect(await app.backend.store.query({ collection: 'withdrawalRequests' })).toEqual([]);
+    });
+
+    it('goes from input to input with the return key, which submits in the last; refused, the focus is on the input in error', async () => {
+      const app = await openWithdrawal();
+      tap('Bank Account');
+      type('Amount (Min PKR 500)', '2500');
+      type('Account Holder Name', 'Ali Khan');
+      type('Account Number / IBAN', 'PK36MEZN0001');
+      const focus = watchInputFocus();
+      try {
+        for (const label of ['Amount (Min PKR 500)', 'Account Holder Name', 'Bank Name']) {
+          expect(screen.getByLabelText(label)).toHaveProp('returnKeyType', 'next');
+          fireEvent(screen.getByLabelText(label), 'submitEditing');
+        }
+        expect(focus.names()).toEqual(['Account Holder Name', 'Bank Name', 'Account Number / IBAN']);
+
+        // The last input submits: refused without a bank name, whose input then has the focus.
+        fireEvent(screen.getByLabelText('Account Number / IBAN'), 'submitEditing');
+        expect(screen.getByText('Please enter the bank name.')).toBeTruthy();
+        await act(() => jest.advanceTimersByTimeAsync(20));
+        expect(focus.names().at(-1)).toBe('Bank Name');
+
+        type('Bank Name', 'Meezan Bank');
+        fireEvent(screen.getByLabelText('Account Number / IBAN'), 'submitEditing');
+        expect(await screen.findByText(SUBMITTED)).toBeTruthy();
+        expect(await read(app, 'withdrawalRequests/req1')).toMatchObject({ bankName: 'Meezan Bank' });
+      } finally {
+        focus.restore();
+      }
     });
 
     it.each([

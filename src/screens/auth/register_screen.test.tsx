@@ -9,7 +9,7 @@ import { stopTokenListener } from '@/core/services/device_token';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
 import { serverModeTestSettings } from '@/test/test_settings';
-import { advance, expectBar, expectFailureShown, expectNoBar, settle } from '@/test/screen_helpers';
+import { advance, expectBar, expectFailureShown, expectNoBar, settle, watchInputFocus } from '@/test/screen_helpers';
 
 const DEVICE_TOKEN = 'device-token-of-this-phone';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -205,6 +205,35 @@ describe('RegisterScreen', () => {
       expect(screen.getByText('Full name cannot contain line breaks, tabs or text direction marks')).toBeTruthy();
       expect(screen.getByText('WhatsApp number must be at most 30 characters')).toBeTruthy();
       expect(create).not.toHaveBeenCalled();
+    });
+
+    it("go from field to field with the keyboard's return key, which signs up in the last; refused, the focus is on the first field in error", async () => {
+      const app = setUp();
+      const create = jest.spyOn(app.backend.auth, 'createAccount');
+      openRegister(app);
+      fill({ 'WhatsApp Number': '', Password: 'abc' });
+      const focus = watchInputFocus();
+      try {
+        for (const label of ['Full Name', 'Email Address', 'WhatsApp Number', 'Password'] as const) {
+          expect(screen.getByLabelText(label)).toHaveProp('returnKeyType', 'next');
+          fireEvent(screen.getByLabelText(label), 'submitEditing');
+        }
+        expect(focus.names()).toEqual(['Email Address', 'WhatsApp Number', 'Password', 'Confirm Password']);
+        await settle();
+        expect(create).not.toHaveBeenCalled();
+
+        fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+        await settle();
+        expect(screen.getByText('Please enter your WhatsApp number')).toBeTruthy();
+        expect(focus.names().at(-1)).toBe('WhatsApp Number');
+        expect(create).not.toHaveBeenCalled();
+
+        fill();
+        fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+        await waitFor(() => expect(create).toHaveBeenCalledWith('ali@example.com', 'secret1'));
+      } finally {
+        focus.restore();
+      }
     });
 
     it('compare the confirmation with the password as typed, blanks included', async () => {

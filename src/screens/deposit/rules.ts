@@ -11,7 +11,7 @@ import type { DocumentData, DocumentSnapshot, ServerTime } from '@/backend/types
 import { cleanName } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
-import { amountProblem, pushAmountText } from '../payments/amount';
+import { AMOUNT_MESSAGES, amountProblem, pushAmountText } from '../payments/amount';
 
 export type Step = 0 | 1 | 2;
 export const STEP_LABELS = ['Select Method', 'Enter Amount', 'Upload Proof'] as const;
@@ -102,6 +102,14 @@ export function checkNextStep(step: Step, entries: DepositEntries): CheckFailure
   if (step === 1 && entries.method === 'binance' && entries.network === null)
     return { log: 'Error: No network selected for Binance', message: SELECT_NETWORK };
   return null;
+}
+
+/** What a check's message is about, so that the focus can go to it; null for any other message. */
+export function messageSubject(message: string | null): 'method' | 'amount' | 'network' | 'screenshot' | null {
+  if (message === SELECT_ACCOUNT) return 'method';
+  if (message === SELECT_NETWORK) return 'network';
+  if (message === UPLOAD_SCREENSHOT) return 'screenshot';
+  return message !== null && AMOUNT_MESSAGES.includes(message) ? 'amount' : null;
 }
 
 /** The checks of "Submit Deposit", in order; null when the request may be filed. */
