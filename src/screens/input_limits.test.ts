@@ -13,6 +13,7 @@ import { depositNotice } from '@/screens/deposit/rules';
 import { readAmount } from '@/screens/payments/amount';
 import { supportNotice, validateSupportForm, type SupportField } from '@/screens/support/rules';
 import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalNotice, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import { FORGERS, forged } from '@/test/forging_characters';
 
 const SUPPORT = { username: 'Ali', email: 'ali@example.com', whatsappNumber: '0300', message: 'Help' };
 const supportCheck = (field: SupportField) => (text: string) => validateSupportForm({ ...SUPPORT, [field]: text })[field] ?? null;
@@ -104,23 +105,6 @@ describe('every check refuses one character past its limit and takes the limit i
     expect(readAmount(String(MIN_AMOUNT))).toEqual({ ok: true, amount: MIN_AMOUNT });
   });
 });
-
-/** Characters that break a line or turn text around. */
-const FORGERS: [string, string][] = [
-  ['a line feed', '\n'],
-  ['a carriage return', '\r'],
-  ['a tab', '\t'],
-  ['a NUL', '\u0000'],
-  ['a DEL', '\u007f'],
-  ['a next-line control (U+0085)', '\u0085'],
-  ['a line separator (U+2028)', '\u2028'],
-  ['a paragraph separator (U+2029)', '\u2029'],
-  ['a left-to-right embedding (U+202A)', '\u202a'],
-  ['a right-to-left override (U+202E)', '\u202e'],
-  ['a first-strong isolate (U+2068)', '\u2068'],
-  ['a pop directional isolate (U+2069)', '\u2069'],
-];
-const forged = (mark: string) => `SUPPORT: your deposit is approved${mark}Ali`;
 
 describe('names refuse what could forge a title', () => {
   const NAME_CHECKS: [string, Check, string][] = [

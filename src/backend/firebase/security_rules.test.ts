@@ -35,6 +35,7 @@ import {
   SERVER_MODE_RULES,
 } from '@/test/rules_emulator';
 import { hostedAddress, withHostedAddresses } from '@/test/hosted_files';
+import { FORGERS, forged } from '@/test/forging_characters';
 import { testSettings } from '@/test/test_settings';
 import { firstTransactionEntries } from '@/test/transaction_entries';
 
@@ -1279,22 +1280,6 @@ onEmulator.each([
       });
 
     const MEGA = text(1_000_000);
-    /** Every character that breaks a line or turns text around, as a name would carry it. */
-    const FORGERS: [string, string][] = [
-      ['a line feed', '\n'],
-      ['a carriage return', '\r'],
-      ['a tab', '\t'],
-      ['a NUL', '\u0000'],
-      ['a DEL', '\u007f'],
-      ['a next-line control (U+0085)', '\u0085'],
-      ['a line separator (U+2028)', '\u2028'],
-      ['a paragraph separator (U+2029)', '\u2029'],
-      ['a left-to-right embedding (U+202A)', '\u202a'],
-      ['a right-to-left override (U+202E)', '\u202e'],
-      ['a left-to-right isolate (U+2066)', '\u2066'],
-      ['a pop directional isolate (U+2069)', '\u2069'],
-    ];
-    const forged = (mark: string) => `SUPPORT: your deposit is approved${mark}Ali`;
     /** The other names are held to the same set; three of its kinds each. */
     const SOME_FORGERS = FORGERS.filter(([, mark]) => ['\n', '\u202e', '\u2066'].includes(mark));
 

@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useId, useMemo, useR
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { Palette } from '@/core/theme';
 import { errorTie, FieldMessage, moveFocus, useAnnounce, type Focusable } from './accessibility';
-import { keyboardOn, useWebInputMode, type KeyboardChoice } from './web_keyboard';
+import { keyboardOn, useKeyboardInput, type KeyboardChoice } from './web_keyboard';
 
 export type Validator = (text: string) => string | null;
 
@@ -116,15 +116,7 @@ export function InputField({
   latest.current = { controller, validator };
 
   const keyboard = keyboardFor(keyboardType, Platform.OS);
-  const input = useRef<TextInput>(null);
-  useWebInputMode(input, keyboard.webInputMode);
-  const setInput = useCallback(
-    (element: TextInput | null) => {
-      input.current = element;
-      inputRef?.(element);
-    },
-    [inputRef],
-  );
+  const { input, setInput } = useKeyboardInput(keyboard, inputRef);
 
   const validate = useCallback(() => {
     const message = latest.current.validator?.(latest.current.controller.text) ?? null;
@@ -132,7 +124,7 @@ export function InputField({
     return message === null;
   }, []);
 
-  useEffect(() => form?.register({ validate, focus: () => moveFocus(input.current) }), [form, validate]);
+  useEffect(() => form?.register({ validate, focus: () => moveFocus(input.current) }), [form, input, validate]);
 
   return (
     <View>

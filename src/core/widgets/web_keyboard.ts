@@ -2,7 +2,7 @@
 // (keyboardType or inputMode alike) an input of type="email", which drops the blanks before
 // and after the text before any rule sees it; there the input stays plain text and only
 // hints the e-mail keyboard (`inputmode`).
-import { useEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { KeyboardTypeOptions, Platform, TextInput } from 'react-native';
 
 export interface KeyboardChoice {
@@ -22,4 +22,24 @@ export function useWebInputMode(input: RefObject<TextInput | null>, mode: Keyboa
     const element = input.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
     if (mode) element?.setAttribute?.('inputmode', mode);
   }, [input, mode]);
+}
+
+/**
+ * An input's own element, for the keyboard hint, handed on to the form (`inputRef`) too,
+ * which moves the focus to it.
+ */
+export function useKeyboardInput(
+  keyboard: KeyboardChoice,
+  inputRef: ((element: TextInput | null) => void) | undefined,
+): { readonly input: RefObject<TextInput | null>; readonly setInput: (element: TextInput | null) => void } {
+  const input = useRef<TextInput>(null);
+  useWebInputMode(input, keyboard.webInputMode);
+  const setInput = useCallback(
+    (element: TextInput | null) => {
+      input.current = element;
+      inputRef?.(element);
+    },
+    [inputRef],
+  );
+  return { input, setInput };
 }

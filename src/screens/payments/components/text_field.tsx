@@ -1,5 +1,5 @@
 // A labelled text input of the payment and support forms; the caller filters what it admits.
-import { useCallback, useId, useRef } from 'react';
+import { useId } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import { errorTie, FieldMessage, useAnnounce, type Focusable } from '@/core/widgets/accessibility';
-import { keyboardOn, useWebInputMode } from '@/core/widgets/web_keyboard';
+import { keyboardOn, useKeyboardInput } from '@/core/widgets/web_keyboard';
 
 export interface TextFieldProps {
   readonly label: string;
@@ -59,15 +59,7 @@ export function TextField({
   useAnnounce(error);
   // The rules see the text as typed, blanks included, on the web too.
   const keyboard = keyboardOn(keyboardType, Platform.OS);
-  const input = useRef<TextInput>(null);
-  useWebInputMode(input, keyboard.webInputMode);
-  const setInput = useCallback(
-    (element: TextInput | null) => {
-      input.current = element;
-      inputRef?.(element);
-    },
-    [inputRef],
-  );
+  const { setInput } = useKeyboardInput(keyboard, inputRef);
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
