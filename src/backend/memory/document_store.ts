@@ -7,6 +7,7 @@ import { debugLog, errorText } from '@/core/log';
 import {
   SERVER_TIME,
   StoreTimestamp,
+  type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
   type QueryAnswer,
@@ -43,6 +44,16 @@ import {
 export { MAX_TRANSACTION_ATTEMPTS, TRANSACTION_TIME_LIMIT_MS } from '../transaction_limits';
 export { codedError, type CodedError } from './errors';
 
+/** A write that the simulated server has applied: what the hosted store's triggers are told. */
+export interface CommittedWrite {
+  readonly path: string;
+  /** Undefined where the write created the document. */
+  readonly before: DocumentData | undefined;
+  readonly after: DocumentData;
+  /** The commit time, which the write's server times read. */
+  readonly time: StoreTimestamp;
+}
+
 export interface StoreStats {
   reads: number;
   writes: number;
@@ -60,6 +71,8 @@ export interface StoreContext {
   readonly sleep: (ms: number) => Promise<void>;
   /** Where confirmed writes are saved; a write is confirmed only once saved. */
   readonly persistence?: MemoryPersistence;
+  /** Hears every write once it is confirmed (saved, where there is a persistence). */
+  readonly committed?: (writes: readonly CommittedWrite[]) => void;
 }
 
 /** A write of this device that the simulated server has not confirmed yet. */
@@ -334,11 +347,14 @@ export class MemoryDocumentStore implements DocumentStore {
     if (index < 0) return;
     const [write] = doc.pending.splice(index, 1);
     try {
-      const data = write.apply(doc.server);
+      const before = doc.server;
+      const data = write.apply(before);
       checkDocumentSize(path, data);
-      resolvePending(data, writeId, StoreTimestamp.fromMillis(this.context.now()));
+      const time = StoreTimestamp.fromMillis(this.context.now());
+      resolvePending(data, writeId, time);
       doc.server = data;
       doc.version += 1;
+      this.tellCommitted([{ path, before, after: data }], time);
     } finally {
       this.recomputeLocal(doc);
       this.scheduleFlush();
@@ -362,9 +378,13 @@ export class MemoryDocumentStore implements DocumentStore {
         checkDocumentSize(path, data);
         resolvePending(data, writeId, time);
         const version = (before?.version ?? 0) + 1;
-        return { writes: new Map([[key, { version, data: encodeStored(data) }]]), result: { version, data } };
+        return {
+          writes: new Map([[key, { version, data: encodeStored(data) }]]),
+          result: { version, data, before: before?.data },
+        };
       });
       this.takeServer(path, saved.version, saved.data);
+      this.tellCommitted([{ path, before: saved.before, after: saved.data }], time);
     } finally {
       doc.pending = doc.pending.filter((pending) => pending.writeId !== writeId);
       this.recomputeLocal(doc);
@@ -405,9 +425,11 @@ export class MemoryDocumentStore implements DocumentStore {
     if (staged.size === 0) return true;
     // The hosted store commits a transaction on the server: nothing of it is pending.
     const time = StoreTimestamp.fromMillis(this.context.now());
+    const committed: StoredWrite[] = [];
     for (const [path, data] of staged) {
       resolvePending(data, tx.writeId, time);
       const doc = this.docs.get(path) ?? { server: undefined, version: 0, pending: [], local: undefined };
+      committed.push({ path, before: doc.server, after: data });
       doc.server = data;
       doc.version += 1;
       this.recomputeLocal(doc);
@@ -415,6 +437,7 @@ export class MemoryDocumentStore implements DocumentStore {
     }
     this.context.stats.writes += tx.writes.length;
     this.scheduleFlush();
+    this.tellCommitted(committed, time);
     return true;
   }
 
@@ -422,8 +445,9 @@ export class MemoryDocumentStore implements DocumentStore {
   private async commitSaved(tx: MemoryTransaction, persistence: MemoryPersistence): Promise<boolean> {
     const paths = [...new Set([...tx.reads.keys(), ...tx.writes.map((write) => write.path)])];
     const time = StoreTimestamp.fromMillis(this.context.now());
+    type Saved = Map<string, { version: number; data: StoredMap; before?: StoredMap }>;
     const outcome = await persistence.change(paths.map(SavedKeys.document), (current) => {
-      const saved = new Map<string, { version: number; data: StoredMap }>();
+      const saved: Saved = new Map();
       for (const path of paths) {
         const key = SavedKeys.document(path);
         if (current.has(key)) saved.set(path, readSavedDocument(path, current.get(key), time));
@@ -433,19 +457,41 @@ export class MemoryDocumentStore implements DocumentStore {
       }
       const staged = stageWrites(tx, (path) => saved.get(path)?.data);
       const writes = new Map<string, SavedValue>();
-      const written = new Map<string, { version: number; data: StoredMap }>();
+      const written: Saved = new Map();
       for (const [path, data] of staged) {
         resolvePending(data, tx.writeId, time);
         const version = (saved.get(path)?.version ?? 0) + 1;
         writes.set(SavedKeys.document(path), { version, data: encodeStored(data) });
-        written.set(path, { version, data });
+        written.set(path, { version, data, before: saved.get(path)?.data });
       }
       return { writes, result: { committed: true, saved: written } };
     });
     for (const [path, { version, data }] of outcome.saved) this.takeServer(path, version, data);
     if (outcome.committed) this.context.stats.writes += tx.writes.length;
     this.scheduleFlush();
+    if (outcome.committed) {
+      const committed = [...outcome.saved].map(([path, { data, before }]) => ({ path, before, after: data }));
+      this.tellCommitted(committed, time);
+    }
     return outcome.committed;
+  }
+
+  /** Tells the listener, if any, of writes the server has just applied. */
+  private tellCommitted(writes: readonly StoredWrite[], time: StoreTimestamp): void {
+    const committed = this.context.committed;
+    if (!committed || writes.length === 0) return;
+    try {
+      committed(
+        writes.map(({ path, before, after }) => ({
+          path,
+          before: before === undefined ? undefined : toVisibleFields(before),
+          after: toVisibleFields(after),
+          time,
+        })),
+      );
+    } catch (error) {
+      debugLog(`Error telling of a confirmed write: ${errorText(error)}`);
+    }
   }
 
   /** Evaluated over what this device shows. */
@@ -497,6 +543,12 @@ export class MemoryDocumentStore implements DocumentStore {
       for (const listener of [...this.listeners]) listener.refresh();
     });
   }
+}
+
+interface StoredWrite {
+  readonly path: string;
+  readonly before: StoredMap | undefined;
+  readonly after: StoredMap;
 }
 
 /** The documents that a transaction's writes make, over the server's states that `serverOf` gives. */
