@@ -7,7 +7,6 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { loadDemoCredentials, makeDemoCredentials, type DemoCredentials } from './credentials';
-import { createFunctionsHost } from './functions_host';
 import { createPushStub } from './push_stub';
 import { startDemoServer, type DemoServer } from './server';
 
@@ -152,6 +151,16 @@ function credentialsOfLastBuild(port: number, stateDir: string, distDir: string,
   return credentials;
 }
 
+/**
+ * The functions' host, loaded in server mode only: the functions' code reaches the app's
+ * modules by the '@/' paths, which not every runner of this module resolves (the browser
+ * tests' global set-up does not).
+ */
+function functionsHost(): typeof import('./functions_host') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./functions_host') as typeof import('./functions_host');
+}
+
 export async function startDemo(args: DemoArgs): Promise<DemoServer> {
   const stateDir = args.stateDir ?? DEMO_DIR;
   const distDir = args.distDir ?? DIST_DIR;
@@ -170,7 +179,7 @@ export async function startDemo(args: DemoArgs): Promise<DemoServer> {
     projectId: credentials.projectId,
   });
   const functions = serverMode
-    ? createFunctionsHost({ pushStub, fcmBaseUrl: demoFcmBaseUrl(args.port), projectId: credentials.projectId })
+    ? functionsHost().createFunctionsHost({ pushStub, fcmBaseUrl: demoFcmBaseUrl(args.port), projectId: credentials.projectId })
     : undefined;
   return startDemoServer({ port: args.port, distDir, pushStub, filesDir: join(stateDir, 'files'), functions });
 }
