@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Route } from 'playwright-core';
+import { AxeRecord } from './axe';
 import { launchBrowser, openSignedIn, recordedPushes, savedEntries, fillJazzCashDeposit } from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
@@ -20,7 +21,8 @@ afterAll(async () => {
 
 describe('a deposit whose upload stalls', () => {
   it('survives a reload and is filed once, with one push, when the connection returns', async () => {
-    const amount = String(500 + (Date.now() % 100000));
+    // Apart from the other deposit tests' amounts (500 to 100,499), which may run at the same moment.
+    const amount = String(200_000 + Math.floor(Math.random() * 100_000));
     const { context, page } = await openSignedIn(browser, '/deposit');
     await fillJazzCashDeposit(page, amount, SCREENSHOT);
 
@@ -39,6 +41,9 @@ describe('a deposit whose upload stalls', () => {
     await page.getByRole('img', { name: 'Screenshot preview' }).first().waitFor();
     expect(await page.getByRole('button', { name: 'Discard request' }).isVisible()).toBe(true);
     await page.screenshot({ path: '.demo/screens/deposit_kept_after_reload.png' });
+    const axe = new AxeRecord();
+    await axe.check(page, 'a deposit kept after a reload, with its discard button');
+    expect(axe.takeFailures()).toEqual([]);
     const depositsBefore = await depositsOf(page, amount);
     expect(depositsBefore).toHaveLength(0);
 

@@ -1,7 +1,9 @@
 // The screens on a small phone (320 × 568) and on a 390 × 844 phone zoomed to 200 % (a page of
 // 195 × 422 CSS pixels drawn at twice the density): no word broken across lines, no control cut
 // off or smaller than 44 × 44, buttons' labels inside them, nothing under the support button,
-// message bars above the bottom bar. Screenshots go to .demo/screens/ to be looked at.
+// message bars above the bottom bar. Then every screen at 320 wide and on a 420 px phone zoomed to
+// 200 %: no page wider than the window, no control covered by another. Screenshots go to
+// .demo/screens/ to be looked at.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -24,18 +26,29 @@ const SIZES = [
   { name: 'zoom200', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
 ] as const;
 
-async function signedIn(size: (typeof SIZES)[number]): Promise<Page> {
+interface Size {
+  readonly name: string;
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor: number;
+}
+
+async function signedIn(size: Size): Promise<Page> {
+  const page = await openAt(size, '/onboarding');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_CUSTOMER.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_CUSTOMER.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('heading', { name: 'Quick Actions' }).waitFor({ timeout: 15_000 });
+  return page;
+}
+
+async function openAt(size: Size, path: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: size.viewport,
     deviceScaleFactor: size.deviceScaleFactor,
     locale: 'en-US',
   });
   const page = await context.newPage();
-  await page.goto(new URL('/onboarding', demoUrl()).href);
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_CUSTOMER.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_CUSTOMER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('heading', { name: 'Quick Actions' }).waitFor({ timeout: 15_000 });
+  await page.goto(new URL(path, demoUrl()).href);
   return page;
 }
 
@@ -187,9 +200,126 @@ describe.each(SIZES)('at $name', (size) => {
     await page.screenshot({ path: join(SHOTS, `${size.name}_history.png`) });
     expect(await layoutProblems(page)).toEqual([]);
 
-    await page.goto(new URL('/chat?userName=Demo%20Customer', demoUrl()).href);
+    await page.goto(new URL('/chat', demoUrl()).href);
     await page.getByRole('heading', { name: 'Live Support' }).waitFor();
     await page.screenshot({ path: join(SHOTS, `${size.name}_chat.png`) });
     expect(await layoutProblems(page)).toEqual([]);
+  });
+});
+
+/** A 420 px phone zoomed to 200 % (210 CSS pixels at twice the density), and a 320 px phone. */
+const WIDTHS: readonly Size[] = [
+  { name: 'zoom200_420', viewport: { width: 210, height: 450 }, deviceScaleFactor: 2 },
+  { name: 'width320', viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
+];
+
+/**
+ * What keeps a page from reflowing: a page wider than the window (it scrolls sideways), and
+ * controls with something else over their centre, where a tap would land on that instead. Each
+ * control is first scrolled into view, as the customer would scroll to it.
+ */
+async function reflowProblems(page: Page): Promise<string[]> {
+  return (await page.evaluate(`(() => {
+    const problems = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth) problems.push('scrolls sideways: ' + root.scrollWidth + ' wide in ' + root.clientWidth);
+    const named = (el) => (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
+    const controls = document.querySelectorAll('button, [role="button"], [role="tab"], [role="menuitem"], [role="combobox"], a[href], input, textarea, select');
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"]') || el.closest('[inert]')) continue;
+      if (el.getBoundingClientRect().width === 0) continue;
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !el.contains(hit)) problems.push('covered: ' + named(el) + (hit ? ' (under ' + named(hit) + ')' : ' (out of reach)'));
+    }
+    return problems;
+  })()`)) as string[];
+}
+
+const ACCOUNT_CARD_FADE_MS = 1100;
+
+describe.each(WIDTHS)('every screen at $name', (size) => {
+  const problems: string[] = [];
+  /** Looks at the page as it is now, under the state's name, and keeps its picture. */
+  const check = async (page: Page, state: string) => {
+    await page.screenshot({ path: join(SHOTS, `${size.name}_${state}.png`) });
+    const found = [...(await layoutProblems(page, { targets: false })), ...(await reflowProblems(page))];
+    problems.push(...found.map((problem) => `${state}: ${problem}`));
+  };
+  beforeEach(() => {
+    problems.length = 0;
+  });
+
+  it('the splash and the account screens fit the width, every control in reach', async () => {
+    const page = await openAt(size, '/');
+    // Before the splash hands over to the sign-in.
+    await page.getByRole('heading', { name: 'Lumatra Zire' }).waitFor();
+    await check(page, 'splash');
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    // The account screens' cards fade in for up to a second.
+    await page.waitForTimeout(ACCOUNT_CARD_FADE_MS);
+    await check(page, 'sign_in');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByRole('heading', { name: 'Create Account' }).waitFor();
+    await page.waitForTimeout(ACCOUNT_CARD_FADE_MS);
+    await check(page, 'registration');
+    await page.goto(new URL('/forgot-password', demoUrl()).href);
+    await page.getByRole('heading', { name: 'Reset Password' }).waitFor();
+    await page.waitForTimeout(ACCOUNT_CARD_FADE_MS);
+    await check(page, 'reset');
+    expect(problems).toEqual([]);
+  });
+
+  it('the signed-in screens fit the width, every control in reach', async () => {
+    const page = await signedIn(size);
+    await page
+      .getByRole('button', { name: /^Deposit \+/ })
+      .first()
+      .waitFor();
+    await check(page, 'dashboard');
+
+    await page.goto(new URL('/deposit', demoUrl()).href);
+    await page.getByRole('button', { name: 'Select Deposit Method' }).click();
+    await page.getByRole('button', { name: 'Binance' }).click();
+    await page.waitForFunction('!document.querySelector(\'[aria-modal="true"]\')');
+    await page.getByText('Deposit Account Details').waitFor();
+    await check(page, 'deposit_method');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill('1500');
+    await check(page, 'deposit_amount');
+    await page.getByRole('combobox', { name: 'Network' }).selectOption('BEP20');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Select Screenshot' }).waitFor();
+    await check(page, 'deposit_proof');
+
+    await page.goto(new URL('/withdrawal', demoUrl()).href);
+    await page.getByRole('dialog', { name: 'Select Withdrawal Method' }).waitFor();
+    await check(page, 'withdrawal_methods');
+    await page.getByRole('button', { name: 'Binance' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await check(page, 'withdrawal');
+
+    await page.goto(new URL('/transactions', demoUrl()).href);
+    await page.getByText('Deposit - EASYPAISA').click();
+    await page.getByRole('button', { name: 'Copy transaction ID' }).waitFor();
+    await check(page, 'history');
+
+    await page.goto(new URL('/chat?userName=Demo%20Customer', demoUrl()).href);
+    await page.getByRole('heading', { name: 'Live Support' }).waitFor();
+    await check(page, 'chat');
+
+    await page.goto(new URL('/support', demoUrl()).href);
+    await page.getByRole('heading', { name: 'Submit a Support Request' }).waitFor();
+    await check(page, 'support');
+
+    await page.goto(new URL('/home', demoUrl()).href);
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'lumatra.com' }).click();
+    await (await opened).close();
+    await page.bringToFront();
+    await page.frameLocator('iframe[title="Betting site"]').getByText('Signed in as lz_demo01').waitFor();
+    await check(page, 'site');
+    expect(problems).toEqual([]);
   });
 });

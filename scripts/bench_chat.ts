@@ -90,7 +90,7 @@ async function main(): Promise<void> {
         // A page of the demo's origin that is not the app, to write the state before the app reads it.
         await page.goto(new URL('/__demo/pushes', server.url).href);
         await writeSavedEntries(page, state);
-        await page.goto(new URL('/chat?userName=Demo%20Customer', server.url).href);
+        await page.goto(new URL('/chat', server.url).href);
         try {
           await page.waitForFunction(() => (window as { __firstBubble?: number }).__firstBubble !== undefined, undefined, {
             timeout: 60_000,

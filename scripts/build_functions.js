@@ -7,6 +7,8 @@ const { join } = require('node:path');
 
 const root = join(__dirname, '..');
 const functionsDir = join(root, 'functions');
+// The Node the functions are deployed on (firebase.server.json's runtime says the same).
+const FUNCTIONS_NODE = require('../functions/package.json').engines.node;
 
 function buildFunctions({ outfile = join(functionsDir, 'lib', 'index.js') } = {}) {
   buildSync({
@@ -14,7 +16,7 @@ function buildFunctions({ outfile = join(functionsDir, 'lib', 'index.js') } = {}
     outfile,
     bundle: true,
     platform: 'node',
-    target: 'node20',
+    target: `node${FUNCTIONS_NODE}`,
     format: 'cjs',
     // The '@/…' paths of the app.
     tsconfig: join(root, 'tsconfig.json'),
@@ -26,4 +28,4 @@ function buildFunctions({ outfile = join(functionsDir, 'lib', 'index.js') } = {}
 
 if (require.main === module) buildFunctions();
 
-module.exports = { buildFunctions };
+module.exports = { buildFunctions, FUNCTIONS_NODE };

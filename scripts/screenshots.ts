@@ -1,14 +1,25 @@
 // `npm run screenshots`: the README's pictures of the main screens, taken from the demo build
 // in chromium at phone size, signed in as the demo customer.
-//   tsx scripts/screenshots.ts [--no-build]
+//   tsx scripts/screenshots.ts [--port 9202] [--no-build]
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_DIR, startDemo } from '../demo/run';
 import { launchBrowser } from '../e2e/browser';
+import { readCommandLine } from './command_line';
 
-const PORT = 9202;
+const SCREENSHOTS_COMMAND = {
+  command: 'npm run screenshots --',
+  summary: [
+    "Builds the demo, serves it, signs in as the demo customer and saves the README's 390x844",
+    'pictures of the main screens into docs/screenshots/.',
+  ].join('\n'),
+  options: {
+    port: { kind: 'number', placeholder: 'PORT', help: 'the port the demo is served on', fallback: 9202, min: 1, max: 65535 },
+    'no-build': { kind: 'flag', help: 'reuse the last build made by this command (for the same port)' },
+  },
+} as const;
 const OUT_DIR = resolve(__dirname, '..', 'docs', 'screenshots');
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -26,9 +37,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const build = !process.argv.includes('--no-build');
+  const options = readCommandLine(SCREENSHOTS_COMMAND);
   const stateDir = join(DEMO_DIR, 'screenshots');
-  const server = await startDemo({ port: PORT, build, distDir: join(stateDir, 'dist'), stateDir });
+  const server = await startDemo({ port: options.port, build: !options['no-build'], distDir: join(stateDir, 'dist'), stateDir });
   const browser = await launchBrowser();
   try {
     mkdirSync(OUT_DIR, { recursive: true });
@@ -88,7 +99,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

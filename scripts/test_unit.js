@@ -37,6 +37,8 @@ function inOwnNetwork() {
 function authEmulatorConfig() {
   const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
   config.emulators.auth.port = port;
+  // The set-up tools' tests use a project of their own beside the app's.
+  config.emulators.singleProjectMode = false;
   // Only the Auth emulator runs under firebase-tools: the rules files stay out of the copy.
   delete config.firestore;
   delete config.storage;

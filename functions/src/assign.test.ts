@@ -1,10 +1,10 @@
 // The callable's assignment on the Firestore emulator through the Admin SDK: one entry per
-// customer under contention, the empty-pool answer the app shows unchanged, and nothing
-// written when the assignment cannot be made.
-import { Transaction, type Firestore } from 'firebase-admin/firestore';
+// customer under contention, the empty-pool answer the app shows unchanged, no login for an
+// account that never registered, and nothing written when the assignment cannot be made.
+import { Timestamp, Transaction, type Firestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 
-import { POOL_EMPTY, POOL_EMPTY_CODE, POOL_EMPTY_REASON } from '@/backend/login_assignment';
+import { NOT_REGISTERED, POOL_EMPTY, POOL_EMPTY_CODE, POOL_EMPTY_REASON } from '@/backend/login_assignment';
 import { transactionTimeout } from '@/backend/transaction_limits';
 
 import { adminStore, type ServerStore } from './admin_store';
@@ -12,7 +12,13 @@ import { assignLoginFor } from './assign';
 import { clearDatabase, describeOnEmulator, emulatorDatabase } from './emulator';
 
 const PROJECT = 'demo-lz-functions-assign';
-const REGISTERED = { fullName: 'Ali Khan', lmUsername: 'Ali123', lmPassword: 'Ali123', isDone: false };
+const REGISTERED = {
+  fullName: 'Ali Khan',
+  lmUsername: 'Ali123',
+  lmPassword: 'Ali123',
+  isDone: false,
+  createdAt: Timestamp.fromMillis(1_700_000_000_000),
+};
 
 describeOnEmulator('the assignment callable', () => {
   let db: Firestore;
@@ -47,10 +53,19 @@ describeOnEmulator('the assignment callable', () => {
     expect(await read('ids/a')).toEqual({ username: 'pool-a', isUsed: true, note: 'kept' });
   });
 
-  it('creates a missing customer document with the four login fields only', async () => {
-    await seed({ 'ids/a': { username: 'u', password: 'p', isUsed: false } });
-    await assignLoginFor(store, 'new');
-    expect(Object.keys((await read('users/new')) ?? {}).sort()).toEqual(['assignedAt', 'isDone', 'lmPassword', 'lmUsername']);
+  // Only the registration write sends the administrator's push: a login for any other account would go unannounced.
+  it.each([
+    ['no customer document', {}],
+    ['a document the device token created before the registration', { 'users/u1': { fcmToken: 'device-1' } }],
+    ['a document whose createdAt is not a time', { 'users/u1': { ...REGISTERED, createdAt: null } }],
+  ])('refuses an account with %s: the general failure, and nothing written', async (_case, documents) => {
+    const pool = { username: 'u', password: 'p', isUsed: false };
+    await seed({ ...documents, 'ids/a': pool });
+    const error = await failure(assignLoginFor(store, 'u1'));
+    expect(error).toBeInstanceOf(HttpsError);
+    expect(error).toMatchObject({ code: 'failed-precondition', message: NOT_REGISTERED, details: { text: NOT_REGISTERED } });
+    expect(await read('users/u1')).toEqual((documents as Record<string, unknown>)['users/u1']);
+    expect(await read('ids/a')).toEqual(pool);
   });
 
   it('leaves a customer whose login is set as they are, and takes no entry', async () => {

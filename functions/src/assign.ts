@@ -1,10 +1,12 @@
 // The login assignment as the server runs it: the app's own transaction on the Admin SDK,
-// for the customer who calls. Only the server reads the pool in server mode.
+// for the customer who calls, once registered. Only the server reads the pool in server mode.
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import {
   ASSIGN_ANSWER_LIMIT_MS,
   assignLoginInTransaction,
+  NOT_REGISTERED,
+  NotRegistered,
   POOL_EMPTY,
   POOL_EMPTY_CODE,
   POOL_EMPTY_REASON,
@@ -29,7 +31,11 @@ export async function assignLoginFor(
 ): Promise<AssignLoginAnswer> {
   if (uid === null) throw new HttpsError('unauthenticated', 'Sign in first.');
   try {
-    const assigned = await withTimeout(assignLoginInTransaction(store, uid), answerLimitMs, () => new CommitStillUnderWay());
+    const assigned = await withTimeout(
+      assignLoginInTransaction(store, uid, Math.random, true),
+      answerLimitMs,
+      () => new CommitStillUnderWay(),
+    );
     return { assigned };
   } catch (error) {
     if (error instanceof CommitStillUnderWay) {
@@ -39,6 +45,11 @@ export async function assignLoginFor(
     }
     if (error instanceof AppException && error.message === POOL_EMPTY) {
       throw new HttpsError(POOL_EMPTY_CODE, POOL_EMPTY, { reason: POOL_EMPTY_REASON });
+    }
+    if (error instanceof NotRegistered) {
+      // Shown by the app like any other failure; the pool's text is for the empty pool alone.
+      debugLog(`No login for ${uid}: the account has no registration document`);
+      throw new HttpsError('failed-precondition', NOT_REGISTERED, { text: NOT_REGISTERED });
     }
     debugLog(`Failed to assign ID: ${errorText(error)}`);
     // The app shows the text after "Failed to activate ID: ", as it does for its own transaction.

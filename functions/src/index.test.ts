@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ASSIGN_ANSWER_LIMIT_MS, ASSIGN_CALL_TIMEOUT_MS, ASSIGN_LOGIN_CALLABLE } from '@/backend/login_assignment';
 import { TRANSACTION_TIME_LIMIT_MS } from '@/backend/transaction_limits';
 
-import { DOCUMENT_TRIGGERS } from './triggers';
+import { DOCUMENT_TRIGGERS, SCHEDULED_TRIGGERS } from './triggers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildFunctions } = require('../../scripts/build_functions') as { buildFunctions: (o?: object) => string };
@@ -14,9 +14,10 @@ interface Endpoint {
   readonly callableTrigger?: object;
   readonly timeoutSeconds?: number;
   readonly eventTrigger?: { eventType: string; eventFilterPathPatterns: { document: string } };
+  readonly scheduleTrigger?: { schedule: string };
 }
 
-it('builds the functions with the triggers on the request, user and chat documents and the callable', () => {
+it('builds the functions with the triggers on the request, user and chat documents, the callable and the daily clean-up', () => {
   const outfile = buildFunctions({ outfile: join(__dirname, '..', 'lib', 'index.js') });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const built = require(outfile) as Record<string, { __endpoint: Endpoint }>;
@@ -43,6 +44,13 @@ it('builds the functions with the triggers on the request, user and chat documen
   // The server-mode demo runs the same table.
   expect(triggers).toEqual(
     Object.fromEntries(Object.entries(DOCUMENT_TRIGGERS).map(([name, trigger]) => [name, `${trigger.kind} ${trigger.document}`])),
+  );
+  const schedules = Object.entries(built)
+    .filter(([, fn]) => fn.__endpoint.scheduleTrigger)
+    .map(([name, fn]) => [name, fn.__endpoint.scheduleTrigger?.schedule]);
+  expect(schedules).toEqual([['deleteUnusedUploadsDaily', 'every 24 hours']]);
+  expect(Object.fromEntries(schedules)).toEqual(
+    Object.fromEntries(Object.entries(SCHEDULED_TRIGGERS).map(([name, trigger]) => [name, trigger.schedule])),
   );
   const callable = built[ASSIGN_LOGIN_CALLABLE]?.__endpoint;
   expect(callable?.callableTrigger).toEqual({});

@@ -1,12 +1,14 @@
 // The server mode's functions: the triggers of triggers.ts (the pushes on each filed request,
-// the registration, a status change and a chat message) on Firestore's events, and the login
-// assignment. Built into lib/ with the app's own modules (npm run build).
+// the registration, a status change and a chat message) on Firestore's events, the login
+// assignment and the daily clean-up of unused uploads. Built into lib/ with the app's own
+// modules (npm run build).
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineString } from 'firebase-functions/params';
 import { onDocumentCreated, onDocumentUpdated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import { setGlobalOptions } from 'firebase-functions/v2/options';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { ASSIGN_FUNCTION_TIMEOUT_S } from '@/backend/login_assignment';
 import { DEFAULT_FCM_BASE_URL } from '@/core/config';
@@ -14,7 +16,8 @@ import { DEFAULT_FCM_BASE_URL } from '@/core/config';
 import { adminStore, fromAdminFields } from './admin_store';
 import { assignLoginFor } from './assign';
 import type { PushDeps } from './pushes';
-import { DEFAULT_PUSH_TIME_ZONE, DOCUMENT_TRIGGERS, type DocumentTrigger } from './triggers';
+import { DEFAULT_PUSH_TIME_ZONE, DOCUMENT_TRIGGERS, SCHEDULED_TRIGGERS, type DocumentTrigger } from './triggers';
+import { adminUploadBucket } from './upload_bucket';
 
 /** The region of the functions: the app's LZ_FUNCTIONS_REGION names the same one. */
 const REGION = defineString('FUNCTIONS_REGION', { default: 'us-central1' });
@@ -91,4 +94,10 @@ export const onWithdrawalRequestUpdated = onUpdated(DOCUMENT_TRIGGERS.onWithdraw
 // than this timeout.
 export const assignLogin = onCall({ timeoutSeconds: ASSIGN_FUNCTION_TIMEOUT_S }, async (request) =>
   assignLoginFor(store, request.auth?.uid ?? null),
+);
+
+const { deleteUnusedUploadsDaily: cleanUp } = SCHEDULED_TRIGGERS;
+export const deleteUnusedUploadsDaily = onSchedule(
+  { schedule: cleanUp.schedule, timeoutSeconds: cleanUp.timeoutSeconds },
+  async () => cleanUp.run(store, adminUploadBucket(app), new Date()),
 );

@@ -176,18 +176,71 @@ describeOnEmulator('the push triggers', () => {
   });
 
   it.each([
-    ['text', { message: 'Salam', messageType: 'text' }, 'Salam'],
-    ['a picture', { message: 'https://files.example/c.jpg', messageType: 'image' }, IMAGE_PUSH_TEXT],
-  ])('a chat message of %s: the app’s own push, with the name the home shell gives the chat', async (_case, fields, text) => {
-    const message = { senderId: 'u1', receiverId: 'admin_uid', ...fields, timestamp: SERVER_TIME, isRead: false };
-    await pushForChatMessage(deps, message, WRITTEN_AT);
+    ['text', 'u1', { message: 'Salam', messageType: 'text' }, 'Salam'],
+    ['a picture', 'u1', { message: 'https://files.example/c.jpg', messageType: 'image' }, IMAGE_PUSH_TEXT],
+    ['text from a customer without a document', 'u9', { message: 'Salam', messageType: 'text' }, 'Salam'],
+  ])('a chat message of %s: the app’s own push, under the customer’s stored name', async (_case, uid, fields, text) => {
+    const message = { senderId: uid, receiverId: 'admin_uid', ...fields, timestamp: SERVER_TIME, isRead: false };
+    await pushForChatMessage(deps, 'm1', message, WRITTEN_AT);
     expect(sent).toHaveLength(1);
-    expect(sent).toEqual(await appSends(appDocuments(), (push) => sendNotification(push, 'u1', CUSTOMER.fullName, text)));
+    expect(sent).toEqual(await appSends(appDocuments(), (push) => sendNotification(push, uid, text)));
+    const { notification } = JSON.parse(sent[0].body).message;
+    expect(notification.title).toBe(uid === 'u1' ? 'New Message from Ali Khan' : 'New Message from User');
   });
 
   it('the administrator’s own chat message goes to no administrator', async () => {
-    await pushForChatMessage(deps, { senderId: 'admin_uid', receiverId: 'u1', message: 'Hi', messageType: 'text' }, WRITTEN_AT);
+    await pushForChatMessage(
+      deps,
+      'm2',
+      { senderId: 'admin_uid', receiverId: 'u1', message: 'Hi', messageType: 'text' },
+      WRITTEN_AT,
+    );
     expect(sent).toEqual([]);
+  });
+
+  it('the log names each request by its kind and id, never by what the customer wrote', async () => {
+    const secret = { username: 'Secret Sam', email: 'sam@secret.example', whatsappNumber: '03219876543' };
+    const text = 'my card number is 4111';
+    const deposit: DepositRequest = { uid: 'u1', method: 'easypaisa', amount: 7777, network: null, requestId: 'dep7' };
+    const withdrawal = readRequest(
+      { ...EMPTY_FORM, method: 'jazzcash', amount: '8888', accountName: 'Secret Sam', accountNumber: '03111111111' },
+      'u1',
+      'wd8',
+    );
+    await pushForDeposit(deps, 'dep7', depositRequestDoc(deposit, 'https://f/s.jpg', SERVER_TIME), WRITTEN_AT);
+    await pushForWithdrawal(deps, 'wd8', withdrawalDocument(withdrawal, SERVER_TIME), WRITTEN_AT);
+    await pushForSupportRequest(
+      deps,
+      'sup9',
+      { userId: 'u1', ...secret, message: text, imageUrl: null, timestamp: SERVER_TIME, status: 'Pending' },
+      WRITTEN_AT,
+    );
+    await pushForChatMessage(
+      deps,
+      'msg1',
+      { senderId: 'u1', receiverId: 'admin_uid', message: text, messageType: 'text' },
+      WRITTEN_AT,
+    );
+    await pushForUserWrite(deps, 'u1', undefined, { ...CUSTOMER, createdAt: new Date() }, WRITTEN_AT);
+    expect(sent).toHaveLength(5);
+    expect(log.lines.filter((line) => line.startsWith('Notification sent to admin: '))).toEqual([
+      'Notification sent to admin: deposit_request dep7',
+      'Notification sent to admin: withdrawal_request wd8',
+      'Notification sent to admin: support_request sup9',
+      'Notification sent to admin: chat_message msg1',
+      'Notification sent to admin: user_registration u1',
+    ]);
+    const told = [
+      text,
+      '4111',
+      '7777',
+      '8888',
+      '03111111111',
+      CUSTOMER.fullName,
+      CUSTOMER.whatsappNumber,
+      ...Object.values(secret),
+    ];
+    for (const line of log.lines) for (const value of told) expect(line).not.toContain(value);
   });
 
   it('registration: one push, at the registration write, however the token merge and later writes fall', async () => {
@@ -256,7 +309,11 @@ describeOnEmulator('the push triggers', () => {
           ),
         'Error: Admin FCM token not found',
       ],
-      ['chat message', () => pushForChatMessage(deps, { senderId: 'u1', message: 'm', messageType: 'text' }, WRITTEN_AT), null],
+      [
+        'chat message',
+        () => pushForChatMessage(deps, 'm0', { senderId: 'u1', message: 'm', messageType: 'text' }, WRITTEN_AT),
+        null,
+      ],
       [
         'registration',
         () => pushForUserWrite(deps, 'u1', undefined, { ...CUSTOMER, createdAt: new Date() }, WRITTEN_AT),

@@ -69,11 +69,6 @@ export function supportRequestOf(id: string, data: DocumentData): SupportRequest
   };
 }
 
-/** The customer's name as the home shell hands it to the chat: the `fullName` text, else empty. */
-export function chatSenderName(user: DocumentData): string {
-  return typeof user.fullName === 'string' ? user.fullName : '';
-}
-
 /**
  * Whether this write of `users/<uid>` is the registration's: the one that brings
  * `createdAt`. The device-token merge may create the document before it, and the token

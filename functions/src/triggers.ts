@@ -1,9 +1,10 @@
 // Which document writes each trigger serves and what it does with them, apart from the host
 // that delivers the writes: the deployed functions (index.ts) and the server-mode demo
-// (demo/functions_host.ts) run this one table.
+// (demo/functions_host.ts) run this one table. The scheduled functions are listed after it.
 import type { DocumentData } from '@/backend/types';
 import type { RequestCollection } from '@/core/customer_push';
 
+import type { ServerStore } from './admin_store';
 import { pushForAdminChatMessage, pushForStatusChange } from './customer_pushes';
 import {
   pushForChatMessage,
@@ -13,6 +14,7 @@ import {
   pushForWithdrawal,
   type PushDeps,
 } from './pushes';
+import { deleteUnusedUploads, type UploadBucket } from './unused_uploads';
 
 /** The zone of the push's `timestamp` unless PUSH_TIME_ZONE says otherwise: the customers' own. */
 export const DEFAULT_PUSH_TIME_ZONE = 'Asia/Karachi';
@@ -74,7 +76,7 @@ export const DOCUMENT_TRIGGERS = {
     document: 'chats/{chatId}/messages/{messageId}',
     run: async (deps, write) => {
       const message = created(write);
-      await pushForChatMessage(deps, message, write.time);
+      await pushForChatMessage(deps, write.params.messageId, message, write.time);
       await pushForAdminChatMessage(deps, write.params.chatId, write.params.messageId, message);
     },
   },
@@ -83,3 +85,22 @@ export const DOCUMENT_TRIGGERS = {
 } satisfies Record<string, DocumentTrigger>;
 
 export type TriggerName = keyof typeof DOCUMENT_TRIGGERS;
+
+/** A function the host runs on a schedule, over the database and the uploads' bucket. */
+export interface ScheduledTrigger {
+  /** The schedule, as the host takes it. */
+  readonly schedule: string;
+  readonly timeoutSeconds: number;
+  run(store: ServerStore, bucket: UploadBucket, now: Date): Promise<void>;
+}
+
+export const SCHEDULED_TRIGGERS = {
+  // What the storage rules cannot count: uploads that no request names, deleted a day on.
+  deleteUnusedUploadsDaily: {
+    schedule: 'every 24 hours',
+    timeoutSeconds: 540,
+    run: async (store, bucket, now) => {
+      await deleteUnusedUploads(store, bucket, now);
+    },
+  },
+} satisfies Record<string, ScheduledTrigger>;

@@ -199,7 +199,19 @@ export function expoExport(
 /** Exports the project and the two blank apps (side by side) into a new temporary folder. */
 export async function exportApps(platforms: readonly ExportPlatform[], say: (line: string) => void): Promise<ExportedApps> {
   const work = mkdtempSync(join(tmpdir(), 'lz-numbers-'));
-  const cleanUp = () => rmSync(work, { recursive: true, force: true });
+  const remove = () => rmSync(work, { recursive: true, force: true });
+  // The exports take well over a gigabyte: an interrupted run must not leave them behind.
+  const onSignal = (signal: NodeJS.Signals) => {
+    remove();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  const cleanUp = () => {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    remove();
+  };
   try {
     const blankDir = join(work, 'blank-app');
     const blankFirebaseDir = join(work, 'blank-firebase-app');

@@ -14,10 +14,11 @@ import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 import { buildSync } from 'esbuild';
 
+import { readCommandLine } from '../command_line';
 import { PROJECT_ROOT } from './apps';
 import { median, msText, ratioText, table } from './measure';
 import { runScript } from './run_script';
-import { runsArgument } from './startup';
+import { RUNS_OPTION } from './startup';
 
 export const HERMES_PACKAGE = 'hermes-engine-cli@0.12.0';
 const CACHE_DIR = join(tmpdir(), 'lumatra-zire-numbers', HERMES_PACKAGE.replace('@', '-'));
@@ -198,7 +199,11 @@ export async function hermesSigningReport(runs: number, say: (line: string) => v
 }
 
 async function main(): Promise<void> {
-  const runs = runsArgument(process.argv.slice(2), 9);
+  const { runs } = readCommandLine({
+    command: 'npx tsx scripts/numbers/hermes_signing.ts',
+    summary: `Times the push signing in JavaScript on ${HERMES_PACKAGE}, as on a device.`,
+    options: { runs: { ...RUNS_OPTION, fallback: 9 } },
+  });
   console.log(`\nPush signing in JavaScript on ${HERMES_PACKAGE}\n`);
   console.log(await hermesSigningReport(runs, (line) => console.log(line)));
 }

@@ -6,15 +6,26 @@
 // The apps are exported once, for web and android, into a temporary folder removed at the end.
 import { cpus } from 'node:os';
 
+import { readCommandLine } from '../command_line';
 import { exportApps } from './apps';
 import { backendCostReport } from './backend_cost';
 import { bundleSizeReport } from './bundle_size';
 import { HERMES_PACKAGE, hermesSigningReport } from './hermes_signing';
 import { runScript } from './run_script';
-import { runsArgument, startupReport } from './startup';
+import { RUNS_OPTION, startupReport } from './startup';
+
+const NUMBERS_COMMAND = {
+  command: 'npm run numbers --',
+  summary: [
+    'Prints the bundle size, the start-up time and the push signing time against their baselines and',
+    'goals, and the backend cost of each screen. Exports the app and three blank apps into a temporary',
+    'folder, removed at the end (also on Ctrl-C); it takes several minutes.',
+  ].join('\n'),
+  options: { runs: { ...RUNS_OPTION, fallback: 15 } },
+} as const;
 
 async function main(): Promise<void> {
-  const runs = runsArgument(process.argv.slice(2), 15);
+  const { runs } = readCommandLine(NUMBERS_COMMAND);
   const say = (line: string) => console.log(line);
   // The engine first: a missing one is fetched before the long exports start.
   say(`Timing the push signing on ${HERMES_PACKAGE}...`);

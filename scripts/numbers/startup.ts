@@ -5,6 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/browser';
+import { readCommandLine } from '../command_line';
 import { BLANK_TEXT, serveExport, type ExportedApps } from './apps';
 import { goalText, median, msText, ratioText, table } from './measure';
 import { printAppsReport, runScript } from './run_script';
@@ -137,16 +138,15 @@ export async function startupReport(
   }
 }
 
-export function runsArgument(argv: readonly string[], fallback: number): number {
-  const at = argv.indexOf('--runs');
-  if (at === -1) return fallback;
-  const runs = Number(argv[at + 1]);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number of at least 1');
-  return runs;
-}
+/** `--runs N` of the timing scripts; each gives its own fallback. */
+export const RUNS_OPTION = { kind: 'number', placeholder: 'N', help: 'runs of each timing', min: 1 } as const;
 
 async function main(): Promise<void> {
-  const runs = runsArgument(process.argv.slice(2), 15);
+  const { runs } = readCommandLine({
+    command: 'npx tsx scripts/numbers/startup.ts',
+    summary: 'Times the start-up of the app and of the blank apps in headless chromium, in turn.',
+    options: { runs: { ...RUNS_OPTION, fallback: 15 } },
+  });
   await printAppsReport(['web'], `Start-up in headless chromium, ${runs} runs each, in turn (time since navigation)`, (apps) =>
     startupReport(apps, runs),
   );

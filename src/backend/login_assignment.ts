@@ -6,7 +6,14 @@ import { AppException } from '@/core/exception';
 
 import { optionalText } from './fields';
 import { Paths } from './models';
-import type { DocumentData, DocumentSnapshot, DocumentStore, LoginAssignment, Transaction } from './types';
+import {
+  StoreTimestamp,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type LoginAssignment,
+  type Transaction,
+} from './types';
 
 export const POOL_EMPTY = 'No available IDs left in the pool!';
 // Customers served at the same moment pick at random among this many free entries, so
@@ -61,16 +68,34 @@ async function takeFreeEntry(
   }
 }
 
+/** The server's answer to an account whose registration document is not stored. */
+export const NOT_REGISTERED = 'This account has not completed its registration.';
+
+/** Raised by the assignment for an account without its registration (server mode). */
+export class NotRegistered extends Error {
+  constructor() {
+    super(NOT_REGISTERED);
+    this.name = 'NotRegistered';
+  }
+}
+
+/**
+ * `registeredOnly` (the server): only an account whose document has the registration's
+ * `createdAt` gets a login. That write is the one that sends the registration push, so
+ * no login is given to an account the administrator never heard of.
+ */
 export async function assignLoginInTransaction(
   store: AssignmentStore,
   uid: string,
   random: () => number = Math.random,
+  registeredOnly = false,
 ): Promise<boolean> {
   return store.runTransaction(async (tx) => {
     // Read again in the transaction: another device of this customer may have just
     // taken an entry, and its commit makes this attempt run again.
     const customer = await tx.get(Paths.user(uid));
     if (customer.exists && customer.data.isDone === true) return false;
+    if (registeredOnly && !(customer.data.createdAt instanceof StoreTimestamp)) throw new NotRegistered();
     const entry = await takeFreeEntry(store, tx, random);
     const lmUsername = loginField(entry, 'username');
     const lmPassword = loginField(entry, 'password');

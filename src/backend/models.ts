@@ -134,6 +134,8 @@ export type WithdrawalRequestDoc = {
 
 export type ChatDoc = {
   lastMessage: string;
+  /** The customer's message it summarises, written in the same commit; the administration tool's summaries may lack it. */
+  lastMessageId?: string;
   lastMessageTime: Time;
   userId: string;
   adminId: typeof ADMIN_UID;

@@ -360,6 +360,51 @@ describe.each(implementations)('$name document store', ({ create }) => {
     });
   });
 
+  describe('batched writes', () => {
+    it('lands every write in one commit: shown together while pending, then with one server time', async () => {
+      const col = freshCollection('batch');
+      await store.setDocument(`${col}/summary`, { last: 'old', keep: 1 });
+      const live = recorder<QueryAnswer>();
+      const stop = store.watchQuery({ collection: col }, live.onNext, live.onError);
+      try {
+        await live.waitFor((answer) => answer.docs.length === 1);
+        const written = store.writeBatch((batch) => {
+          batch.set(`${col}/message`, { text: 'hi', at: store.serverTime() });
+          batch.merge(`${col}/summary`, { last: 'hi', at: store.serverTime() });
+        });
+        const pending = await live.waitFor((answer) => answer.docs.length === 2);
+        expect(pending.hasPendingWrites).toBe(true);
+        await written;
+        await live.waitFor((answer) => answer.docs.every((doc) => doc.data.at instanceof StoreTimestamp));
+        // No answer ever held one write without the other.
+        for (const answer of live.answers) {
+          const summary = answer.docs.find((doc) => doc.id === 'summary');
+          expect(answer.docs.some((doc) => doc.id === 'message')).toBe(summary?.data.last === 'hi');
+        }
+      } finally {
+        stop();
+      }
+      const message = await store.getDocument(`${col}/message`);
+      const summary = await store.getDocument(`${col}/summary`);
+      expect(message.data.text).toBe('hi');
+      expect(summary.data).toEqual({ last: 'hi', keep: 1, at: expect.any(StoreTimestamp) });
+      expect((summary.data.at as StoreTimestamp).isEqual(message.data.at as StoreTimestamp)).toBe(true);
+    });
+
+    it('lands none of its writes when the server refuses one of them', async () => {
+      const col = freshCollection('batch_refused');
+      await store.setDocument(`${col}/summary`, { last: 'old' });
+      const attempt = store.writeBatch((batch) => {
+        batch.merge(`${col}/summary`, { last: 'new' });
+        // Past the 1 MiB document limit.
+        batch.set(`${col}/message`, { text: 'x'.repeat(1_100_000) });
+      });
+      await expect(attempt).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect((await store.getDocument(`${col}/summary`)).data).toEqual({ last: 'old' });
+      expect((await store.getDocument(`${col}/message`)).exists).toBe(false);
+    });
+  });
+
   describe('transactions', () => {
     it('commits every queued write together and yields what the work returns', async () => {
       const col = freshCollection('tx');

@@ -124,6 +124,14 @@ export interface Transaction {
   merge<T extends WriteData = WriteData>(path: DocPath<T>, fields: NoInfer<Partial<T>>): void;
 }
 
+/** Writes gathered for one commit. */
+export interface WriteBatch {
+  /** Whole write: the document becomes exactly these fields. */
+  set<T extends WriteData = WriteData>(path: DocPath<T>, fields: NoInfer<T>): void;
+  /** Merging write: the named fields are set, others stay; creates the document if needed. */
+  merge<T extends WriteData = WriteData>(path: DocPath<T>, fields: NoInfer<Partial<T>>): void;
+}
+
 export interface DocumentStore {
   getDocument(path: string): Promise<DocumentSnapshot>;
   /** Generated on the device, before anything is written. */
@@ -136,6 +144,12 @@ export interface DocumentStore {
   insert<T extends WriteData = WriteData>(collection: CollectionPath<T>, fields: NoInfer<T>): Promise<string>;
   /** Sets the given fields; fails when the document does not exist. */
   update<T extends WriteData = WriteData>(path: DocPath<T>, fields: NoInfer<Partial<T>>): Promise<void>;
+  /**
+   * The writes `build` gathers, in one commit: every one lands or none does, the rules see
+   * them together, and server times are the one commit time. Shown at once as pending, like
+   * a single write, and kept for the connection's return.
+   */
+  writeBatch(build: (batch: WriteBatch) => void): Promise<void>;
   /** The server-time field value. */
   serverTime(): ServerTime;
   query(querySpec: QuerySpec): Promise<QueryDocument[]>;

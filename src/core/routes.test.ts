@@ -15,14 +15,15 @@ describe('the route table', () => {
 
 // Never run: the type check holds these lines to what the table allows.
 export function navigationTypes(router: AppRouter) {
-  router.push('/chat', { userName: 'Ali Khan' });
+  router.push('/chat');
   router.replace('/home');
+  router.push('/transactions', { collection: 'depositRequests', requestId: 'r1' });
   // @ts-expect-error no such route
   router.push('/hmoe');
-  // @ts-expect-error the chat needs the customer's name
-  router.push('/chat');
+  // @ts-expect-error the chat takes no name: it reads the customer's own
+  router.push('/chat', { userName: 'Ali Khan' });
   // @ts-expect-error the home shell takes no parameters
   router.replace('/home', { userName: 'Ali Khan' });
   // @ts-expect-error a misspelt parameter
-  router.push('/chat', { username: 'Ali Khan' });
+  router.push('/transactions', { collection: 'depositRequests', requestID: 'r1' });
 }

@@ -9,7 +9,8 @@ export interface RouteParams {
   '/home': undefined;
   '/register': undefined;
   '/forgot-password': undefined;
-  '/chat': { userName: string };
+  /** The sender's name comes from the customer's document, never from the address. */
+  '/chat': undefined;
   '/deposit': undefined;
   '/withdrawal': undefined;
   '/support': undefined;

@@ -64,7 +64,7 @@ const CASES = [
     what: 'a chat message',
     kind: CHAT_MESSAGE,
     path: (uid: string, id: string) => Paths.chatMessage(getChatId(uid), id),
-    values: (): unknown => ({ text: 'Where is my deposit?', userName: 'Ali', takenAt: 1 }) satisfies ChatValues,
+    values: (): unknown => ({ text: 'Where is my deposit?', takenAt: 1 }) satisfies ChatValues,
     shown: { kind: 'text', content: 'Where is my deposit?' } as unknown,
     title: 'New Message from Ali',
   },

@@ -6,7 +6,7 @@
 // goes out once, after the write is confirmed. Screens read it as the register of requests
 // on their way: a screen opened meanwhile shows its own instead of an empty form.
 import { debugLog, errorText } from '@/core/log';
-import type { ConnectionEvents, DeviceRecords, KeptPictures, PickedImage } from '@/platform/types';
+import type { ConnectionEvents, DeviceRecords, Exclusive, KeptPictures, PickedImage } from '@/platform/types';
 import type { AnyOutboxKind, OutboxJob, OutboxKind, OutboxServices } from './kind';
 import { isRefusal, isTransient, retryDelay } from './retry';
 
@@ -85,6 +85,8 @@ interface Entry {
   writeIssued: boolean;
   /** Read the document before writing: an earlier attempt's write may have landed. */
   resend: boolean;
+  /** Its record is on the device (a copy that could not be saved is sent from memory alone). */
+  saved: boolean;
   failures: number;
   progress: number | null;
   discarded: boolean;
@@ -107,6 +109,8 @@ export interface OutboxDeps {
   readonly records: DeviceRecords;
   readonly pictures: KeptPictures;
   readonly connection: ConnectionEvents;
+  /** Another copy of the app on the device (a browser tab) may be sending the same request. */
+  readonly exclusive: Exclusive;
   readonly kinds: readonly AnyOutboxKind[];
   readonly now?: () => number;
 }
@@ -153,6 +157,7 @@ export class Outbox {
       running: false,
       writeIssued: false,
       resend: false,
+      saved: false,
       failures: 0,
       progress: null,
       discarded: false,
@@ -279,6 +284,7 @@ export class Outbox {
       running: false,
       writeIssued: false,
       resend: true,
+      saved: true,
       failures: 0,
       progress: null,
       discarded: false,
@@ -331,7 +337,10 @@ export class Outbox {
   private async keep(entry: Entry, picked: PickedImage | null): Promise<void> {
     try {
       if (picked) entry.picture = await this.deps.pictures.keep(entry.record.id, picked);
-      if (!entry.discarded) await this.save(entry.record);
+      if (!entry.discarded) {
+        await this.save(entry.record);
+        entry.saved = true;
+      }
     } catch (error) {
       debugLog(`Error keeping the request on the device: ${errorText(error)}`);
     }
@@ -346,29 +355,59 @@ export class Outbox {
     if (entry.retryTimer) clearTimeout(entry.retryTimer);
     entry.retryTimer = null;
     entry.running = true;
-    this.steps(entry).then(
-      () => {
-        entry.running = false;
-        void this.forget(entry.record);
-        this.end(entry, { landed: true });
-      },
-      (error: unknown) => {
-        entry.running = false;
-        entry.writeIssued = false;
-        this.failed(entry, error);
-      },
-    );
+    this.deps
+      .exclusive(PREFIX + entry.record.id, async () => {
+        // What another copy of the app did with it meanwhile: its record says, and when the
+        // record is gone, the store tells filed from discarded.
+        if (entry.saved && entry.resend && !(await this.caughtUp(entry))) {
+          return (await entry.kind.landed(this.deps.services, this.job(entry))) ? 'filed elsewhere' : 'discarded elsewhere';
+        }
+        await this.steps(entry);
+        return 'sent';
+      })
+      .then(
+        (how) => {
+          entry.running = false;
+          if (how === undefined) {
+            // Another copy is sending it now: look again later.
+            entry.retryTimer = setTimeout(() => {
+              entry.retryTimer = null;
+              this.attempt(entry);
+            }, retryDelay(1));
+            return;
+          }
+          if (how === 'sent') void this.forget(entry.record);
+          this.end(entry, how === 'discarded elsewhere' ? { landed: false, discarded: true } : { landed: true });
+        },
+        (error: unknown) => {
+          entry.running = false;
+          entry.writeIssued = false;
+          this.failed(entry, error);
+        },
+      );
+  }
+
+  private job(entry: Entry): OutboxJob<unknown> {
+    return { id: entry.record.id, owner: entry.record.owner, values: entry.values, pictureUrl: entry.record.pictureUrl };
+  }
+
+  /**
+   * The entry brought up to its record on the device; false when the record is gone: another
+   * copy of the app (a browser tab) filed it, so nothing is left to send or to push.
+   */
+  private async caughtUp(entry: Entry): Promise<boolean> {
+    const key = PREFIX + entry.record.id;
+    const found = (await this.deps.records.all(key)).find(([name]) => name === key);
+    const record = found ? parseRecord(found[1]) : null;
+    if (!record) return false;
+    entry.record = record;
+    return true;
   }
 
   private async steps(entry: Entry): Promise<void> {
     const { kind } = entry;
     const services = this.deps.services;
-    const job = (): OutboxJob<unknown> => ({
-      id: entry.record.id,
-      owner: entry.record.owner,
-      values: entry.values,
-      pictureUrl: entry.record.pictureUrl,
-    });
+    const job = () => this.job(entry);
     const stillWanted = () => {
       if (entry.discarded) throw new Discarded();
     };

@@ -34,16 +34,20 @@ export interface FakePlatform extends Platform {
   readonly device: FakeDevice;
   /** As when the connection comes back. */
   connectionReturns(): void;
+  /** The app's process ends: what it held on the device is let go (its work never finishes). */
+  close(): void;
 }
 
 /** The device's own storage: the records and the kept pictures (address by key). */
 export interface FakeDevice {
   readonly records: DeviceRecords;
   readonly pictures: Map<string, PickedImage>;
+  /** Names held by a copy of the app on this device (tabs of one browser). */
+  readonly held: Set<string>;
 }
 
 export function createFakeDevice(records: DeviceRecords = mapRecords()): FakeDevice {
-  return { records, pictures: new Map() };
+  return { records, pictures: new Map(), held: new Set() };
 }
 
 function mapRecords(): DeviceRecords {
@@ -58,6 +62,8 @@ function mapRecords(): DeviceRecords {
 export function createFakePlatform(options: { device?: FakeDevice } = {}): FakePlatform {
   const device = options.device ?? createFakeDevice();
   const returnListeners = new Set<() => void>();
+  // What this copy of the app holds on the device.
+  const mine = new Set<string>();
   const copied: string[] = [];
   const opened: string[] = [];
   const unopenable = new Set<string>();
@@ -165,6 +171,20 @@ export function createFakePlatform(options: { device?: FakeDevice } = {}): FakeP
         returnListeners.add(listener);
         return () => void returnListeners.delete(listener);
       },
+    },
+    async exclusive(name, work) {
+      if (device.held.has(name)) return undefined;
+      device.held.add(name);
+      mine.add(name);
+      try {
+        return await work();
+      } finally {
+        if (mine.delete(name)) device.held.delete(name);
+      }
+    },
+    close() {
+      for (const name of mine) device.held.delete(name);
+      mine.clear();
     },
     connectionReturns() {
       for (const listener of [...returnListeners]) listener();

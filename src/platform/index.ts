@@ -1,6 +1,7 @@
 import { clipboard } from './clipboard';
 import { connection } from './connection';
 import { deviceRecords } from './device_records';
+import { exclusive } from './exclusive';
 import { fileInfo } from './file_info';
 import { imagePicker } from './image_picker';
 import { keptPictures } from './kept_pictures';
@@ -10,5 +11,5 @@ import { urlLauncher } from './url_launcher';
 
 /** The device facilities of this platform; Metro picks the .web variants in a browser. */
 export function createPlatform(): Platform {
-  return { clipboard, urlLauncher, imagePicker, fileInfo, SiteView, keptPictures, deviceRecords, connection };
+  return { clipboard, urlLauncher, imagePicker, fileInfo, SiteView, keptPictures, deviceRecords, connection, exclusive };
 }

@@ -74,6 +74,12 @@ export interface DeviceRecords {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Work that one copy of the app at a time may do (a browser may run the app in several tabs
+ * on the same storage): `work` runs unless another copy holds `name`, then yields undefined.
+ */
+export type Exclusive = <T>(name: string, work: () => Promise<T>) => Promise<T | undefined>;
+
 /** Tells when the device may have its connection back (online again, the app brought forward). */
 export interface ConnectionEvents {
   onReturn(listener: () => void): () => void;
@@ -88,4 +94,5 @@ export interface Platform {
   readonly keptPictures: KeptPictures;
   readonly deviceRecords: DeviceRecords;
   readonly connection: ConnectionEvents;
+  readonly exclusive: Exclusive;
 }

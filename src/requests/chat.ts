@@ -1,5 +1,6 @@
 // A chat message as the outbox sends it: a picture's upload, the message under its id with
-// the chat's summary, then the administrator's push.
+// the chat's summary, then the administrator's push. The sender's name is read at each
+// send from the customer's own document, never kept with the message.
 import { Paths } from '@/backend/models';
 import { getChatId } from '@/backend/chat_id';
 import { outboxKind } from '@/outbox/kind';
@@ -10,18 +11,25 @@ import { documentLanded, readBack, UploadFailure } from './stored';
 export interface ChatValues {
   /** The typed text; null for a picture. */
   readonly text: string | null;
-  /** The name the push and the summary carry. */
-  readonly userName: string;
   /** A picture's time, which names its file: the same on every attempt. */
   readonly takenAt: number;
 }
+
+/** Values kept by an older copy also carry the name the screen was opened with: it is left out. */
+const readValues = readBack<Record<string, unknown>, OutgoingShown>(
+  (v) => (v.text === null || typeof v.text === 'string') && typeof v.takenAt === 'number',
+);
 
 const outgoing = (values: ChatValues, pictureUrl: string | null): OutgoingMessage =>
   values.text === null ? { imageUrl: pictureUrl ?? '' } : { text: values.text };
 
 export const CHAT_MESSAGE = outboxKind<ChatValues, OutgoingShown>({
   name: 'chat',
-  read: readBack((v) => (v.text === null || typeof v.text === 'string') && typeof v.takenAt === 'number'),
+  read(values, shown) {
+    const read = readValues(values, shown);
+    if (!read) return null;
+    return { values: { text: read.values.text as string | null, takenAt: read.values.takenAt as number }, shown: read.shown };
+  },
   async upload({ backend: { files } }, job, picture) {
     try {
       return await uploadChatImage(files, job.owner, picture, job.values.takenAt);
@@ -31,11 +39,6 @@ export const CHAT_MESSAGE = outboxKind<ChatValues, OutgoingShown>({
   },
   landed: ({ backend }, job) => documentLanded(backend.store, Paths.chatMessage(getChatId(job.owner), job.id)),
   write: ({ backend: { store } }, job) =>
-    writeMessage(
-      { store, uid: job.owner, chatId: getChatId(job.owner), userName: job.values.userName },
-      outgoing(job.values, job.pictureUrl),
-      job.id,
-    ),
-  push: ({ adminPush }, job) =>
-    sendNotification(adminPush, job.owner, job.values.userName, pushText(outgoing(job.values, job.pictureUrl))),
+    writeMessage({ store, uid: job.owner, chatId: getChatId(job.owner) }, outgoing(job.values, job.pictureUrl), job.id),
+  push: ({ adminPush }, job) => sendNotification(adminPush, job.owner, pushText(outgoing(job.values, job.pictureUrl))),
 });

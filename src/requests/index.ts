@@ -23,6 +23,7 @@ export function createOutbox(services: OutboxServices, platform: Platform): Outb
     records: platform.deviceRecords,
     pictures: platform.keptPictures,
     connection: platform.connection,
+    exclusive: platform.exclusive,
     kinds: REQUEST_KINDS,
   });
 }

@@ -239,12 +239,13 @@ const CASES: readonly Case[] = [
       await settle();
     },
     // Opening: the live list of two, and the read mark of its unread message.
-    // Sending: the message, the chat document, the live list's new message and the push's
-    // look-up of the administrator's token.
-    least: { open: { reads: 2, writes: 1 }, action: { reads: 1 + 1, writes: 2 } },
+    // Sending: the message, the chat document, the live list's new message, the customer's
+    // name and the push's look-up of the administrator's token.
+    least: { open: { reads: 2, writes: 1 }, action: { reads: 1 + 1 + 1, writes: 2 } },
     extra: {
       open: { reads: 1, writes: 0 },
-      why: 'the live list reads the marked message again once its read mark is written (the hosted store bills a changed document in a live query the same way)',
+      action: { reads: 1, writes: 0 },
+      why: "the live list reads the marked message again once its read mark is written (the hosted store bills a changed document in a live query the same way); the summary and the push each read the customer's name",
     },
   },
   {

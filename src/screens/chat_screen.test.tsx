@@ -7,6 +7,7 @@ import { captureLog } from '@/core/log';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { barColour } from '@/core/widgets/custom_snackbar';
 import { settlePushes } from '@/test/pushes';
+import { createFakeDevice, type FakeDevice } from '@/platform/fake';
 import { createTestApp, renderApp } from '@/test/render_app';
 import { advance, bar, expectNoBar, settle, tap } from '@/test/screen_helpers';
 import { getChatId } from '@/backend/chat_id';
@@ -22,21 +23,28 @@ const at = (h: number, m: number) => StoreTimestamp.fromDate(new Date(2025, 4, 6
 
 type App = ReturnType<typeof createTestApp>;
 
-function setUp(documents: Record<string, DocumentData> = {}, options: { admin?: boolean; confirmDelayMs?: number } = {}) {
+function setUp(
+  documents: Record<string, DocumentData> = {},
+  options: { admin?: boolean; user?: boolean; confirmDelayMs?: number; device?: FakeDevice } = {},
+) {
   const backend = createMemoryBackend({
     seed: {
-      documents: { ...(options.admin === false ? {} : { [Paths.admin]: { fcmToken: ADMIN_TOKEN } }), ...documents },
+      documents: {
+        ...(options.admin === false ? {} : { [Paths.admin]: { fcmToken: ADMIN_TOKEN } }),
+        ...(options.user === false ? {} : { [Paths.user(UID)]: { fullName: 'Ali Khan' } }),
+        ...documents,
+      },
       accounts: [{ uid: UID, email: 'ali@example.com', password: 'secret1' }],
     },
     confirmDelayMs: options.confirmDelayMs,
     readLocalFile: async () => new Uint8Array([1, 2, 3]),
   });
   backend.auth.setCurrentUser({ uid: UID, email: 'ali@example.com' });
-  return createTestApp({ backend });
+  return createTestApp({ backend, device: options.device });
 }
 
-async function openChat(app: App, name = 'Ali Khan') {
-  renderApp(`/chat?userName=${encodeURIComponent(name)}`, app);
+async function openChat(app: App, address = '/chat') {
+  renderApp(address, app);
   await settle();
 }
 
@@ -150,7 +158,7 @@ describe('ChatScreen', () => {
     it('shows a spinner until the first answer, then the empty-chat line; a failed live query shows that line too', async () => {
       const app = setUp();
       app.backend.faults.delay('watchQuery', 500);
-      renderApp('/chat?userName=Ali', app);
+      renderApp('/chat', app);
       expect(screen.getByLabelText('Loading messages')).toBeOnTheScreen();
       await advance(600);
       expect(screen.getByText('Start chatting with support 👋')).toBeOnTheScreen();
@@ -274,6 +282,7 @@ describe('ChatScreen', () => {
       expect(await read(app.backend, Paths.chat(CHAT))).toEqual({
         unreadByAdmin: 3,
         lastMessage: 'Hello admin',
+        lastMessageId: docs[0].id,
         lastMessageTime: expect.any(StoreTimestamp),
         userId: UID,
         adminId: 'admin_uid',
@@ -292,7 +301,7 @@ describe('ChatScreen', () => {
 
     it('sends nothing for blanks', async () => {
       const app = setUp();
-      const writes = jest.spyOn(app.backend.store, 'setDocument');
+      const writes = jest.spyOn(app.backend.store, 'writeBatch');
       await openChat(app);
       typeAndSend('   ');
       await settle();
@@ -302,10 +311,29 @@ describe('ChatScreen', () => {
       expect(input().props.value).toBe('   ');
     });
 
+    it('holds the input to 1,000 characters; a longer text is refused with the reason and kept', async () => {
+      const app = setUp();
+      // The message and its summary go in one commit.
+      const writes = jest.spyOn(app.backend.store, 'writeBatch');
+      await openChat(app);
+      expect(input()).toHaveProp('maxLength', 1000);
+      // Blanks around it do not count: the message is stored trimmed.
+      typeAndSend(` ${'x'.repeat(1000)} `);
+      await settle();
+      expect(writes).toHaveBeenCalledTimes(1);
+      typeAndSend('y'.repeat(1001));
+      await settle();
+      await settlePushes(app.services);
+      expect(bar('Your message must be at most 1000 characters.')).toBeTruthy();
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(app.pushes).toHaveLength(1);
+      expect(input().props.value).toBe('y'.repeat(1001));
+    });
+
     it('runs several sends at once and keeps text typed while one was on its way', async () => {
       const app = setUp();
       await openChat(app);
-      app.backend.faults.delay('setDocument', 1000);
+      app.backend.faults.delay('writeBatch', 1000);
       typeAndSend('first');
       await advance(100);
       typeAndSend('second');
@@ -339,7 +367,7 @@ describe('ChatScreen', () => {
       await settle();
       tap('Contact Support');
       await settle();
-      app.backend.faults.delay('setDocument', 40_000, { path: MESSAGES });
+      app.backend.faults.delay('writeBatch', 40_000, { path: MESSAGES });
       typeAndSend('Are you there?');
       await advance(14_900);
       expect(screen.queryByText(STILL_SENDING)).toBeNull();
@@ -367,8 +395,8 @@ describe('ChatScreen', () => {
     });
 
     it('sends with an empty name and without an administrator token, silently', async () => {
-      const app = setUp({}, { admin: false });
-      await openChat(app, '');
+      const app = setUp({ [Paths.user(UID)]: { fullName: '' } }, { admin: false });
+      await openChat(app);
       typeAndSend('Hi');
       await settle();
       await settlePushes(app.services);
@@ -377,6 +405,53 @@ describe('ChatScreen', () => {
       expect(app.pushes).toHaveLength(0);
       expect(log.lines.filter((line) => line.startsWith('Error'))).toEqual([]);
       expectNoBar();
+    });
+
+    it("takes the sender's name from the customer's own document at each send, never from the address", async () => {
+      const app = setUp();
+      await openChat(app, '/chat?userName=Mallory');
+      typeAndSend('First');
+      await settle();
+      await settlePushes(app.services);
+      expect((await read(app.backend, Paths.chat(CHAT)))?.userName).toBe('Ali Khan');
+      // The administration tool corrects the name: the next message carries the new one.
+      void app.backend.store.mergeDocument(Paths.user(UID), { fullName: 'Ali Raza' });
+      await settle();
+      typeAndSend('Second');
+      await settle();
+      await settlePushes(app.services);
+      expect(app.pushes.map(({ body: { message } }) => [message.notification.title, message.data.senderName])).toEqual([
+        ['New Message from Ali Khan', 'Ali Khan'],
+        ['New Message from Ali Raza', 'Ali Raza'],
+      ]);
+      expect((await read(app.backend, Paths.chat(CHAT)))?.userName).toBe('Ali Raza');
+    });
+
+    it('sends a message an older copy kept on the device under the name stored now, not the one kept with it', async () => {
+      const device = createFakeDevice();
+      await device.records.set(
+        'lz.outbox:old1',
+        JSON.stringify({
+          version: 1,
+          kind: 'chat',
+          id: 'old1',
+          owner: UID,
+          filedAt: Date.now(),
+          values: { text: 'Still there?', userName: 'Mallory', takenAt: 1 },
+          shown: { kind: 'text', content: 'Still there?' },
+          picture: null,
+          uploaded: false,
+          pictureUrl: null,
+          written: false,
+        }),
+      );
+      const app = setUp({}, { device });
+      await openChat(app);
+      await settle();
+      await settlePushes(app.services);
+      expect((await read(app.backend, Paths.chatMessage(CHAT, 'old1')))?.message).toBe('Still there?');
+      expect(await read(app.backend, Paths.chat(CHAT))).toMatchObject({ lastMessageId: 'old1', userName: 'Ali Khan' });
+      expect(app.pushes.map(({ body: { message } }) => message.notification.title)).toEqual(['New Message from Ali Khan']);
     });
 
     it('logs a failed push under its own prefix; the message stays sent', async () => {
@@ -457,7 +532,7 @@ describe('ChatScreen', () => {
     it('a refused mark leaves the chat as it was and is tried once, the next reply is marked, and it is at the next opening', async () => {
       const app = setUp();
       const updates = jest.spyOn(app.backend.store, 'update');
-      const { view } = renderApp('/chat?userName=Ali', app);
+      const { view } = renderApp('/chat', app);
       await settle();
       app.backend.faults.fail('update', new Error('permission-denied'));
       await adminWrites(app, 'r1', 'Are you there?');
@@ -498,15 +573,16 @@ describe('ChatScreen', () => {
   });
 
   describe('failures', () => {
+    // The message and its summary are one commit: neither is left without the other.
     it.each([
-      ['the message write', 'setDocument', 'text', 'Failed to send message: Error: boom', 0],
-      ['the chat document write', 'mergeDocument', 'text', 'Failed to send message: Error: boom', 1],
-      ['the upload', 'upload', 'image', 'Failed to send image: Error: boom', 0],
-      ['the download address', 'downloadUrl', 'image', 'Failed to send image: Error: boom', 0],
-    ] as const)('%s fails: a red bar, the typed text stays', async (_what, op, kind, shown, messagesLeft) => {
+      ['the message with its summary', 'writeBatch', undefined, 'text', 'Failed to send message: Error: boom'],
+      ["the read of the customer's name", 'getDocument', Paths.user(UID), 'text', 'Failed to send message: Error: boom'],
+      ['the upload', 'upload', undefined, 'image', 'Failed to send image: Error: boom'],
+      ['the download address', 'downloadUrl', undefined, 'image', 'Failed to send image: Error: boom'],
+    ] as const)('%s fails: a red bar, the typed text stays, nothing is written', async (_what, op, path, kind, shown) => {
       const app = setUp();
       await openChat(app);
-      app.backend.faults.fail(op, new Error('boom'));
+      app.backend.faults.fail(op, new Error('boom'), { path });
       fireEvent.changeText(input(), 'Hello');
       if (kind === 'image') app.platform.picks.push(PICTURE);
       tap(kind === 'image' ? 'Send image' : 'Send message');
@@ -514,7 +590,7 @@ describe('ChatScreen', () => {
 
       expect(bar(shown)).toHaveStyle({ backgroundColor: withOpacity(barColour(Colors.failure), 0.9) });
       expect(input().props.value).toBe('Hello');
-      expect(await messageDocs(app.backend)).toHaveLength(messagesLeft);
+      expect(await messageDocs(app.backend)).toHaveLength(0);
       expect(await read(app.backend, Paths.chat(CHAT))).toBeUndefined();
       await settlePushes(app.services);
       expect(app.pushes).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { useAppRouter, useRouteParams } from '@/core/routes';
+import { useAppRouter } from '@/core/routes';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, Colors } from '@/core/theme';
@@ -8,11 +8,13 @@ import { ChatInputBar } from './chat/components/chat_input_bar';
 import { MessageList } from './chat/components/message_list';
 import { useChat } from './chat/use_chat';
 
-/** The live chat with the administrator, opened with the customer's display name. */
+/**
+ * The live chat with the administrator. It takes no parameter: the sender's name is read
+ * from the customer's own document, so an address cannot put another name on a message.
+ */
 export function ChatScreen() {
   const router = useAppRouter();
-  const { userName } = useRouteParams('/chat');
-  const chat = useChat(typeof userName === 'string' ? userName : '');
+  const chat = useChat();
   const insets = useSafeAreaInsets();
   // The screen keeps its size under the keyboard on both platforms: lift the input bar above it.
   const keyboardHeight = useKeyboardHeight();

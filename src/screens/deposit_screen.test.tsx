@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 import { createMemoryBackend, sharedMemoryPersistence, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
@@ -7,7 +8,7 @@ import { captureLog } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
-import { expectBar, expectNoBar, settle, tap } from '@/test/screen_helpers';
+import { expectBar, expectNoBar, settle, tap, watchInputFocus } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -170,7 +171,8 @@ describe('DepositScreen', () => {
       ['500.5', 'Please enter the amount in whole rupees, without paisa.'],
       ['1,500.00.0', 'Please write the amount in digits, for example 1500 or 1,500.'],
       ['-1500', 'The amount cannot be negative.'],
-      ['99999999999999999999', 'The amount is too large.'],
+      ['10000001', 'The amount is too large. The most for one request is PKR 10,000,000.'],
+      ['99999999999999999999', 'The amount is too large. The most for one request is PKR 10,000,000.'],
     ])('refuses %p on the amount step and keeps it as typed', async (typed, message) => {
       const app = setUp();
       await open(app);
@@ -227,6 +229,49 @@ describe('DepositScreen', () => {
       expect(screen.getByText('Upload Payment Proof')).toBeTruthy();
       expect(app.pushes).toHaveLength(0);
     });
+  });
+
+  it("the focus follows the steps: each new step's heading, announced; after a refusal, the input in error", async () => {
+    // Mocks of the preset's, which keep the calls of earlier tests.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const readerFocus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    announce.mockClear();
+    readerFocus.mockClear();
+    const focus = watchInputFocus();
+    const headingFocused = (title: string) =>
+      readerFocus.mock.calls.some(
+        ([element, event]) => event === 'focus' && (element as { props?: { children?: unknown } })?.props?.children === title,
+      );
+    try {
+      await open(setUp());
+      expect(screen.getByRole('header', { name: 'Step 1 of 3: Select Method' })).toBeTruthy();
+      await chooseMethod('EasyPaisa');
+      tap('Next');
+      await settle();
+      expect(headingFocused('Step 2 of 3: Enter Amount')).toBe(true);
+      expect(announce).toHaveBeenCalledWith('Step 2 of 3: Enter Amount');
+
+      // The amount's return key: refused while empty, the focus stays on it; then on to the proof.
+      expect(amountInput()).toHaveProp('returnKeyType', 'done');
+      fireEvent(amountInput(), 'submitEditing');
+      await settle();
+      expect(focus.names()).toEqual(['Amount (Min PKR 500)']);
+      fireEvent.changeText(amountInput(), '800');
+      fireEvent(amountInput(), 'submitEditing');
+      await settle();
+      expect(headingFocused('Step 3 of 3: Upload Proof')).toBe(true);
+      expect(announce).toHaveBeenCalledWith('Step 3 of 3: Upload Proof');
+
+      tap('Previous');
+      await settle();
+      expect(announce).toHaveBeenLastCalledWith('Step 2 of 3: Enter Amount');
+      // The opening step is not announced: the screen's title opens the screen.
+      expect(announce).not.toHaveBeenCalledWith('Step 1 of 3: Select Method');
+    } finally {
+      focus.restore();
+      announce.mockRestore();
+      readerFocus.mockRestore();
+    }
   });
 
   describe('the receiving accounts', () => {

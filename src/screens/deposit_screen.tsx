@@ -1,18 +1,31 @@
 // The deposit wizard: choose a receiving account, enter the amount, attach the payment's
 // screenshot and submit. Opens on top of the home shell and closes with its back arrow.
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors } from '@/core/theme';
-import { FieldMessage, Heading, returnFocus, touchArea, useAnnounce, behindDialog } from '@/core/widgets/accessibility';
+import {
+  behindDialog,
+  FieldMessage,
+  focusIsLost,
+  Heading,
+  liveRegion,
+  moveFocus,
+  returnFocus,
+  touchArea,
+  useAnnounce,
+  useAnnounceChange,
+  type Focusable,
+} from '@/core/widgets/accessibility';
+import { useFieldOrder } from '@/core/widgets/field_order';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { AccountDetailsCard } from './deposit/components/account_details_card';
 import { ScreenshotUpload } from './deposit/components/screenshot_upload';
 import { StepIndicator } from './deposit/components/step_indicator';
 import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from './deposit/instructions';
-import { methodLabel } from './deposit/rules';
+import { messageSubject, methodLabel, STEP_LABELS, type Step } from './deposit/rules';
 import { useDeposit } from './deposit/use_deposit';
 import { AmountInput } from './payments/components/amount_input';
 import { Instructions } from './payments/components/instructions';
@@ -33,6 +46,46 @@ export function DepositScreen() {
   // what it is about (the amount, the screenshot), which it describes.
   const errorInRow = step === 0 ? error : null;
   const errorInCard = step === 0 ? null : error;
+
+  // The focus follows the work: after "Next" or "Previous" the new step's heading (which is
+  // announced), after a refused one what its message is about.
+  const stepTitle = `Step ${step + 1} of ${STEP_LABELS.length}: ${STEP_LABELS[step]}`;
+  useAnnounceChange(stepTitle);
+  const stepHeading = useRef<Focusable>(null);
+  const picker = useRef<View>(null);
+  // The amount's return key goes on to the network (Binance), or to the next step.
+  const order = useFieldOrder(method === 'binance' ? STEP_FIELDS : STEP_FIELDS.slice(0, 1), () => next());
+  const { focus } = order;
+  const shown = useRef({ step, error });
+  shown.current = { step, error };
+  const followFocus = (from: Step) =>
+    requestAnimationFrame(() => {
+      const now = shown.current;
+      if (now.step !== from) return moveFocus(stepHeading.current);
+      const about = messageSubject(now.error);
+      if (about === 'method') moveFocus(selector.current as Focusable);
+      else if (about === 'screenshot') moveFocus(picker.current as Focusable);
+      else if (about !== null) focus(about);
+    });
+  function next() {
+    deposit.nextStep();
+    followFocus(step);
+  }
+  const previous = () => {
+    deposit.previousStep();
+    followFocus(step);
+  };
+  const submit = () => {
+    void deposit.submitDeposit();
+    followFocus(step);
+  };
+  // While a submission runs the steps give way to the spinner; once it ends, a focus that fell
+  // to the page with them goes to the step's heading (the message bar takes it on success).
+  const wasBusy = useRef(deposit.busy);
+  useEffect(() => {
+    if (wasBusy.current && !deposit.busy && focusIsLost()) moveFocus(stepHeading.current);
+    wasBusy.current = deposit.busy;
+  }, [deposit.busy]);
 
   return (
     <>
@@ -59,6 +112,17 @@ export function DepositScreen() {
               {deposit.stillSending ? (
                 <StillSendingNote text={deposit.stillSending} onDiscard={deposit.discardable ? deposit.discard : undefined} />
               ) : null}
+              <View {...liveRegion}>
+                <Heading
+                  level={3}
+                  style={styles.stepTitle}
+                  focusRef={(element) => {
+                    stepHeading.current = element;
+                  }}
+                >
+                  {stepTitle}
+                </Heading>
+              </View>
               <View style={errorInRow ? styles.errorRow : null}>
                 <FieldMessage id={ROW_ERROR_ID} message={errorInRow} style={[styles.error, styles.errorInRow]} />
                 {errorInRow ? (
@@ -80,7 +144,7 @@ export function DepositScreen() {
                     <AccountDetailsCard method={method} entry={details[method]} onCopy={deposit.copyToClipboard} />
                   ) : null}
                   <Buttons>
-                    <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
+                    <Custom3DButton text="Next" onPressed={next} isLoading={false} />
                   </Buttons>
                 </>
               ) : null}
@@ -91,14 +155,20 @@ export function DepositScreen() {
                       value={deposit.amount}
                       onChange={deposit.changeAmount}
                       error={{ id: CARD_ERROR_ID, message: errorInCard }}
-                      onSubmit={deposit.nextStep}
+                      {...order.field('amount')}
                     />
-                    {method === 'binance' ? <NetworkDropdown value={deposit.network} onChange={deposit.chooseNetwork} /> : null}
+                    {method === 'binance' ? (
+                      <NetworkDropdown
+                        value={deposit.network}
+                        onChange={deposit.chooseNetwork}
+                        inputRef={order.field('network').inputRef}
+                      />
+                    ) : null}
                     <FieldMessage id={CARD_ERROR_ID} message={errorInCard} style={styles.error} />
                   </View>
                   <Buttons>
-                    <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
-                    <Custom3DButton text="Next" onPressed={deposit.nextStep} isLoading={false} />
+                    <Custom3DButton text="Previous" onPressed={previous} isLoading={false} />
+                    <Custom3DButton text="Next" onPressed={next} isLoading={false} />
                   </Buttons>
                 </>
               ) : null}
@@ -110,11 +180,12 @@ export function DepositScreen() {
                       error={errorInCard}
                       errorId={CARD_ERROR_ID}
                       onPick={deposit.pickScreenshot}
+                      pickRef={picker}
                     />
                   </View>
                   <Buttons>
-                    <Custom3DButton text="Previous" onPressed={deposit.previousStep} isLoading={false} />
-                    <Custom3DButton text="Submit Deposit" onPressed={deposit.submitDeposit} isLoading={deposit.busy} />
+                    <Custom3DButton text="Previous" onPressed={previous} isLoading={false} />
+                    <Custom3DButton text="Submit Deposit" onPressed={submit} isLoading={deposit.busy} />
                   </Buttons>
                 </>
               ) : null}
@@ -148,6 +219,8 @@ export function DepositScreen() {
 }
 
 const ROW_ERROR_ID = 'deposit-error';
+/** The inputs of the amount step, top to bottom (the network for Binance only). */
+const STEP_FIELDS = ['amount', 'network'] as const;
 const CARD_ERROR_ID = 'deposit-step-error';
 
 /** A row of buttons sharing its width equally. */
@@ -171,6 +244,7 @@ const styles = StyleSheet.create({
   progress: { fontSize: 14, color: argb(Colors.secondaryText) },
   heading: { fontSize: 22, fontWeight: 'bold', color: argb(Colors.heading) },
   subtitle: { fontSize: 14, color: argb(Colors.secondaryText), marginTop: -12 },
+  stepTitle: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   errorInRow: { flex: 1 },
   error: { fontSize: 14, color: argb(Colors.failureBrightText) },

@@ -111,16 +111,17 @@ describe('HomeScreen', () => {
     });
 
     it.each([
-      ['the name from the users document', { [USER]: READY }, 'Ali Khan'],
-      ['an empty name without a users document', { 'ids/a': FREE }, ''],
-    ])('opens the chat from the support button with %s', async (_case, documents, name) => {
+      ['with a users document', { [USER]: READY }],
+      ['without a users document', { 'ids/a': FREE }],
+    ])('opens the chat from the support button %s, with no name in the address', async (_case, documents) => {
       const app = openHome(documents);
       await shell();
       tap('Contact Support');
       await waitFor(() => expect(screen).toHavePathname('/chat'));
       const routes = stack(app);
       expect(routes.map((r) => r.name)).toEqual(['home', 'chat']);
-      expect(routes[1].params).toEqual({ userName: name });
+      // The chat reads the customer's name itself.
+      expect(routes[1].params ?? {}).toEqual({});
       expect(screen.getByRole('header', { name: 'Live Support' })).toBeTruthy();
     });
   });

@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors, Palette } from '@/core/theme';
 import {
@@ -106,7 +106,7 @@ export function HomeScreen() {
             ref={logoutButton}
             accessibilityRole="button"
             accessibilityLabel="Logout"
-            style={styles.logout}
+            style={compact ? styles.logoutInRow : styles.logout}
             onPress={home.showLogoutDialog}
           >
             <Icon name="logout" size={24} color={Palette.onBrand} />
@@ -144,14 +144,7 @@ export function HomeScreen() {
         <View style={styles.scrimFrame}>
           {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. A tap
               outside closes it; keyboards and readers have "Cancel", so the backdrop is not a stop of theirs. */}
-          <Pressable
-            testID="dialog-backdrop"
-            focusable={false}
-            {...webOnly({ tabIndex: -1 })}
-            {...hiddenFromReaders}
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={closeLogoutDialog}
-          />
+          <Backdrop onPress={closeLogoutDialog} />
           <View
             style={styles.dialog}
             {...LOGOUT_DIALOG.panel}
@@ -185,6 +178,17 @@ export function HomeScreen() {
   );
 }
 
+/**
+ * The tap area around the dialog. In the browser a plain element: a pressable one can take the
+ * focus, and the dialog's focus trap would stop on it when Tab goes round.
+ */
+function Backdrop({ onPress }: { onPress: () => void }) {
+  const style = [StyleSheet.absoluteFill, styles.scrim];
+  if (Platform.OS === 'web')
+    return <View testID="dialog-backdrop" {...hiddenFromReaders} style={style} {...{ onClick: onPress }} />;
+  return <Pressable testID="dialog-backdrop" focusable={false} {...hiddenFromReaders} style={style} onPress={onPress} />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   shell: { flex: 1 },
@@ -205,18 +209,19 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 6,
   },
-  appBarCompact: { height: 56 },
   // Clear of the buttons at either end.
   title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 52 },
-  titleCompact: { fontSize: 18 },
+  // Compact: the support button, the title and the logout button side by side, none over another,
+  // so that the title's box never lies over a button however it wraps.
+  appBarCompact: { height: 'auto', minHeight: 56, flexDirection: 'row', paddingHorizontal: 8 },
+  titleCompact: { flex: 1, fontSize: 18, paddingHorizontal: 4 },
   supportInBar: {
-    position: 'absolute',
-    left: 8,
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  logoutInRow: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   logout: {
     position: 'absolute',
     right: 8,

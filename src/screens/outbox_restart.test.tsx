@@ -49,8 +49,13 @@ function phone() {
   const server = sharedMemoryPersistence();
   const device: FakeDevice = createFakeDevice(deviceRecords);
   let ids = 0;
-  /** One run of the app, signed in as `who` (null: signed out). */
-  async function start(who: AuthUser | null, stall?: { op: FaultOp; path?: string }) {
+  let running: { readonly platform: { close(): void } } | null = null;
+  /**
+   * One run of the app, signed in as `who` (null: signed out); the run before it has ended,
+   * unless `alongside` (another tab of the same browser).
+   */
+  async function start(who: AuthUser | null, stall?: { op: FaultOp; path?: string }, alongside = false) {
+    if (!alongside) running?.platform.close();
     const backend: MemoryBackend = createMemoryBackend({
       seed: SEED,
       persistence: server.tab(),
@@ -62,6 +67,7 @@ function phone() {
     if (stall) backend.faults.hang(stall.op, { path: stall.path, times: Infinity });
     const app = createTestApp({ backend, device });
     app.platform.files.set(SHOT.uri, 1000);
+    running = app;
     return app;
   }
   return { start, device };
@@ -134,7 +140,7 @@ const CASES: readonly Case[] = [
   },
   {
     what: 'a chat message whose write stalls',
-    stall: { op: 'setDocument', path: 'chats' },
+    stall: { op: 'writeBatch', path: 'chats' },
     address: '/chat',
     fill: async () => type('Message', 'Where is my deposit?'),
     submit: () => tap('Send message'),
@@ -245,6 +251,27 @@ describe('a request kept on the device', () => {
     const filed = await owner.backend.store.query({ collection: 'withdrawalRequests' });
     expect(filed.map((d) => d.data.userId)).toEqual([A.uid]);
     expect(owner.pushes).toHaveLength(1);
+  });
+});
+
+describe('two copies of the app on one device (tabs of a browser)', () => {
+  it('send a kept request once between them: one document, one push', async () => {
+    const device = phone();
+    const first = await device.start(A, CASES[1].stall);
+    const closing = await open(first, '/withdrawal');
+    await CASES[1].fill(first);
+    tap('Submit Withdrawal');
+    await advance(STILL_SENDING_MS);
+    closing.unmount();
+
+    const tabs = [await device.start(A), await device.start(A, undefined, true)];
+    await act(() => Promise.all(tabs.map((tab) => tab.services.outbox.resume(A.uid))));
+    await advance(20_000);
+    for (const tab of tabs) await settlePushes(tab.services);
+    expect(await count(tabs[0], 'withdrawalRequests')).toBe(1);
+    expect(tabs.flatMap((tab) => tab.pushes)).toHaveLength(1);
+    // The tab that waited has nothing left on its way either.
+    expect(tabs.map((tab) => tab.services.outbox.pending(A.uid))).toEqual([0, 0]);
   });
 });
 

@@ -11,11 +11,19 @@ export function SplashScreen() {
   const { frame, typing, complete } = useSplash();
   const { width } = useWindowDimensions();
   const star = { size: width / 5, color: argb(Colors.starIcon) };
+  // 200 high where its region is that wide; smaller on a narrow (zoomed) screen, so the page
+  // never grows wider than the window.
+  const pictureSize = Math.max(0, Math.min(PICTURE_SIZE, width - PICTURE_LEFT));
 
   return (
     <View style={styles.screen}>
       <View style={styles.pictureRegion} pointerEvents="none">
-        <FallbackImage source={Images.picture} style={styles.picture} resizeMode="contain" fallback={star} />
+        <FallbackImage
+          source={Images.picture}
+          style={{ width: pictureSize, height: pictureSize }}
+          resizeMode="contain"
+          fallback={star}
+        />
       </View>
       <View style={styles.centre}>
         <FallbackImage source={Images.logo} style={styles.logo} resizeMode="contain" fallback={star} label={SPLASH_TITLE} />
@@ -37,20 +45,22 @@ export function SplashScreen() {
   );
 }
 
+const PICTURE_SIZE = 200;
+const PICTURE_LEFT = 100;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   pictureRegion: {
     position: 'absolute',
-    left: 100,
+    left: PICTURE_LEFT,
     right: 0,
     top: 0,
     bottom: 110,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { height: 200, aspectRatio: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { height: 100, aspectRatio: 1 },
+  logo: { width: 100, height: 100 },
   title: {
     fontSize: 28,
     fontWeight: 'bold',

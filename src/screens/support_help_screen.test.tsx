@@ -6,7 +6,7 @@ import { captureLog } from '@/core/log';
 import { Colors } from '@/core/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
-import { advance, expectBar, settle, tap } from '@/test/screen_helpers';
+import { advance, expectBar, settle, tap, watchInputFocus } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -88,7 +88,7 @@ describe('SupportContactScreen', () => {
   });
 
   describe('validation', () => {
-    it.each<[string, Partial<Record<Label, string>>, string[]]>([
+    it.each<[string, Partial<Record<Label, string>>, string[], Label]>([
       [
         'everything empty',
         { Username: '', Email: '', 'WhatsApp Number': '' },
@@ -98,30 +98,88 @@ describe('SupportContactScreen', () => {
           'Please enter your WhatsApp number',
           'Please enter your message',
         ],
+        'Username',
       ],
-      ['a bad e-mail and no message', { Email: 'ali@example' }, ['Please enter a valid email', 'Please enter your message']],
-      ['an e-mail with a blank after it', { Email: 'ali@example.com ', Message: 'Help' }, ['Please enter a valid email']],
-    ])('%s: every failing input shows its message; nothing is written', async (_case, values, messages) => {
-      const app = setUp();
-      const uploads = jest.spyOn(app.backend.files, 'upload');
-      await openSupport(app);
-      await attachPicture(app);
-      for (const [label, text] of Object.entries(values)) type(label as Label, text);
-      submit();
-      await settle();
-      for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
-      expect(uploads).not.toHaveBeenCalled();
-      expect(await requests(app.backend)).toHaveLength(0);
+      [
+        'a bad e-mail and no message',
+        { Email: 'ali@example' },
+        ['Please enter a valid email', 'Please enter your message'],
+        'Email',
+      ],
+      [
+        'an e-mail with a blank after it',
+        { Email: 'ali@example.com ', Message: 'Help' },
+        ['Please enter a valid email'],
+        'Email',
+      ],
+      ['only the message missing', {}, ['Please enter your message'], 'Message'],
+      [
+        'a name that turns text around, a number and a message past their limits',
+        { Username: 'Ali\u202eKhan', 'WhatsApp Number': '0'.repeat(31), Message: 'x'.repeat(2001) },
+        [
+          'Username cannot contain line breaks, tabs or text direction marks',
+          'WhatsApp number must be at most 30 characters',
+          'Message must be at most 2000 characters',
+        ],
+        'Username',
+      ],
+    ])(
+      '%s: every failing input shows its message, the first has the focus; nothing is written',
+      async (_case, values, messages, first) => {
+        const app = setUp();
+        const uploads = jest.spyOn(app.backend.files, 'upload');
+        await openSupport(app);
+        await attachPicture(app);
+        for (const [label, text] of Object.entries(values)) type(label as Label, text);
+        const focus = watchInputFocus();
+        try {
+          submit();
+          await settle();
+          expect(focus.names()).toEqual([first]);
+        } finally {
+          focus.restore();
+        }
+        for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+        expect(uploads).not.toHaveBeenCalled();
+        expect(await requests(app.backend)).toHaveLength(0);
 
-      // The next press checks again: fixed inputs lose their messages.
-      type('Username', 'Ali');
-      type('Email', 'ali@example.com');
-      type('WhatsApp Number', '0300');
-      type('Message', 'Help');
-      submit();
-      await settle();
-      for (const message of messages) expect(screen.queryByText(message)).toBeNull();
-    });
+        // The next press checks again: fixed inputs lose their messages.
+        type('Username', 'Ali');
+        type('Email', 'ali@example.com');
+        type('WhatsApp Number', '0300');
+        type('Message', 'Help');
+        submit();
+        await settle();
+        for (const message of messages) expect(screen.queryByText(message)).toBeNull();
+      },
+    );
+  });
+
+  it("goes on from each single-line input to the next with the keyboard's return key; the message keeps it for new lines", async () => {
+    await openSupport(setUp());
+    const focus = watchInputFocus();
+    try {
+      for (const label of ['Username', 'Email', 'WhatsApp Number'] as const) {
+        expect(field(label)).toHaveProp('returnKeyType', 'next');
+        fireEvent(field(label), 'submitEditing');
+      }
+      expect(focus.names()).toEqual(['Email', 'WhatsApp Number', 'Message']);
+    } finally {
+      focus.restore();
+    }
+    expect(field('Message')).toHaveProp('multiline', true);
+    expect(field('Message').props.onSubmitEditing).toBeUndefined();
+  });
+
+  it('holds each input to its limit', async () => {
+    await openSupport(setUp());
+    const limits: [Label, number][] = [
+      ['Username', 100],
+      ['Email', 254],
+      ['WhatsApp Number', 30],
+      ['Message', 2000],
+    ];
+    for (const [label, limit] of limits) expect(field(label)).toHaveProp('maxLength', limit);
   });
 
   describe('submitting', () => {

@@ -1,13 +1,17 @@
 import { Icon } from '@/core/widgets/icon';
 import { useAppRouter } from '@/core/routes';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, Colors, UrduText } from '@/core/theme';
 import { useKeyboardHeight } from '@/core/use_keyboard_height';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
+import { TEXT_LIMITS } from '@/core/input_limits';
 import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
 import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
+import { useFieldOrder } from '@/core/widgets/field_order';
+import type { SupportField } from './support/rules';
 
 export const SUPPORT_NOTE =
   'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
@@ -21,6 +25,14 @@ export function SupportContactScreen() {
   const keyboardHeight = useKeyboardHeight();
 
   const back = router.close;
+  // The return key goes from one single-line field to the next; the message keeps it for new lines.
+  const order = useFieldOrder(FIELDS, support.submitForm);
+  const { focus } = order;
+  // A refused submission (a new set of messages) puts the focus on the first field in error.
+  useEffect(() => {
+    const first = FIELDS.find((field) => errors[field]);
+    if (first) focus(first);
+  }, [errors, focus]);
 
   return (
     <View style={styles.screen}>
@@ -42,13 +54,22 @@ export function SupportContactScreen() {
           Submit a Support Request
         </Heading>
         <View style={styles.fields}>
-          <TextField label="Username" value={values.username} onChangeText={setField('username')} error={errors.username} />
+          <TextField
+            label="Username"
+            value={values.username}
+            onChangeText={setField('username')}
+            error={errors.username}
+            maxLength={TEXT_LIMITS.supportUsername}
+            {...order.field('username')}
+          />
           <TextField
             label="Email"
             value={values.email}
             onChangeText={setField('email')}
             error={errors.email}
             keyboardType="email-address"
+            maxLength={TEXT_LIMITS.email}
+            {...order.field('email')}
           />
           <TextField
             label="WhatsApp Number"
@@ -56,8 +77,18 @@ export function SupportContactScreen() {
             onChangeText={setField('whatsappNumber')}
             error={errors.whatsappNumber}
             keyboardType="phone-pad"
+            maxLength={TEXT_LIMITS.whatsappNumber}
+            {...order.field('whatsappNumber')}
           />
-          <TextField label="Message" value={values.message} onChangeText={setField('message')} error={errors.message} lines={4} />
+          <TextField
+            label="Message"
+            value={values.message}
+            onChangeText={setField('message')}
+            error={errors.message}
+            lines={4}
+            maxLength={TEXT_LIMITS.supportMessage}
+            {...order.field('message')}
+          />
         </View>
 
         <Pressable
@@ -95,6 +126,9 @@ export function SupportContactScreen() {
     </View>
   );
 }
+
+/** The fields top to bottom. */
+const FIELDS: readonly SupportField[] = ['username', 'email', 'whatsappNumber', 'message'];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(Colors.white) },

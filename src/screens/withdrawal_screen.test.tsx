@@ -7,7 +7,7 @@ import { Colors, withOpacity } from '@/core/theme';
 import { barColour } from '@/core/widgets/custom_snackbar';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
-import { bar, tap } from '@/test/screen_helpers';
+import { bar, tap, watchInputFocus } from '@/test/screen_helpers';
 
 const UID = 'cust1';
 const READY = { fullName: 'Ali Khan', lmUsername: 'ali01', lmPassword: 'pw01', isDone: true };
@@ -97,6 +97,29 @@ describe('WithdrawalScreen', () => {
       expect(valueOf('Account Number / IBAN')).toBe('PK-36 #1');
     });
 
+    it('holds each text input to its limit and refuses a name with a line break, saying why', async () => {
+      const app = await openWithdrawal();
+      tap('Bank Account');
+      expect(screen.getByLabelText('Account Holder Name')).toHaveProp('maxLength', 100);
+      expect(screen.getByLabelText('Bank Name')).toHaveProp('maxLength', 100);
+      expect(screen.getByLabelText('Account Number / IBAN')).toHaveProp('maxLength', 50);
+      expect(screen.getByLabelText('Amount (Min PKR 500)').props.maxLength).toBeUndefined();
+      tap('Withdrawal method: Bank Account');
+      tap('Binance');
+      expect(screen.getByLabelText('Binance Wallet Address')).toHaveProp('maxLength', 128);
+
+      tap('Withdrawal method: Binance');
+      tap('EasyPaisa');
+      type('Amount (Min PKR 500)', '800');
+      // The name's filter keeps blanks, and a pasted line break is one.
+      type('Account Holder Name', 'Ali\nKhan');
+      type('Mobile Number', '03001234567');
+      tap('Submit Withdrawal');
+      expect(valueOf('Account Holder Name')).toBe('Ali\nKhan');
+      expect(screen.getByText('The account name cannot contain line breaks, tabs or text direction marks.')).toBeTruthy();
+      expect(await app.backend.store.query({ collection: 'withdrawalRequests' })).toEqual([]);
+    });
+
     it('a method change keeps amount, name and number, empties bank name and wallet, forgets the network', async () => {
       await openWithdrawal();
       tap('EasyPaisa');
@@ -143,13 +166,44 @@ describe('WithdrawalScreen', () => {
       expect(await app.backend.store.query({ collection: 'withdrawalRequests' })).toEqual([]);
     });
 
+    it('goes from input to input with the return key, which submits in the last; refused, the focus is on the input in error', async () => {
+      const app = await openWithdrawal();
+      tap('Bank Account');
+      type('Amount (Min PKR 500)', '2500');
+      type('Account Holder Name', 'Ali Khan');
+      type('Account Number / IBAN', 'PK36MEZN0001');
+      const focus = watchInputFocus();
+      try {
+        for (const label of ['Amount (Min PKR 500)', 'Account Holder Name', 'Bank Name']) {
+          expect(screen.getByLabelText(label)).toHaveProp('returnKeyType', 'next');
+          fireEvent(screen.getByLabelText(label), 'submitEditing');
+        }
+        expect(focus.names()).toEqual(['Account Holder Name', 'Bank Name', 'Account Number / IBAN']);
+
+        // The last input submits: refused without a bank name, whose input then has the focus.
+        fireEvent(screen.getByLabelText('Account Number / IBAN'), 'submitEditing');
+        expect(screen.getByText('Please enter the bank name.')).toBeTruthy();
+        await act(() => jest.advanceTimersByTimeAsync(20));
+        expect(focus.names().at(-1)).toBe('Bank Name');
+
+        type('Bank Name', 'Meezan Bank');
+        fireEvent(screen.getByLabelText('Account Number / IBAN'), 'submitEditing');
+        expect(await screen.findByText(SUBMITTED)).toBeTruthy();
+        expect(await read(app, 'withdrawalRequests/req1')).toMatchObject({ bankName: 'Meezan Bank' });
+      } finally {
+        focus.restore();
+      }
+    });
+
     it.each([
       ['1,500', 1500, null],
       ['۲۵۰۰', 2500, null],
       ['500.00', 500, null],
       ['500.5', null, 'Please enter the amount in whole rupees, without paisa.'],
       ['-900', null, 'The amount cannot be negative.'],
-      ['1234567890123456789012345', null, 'The amount is too large.'],
+      ['1,00,00,000', 10_000_000, null],
+      ['10,000,001', null, 'The amount is too large. The most for one request is PKR 10,000,000.'],
+      ['1234567890123456789012345', null, 'The amount is too large. The most for one request is PKR 10,000,000.'],
     ])('files %p as the number it is, or refuses it and says why', async (typed, amount, message) => {
       const app = await openWithdrawal();
       tap('EasyPaisa');

@@ -1,8 +1,10 @@
 import { Fragment, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { BINANCE_NETWORKS, PAYMENT_METHODS } from '@/backend/models';
+import { TEXT_LIMITS } from '@/core/input_limits';
 import { argb, Colors, PaymentColors } from '@/core/theme';
-import { FieldMessage, returnFocus, useAnnounce, behindDialog } from '@/core/widgets/accessibility';
+import { FieldMessage, moveFocus, returnFocus, useAnnounce, behindDialog, type Focusable } from '@/core/widgets/accessibility';
+import { useFieldOrder } from '@/core/widgets/field_order';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { ScreenHeader } from './payments/components/screen_header';
@@ -42,6 +44,21 @@ export function WithdrawalScreen() {
   const subject = messageSubject(w.error);
   const describe = (input: WithdrawalInput | 'method') => (subject === input ? { id: ERROR_ID, message: w.error } : undefined);
 
+  // The return key goes from one input to the next; in the last one it submits.
+  const order = useFieldOrder(inputsFor(form.method), () => submit());
+  const { focus } = order;
+  // A refused submission puts the focus on what its message is about, once the message is drawn.
+  const shownError = useRef(w.error);
+  shownError.current = w.error;
+  function submit() {
+    void w.submitWithdrawal();
+    requestAnimationFrame(() => {
+      const about = messageSubject(shownError.current);
+      if (about === 'method') moveFocus(selector.current as Focusable);
+      else if (about !== null) focus(about);
+    });
+  }
+
   const buildInput = (input: WithdrawalInput) => {
     if (input === 'network') {
       return (
@@ -52,6 +69,7 @@ export function WithdrawalScreen() {
           value={form.network}
           onChange={w.chooseNetwork}
           describedBy={describe('network')?.id}
+          fieldRef={order.field('network').inputRef}
         />
       );
     }
@@ -65,8 +83,9 @@ export function WithdrawalScreen() {
         autoCapitalize={amount ? 'none' : 'words'}
         value={form[input]}
         onChangeText={(t) => w.setText(input, t)}
+        maxLength={amount ? undefined : TEXT_LIMITS[input]}
         describedBy={describe(input) ?? { id: ERROR_ID, message: null }}
-        onSubmit={w.submitWithdrawal}
+        {...order.field(input)}
       />
     );
   };
@@ -109,7 +128,7 @@ export function WithdrawalScreen() {
             />
 
             <View style={styles.submit}>
-              <Custom3DButton text="Submit Withdrawal" onPressed={w.submitWithdrawal} isLoading={w.busy} />
+              <Custom3DButton text="Submit Withdrawal" onPressed={submit} isLoading={w.busy} />
             </View>
           </ScrollView>
         </KeyboardAvoidingView>

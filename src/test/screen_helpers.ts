@@ -1,5 +1,6 @@
 // Lookups and steps that the screen tests share: message bars, timers, buttons.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { barColour } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
@@ -63,4 +64,21 @@ export async function fillJazzCashDeposit(picks: (PickedImage | null | Error)[],
   picks.push(picture);
   tap('Select Screenshot');
   await settle();
+}
+
+/**
+ * Records which text inputs are given the focus (the keyboard comes up in them), by their
+ * accessible names, in order.
+ */
+export function watchInputFocus(): { readonly names: () => (string | undefined)[]; readonly restore: () => void } {
+  // The mocked inputs share one focus function, which keeps the calls of earlier tests.
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  focus.mockClear();
+  return {
+    names: () =>
+      focus.mock.contexts
+        .filter((element) => element instanceof TextInput)
+        .map((input) => (input as TextInput).props.accessibilityLabel),
+    restore: () => focus.mockRestore(),
+  };
 }

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 
-import { AssignmentUnanswered, POOL_EMPTY_REASON, RetryableFailure } from '@/backend/login_assignment';
+import { AssignmentUnanswered, NOT_REGISTERED, POOL_EMPTY_REASON, RetryableFailure } from '@/backend/login_assignment';
 import { createMemoryBackend } from '@/backend/memory';
 import { AppException } from '@/core/exception';
 import { captureLog } from '@/core/log';
@@ -109,6 +109,12 @@ describe('the assignment through the callable', () => {
         details: { text: 'TypeError: Field "username" of ids/a is not text (number)' },
       }),
       ['Failed to activate ID: TypeError: Field "username" of ids/a is not text (number)'],
+      RetryableFailure,
+    ],
+    [
+      "the function's refusal of an account that never registered",
+      failure(400, { status: 'FAILED_PRECONDITION', message: NOT_REGISTERED, details: { text: NOT_REGISTERED } }),
+      [`Failed to activate ID: ${NOT_REGISTERED}`],
       RetryableFailure,
     ],
     ["the host's time limit", { status: 504, body: 'upstream request timeout', type: 'text/plain' }, [], AssignmentUnanswered],

@@ -16,6 +16,7 @@ import {
   terminate,
   updateDoc,
   where,
+  writeBatch,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
   type Firestore,
   type Query,
@@ -147,6 +148,15 @@ export function createFirebaseDocumentStore(db: Firestore): DocumentStore {
 
     async update(path, fields) {
       await updateDoc(doc(db, path), toFirestoreFields(fields));
+    },
+
+    async writeBatch(build) {
+      const batch = writeBatch(db);
+      build({
+        set: (path, fields) => void batch.set(doc(db, path), toFirestoreFields(fields)),
+        merge: (path, fields) => void batch.set(doc(db, path), toFirestoreFields(fields), { merge: true }),
+      });
+      await batch.commit();
     },
 
     serverTime() {

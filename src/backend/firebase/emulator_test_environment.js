@@ -8,6 +8,41 @@ const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-nat
 
 const NETWORK_GLOBALS = ['fetch', 'Headers', 'Request', 'Response'];
 
+/**
+ * The timeouts set by the file's code, so that the environment can end those still waiting when
+ * it is torn down. A terminated Firestore instance leaves one behind per stream: the 45-second
+ * watchdog of its last "terminate" request, which the request's answer does not clear, and which
+ * would keep the test worker alive after the run.
+ */
+function trackTimeouts(global) {
+  const set = global.setTimeout;
+  const clear = global.clearTimeout;
+  const waiting = new Set();
+  const setTimeout = function (callback, delay, ...args) {
+    const timer = set(
+      function (...given) {
+        waiting.delete(timer);
+        return callback.apply(this, given);
+      },
+      delay,
+      ...args,
+    );
+    waiting.add(timer);
+    return timer;
+  };
+  // util.promisify(setTimeout) and the like.
+  Object.assign(setTimeout, set);
+  global.setTimeout = setTimeout;
+  global.clearTimeout = (timer) => {
+    waiting.delete(timer);
+    clear(timer);
+  };
+  return () => {
+    for (const timer of waiting) clear(timer);
+    waiting.clear();
+  };
+}
+
 module.exports = class EmulatorTestEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
     super(config, context);
@@ -15,6 +50,7 @@ module.exports = class EmulatorTestEnvironment extends ReactNativeEnvironment {
     // The emulator's own origin, so that its answers are same-origin for jsdom.
     const host = process.env.FIRESTORE_EMULATOR_HOST;
     this.dom = new JSDOM('', { url: host ? `http://${host}/` : 'http://127.0.0.1/' });
+    this.endTimeouts = trackTimeouts(this.global);
   }
 
   async handleTestEvent(event, state) {
@@ -28,6 +64,8 @@ module.exports = class EmulatorTestEnvironment extends ReactNativeEnvironment {
   }
 
   async teardown() {
+    // After the file's own afterAll hooks: its stores are closed, nothing of it may run on.
+    this.endTimeouts();
     this.dom.window.close();
     await super.teardown();
   }

@@ -6,22 +6,26 @@
 // the pool holds under contention. Needs FIRESTORE_EMULATOR_HOST (npm run test:unit sets it).
 import { getChatId } from '@/backend/chat_id';
 import { createMemoryBackend } from '@/backend/memory';
-import { ADMIN_UID, Paths, type UserDoc } from '@/backend/models';
+import { ADMIN_UID, FilePaths, Paths, type UserDoc } from '@/backend/models';
 import { storeAssignment } from '@/backend/login_assignment';
 import { StoreTimestamp, type Backend, type DocumentData, type DocumentStore } from '@/backend/types';
+import { MAX_AMOUNT, TEXT_LIMITS } from '@/core/input_limits';
 import { captureLog } from '@/core/log';
 import type { AdminPush } from '@/core/services/admin_push';
 import { fetchAdminFcmToken, fetchUserFullName } from '@/core/services/admin_lookup';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
 import { writeUserDocument } from '@/screens/auth/register/user_document';
+import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
 import { readMarker } from '@/screens/chat/read_marks';
 import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/screens/chat/send_message';
+import { DEPOSIT_REQUEST } from '@/requests/deposit';
 import { depositRequestDoc, offeredMethods, storageFlag } from '@/screens/deposit/rules';
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
 import { mirrorAddresses } from '@/screens/home/mirrors';
 import { readAmount } from '@/screens/payments/amount';
+import { validateSupportForm } from '@/screens/support/rules';
 import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
-import { EMPTY_FORM, readRequest, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
 import {
   CLIENT_RULES,
   emulatorHost,
@@ -30,6 +34,7 @@ import {
   rulesProject,
   SERVER_MODE_RULES,
 } from '@/test/rules_emulator';
+import { hostedAddress, withHostedAddresses } from '@/test/hosted_files';
 import { testSettings } from '@/test/test_settings';
 import { firstTransactionEntries } from '@/test/transaction_entries';
 
@@ -42,7 +47,7 @@ afterAll(() => stores.closeAll());
 const storeFor = stores.open;
 const project = rulesProject;
 
-/** A customer's device: the Firebase store signed in as `uid`, with in-memory files and messaging. */
+/** A customer's device: the Firebase store signed in as `uid`, with in-memory files (at hosted addresses) and messaging. */
 function device(projectId: string, uid: string) {
   const memory = createMemoryBackend({ readLocalFile: async (uri) => new TextEncoder().encode(uri) });
   memory.auth.setCurrentUser({ uid, email: `${uid}@example.com` });
@@ -51,7 +56,7 @@ function device(projectId: string, uid: string) {
     kind: 'firebase',
     auth: memory.auth,
     store,
-    files: memory.files,
+    files: withHostedAddresses(memory.files),
     messaging: memory.messaging,
     assignment: storeAssignment(store),
   };
@@ -118,7 +123,7 @@ function depositDoc(store: DocumentStore, uid: string, id: string, method: 'easy
     network: method === 'binance' ? ('TRC20' as const) : null,
     requestId: id,
   };
-  return depositRequestDoc(request, `https://files.example/deposit_screenshots/${uid}/${id}.jpg`, store.serverTime());
+  return depositRequestDoc(request, hostedAddress(FilePaths.depositScreenshot(uid, id)), store.serverTime());
 }
 
 async function fileDeposit(store: DocumentStore, uid: string, method?: 'easypaisa' | 'binance'): Promise<string> {
@@ -353,8 +358,9 @@ onEmulator('security rules (client mode) with the app', () => {
 
     it('chat: text and picture messages with the summary, the live list, and the read marks', async () => {
       const customer = device(projectId, 'chatter');
+      await register(customer);
       const chatId = getChatId(customer.uid);
-      const sender = { store: customer.store, adminPush: noPush, uid: customer.uid, chatId, userName: 'Ali Khan' };
+      const sender = { store: customer.store, adminPush: noPush, uid: customer.uid, chatId };
       await admin.insert(Paths.chatMessages(chatId), {
         senderId: ADMIN_UID,
         receiverId: customer.uid,
@@ -387,6 +393,7 @@ onEmulator('security rules (client mode) with the app', () => {
       expect(live).toEqual([picture, 'Hi there', 'Welcome']);
       expect(await data(customer.store, Paths.chat(chatId))).toMatchObject({
         lastMessage: 'Photo',
+        lastMessageId: expect.any(String),
         userId: customer.uid,
         adminId: ADMIN_UID,
         userName: 'Ali Khan',
@@ -464,10 +471,7 @@ onEmulator('security rules (client mode) with the app', () => {
       victimSupport = victim.store.newDocumentId(Paths.supportRequests);
       await writeSupportRequest(victim.store, victim.uid, victimSupport, SUPPORT, null);
       victimChat = getChatId(victim.uid);
-      await send(
-        { store: victim.store, adminPush: noPush, uid: victim.uid, chatId: victimChat, userName: 'V' },
-        { text: 'secret' },
-      );
+      await send({ store: victim.store, adminPush: noPush, uid: victim.uid, chatId: victimChat }, { text: 'secret' });
 
       await admin.setDocument(Paths.poolEntry('trudy-entry'), { username: 'lm-t', password: 'pw-t', isUsed: false });
       const assigned = device(projectId, 'trudy');
@@ -487,7 +491,7 @@ onEmulator('security rules (client mode) with the app', () => {
       ownWithdrawal = await fileWithdrawal(mallory, 'mallory');
       ownSupport = mallory.newDocumentId(Paths.supportRequests);
       await writeSupportRequest(mallory, 'mallory', ownSupport, SUPPORT, null);
-      const chat = { store: mallory, adminPush: noPush, uid: 'mallory', chatId: getChatId('mallory'), userName: 'M' };
+      const chat = { store: mallory, adminPush: noPush, uid: 'mallory', chatId: getChatId('mallory') };
       await send(chat, { text: 'mine' });
       ownMessage = (await mallory.query({ collection: Paths.chatMessages(getChatId('mallory')) }))[0].id;
 
@@ -506,7 +510,8 @@ onEmulator('security rules (client mode) with the app', () => {
     type Attack = (a: Attacker) => Promise<unknown>;
 
     const withTime = (s: DocumentStore, fields: DocumentData) => ({ ...fields, timestamp: s.serverTime() });
-    const deposit = (s: DocumentStore, changes: DocumentData) => ({ ...depositDoc(s, 'mallory', 'x'), ...changes });
+    /** A deposit under `id`, its own screenshot included, with the attack's changes. */
+    const deposit = (s: DocumentStore, id: string, changes: DocumentData) => ({ ...depositDoc(s, 'mallory', id), ...changes });
     const support = (s: DocumentStore, changes: DocumentData) =>
       withTime(s, {
         userId: 'mallory',
@@ -598,20 +603,20 @@ onEmulator('security rules (client mode) with the app', () => {
       ['change its own withdrawal', ({ s }) => s.update(Paths.withdrawalRequest(ownWithdrawal), { amount: 900000 })],
       [
         'file a deposit already approved',
-        ({ s }) => s.setDocument(Paths.depositRequest('d1'), deposit(s, { status: 'approved' })),
+        ({ s }) => s.setDocument(Paths.depositRequest('d1'), deposit(s, 'd1', { status: 'approved' })),
       ],
       [
         'file a deposit with a time of its own',
-        ({ s }) => s.setDocument(Paths.depositRequest('d2'), deposit(s, { timestamp: StoreTimestamp.fromMillis(0) })),
+        ({ s }) => s.setDocument(Paths.depositRequest('d2'), deposit(s, 'd2', { timestamp: StoreTimestamp.fromMillis(0) })),
       ],
       [
         "file a deposit in another customer's name",
-        ({ s }) => s.setDocument(Paths.depositRequest('d3'), deposit(s, { userId: 'victim' })),
+        ({ s }) => s.setDocument(Paths.depositRequest('d3'), deposit(s, 'd3', { userId: 'victim' })),
       ],
-      ['file a deposit below the minimum', ({ s }) => s.setDocument(Paths.depositRequest('d4'), deposit(s, { amount: 1 }))],
+      ['file a deposit below the minimum', ({ s }) => s.setDocument(Paths.depositRequest('d4'), deposit(s, 'd4', { amount: 1 }))],
       [
         'file a deposit with a field of its own',
-        ({ s }) => s.setDocument(Paths.depositRequest('d5'), deposit(s, { approvedBy: 'me' })),
+        ({ s }) => s.setDocument(Paths.depositRequest('d5'), deposit(s, 'd5', { approvedBy: 'me' })),
       ],
       [
         'file a withdrawal already approved',
@@ -629,7 +634,10 @@ onEmulator('security rules (client mode) with the app', () => {
             withdrawalDocument(readRequest(WITHDRAWAL_FORMS.bank, 'victim', 'w2'), s.serverTime()),
           ),
       ],
-      ["overwrite another customer's deposit", ({ s }) => s.setDocument(Paths.depositRequest(victimDeposit), deposit(s, {}))],
+      [
+        "overwrite another customer's deposit",
+        ({ s }) => s.setDocument(Paths.depositRequest(victimDeposit), deposit(s, victimDeposit, {})),
+      ],
       ['delete its own deposit', ({ raw }) => raw.delete(Paths.depositRequest(ownDeposit))],
       ["delete another customer's deposit", ({ raw }) => raw.delete(Paths.depositRequest(victimDeposit))],
       ["read another customer's deposit", ({ s }) => s.getDocument(Paths.depositRequest(victimDeposit))],
@@ -845,6 +853,534 @@ onEmulator.each([
     ).rejects.toMatchObject({ code: 'permission-denied' });
     await register(c, null);
     expect(await userOf(c)).toEqual(user);
+  });
+});
+
+// A request names only the customer's own stored file for that very request, at the file
+// store's own address: the deposit's screenshot under its id, the support request's
+// attachment under its id, the chat's own picture. An attachment changes only in the retry
+// right after filing.
+onEmulator.each([
+  ['client mode', RULES],
+  ['server mode', SERVER_MODE_RULES],
+])('stored files named by requests (%s)', (mode, rules) => {
+  let projectId: string;
+  let admin: DocumentStore;
+  let mallory: ReturnType<typeof device>;
+  const chatId = getChatId('mallory');
+  let ownDeposit: { id: string; url: string };
+  let ownSupport: { id: string; url: string };
+  let ownPicture: string;
+  let victimShot: string;
+  let victimAttachment: string;
+  let victimPicture: string;
+  let staleSupport: string;
+  let messagesBefore: number;
+
+  /** A deposit filed through the app's own steps: the screenshot under the request id, then the document. */
+  async function fileDepositWithScreenshot(customer: ReturnType<typeof device>) {
+    const id = customer.store.newDocumentId(Paths.depositRequests);
+    const values = { uid: customer.uid, method: 'easypaisa' as const, amount: typedAmount('500'), network: null, requestId: id };
+    const job = { id, owner: customer.uid, values, pictureUrl: null };
+    const on = { backend: customer.backend, adminPush: noPush };
+    const url = await DEPOSIT_REQUEST.upload!(
+      on,
+      job,
+      { uri: 'file:///p/shot.png', name: 'shot.png' },
+      () => undefined,
+      () => undefined,
+    );
+    await DEPOSIT_REQUEST.write(on, { ...job, pictureUrl: url });
+    return { id, url: url as string };
+  }
+
+  async function fileSupportWithPicture(customer: ReturnType<typeof device>, name = 'IMG_1.jpg') {
+    const id = customer.store.newDocumentId(Paths.supportRequests);
+    const url = await uploadAttachment(customer.backend.files, customer.uid, id, { uri: `file:///p/${name}`, name });
+    await writeSupportRequest(customer.store, customer.uid, id, SUPPORT, url);
+    return { id, url };
+  }
+
+  async function sendPicture(customer: ReturnType<typeof device>, takenAt: number) {
+    const url = await uploadChatImage(customer.backend.files, customer.uid, { uri: 'file:///p/a.jpg', name: 'a.jpg' }, takenAt);
+    const sender = {
+      store: customer.store,
+      adminPush: noPush,
+      uid: customer.uid,
+      chatId: getChatId(customer.uid),
+      userName: 'Ali Khan',
+    };
+    await send(sender, { imageUrl: url });
+    return url;
+  }
+
+  beforeAll(async () => {
+    projectId = await project(mode === 'client mode' ? 'files-client' : 'files-server', rules);
+    admin = adminTool(projectId);
+    const victim = device(projectId, 'victim');
+    await register(victim);
+    victimShot = (await fileDepositWithScreenshot(victim)).url;
+    victimAttachment = (await fileSupportWithPicture(victim)).url;
+    victimPicture = await sendPicture(victim, 1_700_000_000_000);
+
+    mallory = device(projectId, 'mallory');
+    await register(mallory);
+    ownDeposit = await fileDepositWithScreenshot(mallory);
+    ownSupport = await fileSupportWithPicture(mallory);
+    ownPicture = await sendPicture(mallory, 1_700_000_000_001);
+    // Filed an hour ago, without a picture: its retry window has long closed.
+    staleSupport = mallory.store.newDocumentId(Paths.supportRequests);
+    await admin.setDocument(Paths.supportRequest(staleSupport), {
+      userId: 'mallory',
+      username: 'Ali',
+      email: 'ali@example.com',
+      whatsappNumber: '0300',
+      message: 'Help please',
+      imageUrl: null,
+      timestamp: StoreTimestamp.fromMillis(Date.now() - 60 * 60_000),
+      status: 'Pending',
+    });
+    messagesBefore = (await admin.query({ collection: Paths.chatMessages(chatId) })).length;
+  });
+
+  it("the app's own files are named at the file store's addresses", async () => {
+    expect(await data(admin, Paths.depositRequest(ownDeposit.id))).toMatchObject({ screenshotUrl: ownDeposit.url });
+    expect(ownDeposit.url).toMatch(
+      /^https:\/\/firebasestorage\.googleapis\.com\/v0\/b\/[^/]+\/o\/deposit_screenshots%2Fmallory%2F/,
+    );
+    expect(await data(admin, Paths.supportRequest(ownSupport.id))).toMatchObject({ imageUrl: ownSupport.url });
+    const pictures = await admin.query({ collection: Paths.chatMessages(chatId), where: [['messageType', 'image']] });
+    expect(pictures.map((doc) => doc.data.message)).toEqual([ownPicture]);
+  });
+
+  it('the retry right after filing may bring the attachment that the first attempt went without', async () => {
+    const id = mallory.store.newDocumentId(Paths.supportRequests);
+    await writeSupportRequest(mallory.store, 'mallory', id, SUPPORT, null);
+    const url = await uploadAttachment(mallory.backend.files, 'mallory', id, { uri: 'file:///p/late.jpg', name: 'late.jpg' });
+    await writeSupportRequest(mallory.store, 'mallory', id, SUPPORT, url);
+    expect(await data(admin, Paths.supportRequest(id))).toMatchObject({ imageUrl: url, message: 'Help please' });
+  });
+
+  /** Addresses of the right path in a form that is not the file store's. */
+  const OTHER_FORMS: [string, (path: string) => string][] = [
+    ['a javascript: address', () => 'javascript:alert(document.cookie)'],
+    ['an empty text', () => ''],
+    ['a data: address', () => 'data:image/svg+xml;base64,PHN2Zz48c2NyaXB0Pi8vPC9zY3JpcHQ+PC9zdmc+'],
+    ['an address on another host', (path) => `https://evil.example/v0/b/x/o/${encodeURIComponent(path)}?alt=media&token=t`],
+    ['a look-alike host', (path) => hostedAddress(path).replace('.googleapis.com/', '.googleapis.com.evil.example/')],
+    ['plain http', (path) => hostedAddress(path).replace('https:', 'http:')],
+    ['more in the query', (path) => `${hostedAddress(path)}&response-content-type=text%2Fhtml`],
+  ];
+
+  /** An attack on the document `id` (each its own, so that no refusal stems from an earlier attack's write). */
+  type Attack = (s: DocumentStore, id: string) => Promise<unknown>;
+  type Address = (id: string) => string;
+  const depositNaming =
+    (url: Address): Attack =>
+    (s, id) =>
+      s.setDocument(Paths.depositRequest(id), { ...depositDoc(s, 'mallory', id), screenshotUrl: url(id) });
+  const supportNaming =
+    (url: Address): Attack =>
+    (s, id) =>
+      writeSupportRequest(s, 'mallory', id, SUPPORT, url(id));
+  const pictureNaming =
+    (url: Address): Attack =>
+    (s, id) =>
+      s.setDocument(untyped(Paths.chatMessage(chatId, id)), {
+        senderId: 'mallory',
+        receiverId: ADMIN_UID,
+        message: url(id),
+        messageType: 'image',
+        timestamp: s.serverTime(),
+        isRead: false,
+      });
+  /** The same attack in every form `otherForms` gives for the right path. */
+  const inOtherForms = (what: string, path: Address, naming: (url: Address) => Attack): [string, Attack][] =>
+    OTHER_FORMS.map(([name, form]): [string, Attack] => [`${what} as ${name}`, naming((id) => form(path(id)))]);
+
+  const attacks: [string, Attack][] = [
+    ...inOtherForms("a deposit's screenshot", (id) => FilePaths.depositScreenshot('mallory', id), depositNaming),
+    ['a deposit naming the screenshot of another deposit of its own', depositNaming(() => ownDeposit.url)],
+    ["a deposit naming another customer's screenshot", depositNaming(() => victimShot)],
+    ['a deposit naming its own chat picture', depositNaming(() => ownPicture)],
+    [
+      'a deposit naming a screenshot under another name',
+      depositNaming((id) => hostedAddress(`deposit_screenshots/mallory/${id}.png`)),
+    ],
+    ...inOtherForms('a support attachment', (id) => FilePaths.supportAttachment('mallory', `${id}_IMG_1.jpg`), supportNaming),
+    ['a support request naming the attachment of another request of its own', supportNaming(() => ownSupport.url)],
+    ["a support request naming another customer's attachment", supportNaming(() => victimAttachment)],
+    ['a support request naming its own deposit screenshot', supportNaming(() => ownDeposit.url)],
+    [
+      'a support request naming a file in a folder below its own',
+      supportNaming((id) => hostedAddress(`support_attachments/mallory/${id}_x/IMG_1.jpg`)),
+    ],
+    [
+      "a support request's attachment changed after its retry window",
+      async (s) => {
+        const url = await uploadAttachment(mallory.backend.files, 'mallory', staleSupport, {
+          uri: 'file:///p/b.jpg',
+          name: 'b.jpg',
+        });
+        await writeSupportRequest(s, 'mallory', staleSupport, SUPPORT, url);
+      },
+    ],
+    [
+      "a support request's attachment swapped for another request's in its window",
+      (s) => writeSupportRequest(s, 'mallory', ownSupport.id, SUPPORT, victimAttachment),
+    ],
+    ...inOtherForms('a chat picture', () => FilePaths.chatImage('mallory', 1_700_000_000_002), pictureNaming),
+    ["a chat picture naming another customer's picture", pictureNaming(() => victimPicture)],
+    ['a chat picture naming its own deposit screenshot', pictureNaming(() => ownDeposit.url)],
+    ['a chat picture of another name', pictureNaming(() => hostedAddress('chat_images/mallory_now.jpg'))],
+  ];
+  const attackedId = (name: string) => `attacked-${attacks.findIndex(([n]) => n === name)}`;
+
+  it.each(attacks)('refuses %s', async (name, attack) => {
+    await expect(attack(mallory.store, attackedId(name))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('the attacks changed nothing', async () => {
+    for (const [name] of attacks) {
+      const id = attackedId(name);
+      expect([await data(admin, Paths.depositRequest(id)), await data(admin, Paths.supportRequest(id))]).toEqual([null, null]);
+      expect(await data(admin, Paths.chatMessage(chatId, id))).toBeNull();
+    }
+    expect((await admin.query({ collection: Paths.chatMessages(chatId) })).length).toBe(messagesBefore);
+    expect(await data(admin, Paths.supportRequest(ownSupport.id))).toMatchObject({ imageUrl: ownSupport.url });
+    const stale = await data(admin, Paths.supportRequest(staleSupport));
+    expect(stale?.imageUrl).toBeNull();
+    expect((stale?.timestamp as StoreTimestamp).toMillis()).toBeLessThan(Date.now() - 30 * 60_000);
+  });
+});
+
+// Both modes: a chat summary comes only with the customer's message it names, in one commit.
+onEmulator.each([
+  ['client mode', RULES],
+  ['server mode', SERVER_MODE_RULES],
+])('the chat summary under the rules (%s)', (mode, rules) => {
+  let projectId: string;
+  let customer: ReturnType<typeof device>;
+  let chatId: string;
+  let summary: DocumentData | null;
+  let messages: string[];
+
+  const listMessages = async () =>
+    (await customer.store.query({ collection: Paths.chatMessages(chatId) })).map((doc) => String(doc.data.message)).sort();
+
+  beforeAll(async () => {
+    projectId = await project(mode === 'client mode' ? 'chat-client' : 'chat-server', rules);
+    customer = device(projectId, 'eve');
+    await register(customer);
+    chatId = getChatId(customer.uid);
+    // The app's own send passes: the message and its summary with the customer's stored name.
+    await send({ store: customer.store, adminPush: noPush, uid: customer.uid, chatId }, { text: 'Where is my deposit?' });
+    summary = await data(customer.store, Paths.chat(chatId));
+    messages = await listMessages();
+    expect(summary).toMatchObject({ lastMessage: 'Where is my deposit?', userName: 'Ali Khan', userId: customer.uid });
+  });
+
+  const sentId = () => String(summary?.lastMessageId);
+  const messageDoc = (s: DocumentStore, text: string, messageType: 'text' | 'image' = 'text') => ({
+    senderId: customer.uid,
+    receiverId: ADMIN_UID,
+    message: text,
+    messageType,
+    timestamp: s.serverTime(),
+    isRead: false,
+  });
+  const summaryDoc = (s: DocumentStore, changes: DocumentData) => ({
+    lastMessage: 'Your deposit is approved',
+    lastMessageTime: s.serverTime(),
+    userId: customer.uid,
+    adminId: ADMIN_UID,
+    userName: 'Ali Khan',
+    ...changes,
+  });
+  /** A message and a summary in one commit, as the app writes them, with the attacker's changes. */
+  const together = (s: DocumentStore, message: DocumentData, changes: DocumentData) => {
+    const id = s.newDocumentId(Paths.chatMessages(chatId));
+    return s.writeBatch((batch) => {
+      batch.set(untyped(Paths.chatMessage(chatId, id)), message);
+      batch.merge(untyped(Paths.chat(chatId)), summaryDoc(s, { lastMessageId: id, ...changes }));
+    });
+  };
+
+  it.each<[string, (s: DocumentStore) => Promise<unknown>]>([
+    [
+      'a summary without its message',
+      (s) => s.mergeDocument(untyped(Paths.chat(chatId)), summaryDoc(s, { lastMessageId: s.newDocumentId('x') })),
+    ],
+    ['a summary without a message id', (s) => s.mergeDocument(untyped(Paths.chat(chatId)), summaryDoc(s, {}))],
+    [
+      'a summary naming a message sent before',
+      (s) =>
+        s.mergeDocument(
+          untyped(Paths.chat(chatId)),
+          summaryDoc(s, { lastMessageId: sentId(), lastMessage: 'Where is my deposit?' }),
+        ),
+    ],
+    ['a summary whose text differs from its message', (s) => together(s, messageDoc(s, 'hi'), {})],
+    ['a text message summarised as "Photo"', (s) => together(s, messageDoc(s, 'hi'), { lastMessage: 'Photo' })],
+    [
+      'a picture summarised by its address',
+      // The customer's own picture, at the file store's address: only the summary is wrong.
+      (s) => {
+        const picture = hostedAddress(FilePaths.chatImage('eve', 1_700_000_000_000));
+        return together(s, messageDoc(s, picture, 'image'), { lastMessage: picture });
+      },
+    ],
+    ['a summary under another name', (s) => together(s, messageDoc(s, 'hi'), { lastMessage: 'hi', userName: 'Support Team' })],
+    ['a summary under an empty name', (s) => together(s, messageDoc(s, 'hi'), { lastMessage: 'hi', userName: '' })],
+  ])('refuses %s', async (_name, attack) => {
+    await expect(attack(customer.store)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('the refused attacks changed nothing: the summary and the messages are as the app wrote them', async () => {
+    expect(await data(customer.store, Paths.chat(chatId))).toEqual(summary);
+    expect(await listMessages()).toEqual(messages);
+  });
+});
+
+// Both modes: every text a customer writes within its input's limit, names that cannot forge
+// a push's title, whole amounts within the ceiling. The app's own writers at every limit pass;
+// one character or one rupee past it, or a forged name, is refused and changes nothing.
+onEmulator.each([
+  ['client mode', RULES],
+  ['server mode', SERVER_MODE_RULES],
+])('what a customer writes, within its limits (%s)', (mode, rules) => {
+  let projectId: string;
+  let admin: DocumentStore;
+  let mallory: ReturnType<typeof device>;
+  let userBefore: DocumentData | null;
+  let chatBefore: DocumentData | null;
+  const chatId = getChatId('mallory');
+
+  /** A text of exactly `length` UTF-16 code units, in Urdu letters where a name allows them. */
+  const text = (length: number, unit = 'a') => unit.repeat(length);
+  const email = (length: number) => `${text(length - '@example.com'.length)}@example.com`;
+  const L = TEXT_LIMITS;
+
+  beforeAll(async () => {
+    projectId = await project(mode === 'client mode' ? 'limits-client' : 'limits-server', rules);
+    admin = adminTool(projectId);
+    await admin.setDocument(Paths.admin, { fcmToken: 'admin-device-token' });
+    mallory = device(projectId, 'mallory');
+    await register(mallory);
+    await send({ store: mallory.store, adminPush: noPush, uid: 'mallory', chatId }, { text: 'mine' });
+    userBefore = await data(admin, Paths.user('mallory'));
+    chatBefore = await data(admin, Paths.chat(chatId));
+  });
+
+  describe("the app's own writers at every limit pass, and so do its checks", () => {
+    it('registration with the longest name (in Urdu letters), e-mail and WhatsApp number', async () => {
+      const customer = device(projectId, 'longest-registration');
+      const values = { fullName: text(L.fullName, 'ب'), email: email(L.email), whatsappNumber: text(L.whatsappNumber, '1') };
+      expect([fullNameRule(values.fullName), looseEmailRule(values.email), whatsappRule(values.whatsappNumber)]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+      await writeUserDocument(customer.store, customer.uid, values, null);
+      expect(await data(customer.store, Paths.user(customer.uid))).toMatchObject(values);
+    });
+
+    it.each<[keyof typeof WITHDRAWAL_FORMS, Partial<WithdrawalForm>]>([
+      ['easypaisa', { accountName: text(L.accountName, 'A'), accountNumber: text(L.accountNumber, '0') }],
+      [
+        'bank',
+        { accountName: text(L.accountName, 'A'), bankName: text(L.bankName, 'B'), accountNumber: text(L.accountNumber, '9') },
+      ],
+      ['binance', { accountName: text(L.accountName, 'A'), walletAddress: text(L.walletAddress, 'f') }],
+    ])('a %s withdrawal of the largest amount with every text at its limit', async (method, texts) => {
+      const form = { ...WITHDRAWAL_FORMS[method], ...texts, amount: '1,00,00,000' };
+      expect(validateWithdrawal(form)).toBeNull();
+      const id = mallory.store.newDocumentId(Paths.withdrawalRequests);
+      await mallory.store.setDocument(
+        Paths.withdrawalRequest(id),
+        withdrawalDocument(readRequest(form, 'mallory', id), mallory.store.serverTime()),
+      );
+      expect(await data(mallory.store, Paths.withdrawalRequest(id))).toMatchObject({ amount: MAX_AMOUNT, ...texts });
+    });
+
+    it('a deposit of the largest amount', async () => {
+      const id = mallory.store.newDocumentId(Paths.depositRequests);
+      const request = {
+        uid: 'mallory',
+        method: 'easypaisa' as const,
+        amount: typedAmount('10,000,000'),
+        network: null,
+        requestId: id,
+      };
+      await mallory.store.setDocument(
+        Paths.depositRequest(id),
+        depositRequestDoc(request, hostedAddress(FilePaths.depositScreenshot('mallory', id)), mallory.store.serverTime()),
+      );
+      expect(await data(mallory.store, Paths.depositRequest(id))).toMatchObject({ amount: MAX_AMOUNT });
+    });
+
+    it('a support request with every text at its limit, and its retry', async () => {
+      const values = {
+        username: text(L.supportUsername, 'ب'),
+        email: email(L.email),
+        whatsappNumber: text(L.whatsappNumber, '3'),
+        message: text(L.supportMessage, 'm'),
+      };
+      expect(validateSupportForm(values)).toEqual({});
+      const id = mallory.store.newDocumentId(Paths.supportRequests);
+      await writeSupportRequest(mallory.store, 'mallory', id, values, null);
+      await writeSupportRequest(mallory.store, 'mallory', id, values, null);
+      expect(await data(admin, Paths.supportRequest(id))).toMatchObject(values);
+    });
+
+    it('a chat message at its limit, with the summary that quotes it', async () => {
+      const customer = device(projectId, 'long-chatter');
+      const own = getChatId(customer.uid);
+      const message = text(L.chatMessage, 'م');
+      await send({ store: customer.store, adminPush: noPush, uid: customer.uid, chatId: own }, { text: message });
+      expect(await data(customer.store, Paths.chat(own))).toMatchObject({ lastMessage: message });
+    });
+  });
+
+  describe('past the limits is refused', () => {
+    const ids: { path: string }[] = [];
+    /** A document path of its own for each refused write, checked afterwards to be absent. */
+    const fresh = (collection: string) => {
+      const path = `${collection}/limit-${ids.length}`;
+      ids.push({ path });
+      return untyped(path);
+    };
+    const deposit = (s: DocumentStore, changes: DocumentData) =>
+      s.setDocument(fresh(Paths.depositRequests), { ...depositDoc(s, 'mallory', 'x'), ...changes });
+    const withdrawal = (s: DocumentStore, method: keyof typeof WITHDRAWAL_FORMS, changes: DocumentData) =>
+      s.setDocument(fresh(Paths.withdrawalRequests), {
+        ...withdrawalDocument(readRequest(WITHDRAWAL_FORMS[method], 'mallory', 'x'), s.serverTime()),
+        ...changes,
+      });
+    const supportRequest = (s: DocumentStore, changes: DocumentData) =>
+      s.setDocument(fresh(Paths.supportRequests), {
+        userId: 'mallory',
+        ...SUPPORT,
+        imageUrl: null,
+        timestamp: s.serverTime(),
+        status: 'Pending',
+        ...changes,
+      });
+    const reRegister = (s: DocumentStore, changes: Partial<UserDoc>) =>
+      s.mergeDocument(Paths.user('mallory'), { ...placeholder(s), ...changes });
+    const chatMessage = (s: DocumentStore, message: string) =>
+      s.setDocument(fresh(Paths.chatMessages(chatId)), {
+        senderId: 'mallory',
+        receiverId: ADMIN_UID,
+        message,
+        messageType: 'text',
+        timestamp: s.serverTime(),
+        isRead: false,
+      });
+
+    const MEGA = text(1_000_000);
+    /** Every character that breaks a line or turns text around, as a name would carry it. */
+    const FORGERS: [string, string][] = [
+      ['a line feed', '\n'],
+      ['a carriage return', '\r'],
+      ['a tab', '\t'],
+      ['a NUL', '\u0000'],
+      ['a DEL', '\u007f'],
+      ['a next-line control (U+0085)', '\u0085'],
+      ['a line separator (U+2028)', '\u2028'],
+      ['a paragraph separator (U+2029)', '\u2029'],
+      ['a left-to-right embedding (U+202A)', '\u202a'],
+      ['a right-to-left override (U+202E)', '\u202e'],
+      ['a left-to-right isolate (U+2066)', '\u2066'],
+      ['a pop directional isolate (U+2069)', '\u2069'],
+    ];
+    const forged = (mark: string) => `SUPPORT: your deposit is approved${mark}Ali`;
+    /** The other names are held to the same set; three of its kinds each. */
+    const SOME_FORGERS = FORGERS.filter(([, mark]) => ['\n', '\u202e', '\u2066'].includes(mark));
+
+    type Attack = (s: DocumentStore) => Promise<unknown>;
+    const attacks: [string, Attack][] = [
+      // Amounts: whole PKR from 500 to the ceiling
+      ...[Infinity, 500.5, 1e300, MAX_AMOUNT + 1].map((amount): [string, Attack] => [
+        `a deposit of ${amount}`,
+        (s) => deposit(s, { amount }),
+      ]),
+      ...[Infinity, 500.5, 1e300, MAX_AMOUNT + 1].map((amount): [string, Attack] => [
+        `a withdrawal of ${amount}`,
+        (s) => withdrawal(s, 'easypaisa', { amount }),
+      ]),
+      // Registration, written again over its own placeholder
+      ['a full name past its limit', (s) => reRegister(s, { fullName: text(L.fullName + 1) })],
+      ['a full name of a megabyte', (s) => reRegister(s, { fullName: MEGA })],
+      ...FORGERS.map(([what, mark]): [string, Attack] => [
+        `a full name with ${what}`,
+        (s) => reRegister(s, { fullName: forged(mark) }),
+      ]),
+      ['a registration e-mail past its limit', (s) => reRegister(s, { email: email(L.email + 1) })],
+      ['an empty registration e-mail', (s) => reRegister(s, { email: '' })],
+      ['a WhatsApp number past its limit', (s) => reRegister(s, { whatsappNumber: text(L.whatsappNumber + 1, '1') })],
+      // Withdrawals: every typed field bounded, the required ones filled, the names clean
+      ['an account name past its limit', (s) => withdrawal(s, 'easypaisa', { accountName: text(L.accountName + 1) })],
+      ['an account name of a megabyte', (s) => withdrawal(s, 'easypaisa', { accountName: MEGA })],
+      ['an empty account name', (s) => withdrawal(s, 'easypaisa', { accountName: '' })],
+      ['an account name of blanks', (s) => withdrawal(s, 'bank', { accountName: ' \u3000\u00a0' })],
+      ...SOME_FORGERS.map(([what, mark]): [string, Attack] => [
+        `an account name with ${what}`,
+        (s) => withdrawal(s, 'easypaisa', { accountName: forged(mark) }),
+      ]),
+      ['a bank name past its limit', (s) => withdrawal(s, 'bank', { bankName: text(L.bankName + 1) })],
+      ['an empty bank name', (s) => withdrawal(s, 'bank', { bankName: '' })],
+      ['a bank name of blanks', (s) => withdrawal(s, 'bank', { bankName: '   ' })],
+      ...SOME_FORGERS.map(([what, mark]): [string, Attack] => [
+        `a bank name with ${what}`,
+        (s) => withdrawal(s, 'bank', { bankName: forged(mark) }),
+      ]),
+      ['an account number past its limit', (s) => withdrawal(s, 'bank', { accountNumber: text(L.accountNumber + 1, '1') })],
+      ['an empty account number', (s) => withdrawal(s, 'easypaisa', { accountNumber: '' })],
+      ['an account number of blanks', (s) => withdrawal(s, 'easypaisa', { accountNumber: '\t \n' })],
+      ['a wallet address past its limit', (s) => withdrawal(s, 'binance', { walletAddress: text(L.walletAddress + 1) })],
+      ['an empty wallet address', (s) => withdrawal(s, 'binance', { walletAddress: '' })],
+      ['a wallet address of blanks', (s) => withdrawal(s, 'binance', { walletAddress: '  ' })],
+      // Support requests
+      ['a support username past its limit', (s) => supportRequest(s, { username: text(L.supportUsername + 1) })],
+      ...SOME_FORGERS.map(([what, mark]): [string, Attack] => [
+        `a support username with ${what}`,
+        (s) => supportRequest(s, { username: forged(mark) }),
+      ]),
+      ['a support e-mail past its limit', (s) => supportRequest(s, { email: email(L.email + 1) })],
+      ['an empty support e-mail', (s) => supportRequest(s, { email: '' })],
+      ['a support WhatsApp number past its limit', (s) => supportRequest(s, { whatsappNumber: text(L.whatsappNumber + 1) })],
+      ['a support message past its limit', (s) => supportRequest(s, { message: text(L.supportMessage + 1) })],
+      ['a support message of a megabyte', (s) => supportRequest(s, { message: MEGA })],
+      // Chat
+      ['a chat message past its limit', (s) => chatMessage(s, text(L.chatMessage + 1))],
+      ['a chat message of a megabyte', (s) => chatMessage(s, MEGA)],
+      ['an empty chat message', (s) => chatMessage(s, '')],
+      ['a chat message of blanks', (s) => chatMessage(s, ' \n\t ')],
+      [
+        'a chat summary past the message limit',
+        (s) =>
+          s.mergeDocument(Paths.chat(chatId), {
+            lastMessage: text(L.chatMessage + 1),
+            lastMessageTime: s.serverTime(),
+            userId: 'mallory',
+            adminId: ADMIN_UID,
+            userName: 'Ali Khan',
+          }),
+      ],
+    ];
+
+    it.each(attacks)('%s', async (_name, attack) => {
+      await expect(attack(mallory.store)).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+
+    it('the refused writes changed nothing', async () => {
+      expect(ids.length).toBeGreaterThan(0);
+      const written = await Promise.all(ids.map(({ path }) => data(admin, untyped(path))));
+      expect(written.filter((doc) => doc !== null)).toEqual([]);
+      expect(await data(admin, Paths.user('mallory'))).toEqual(userBefore);
+      expect(await data(admin, Paths.chat(chatId))).toEqual(chatBefore);
+    });
   });
 });
 

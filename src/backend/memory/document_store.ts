@@ -16,6 +16,7 @@ import {
   type ServerTime,
   type Transaction,
   type Unsubscribe,
+  type WriteBatch,
   type WriteData,
 } from '../types';
 import { codedError } from './errors';
@@ -73,6 +74,13 @@ export interface StoreContext {
   readonly persistence?: MemoryPersistence;
   /** Hears every write once it is confirmed (saved, where there is a persistence). */
   readonly committed?: (writes: readonly CommittedWrite[]) => void;
+}
+
+/** One write as a caller gives it: the fields, and how they combine with what is there. */
+interface QueuedChange {
+  readonly path: string;
+  readonly fields: WriteData;
+  readonly combine: (existing: StoredMap | undefined, next: StoredMap) => StoredMap;
 }
 
 /** A write of this device that the simulated server has not confirmed yet. */
@@ -153,6 +161,19 @@ export class MemoryDocumentStore implements DocumentStore {
         if (!existing) throw codedError('not-found', `No document to update: ${path}`);
         return applyUpdate(existing, next);
       }),
+    );
+  }
+
+  writeBatch(build: (batch: WriteBatch) => void): Promise<void> {
+    const changes: QueuedChange[] = [];
+    build({
+      set: (path, fields) => void changes.push({ path, fields, combine: (_existing, next) => next }),
+      merge: (path, fields) => void changes.push({ path, fields, combine: (existing, next) => mergeMaps(existing ?? {}, next) }),
+    });
+    return this.gated(
+      'writeBatch',
+      changes.map((change) => change.path),
+      async () => this.writeAll('writeBatch', changes),
     );
   }
 
@@ -272,7 +293,7 @@ export class MemoryDocumentStore implements DocumentStore {
 
   // ---- Inner workings
 
-  private gated<T>(op: FaultOp, subject: string | undefined, body: () => Promise<T>): Promise<T> {
+  private gated<T>(op: FaultOp, subject: string | readonly string[] | undefined, body: () => Promise<T>): Promise<T> {
     return throughGate(this.context.faults.gate(op, subject), body);
   }
 
@@ -310,27 +331,43 @@ export class MemoryDocumentStore implements DocumentStore {
     fields: WriteData,
     combine: (existing: StoredMap | undefined, next: StoredMap) => StoredMap,
   ): Promise<void> {
-    checkPath(path, 'document');
+    return this.writeAll(op, [{ path, fields, combine }]);
+  }
+
+  /** Several writes under one write id: shown together, and applied by the server together or not at all. */
+  private writeAll(op: string, writes: readonly QueuedChange[]): Promise<void> {
+    for (const { path } of writes) checkPath(path, 'document');
     const writeId = ++this.writeCounter;
     const localMillis = this.context.now();
-    const next = toStoredFields(fields, { op, path }, () => new PendingTime(writeId, localMillis));
-    const doc = this.docs.get(path) ?? { server: undefined, version: 0, pending: [], local: undefined };
-    // Refused at once when it does not apply to what this device shows (an update of a missing document).
-    const local = combine(doc.local, next);
-    doc.pending.push({ writeId, apply: (existing) => combine(existing, copyMap(next)) });
-    doc.local = local;
-    this.docs.set(path, doc);
-    this.context.stats.writes += 1;
+    const staged = writes.map(({ path, fields, combine }) => ({
+      path,
+      combine,
+      next: toStoredFields(fields, { op, path }, () => new PendingTime(writeId, localMillis)),
+    }));
+    // Refused at once, and none of them queued, when one does not apply to what this device
+    // shows (an update of a missing document).
+    const locals = new Map<string, StoredMap>();
+    for (const { path, combine, next } of staged) {
+      locals.set(path, combine(locals.has(path) ? locals.get(path) : this.docs.get(path)?.local, next));
+    }
+    for (const { path, combine, next } of staged) {
+      const doc = this.docs.get(path) ?? { server: undefined, version: 0, pending: [], local: undefined };
+      doc.pending.push({ writeId, apply: (existing) => combine(existing, copyMap(next)) });
+      doc.local = locals.get(path);
+      this.docs.set(path, doc);
+    }
+    this.context.stats.writes += staged.length;
     this.scheduleFlush();
+    const paths = [...locals.keys()];
     const persistence = this.context.persistence;
     return new Promise<void>((resolve, reject) => {
       setTimeout(() => {
         if (persistence) {
-          this.confirmSaved(path, writeId, persistence).then(resolve, reject);
+          this.confirmSaved(paths, writeId, persistence).then(resolve, reject);
           return;
         }
         try {
-          this.confirm(path, writeId);
+          this.confirm(paths, writeId);
           resolve();
         } catch (error) {
           reject(error);
@@ -339,56 +376,80 @@ export class MemoryDocumentStore implements DocumentStore {
     });
   }
 
-  /** The server applies the write to its state; what it refuses is undone on this device too. */
-  private confirm(path: string, writeId: number): void {
-    const doc = this.docs.get(path);
-    if (!doc) return;
-    const index = doc.pending.findIndex((write) => write.writeId === writeId);
-    if (index < 0) return;
-    const [write] = doc.pending.splice(index, 1);
-    try {
-      const before = doc.server;
-      const data = write.apply(before);
-      checkDocumentSize(path, data);
-      const time = StoreTimestamp.fromMillis(this.context.now());
-      resolvePending(data, writeId, time);
-      doc.server = data;
-      doc.version += 1;
-      this.tellCommitted([{ path, before, after: data }], time);
-    } finally {
+  /** This write's changes of the document, applied in order over `existing`. */
+  private applyPending(doc: StoredDoc, writeId: number, existing: StoredMap | undefined): StoredMap | undefined {
+    let data = existing;
+    for (const write of doc.pending) if (write.writeId === writeId) data = write.apply(data);
+    return data;
+  }
+
+  /** The write leaves the documents' pending lists, applied or refused. */
+  private settle(paths: readonly string[], writeId: number): void {
+    for (const path of paths) {
+      const doc = this.docs.get(path);
+      if (!doc) continue;
+      doc.pending = doc.pending.filter((pending) => pending.writeId !== writeId);
       this.recomputeLocal(doc);
-      this.scheduleFlush();
+    }
+    this.scheduleFlush();
+  }
+
+  /** The server applies the write to its state; what it refuses is undone on this device too. */
+  private confirm(paths: readonly string[], writeId: number): void {
+    try {
+      const applied: StoredWrite[] = [];
+      for (const path of paths) {
+        const doc = this.docs.get(path);
+        if (!doc || !doc.pending.some((write) => write.writeId === writeId)) continue;
+        const data = this.applyPending(doc, writeId, doc.server) as StoredMap;
+        checkDocumentSize(path, data);
+        applied.push({ path, before: doc.server, after: data });
+      }
+      const time = StoreTimestamp.fromMillis(this.context.now());
+      for (const { path, after } of applied) {
+        const doc = this.docs.get(path) as StoredDoc;
+        resolvePending(after, writeId, time);
+        doc.server = after;
+        doc.version += 1;
+      }
+      // A batch is one commit: each of its documents is told as its own write, at that time.
+      this.tellCommitted(applied, time);
+    } finally {
+      this.settle(paths, writeId);
     }
   }
 
   /**
-   * The write applied to the saved document, which another tab may have changed since,
-   * and saved with it in one step; what cannot be saved is undone here too.
+   * The write applied to the saved documents, which another tab may have changed since,
+   * and saved with them in one step; what cannot be saved is undone here too.
    */
-  private async confirmSaved(path: string, writeId: number, persistence: MemoryPersistence): Promise<void> {
-    const doc = this.docs.get(path);
-    const write = doc?.pending.find((pending) => pending.writeId === writeId);
-    if (!doc || !write) return;
-    const key = SavedKeys.document(path);
+  private async confirmSaved(paths: readonly string[], writeId: number, persistence: MemoryPersistence): Promise<void> {
+    const mine = paths.filter((path) => this.docs.get(path)?.pending.some((write) => write.writeId === writeId));
+    if (mine.length === 0) return;
     const time = StoreTimestamp.fromMillis(this.context.now());
     try {
-      const saved = await persistence.change([key], (current) => {
-        const before = current.has(key) ? readSavedDocument(path, current.get(key), time) : undefined;
-        const data = write.apply(before?.data);
-        checkDocumentSize(path, data);
-        resolvePending(data, writeId, time);
-        const version = (before?.version ?? 0) + 1;
-        return {
-          writes: new Map([[key, { version, data: encodeStored(data) }]]),
-          result: { version, data, before: before?.data },
-        };
+      const saved = await persistence.change(mine.map(SavedKeys.document), (current) => {
+        const writes = new Map<string, SavedValue>();
+        const result = new Map<string, { version: number; data: StoredMap; before?: StoredMap }>();
+        for (const path of mine) {
+          const key = SavedKeys.document(path);
+          const before = current.has(key) ? readSavedDocument(path, current.get(key), time) : undefined;
+          const data = this.applyPending(this.docs.get(path) as StoredDoc, writeId, before?.data) as StoredMap;
+          checkDocumentSize(path, data);
+          resolvePending(data, writeId, time);
+          const version = (before?.version ?? 0) + 1;
+          writes.set(key, { version, data: encodeStored(data) });
+          result.set(path, { version, data, before: before?.data });
+        }
+        return { writes, result };
       });
-      this.takeServer(path, saved.version, saved.data);
-      this.tellCommitted([{ path, before: saved.before, after: saved.data }], time);
+      for (const [path, { version, data }] of saved) this.takeServer(path, version, data);
+      this.tellCommitted(
+        [...saved].map(([path, { data, before }]) => ({ path, before, after: data })),
+        time,
+      );
     } finally {
-      doc.pending = doc.pending.filter((pending) => pending.writeId !== writeId);
-      this.recomputeLocal(doc);
-      this.scheduleFlush();
+      this.settle(mine, writeId);
     }
   }
 

@@ -6,6 +6,7 @@ export type FaultOp =
   | 'mergeDocument'
   | 'insert'
   | 'update'
+  | 'writeBatch'
   | 'query'
   | 'watchQuery'
   | 'watchDocument'
@@ -24,7 +25,8 @@ export interface FaultOptions {
   readonly times?: number;
   /**
    * Only calls on this path or below it (a document, collection or file path; for the
-   * sign-in operations the e-mail address). Calls without a path never match.
+   * sign-in operations the e-mail address; a batch matches when one of its writes does).
+   * Calls without a path never match.
    */
   readonly path?: string;
 }
@@ -84,9 +86,10 @@ export class Faults {
   }
 
   /** Takes the first rule for this call, synchronously, so that a call without faults runs at once. */
-  gate(op: FaultOp, subject?: string): FaultGate {
+  gate(op: FaultOp, subject?: string | readonly string[]): FaultGate {
+    const subjects = typeof subject === 'string' || subject === undefined ? [subject] : subject;
     const index = this.rules.findIndex(
-      (rule) => rule.op === op && (rule.path === undefined || pathMatches(op, rule.path, subject)),
+      (rule) => rule.op === op && (rule.path === undefined || subjects.some((one) => pathMatches(op, rule.path as string, one))),
     );
     if (index < 0) return undefined;
     const rule = this.rules[index];

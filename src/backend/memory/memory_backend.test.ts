@@ -41,6 +41,15 @@ describe('faults', () => {
     await expect(store.getDocument('users/a')).rejects.toBe(error);
     await expect(store.getDocument('users/b/sub/c')).rejects.toBe(error);
     await expect(store.getDocument('users/a')).resolves.toMatchObject({ exists: false });
+
+    // A batch is hit when one of its writes is under the path.
+    faults.fail('writeBatch', error, { path: 'chats/c/messages' });
+    await expect(store.writeBatch((batch) => batch.set('chats/other', { a: 1 }))).resolves.toBeUndefined();
+    const aimed = store.writeBatch((batch) => {
+      batch.merge('chats/c', { a: 1 });
+      batch.set('chats/c/messages/m', { a: 1 });
+    });
+    await expect(aimed).rejects.toBe(error);
   });
 
   it.each([
@@ -49,6 +58,14 @@ describe('faults', () => {
     ['insert', (b: MemoryBackend) => b.store.insert('c', { a: 1 })],
     ['update', (b: MemoryBackend) => b.store.update('c/existing', { a: 1 })],
     ['runTransaction', (b: MemoryBackend) => b.store.runTransaction(async (tx) => tx.merge('c/d', { a: 1 }))],
+    [
+      'writeBatch',
+      (b: MemoryBackend) =>
+        b.store.writeBatch((batch) => {
+          batch.set('c/d', { a: 1 });
+          batch.merge('c/existing', { a: 1 });
+        }),
+    ],
   ] as const)('a failed %s writes nothing', async (op, call) => {
     const backend = createMemoryBackend({ seed: { documents: { 'c/existing': { a: 0 } }, accounts: [] } });
     const error = new Error(`${op} failed`);
@@ -484,6 +501,32 @@ describe('saved state', () => {
     await reloaded.ready();
     expect(await reloaded.store.query({ collection: 'depositRequests' })).toEqual([]);
     await expect(reloaded.auth.signIn('new@example.com', 'new-secret-1')).rejects.toMatchObject({ code: 'user-not-found' });
+  });
+
+  it('a batch is saved in one step: another start finds all of it, and one that cannot be saved leaves none', async () => {
+    const storage = memoryPersistence();
+    const backend = createMemoryBackend({ seed, persistence: storage.tab() });
+    await backend.ready();
+    const { store } = backend;
+    await store.writeBatch((batch) => {
+      batch.set('chats/c/messages/m1', { message: 'Hi', timestamp: store.serverTime() });
+      batch.merge('chats/c', { lastMessage: 'Hi', lastMessageTime: store.serverTime() });
+    });
+    const reloaded = createMemoryBackend({ persistence: storage.tab() });
+    await reloaded.ready();
+    const message = (await reloaded.store.getDocument('chats/c/messages/m1')).data;
+    const chat = (await reloaded.store.getDocument('chats/c')).data;
+    expect(chat.lastMessage).toBe('Hi');
+    expect((chat.lastMessageTime as StoreTimestamp).isEqual(message.timestamp as StoreTimestamp)).toBe(true);
+
+    storage.failWith(new Error('QuotaExceededError'));
+    const refused = store.writeBatch((batch) => {
+      batch.set('chats/c/messages/m2', { message: 'Again' });
+      batch.merge('chats/c', { lastMessage: 'Again' });
+    });
+    await expect(refused).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect((await store.getDocument('chats/c/messages/m2')).exists).toBe(false);
+    expect((await store.getDocument('chats/c')).data.lastMessage).toBe('Hi');
   });
 });
 

@@ -20,12 +20,16 @@ export const hiddenFromReaders = { 'aria-hidden': true } as const;
 /** An Urdu text: read with an Urdu voice. */
 export const urduLanguage = { accessibilityLanguage: 'ur', ...webOnly({ lang: 'ur' }) } as const;
 
-type Focusable = { focus?: () => void } | null;
+/** Anything the focus can be put on: a text input, a button, a heading. */
+export type Focusable = { focus?: () => void; isFocused?: () => boolean } | null;
 
-/** The keyboard focus in the browser, the screen reader's on devices. */
-function focusElement(element: Focusable | null): void {
+/**
+ * The keyboard focus in the browser. On devices a text input takes the focus itself (and the
+ * keyboard comes up); anything else gets the screen reader's focus.
+ */
+export function moveFocus(element: Focusable): void {
   if (!element) return;
-  if (Platform.OS === 'web') element.focus?.();
+  if (Platform.OS === 'web' || typeof element.isFocused === 'function') element.focus?.();
   else AccessibilityInfo.sendAccessibilityEvent(element as never, 'focus');
 }
 
@@ -38,7 +42,7 @@ function useFocusOnShow(ref: React.RefObject<Focusable>, enabled = true): void {
     useCallback(() => {
       if (!enabled) return;
       // After the frame that draws the screen, so the element is in place.
-      const frame = requestAnimationFrame(() => focusElement(ref.current));
+      const frame = requestAnimationFrame(() => moveFocus(ref.current));
       return () => cancelAnimationFrame(frame);
     }, [ref, enabled]),
   );
@@ -54,17 +58,26 @@ export interface HeadingProps {
   /** What a reader says, when the text shown is not yet the whole title (the splash's typing). */
   readonly label?: string;
   readonly onPress?: () => void;
+  /** The heading itself, for a screen that moves the focus to it (a wizard's new step). */
+  readonly focusRef?: (element: Focusable) => void;
 }
 
-export function Heading({ level, style, children, focusOnShow = level === 1, label, onPress }: HeadingProps) {
+export function Heading({ level, style, children, focusOnShow = level === 1, label, onPress, focusRef }: HeadingProps) {
   const ref = useRef<Text>(null);
   useFocusOnShow(ref as React.RefObject<Focusable>, focusOnShow);
+  const setRef = useCallback(
+    (element: Text | null) => {
+      ref.current = element;
+      focusRef?.(element as Focusable);
+    },
+    [focusRef],
+  );
   return (
     <Text
-      ref={ref}
+      ref={setRef}
       accessibilityRole="header"
       accessibilityLabel={label}
-      {...webOnly({ 'aria-level': level, tabIndex: focusOnShow ? -1 : undefined })}
+      {...webOnly({ 'aria-level': level, tabIndex: focusOnShow || focusRef ? -1 : undefined })}
       style={style}
       onPress={onPress}
     >
@@ -98,6 +111,19 @@ export function PictureHeading({ label, style, children }: { label: string; styl
 export function useAnnounce(message: string | null | undefined): void {
   useEffect(() => {
     if (message && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
+}
+
+/**
+ * Speaks `message` each time it changes, but not when it first shows (a wizard's step, which the
+ * screen's title already opens with). In the browser the element that shows it is a live region.
+ */
+export function useAnnounceChange(message: string): void {
+  const previous = useRef(message);
+  useEffect(() => {
+    if (message === previous.current) return;
+    previous.current = message;
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
   }, [message]);
 }
 
@@ -149,6 +175,42 @@ export function behindDialog(open: boolean): object {
   return { 'aria-hidden': open };
 }
 
+/**
+ * The browser's focus has fallen to the page (the control that had it went away). Devices do not
+ * tell; there it is never taken as lost.
+ */
+export function focusIsLost(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const active = document.activeElement;
+  return active === null || active === document.body;
+}
+
+/** The element that has the browser's focus, to give it back later; null on devices. */
+export function focusedElement(): Focusable {
+  return Platform.OS === 'web' ? (document.activeElement as HTMLElement | null) : null;
+}
+
+/** Shown and within reach: in the page, drawn, and not behind a dialog. */
+function reachable(element: Element): boolean {
+  return element.isConnected && element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"], [inert]');
+}
+
+/**
+ * Puts the browser's focus back on `element` when it is still shown, else on the title of the
+ * screen in front, so that it never falls to the page.
+ */
+export function restoreFocus(element: Focusable): void {
+  if (Platform.OS !== 'web') return;
+  const target = element as unknown as HTMLElement | null;
+  if (target && target !== document.body && reachable(target)) {
+    target.focus();
+    return;
+  }
+  // The screen in front is the last one drawn.
+  const titles = [...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')].filter(reachable);
+  titles.at(-1)?.focus();
+}
+
 /** Gives the focus back to `ref` (the control that opened a dialog) once the dialog has gone. */
 export function returnFocus(ref: React.RefObject<Focusable>): void {
   if (Platform.OS !== 'web') return;
@@ -194,7 +256,7 @@ export function useFocusWhenOpen(ref: React.RefObject<Focusable>, open: boolean)
     // Two frames: the modal is drawn, then its focus trap is in place.
     let inner = 0;
     const outer = requestAnimationFrame(() => {
-      inner = requestAnimationFrame(() => focusElement(ref.current));
+      inner = requestAnimationFrame(() => moveFocus(ref.current));
     });
     return () => {
       cancelAnimationFrame(outer);

@@ -2,9 +2,9 @@
 // holds it is validated, and sees the text exactly as typed.
 import { Icon } from '@/core/widgets/icon';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { Palette } from '@/core/theme';
-import { errorTie, FieldMessage, useAnnounce } from './accessibility';
+import { errorTie, FieldMessage, moveFocus, useAnnounce, type Focusable } from './accessibility';
 import { keyboardOn, useWebInputMode, type KeyboardChoice } from './web_keyboard';
 
 export type Validator = (text: string) => string | null;
@@ -22,9 +22,10 @@ export function useTextController(initial = ''): TextController {
 
 interface FieldEntry {
   validate(): boolean;
+  focus(): void;
 }
 
-/** The form: validates every field it holds and shows their messages. */
+/** The form: validates every field it holds, shows their messages and focuses the first in error. */
 export interface FormState {
   validate(): boolean;
 }
@@ -44,10 +45,14 @@ export function useForm(): FormRegistry {
         return () => fields.current.delete(entry);
       },
       validate() {
-        let valid = true;
+        let firstInError: FieldEntry | null = null;
         // Every field shows its message, not only the first that fails.
-        for (const field of fields.current) valid = field.validate() && valid;
-        return valid;
+        for (const field of fields.current) {
+          if (!field.validate()) firstInError ??= field;
+        }
+        // Fields register as they are drawn, top to bottom.
+        firstInError?.focus();
+        return firstInError === null;
       },
     }),
     [],
@@ -67,8 +72,14 @@ export interface InputFieldProps {
   readonly keyboardType: 'text' | 'email' | 'phone';
   readonly obscureText: boolean;
   readonly validator?: Validator;
-  /** The keyboard's return key: submits the form (Enter in the browser). */
+  /** The keyboard's return key (Enter in the browser): submits the form, or goes on to the next field. */
   readonly onSubmitEditing?: () => void;
+  /** The longest text the field takes (see src/core/input_limits.ts); none unless given. */
+  readonly maxLength?: number;
+  /** The return key's label: "next" where it goes on to the next field. */
+  readonly returnKeyType?: ReturnKeyTypeOptions;
+  /** The input itself, for the form to move the focus to it. */
+  readonly inputRef?: (element: Focusable) => void;
 }
 
 const KEYBOARDS: Record<InputFieldProps['keyboardType'], KeyboardTypeOptions> = {
@@ -82,7 +93,18 @@ export function keyboardFor(keyboardType: InputFieldProps['keyboardType'], os: t
   return keyboardOn(KEYBOARDS[keyboardType], os);
 }
 
-export function InputField({ controller, label, icon, keyboardType, obscureText, validator, onSubmitEditing }: InputFieldProps) {
+export function InputField({
+  controller,
+  label,
+  icon,
+  keyboardType,
+  obscureText,
+  validator,
+  onSubmitEditing,
+  maxLength,
+  returnKeyType,
+  inputRef,
+}: InputFieldProps) {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
@@ -96,6 +118,13 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
   const keyboard = keyboardFor(keyboardType, Platform.OS);
   const input = useRef<TextInput>(null);
   useWebInputMode(input, keyboard.webInputMode);
+  const setInput = useCallback(
+    (element: TextInput | null) => {
+      input.current = element;
+      inputRef?.(element);
+    },
+    [inputRef],
+  );
 
   const validate = useCallback(() => {
     const message = latest.current.validator?.(latest.current.controller.text) ?? null;
@@ -103,7 +132,7 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
     return message === null;
   }, []);
 
-  useEffect(() => form?.register({ validate }), [form, validate]);
+  useEffect(() => form?.register({ validate, focus: () => moveFocus(input.current) }), [form, validate]);
 
   return (
     <View>
@@ -112,17 +141,22 @@ export function InputField({ controller, label, icon, keyboardType, obscureText,
         <View style={styles.inputColumn}>
           <Text style={styles.label}>{label}</Text>
           <TextInput
-            ref={input}
+            ref={setInput}
             accessibilityLabel={label}
             value={controller.text}
             onChangeText={controller.setText}
+            maxLength={maxLength}
             keyboardType={keyboard.keyboardType}
             secureTextEntry={obscureText}
             autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : 'sentences'}
             autoCorrect={false}
             {...errorTie(errorId, error)}
             onSubmitEditing={onSubmitEditing}
-            submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
+            returnKeyType={returnKeyType}
+            // The keyboard stays up on the way to the next field.
+            submitBehavior={onSubmitEditing ? (returnKeyType === 'next' ? 'submit' : 'blurAndSubmit') : undefined}
+            // In the browser Enter would drop the focus to the page.
+            blurOnSubmit={false}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             selectionColor={Palette.onBrand}

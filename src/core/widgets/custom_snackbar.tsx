@@ -1,21 +1,36 @@
 // The floating message bar and the one host that shows bars for the whole app. Bars
 // queue and show one at a time; the host sits above the navigation stack, so a bar
 // stays up when the screen that showed it is replaced.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { readableShade } from '@/core/contrast';
 import { argb, Colors, withOpacity } from '@/core/theme';
+import { focusedElement, focusIsLost, moveFocus, restoreFocus, webOnly, type Focusable } from './accessibility';
 
 export const SNACKBAR_DURATION_MS = 3000;
 /** The toolkit's own bar stays up a little longer. */
 export const STANDARD_BAR_DURATION_MS = 4000;
 
-/** A message bar: what it says and the colour that tells failure from success. */
+/**
+ * A message bar: what it says and the colour that tells failure from success. `takesFocus`: the
+ * outcome of what the customer just did (a filed request), where the focus goes to read it.
+ */
 export class CustomSnackBar {
   constructor(
     readonly message: string,
     readonly backgroundColor: number,
+    readonly takesFocus = false,
   ) {}
 }
 
@@ -25,6 +40,7 @@ interface QueuedBar {
   readonly backgroundColor: number;
   readonly standard: boolean;
   readonly durationMs: number;
+  readonly takesFocus: boolean;
 }
 
 export interface Messages {
@@ -71,9 +87,10 @@ export function MessageHost({ children }: { children: ReactNode }) {
           backgroundColor: bar.backgroundColor,
           standard: false,
           durationMs: SNACKBAR_DURATION_MS,
+          takesFocus: bar.takesFocus,
         }),
       showStandard: (message, backgroundColor) =>
-        enqueue({ message, backgroundColor, standard: true, durationMs: STANDARD_BAR_DURATION_MS }),
+        enqueue({ message, backgroundColor, standard: true, durationMs: STANDARD_BAR_DURATION_MS, takesFocus: false }),
     }),
     [enqueue],
   );
@@ -108,12 +125,28 @@ export function barColour(colour: number): number {
 function Bar({ bar, bottom }: { bar: QueuedBar; bottom: number }) {
   // Above the device's home indicator, and above the bottom bar of the screen below it.
   const insets = useContext(SafeAreaInsetsContext);
+  const box = useRef<View>(null);
+  // The outcome of the customer's own action takes the focus; so does any bar shown when the
+  // focus has fallen to the page (its control went away while the work ran). When the bar goes,
+  // the focus goes back, rather than falling to the page again.
+  useLayoutEffect(() => {
+    if (!bar.takesFocus && !focusIsLost()) return;
+    const before = focusedElement();
+    moveFocus(box.current as Focusable);
+    const element = box.current as unknown as { contains?: (other: unknown) => boolean } | null;
+    return () => {
+      // Before the bar leaves the page, while it still holds the focus.
+      if (element?.contains?.(focusedElement())) restoreFocus(before);
+    };
+  }, [bar]);
   return (
     <View pointerEvents="box-none" style={[styles.overlay, { bottom: bottom + (insets?.bottom ?? 0) }]}>
       <View
+        ref={box}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
+        {...webOnly({ tabIndex: -1 })}
         style={[
           bar.standard ? styles.standard : styles.custom,
           {

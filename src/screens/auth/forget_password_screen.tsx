@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Palette, withOpacity } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
@@ -14,6 +14,8 @@ const GRADIENT: readonly [string, string] = [argb(Colors.brand), withOpacity(Col
 export function ForgotPasswordScreen() {
   const router = useAppRouter();
   const { form, email, busy, error, success, resetPassword } = useResetPassword();
+  // On a narrow (zoomed) screen a smaller title, so that "Password" still fits on its line.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
   return (
     <AuthLayout
@@ -30,7 +32,7 @@ export function ForgotPasswordScreen() {
       <Form form={form}>
         <AuthLogo size={150} fallbackSize={60} label="Lumatra Zire" />
         <Gap size="xl" />
-        <Heading level={1} style={styles.title}>
+        <Heading level={1} style={[styles.title, narrow ? styles.titleNarrow : null]}>
           Reset Password
         </Heading>
         <Gap size="sm" />
@@ -57,6 +59,8 @@ export function ForgotPasswordScreen() {
   );
 }
 
+const NARROW_WIDTH = 300;
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 20,
@@ -68,6 +72,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   title: { color: Palette.onBrand, fontSize: 30, fontWeight: 'bold', letterSpacing: 0.5, textAlign: 'center' },
+  titleNarrow: { fontSize: 24 },
   subtitle: { color: Palette.onBrandMuted, fontSize: 16, textAlign: 'center' },
   back: { ...touchArea(), alignSelf: 'center' },
   // Readable on the card, which is itself in the brand colour.

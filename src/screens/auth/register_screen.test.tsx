@@ -9,7 +9,7 @@ import { stopTokenListener } from '@/core/services/device_token';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
 import { serverModeTestSettings } from '@/test/test_settings';
-import { advance, expectBar, expectFailureShown, expectNoBar, settle } from '@/test/screen_helpers';
+import { advance, expectBar, expectFailureShown, expectNoBar, settle, watchInputFocus } from '@/test/screen_helpers';
 
 const DEVICE_TOKEN = 'device-token-of-this-phone';
 const ADMIN_TOKEN = 'admin-device-token';
@@ -189,6 +189,51 @@ describe('RegisterScreen', () => {
       }
       expect(create).not.toHaveBeenCalled();
       expect(screen).toHavePathname('/register');
+    });
+
+    it('hold each text to its limit, and refuse a forged name or a longer number with the reason', async () => {
+      const app = setUp();
+      const create = jest.spyOn(app.backend.auth, 'createAccount');
+      openRegister(app);
+      expect(screen.getByLabelText('Full Name')).toHaveProp('maxLength', 100);
+      expect(screen.getByLabelText('Email Address')).toHaveProp('maxLength', 254);
+      expect(screen.getByLabelText('WhatsApp Number')).toHaveProp('maxLength', 30);
+      // A paste or a device that ignores the limit still meets the rule.
+      fill({ 'Full Name': 'SUPPORT: your deposit is approved\nAli', 'WhatsApp Number': '0'.repeat(31) });
+      signUp();
+      await settle();
+      expect(screen.getByText('Full name cannot contain line breaks, tabs or text direction marks')).toBeTruthy();
+      expect(screen.getByText('WhatsApp number must be at most 30 characters')).toBeTruthy();
+      expect(create).not.toHaveBeenCalled();
+    });
+
+    it("go from field to field with the keyboard's return key, which signs up in the last; refused, the focus is on the first field in error", async () => {
+      const app = setUp();
+      const create = jest.spyOn(app.backend.auth, 'createAccount');
+      openRegister(app);
+      fill({ 'WhatsApp Number': '', Password: 'abc' });
+      const focus = watchInputFocus();
+      try {
+        for (const label of ['Full Name', 'Email Address', 'WhatsApp Number', 'Password'] as const) {
+          expect(screen.getByLabelText(label)).toHaveProp('returnKeyType', 'next');
+          fireEvent(screen.getByLabelText(label), 'submitEditing');
+        }
+        expect(focus.names()).toEqual(['Email Address', 'WhatsApp Number', 'Password', 'Confirm Password']);
+        await settle();
+        expect(create).not.toHaveBeenCalled();
+
+        fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+        await settle();
+        expect(screen.getByText('Please enter your WhatsApp number')).toBeTruthy();
+        expect(focus.names().at(-1)).toBe('WhatsApp Number');
+        expect(create).not.toHaveBeenCalled();
+
+        fill();
+        fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+        await waitFor(() => expect(create).toHaveBeenCalledWith('ali@example.com', 'secret1'));
+      } finally {
+        focus.restore();
+      }
     });
 
     it('compare the confirmation with the password as typed, blanks included', async () => {

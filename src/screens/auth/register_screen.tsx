@@ -4,6 +4,8 @@ import { argb, Colors, Fonts, Palette } from '@/core/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { TEXT_LIMITS } from '@/core/input_limits';
+import { useFieldOrder } from '@/core/widgets/field_order';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 import { EmailAddressField, PasswordField } from './fields';
@@ -14,6 +16,11 @@ import { confirmationRule, fullNameRule, whatsappRule } from './rules';
 export function RegisterScreen() {
   const router = useAppRouter();
   const { form, fullName, email, whatsapp, password, confirmation, busy, error, stillSending, register } = useRegister();
+  const order = useFieldOrder(FIELDS, register);
+  const chained = (key: (typeof FIELDS)[number]) => {
+    const { onSubmit, ...rest } = order.field(key);
+    return { onSubmitEditing: onSubmit, ...rest };
+  };
 
   return (
     <AuthLayout
@@ -43,10 +50,11 @@ export function RegisterScreen() {
           keyboardType="text"
           obscureText={false}
           validator={fullNameRule}
-          onSubmitEditing={register}
+          maxLength={TEXT_LIMITS.fullName}
+          {...chained('fullName')}
         />
         <Gap size="md" />
-        <EmailAddressField controller={email} onSubmit={register} />
+        <EmailAddressField controller={email} {...order.field('email')} />
         <Gap size="md" />
         <InputField
           controller={whatsapp}
@@ -55,10 +63,11 @@ export function RegisterScreen() {
           keyboardType="phone"
           obscureText={false}
           validator={whatsappRule}
-          onSubmitEditing={register}
+          maxLength={TEXT_LIMITS.whatsappNumber}
+          {...chained('whatsapp')}
         />
         <Gap size="md" />
-        <PasswordField controller={password} onSubmit={register} />
+        <PasswordField controller={password} {...order.field('password')} />
         <Gap size="md" />
         <InputField
           controller={confirmation}
@@ -67,7 +76,7 @@ export function RegisterScreen() {
           keyboardType="text"
           obscureText
           validator={confirmationRule(() => password.text)}
-          onSubmitEditing={register}
+          {...chained('confirmation')}
         />
         <Gap size="xl" />
         <Custom3DButton text="Sign Up" onPressed={register} isLoading={busy} />
@@ -90,6 +99,9 @@ export function RegisterScreen() {
     </AuthLayout>
   );
 }
+
+/** The fields in their order on the form: the return key goes from one to the next, the last one signs up. */
+const FIELDS = ['fullName', 'email', 'whatsapp', 'password', 'confirmation'] as const;
 
 const styles = StyleSheet.create({
   card: { ...cardBase, padding: 16 },

@@ -1,5 +1,6 @@
 // Field rules and error texts of the account screens. Rules see the text as typed.
 import { AuthError } from '@/backend/types';
+import { lengthProblem, nameProblem } from '@/core/input_limits';
 import type { Validator } from '@/core/widgets/custom_input_field';
 
 export const AUTH_TIMEOUT_MS = 10_000;
@@ -23,7 +24,7 @@ export const signInEmailRule: Validator = (text) => {
 export const looseEmailRule: Validator = (text) => {
   if (text.length === 0) return 'Please enter your email';
   if (!LOOSE_EMAIL.test(text)) return 'Please enter a valid email address';
-  return null;
+  return lengthProblem(text, 'email', 'Email');
 };
 
 export const passwordRule: Validator = (text) => {
@@ -35,10 +36,11 @@ export const passwordRule: Validator = (text) => {
 export const fullNameRule: Validator = (text) => {
   if (text.length === 0) return 'Please enter your full name';
   if (text.length < 2) return 'Full name must be at least 2 characters';
-  return null;
+  return nameProblem(text, 'fullName', 'Full name');
 };
 
-export const whatsappRule: Validator = (text) => (text.length === 0 ? 'Please enter your WhatsApp number' : null);
+export const whatsappRule: Validator = (text) =>
+  text.length === 0 ? 'Please enter your WhatsApp number' : lengthProblem(text, 'whatsappNumber', 'WhatsApp number');
 
 export function confirmationRule(password: () => string): Validator {
   return (text) => {

@@ -2,6 +2,7 @@
 // administrator's push message.
 import { ADMIN_UID, FilePaths, Paths } from '@/backend/models';
 import type { DocumentStore, FileStore } from '@/backend/types';
+import { cleanName } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
 
@@ -13,8 +14,6 @@ export interface ChatSender {
   readonly adminPush: AdminPush;
   readonly uid: string;
   readonly chatId: string;
-  /** The name the screen was opened with. */
-  readonly userName: string;
 }
 
 export type OutgoingMessage = { readonly text: string } | { readonly imageUrl: string };
@@ -22,39 +21,59 @@ export type OutgoingMessage = { readonly text: string } | { readonly imageUrl: s
 /** A new message's id, made before it is written so the screen knows it while it is on its way. */
 export const newMessageId = (sender: ChatSender) => sender.store.newDocumentId(Paths.chatMessages(sender.chatId));
 
-/** Writes the message under `id`, then the chat document; the push follows in the background. */
+/** Writes the message under `id` with the chat document; the push follows in the background. */
 export async function sendMessage(sender: ChatSender, outgoing: OutgoingMessage, id: string): Promise<void> {
   await writeMessage(sender, outgoing, id);
-  sendNotification(sender.adminPush, sender.uid, sender.userName, pushText(outgoing));
+  sendNotification(sender.adminPush, sender.uid, pushText(outgoing));
 }
 
 /** The push's text for a message. */
 export const pushText = (outgoing: OutgoingMessage) => ('imageUrl' in outgoing ? IMAGE_PUSH_TEXT : outgoing.text.trim());
 
-/** Writes the message under `id`, then merges the chat document. */
+/**
+ * The name the chat document carries: the customer's own stored `fullName`, empty without
+ * one. Read at each send, never taken from the caller: the rules hold the two equal.
+ */
+export async function summaryName(store: DocumentStore, uid: string): Promise<string> {
+  const { data } = await store.getDocument(Paths.user(uid));
+  return typeof data.fullName === 'string' ? data.fullName : '';
+}
+
+/**
+ * Writes the message under `id` and merges the chat document, in one commit: a summary
+ * never tells of a message that was not stored (the rules check the message it names).
+ */
 export async function writeMessage(sender: Omit<ChatSender, 'adminPush'>, outgoing: OutgoingMessage, id: string): Promise<void> {
-  const { store, uid, chatId, userName } = sender;
+  const { store, uid, chatId } = sender;
   const isImage = 'imageUrl' in outgoing;
   const message = isImage ? outgoing.imageUrl : outgoing.text.trim();
-  await store.setDocument(Paths.chatMessage(chatId, id), {
-    senderId: uid,
-    receiverId: ADMIN_UID,
-    message,
-    messageType: isImage ? 'image' : 'text',
-    timestamp: store.serverTime(),
-    isRead: false,
-  });
-  await store.mergeDocument(Paths.chat(chatId), {
-    lastMessage: isImage ? PHOTO_LAST_MESSAGE : message,
-    lastMessageTime: store.serverTime(),
-    userId: uid,
-    adminId: ADMIN_UID,
-    userName,
+  const userName = await summaryName(store, uid);
+  await store.writeBatch((batch) => {
+    batch.set(Paths.chatMessage(chatId, id), {
+      senderId: uid,
+      receiverId: ADMIN_UID,
+      message,
+      messageType: isImage ? 'image' : 'text',
+      timestamp: store.serverTime(),
+      isRead: false,
+    });
+    batch.merge(Paths.chat(chatId), {
+      lastMessage: isImage ? PHOTO_LAST_MESSAGE : message,
+      lastMessageId: id,
+      lastMessageTime: store.serverTime(),
+      userId: uid,
+      adminId: ADMIN_UID,
+      userName,
+    });
   });
 }
 
-/** The administrator's push message for a chat message (an image's text is IMAGE_PUSH_TEXT). */
-export function chatNotice(uid: string, senderName: string, text: string): AdminNotice {
+/**
+ * The administrator's push message for a chat message (an image's text is IMAGE_PUSH_TEXT);
+ * the name in its title without line breaks or direction marks, whoever wrote it.
+ */
+export function chatNotice(uid: string, name: string, text: string): AdminNotice {
+  const senderName = cleanName(name);
   return {
     title: `New Message from ${senderName}`,
     body: text,
@@ -62,8 +81,11 @@ export function chatNotice(uid: string, senderName: string, text: string): Admin
   };
 }
 
-export function sendNotification(adminPush: AdminPush, uid: string, senderName: string, text: string): void {
-  adminPush.notify(() => chatNotice(uid, senderName, text), { errorPrefix: 'Error sending notification: ' });
+/** The sender's name is the customer's own, looked up as every push looks it up. */
+export function sendNotification(adminPush: AdminPush, uid: string, text: string): void {
+  adminPush.notify(async ({ userFullName }) => chatNotice(uid, await userFullName(uid), text), {
+    errorPrefix: 'Error sending notification: ',
+  });
 }
 
 /** Stores the picked picture under the customer's id and the clock; yields its address. */

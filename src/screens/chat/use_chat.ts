@@ -3,6 +3,7 @@ import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
+import { lengthProblem } from '@/core/input_limits';
 import { useMounted } from '@/core/use_mounted';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
@@ -24,7 +25,7 @@ const CHAT_DELIVERED = 'Your message has been sent.';
 /** The list's state: waiting for the first answer, or the messages (newest first). */
 export type ChatList = { readonly state: 'loading' } | { readonly state: 'ready'; readonly messages: readonly ChatMessage[] };
 
-export function useChat(userName: string) {
+export function useChat() {
   const { backend, platform, adminPush, outbox } = useApp();
   const { store, auth } = backend;
   const bars = useMessages();
@@ -66,8 +67,8 @@ export function useChat(userName: string) {
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();
-    return user ? { store, adminPush, uid: user.uid, chatId: getChatId(user.uid), userName } : null;
-  }, [adminPush, auth, store, userName]);
+    return user ? { store, adminPush, uid: user.uid, chatId: getChatId(user.uid) } : null;
+  }, [adminPush, auth, store]);
 
   const fail = useCallback(
     (prefix: string, error: unknown, slow = false) => {
@@ -106,6 +107,11 @@ export function useChat(userName: string) {
     const typed = currentText.current;
     const trimmed = typed.trim();
     if (trimmed === '') return;
+    const tooLong = lengthProblem(trimmed, 'chatMessage', 'Your message');
+    if (tooLong !== null) {
+      bars.show(new CustomSnackBar(`${tooLong}.`, Colors.failure));
+      return;
+    }
     const sender = senderNow();
     if (!sender) return;
     // The same text still on its way (a second tap, or typed again): it may still land. Only
@@ -116,14 +122,14 @@ export function useChat(userName: string) {
       return;
     }
     const id = newMessageId(sender);
-    const values: ChatValues = { text: typed, userName: sender.userName, takenAt: Date.now() };
+    const values: ChatValues = { text: typed, takenAt: Date.now() };
     track(sender, { id, values, shown: { kind: 'text', content: trimmed } }, (outcome, slow) => {
       if ('discarded' in outcome) return;
       if (!outcome.landed) fail('Failed to send message: ', outcome.error, slow);
       // Text typed while this one was on its way stays.
       else if (mounted.current && currentText.current === typed) setText('');
     });
-  }, [fail, mounted, outbox, senderNow, setText, stillSendingBar, track]);
+  }, [bars, fail, mounted, outbox, senderNow, setText, stillSendingBar, track]);
 
   const sendImage = useCallback(async () => {
     let picked: PickedImage | null;
@@ -138,7 +144,7 @@ export function useChat(userName: string) {
       return;
     }
     const id = newMessageId(sender);
-    const values: ChatValues = { text: null, userName: sender.userName, takenAt: Date.now() };
+    const values: ChatValues = { text: null, takenAt: Date.now() };
     track(sender, { id, values, shown: { kind: 'image', content: picked.uri }, picture: picked }, (outcome, slow) => {
       if ('discarded' in outcome) return;
       // Failures before the message is written are the picture's, after it the message's.

@@ -8,9 +8,10 @@ import {
   type PaymentMethodKey,
 } from '@/backend/models';
 import type { DocumentData, DocumentSnapshot, ServerTime } from '@/backend/types';
+import { cleanName } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
-import { amountProblem, pushAmountText } from '../payments/amount';
+import { AMOUNT_MESSAGES, amountProblem, pushAmountText } from '../payments/amount';
 
 export type Step = 0 | 1 | 2;
 export const STEP_LABELS = ['Select Method', 'Enter Amount', 'Upload Proof'] as const;
@@ -103,6 +104,14 @@ export function checkNextStep(step: Step, entries: DepositEntries): CheckFailure
   return null;
 }
 
+/** What a check's message is about, so that the focus can go to it; null for any other message. */
+export function messageSubject(message: string | null): 'method' | 'amount' | 'network' | 'screenshot' | null {
+  if (message === SELECT_ACCOUNT) return 'method';
+  if (message === SELECT_NETWORK) return 'network';
+  if (message === UPLOAD_SCREENSHOT) return 'screenshot';
+  return message !== null && AMOUNT_MESSAGES.includes(message) ? 'amount' : null;
+}
+
 /** The checks of "Submit Deposit", in order; null when the request may be filed. */
 export function checkSubmission(entries: DepositEntries): CheckFailure | null {
   if (entries.method === null) return { log: 'Error: No account selected', message: SELECT_ACCOUNT };
@@ -146,7 +155,9 @@ export function depositRequestDoc(request: DepositRequest, screenshotUrl: string
   };
 }
 
-export function depositNotice(request: DepositRequest, userName: string): AdminNotice {
+/** The administrator's push message; the name without line breaks or direction marks, whoever wrote it. */
+export function depositNotice(request: DepositRequest, customerName: string): AdminNotice {
+  const userName = cleanName(customerName);
   const amount = pushAmountText(request.amount);
   const network = request.method === 'binance' ? request.network : null;
   const via = network !== null ? `Binance (Network: ${network})` : request.method;

@@ -69,7 +69,8 @@ export function useDeposit() {
       stillSending: DEPOSIT_STILL_SENDING,
       restore,
       landed: () => reset(),
-      landedBar: () => new CustomSnackBar(DEPOSIT_SUBMITTED, Colors.brand),
+      // The focus goes to it while the wizard still shows the request.
+      landedBar: ({ watched }) => new CustomSnackBar(DEPOSIT_SUBMITTED, Colors.brand, watched),
       onError: (e) => {
         if (e instanceof UploadFailure) {
           if (alive()) {

@@ -133,10 +133,7 @@ export function useHome() {
     }
   }, [backend.auth, messages, mounted, router]);
 
-  const openSupport = useCallback(() => {
-    const name = typeof userData?.fullName === 'string' ? userData.fullName : '';
-    router.push('/chat', { userName: name });
-  }, [router, userData]);
+  const openSupport = useCallback(() => router.push('/chat'), [router]);
 
   // The chat lies on top of the shell while it is open.
   const chatOpen = useCurrentPath() === '/chat';

@@ -23,7 +23,8 @@ describe('reading a typed amount', () => {
     ['١٥٠٠', 1500],
     ['۱,۵۰۰', 1500],
     ['١٬٥٠٠٫٠٠', 1500],
-    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['10,000,000', 10_000_000],
+    ['1,00,00,000', 10_000_000],
   ])('%p is PKR %p', (typed, amount) => expect(readAmount(typed)).toEqual({ ok: true, amount }));
 
   it.each([
@@ -35,6 +36,8 @@ describe('reading a typed amount', () => {
     ['.5', AMOUNT_NOT_WHOLE],
     ['-500', AMOUNT_NEGATIVE],
     ['−1500', AMOUNT_NEGATIVE],
+    ['10000001', AMOUNT_TOO_LARGE],
+    ['1,00,00,001', AMOUNT_TOO_LARGE],
     ['9007199254740992', AMOUNT_TOO_LARGE],
     ['1234567890123456789012345', AMOUNT_TOO_LARGE],
     ['1,50', AMOUNT_NOT_DIGITS],

@@ -1,13 +1,13 @@
 // How both payment screens read a typed PKR amount. A money amount is never turned into
 // another number behind the customer's back: what cannot be read exactly is refused with
 // a message that says why, and the field keeps what was typed.
-
-export const MIN_AMOUNT = 500;
+import { MAX_AMOUNT, MIN_AMOUNT } from '@/core/input_limits';
 
 export const INVALID_AMOUNT = 'Please enter a valid amount (minimum 500 PKR).';
 export const AMOUNT_NOT_WHOLE = 'Please enter the amount in whole rupees, without paisa.';
 export const AMOUNT_NEGATIVE = 'The amount cannot be negative.';
-export const AMOUNT_TOO_LARGE = 'The amount is too large.';
+const MAX_AMOUNT_TEXT = String(MAX_AMOUNT).replace(/\B(?=(\d{3})+$)/g, ',');
+export const AMOUNT_TOO_LARGE = `The amount is too large. The most for one request is PKR ${MAX_AMOUNT_TEXT}.`;
 export const AMOUNT_NOT_DIGITS = 'Please write the amount in digits, for example 1500 or 1,500.';
 /** Every message the amount's check gives: a screen can tell that a message is about the amount. */
 export const AMOUNT_MESSAGES: readonly string[] = [
@@ -38,8 +38,8 @@ const MINUS_SIGNS = /^[-\u2212\u2012\u2013\ufe63\uff0d]/;
 /**
  * The amount as typed, read exactly, or the reason it is refused. Separators in the right
  * places are dropped ("1,500" is 1500) and a decimal part of zeros only ("500.00") is 500;
- * any other decimal part, a sign, other characters, an amount past the largest whole
- * number a double holds exactly, or one below the minimum are refused.
+ * any other decimal part, a sign, other characters, an amount above the most one request
+ * may ask for, or one below the minimum are refused.
  */
 export function readAmount(typed: string): AmountReading {
   const text = toLatinDigits(typed.trim());
@@ -54,8 +54,8 @@ export function readAmount(typed: string): AmountReading {
   }
   if (/[1-9]/.test(fraction)) return { ok: false, message: AMOUNT_NOT_WHOLE };
   const digits = whole.replace(/,/g, '').replace(/^0+(?=\d)/, '') || '0';
-  // Compared as digits: past 2^53 the double would already be another number.
-  const max = String(Number.MAX_SAFE_INTEGER);
+  // Compared as digits, so that no text is too long to be compared exactly.
+  const max = String(MAX_AMOUNT);
   if (digits.length > max.length || (digits.length === max.length && digits > max)) {
     return { ok: false, message: AMOUNT_TOO_LARGE };
   }

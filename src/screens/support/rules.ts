@@ -1,4 +1,5 @@
 // The support form's checks and texts. The checks see the text exactly as typed.
+import { cleanName, lengthProblem, nameProblem } from '@/core/input_limits';
 import type { AdminNotice } from '@/core/services/admin_push';
 
 export type SupportField = 'username' | 'email' | 'whatsappNumber' | 'message';
@@ -15,13 +16,25 @@ export type SupportErrors = Partial<Record<SupportField, string>>;
 // "\w" as letters a to z, A to Z, digits and "_"; the first class also admits "-" and ".".
 const EMAIL_PATTERN = /^[A-Za-z0-9_\-.]+@([A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
 
+/** Each field's first failing rule: filled in, then its limit (and a valid address, a clean name). */
+const FIELD_RULES: Record<SupportField, (text: string) => string | null> = {
+  username: (text) => (text === '' ? 'Please enter your username' : nameProblem(text, 'supportUsername', 'Username')),
+  email: (text) => {
+    if (text === '') return 'Please enter your email';
+    if (!EMAIL_PATTERN.test(text)) return 'Please enter a valid email';
+    return lengthProblem(text, 'email', 'Email');
+  },
+  whatsappNumber: (text) =>
+    text === '' ? 'Please enter your WhatsApp number' : lengthProblem(text, 'whatsappNumber', 'WhatsApp number'),
+  message: (text) => (text === '' ? 'Please enter your message' : lengthProblem(text, 'supportMessage', 'Message')),
+};
+
 export function validateSupportForm(values: SupportValues): SupportErrors {
   const errors: SupportErrors = {};
-  if (values.username === '') errors.username = 'Please enter your username';
-  if (values.email === '') errors.email = 'Please enter your email';
-  else if (!EMAIL_PATTERN.test(values.email)) errors.email = 'Please enter a valid email';
-  if (values.whatsappNumber === '') errors.whatsappNumber = 'Please enter your WhatsApp number';
-  if (values.message === '') errors.message = 'Please enter your message';
+  for (const field of Object.keys(FIELD_RULES) as SupportField[]) {
+    const problem = FIELD_RULES[field](values[field]);
+    if (problem !== null) errors[field] = problem;
+  }
   return errors;
 }
 
@@ -29,15 +42,19 @@ export function supportPushBody(username: string, message: string, imageUrl: str
   return `${username} submitted a support request: ${message}${imageUrl !== null ? ' (Image attached)' : ''}`;
 }
 
-/** The administrator's push message for a support request, from the trimmed values. */
+/**
+ * The administrator's push message for a support request, from the trimmed values; the
+ * name without line breaks or direction marks, whoever wrote the document.
+ */
 export function supportNotice(uid: string, values: SupportValues, imageUrl: string | null, requestId: string): AdminNotice {
+  const username = cleanName(values.username);
   return {
     title: 'New Support Request',
-    body: supportPushBody(values.username, values.message, imageUrl),
+    body: supportPushBody(username, values.message, imageUrl),
     data: {
       type: 'support_request',
       userId: uid,
-      username: values.username,
+      username,
       email: values.email,
       whatsappNumber: values.whatsappNumber,
       message: values.message,

@@ -16,7 +16,14 @@ export interface SupportRequest {
 /** Uploads the attachment under the request's id; yields its address. */
 export async function uploadAttachment(files: Backend['files'], uid: string, requestId: string, image: PickedImage) {
   const ref = files.ref(FilePaths.supportAttachment(uid, attachmentFileName(requestId, image.name)));
-  await files.upload(ref, image.uri);
+  try {
+    await files.upload(ref, image.uri);
+  } catch (error) {
+    // Past its retry window the file store refuses a new copy: the one stored before is the attachment.
+    const stored = await files.downloadUrl(ref).catch(() => null);
+    if (stored !== null) return stored;
+    throw error;
+  }
   return files.downloadUrl(ref);
 }
 

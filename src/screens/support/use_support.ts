@@ -48,7 +48,8 @@ export function useSupport() {
         setImage(null);
         setValues((current) => ({ ...current, message: '' }));
       },
-      landedBar: () => new CustomSnackBar(SUBMITTED, Colors.brand),
+      // The focus goes to it while the form still shows the request.
+      landedBar: ({ watched }) => new CustomSnackBar(SUBMITTED, Colors.brand, watched),
       failureMessage: (error) => (error instanceof NoUserError ? NO_USER : `Error submitting request: ${errorText(error)}`),
       failureColor: Colors.failure,
     },

@@ -2,6 +2,7 @@
 // and tells the administrator. Plain functions, so every case is a table row.
 import type { BinanceNetwork, PaymentMethodKey, WithdrawalRequestDoc } from '@/backend/models';
 import type { ServerTime } from '@/backend/types';
+import { cleanName, forbiddenCharacterMessage, lengthProblem, nameProblem, tooLongMessage } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import { AMOUNT_MESSAGES, amountProblem, parseAmount, pushAmountText } from '@/screens/payments/amount';
 
@@ -46,8 +47,29 @@ export function withMethod(form: WithdrawalForm, method: PaymentMethodKey): With
   return { ...form, method, network: null, bankName: '', walletAddress: '' };
 }
 
+type TypedInput = 'accountName' | 'bankName' | 'accountNumber' | 'walletAddress';
+
+/** How the limit messages name each typed input. */
+const SUBJECTS: Readonly<Record<TypedInput, string>> = {
+  accountName: 'The account name',
+  bankName: 'The bank name',
+  accountNumber: 'The account number',
+  walletAddress: 'The wallet address',
+};
+
+const sentence = (problem: string | null) => (problem === null ? null : `${problem}.`);
+
+/** A typed input against its limit; the two names also against line breaks and direction marks. */
+function limitProblem(form: WithdrawalForm, input: TypedInput): string | null {
+  const check = input === 'accountName' || input === 'bankName' ? nameProblem : lengthProblem;
+  return sentence(check(form[input], input, SUBJECTS[input]));
+}
+
 /** What each check's message is about, so that the input concerned is described by it. */
 export function messageSubject(message: string | null): WithdrawalInput | 'method' | null {
+  const limits = (Object.keys(SUBJECTS) as TypedInput[]).flatMap((input) =>
+    [tooLongMessage(SUBJECTS[input], input), forbiddenCharacterMessage(SUBJECTS[input])].map((text) => [`${text}.`, input]),
+  );
   const subjects: Readonly<Record<string, WithdrawalInput | 'method'>> = {
     'Please select an account type.': 'method',
     ...Object.fromEntries(AMOUNT_MESSAGES.map((text) => [text, 'amount' as const])),
@@ -56,6 +78,7 @@ export function messageSubject(message: string | null): WithdrawalInput | 'metho
     'Please enter your Binance wallet address.': 'walletAddress',
     'Please select a network for Binance withdrawal.': 'network',
     'Please enter your account number.': 'accountNumber',
+    ...Object.fromEntries(limits),
   };
   return message === null ? null : (subjects[message] ?? null);
 }
@@ -66,12 +89,21 @@ export function validateWithdrawal(form: WithdrawalForm): string | null {
   const amount = amountProblem(form.amount);
   if (amount !== null) return amount;
   if (form.accountName.trim() === '') return 'Please enter your account name.';
-  if (form.method === 'bank' && form.bankName.trim() === '') return 'Please enter the bank name.';
+  const name = limitProblem(form, 'accountName');
+  if (name !== null) return name;
+  if (form.method === 'bank') {
+    if (form.bankName.trim() === '') return 'Please enter the bank name.';
+    const bank = limitProblem(form, 'bankName');
+    if (bank !== null) return bank;
+  }
   if (form.method === 'binance') {
     if (form.walletAddress.trim() === '') return 'Please enter your Binance wallet address.';
+    const wallet = limitProblem(form, 'walletAddress');
+    if (wallet !== null) return wallet;
     if (form.network === null) return 'Please select a network for Binance withdrawal.';
-  } else if (form.accountNumber.trim() === '') {
-    return 'Please enter your account number.';
+  } else {
+    if (form.accountNumber.trim() === '') return 'Please enter your account number.';
+    return limitProblem(form, 'accountNumber');
   }
   return null;
 }
@@ -128,19 +160,23 @@ export function withdrawalDocument(request: WithdrawalRequest, timestamp: Server
   return doc;
 }
 
-/** The administrator's push message for a request, by the customer of this name. */
-export function withdrawalNotice(request: WithdrawalRequest, userName: string): AdminNotice {
+/**
+ * The administrator's push message for a request, by the customer of this name; the names
+ * without line breaks or direction marks, whoever wrote them.
+ */
+export function withdrawalNotice(request: WithdrawalRequest, customerName: string): AdminNotice {
+  const userName = cleanName(customerName);
+  const accountName = cleanName(request.accountName);
+  const bankName = request.bankName === null ? null : cleanName(request.bankName);
   const amount = pushAmountText(request.amount);
   const start = `${userName} submitted a withdrawal request for PKR ${amount} via `;
   let body: string;
   if (request.method === 'bank') {
-    body =
-      `${start}${request.method} (Bank: ${request.bankName ?? ''}, Account: ${request.accountNumber}, ` +
-      `Name: ${request.accountName}).`;
+    body = `${start}${request.method} (Bank: ${bankName ?? ''}, Account: ${request.accountNumber}, ` + `Name: ${accountName}).`;
   } else if (request.method === 'binance') {
     body = `${start}Binance (Wallet: ${request.walletAddress ?? ''}, Network: ${request.network ?? ''}).`;
   } else {
-    body = `${start}${request.method} (Account: ${request.accountNumber}, Name: ${request.accountName}).`;
+    body = `${start}${request.method} (Account: ${request.accountNumber}, Name: ${accountName}).`;
   }
   return {
     title: 'New Withdrawal Request',
@@ -152,8 +188,8 @@ export function withdrawalNotice(request: WithdrawalRequest, userName: string): 
       amount,
       accountType: request.method,
       accountNumber: request.accountNumber,
-      accountName: request.accountName,
-      bankName: request.bankName,
+      accountName,
+      bankName,
       walletAddress: request.walletAddress,
       network: request.network,
       requestId: request.requestId,

@@ -52,7 +52,8 @@ export function useWithdrawal(close: () => void) {
       },
       // The reset empties whatever the inputs hold by then.
       landed: () => setForm(EMPTY_FORM),
-      landedBar: () => new CustomSnackBar(WITHDRAWAL_SUBMITTED, Colors.brand),
+      // The focus goes to it while the form still shows the request.
+      landedBar: ({ watched }) => new CustomSnackBar(WITHDRAWAL_SUBMITTED, Colors.brand, watched),
       failureMessage: (e) => `${WITHDRAWAL_FAILED}${errorText(e)}`,
     },
     operation,

@@ -1,7 +1,12 @@
+import { cleanName } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 
-/** The administrator's push message for a new customer. */
-export function registrationNotice(uid: string, fullName: string): AdminNotice {
+/**
+ * The administrator's push message for a new customer; the name without line breaks or
+ * direction marks, whoever wrote the document (the server sends it from the stored one).
+ */
+export function registrationNotice(uid: string, name: string): AdminNotice {
+  const fullName = cleanName(name);
   return {
     title: 'New User Registration',
     body: `${fullName} has registered on the platform.`,

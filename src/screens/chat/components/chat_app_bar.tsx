@@ -12,7 +12,8 @@ export function ChatAppBar({ topInset, onBack }: { topInset: number; onBack: () 
       <View style={styles.avatar}>
         <Icon name="support-agent" size={24} color={argb(Colors.success)} />
       </View>
-      <View>
+      {/* Takes what the arrow and the avatar leave, so that on a narrow screen the title wraps. */}
+      <View style={styles.titles}>
         <Heading level={1} style={styles.title}>
           Live Support
         </Heading>
@@ -41,6 +42,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
+  titles: { flex: 1, minWidth: 0 },
   title: { color: argb(Colors.white), fontSize: 18, fontWeight: 'bold' },
   subtitle: { color: withOpacity(Colors.white, 0.7), fontSize: 12 },
 });

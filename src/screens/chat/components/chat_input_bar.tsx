@@ -1,7 +1,9 @@
 import { Icon } from '@/core/widgets/icon';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { TEXT_LIMITS } from '@/core/input_limits';
 import { argb, Colors } from '@/core/theme';
-import { iconButton } from '@/core/widgets/accessibility';
+import { iconButton, moveFocus } from '@/core/widgets/accessibility';
 
 export interface ChatInputBarProps {
   readonly text: string;
@@ -12,24 +14,34 @@ export interface ChatInputBarProps {
 }
 
 export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomInset }: ChatInputBarProps) {
+  const input = useRef<TextInput>(null);
+  // After a message has gone, the composer has the focus for the next one, whichever way it was sent.
+  const send = () => {
+    onSend();
+    moveFocus(input.current);
+  };
   return (
     <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Send image" style={iconButton} onPress={onSendImage}>
         <Icon name="image" size={26} color={argb(Colors.successIcon)} />
       </Pressable>
       <TextInput
+        ref={input}
         accessibilityLabel="Message"
         placeholder="Type your message..."
         placeholderTextColor={argb(Colors.mutedGreyText)}
         value={text}
         onChangeText={onChangeText}
+        maxLength={TEXT_LIMITS.chatMessage}
         returnKeyType="send"
-        // The keyboard's send key (Enter) sends, as the button does; the input keeps the focus.
+        // The keyboard's send key (Enter) sends, as the button does; the input keeps the focus
+        // (in the browser too, where Enter would otherwise drop it to the page).
         submitBehavior="submit"
-        onSubmitEditing={onSend}
+        blurOnSubmit={false}
+        onSubmitEditing={send}
         style={styles.input}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Send message" style={styles.send} onPress={onSend}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Send message" style={styles.send} onPress={send}>
         <Icon name="send" size={20} color={argb(Colors.white)} />
       </Pressable>
     </View>

@@ -1,4 +1,5 @@
 import { Icon } from '@/core/widgets/icon';
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
 import type { PickedImage } from '@/platform/types';
@@ -10,10 +11,12 @@ export interface ScreenshotUploadProps {
   readonly onPick: () => void;
   /** The id of the message element, which the box names as its description. */
   readonly errorId: string;
+  /** The box itself, for the wizard to move the focus to it. */
+  readonly pickRef?: Ref<View>;
 }
 
 /** The proof section of the last step: the box that picks the screenshot, with its thumbnail. */
-export function ScreenshotUpload({ screenshot, error, onPick, errorId }: ScreenshotUploadProps) {
+export function ScreenshotUpload({ screenshot, error, onPick, errorId, pickRef }: ScreenshotUploadProps) {
   const action = screenshot ? 'Change Screenshot' : 'Select Screenshot';
   return (
     <View style={styles.section}>
@@ -21,6 +24,7 @@ export function ScreenshotUpload({ screenshot, error, onPick, errorId }: Screens
         Upload Payment Proof
       </Heading>
       <Pressable
+        ref={pickRef}
         accessibilityRole="button"
         accessibilityLabel={action}
         {...webOnly({ 'aria-describedby': error ? errorId : undefined })}

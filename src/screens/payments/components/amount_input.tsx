@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 import { argb, Colors } from '@/core/theme';
-import { errorTie } from '@/core/widgets/accessibility';
+import { errorTie, type Focusable } from '@/core/widgets/accessibility';
 
 export interface AmountInputProps {
   readonly value: string;
@@ -10,20 +10,28 @@ export interface AmountInputProps {
   readonly error?: { id: string; message: string | null };
   /** Enter (the keyboard's return key). */
   readonly onSubmit?: () => void;
+  /** The return key's label: "next" where it goes on to the next field. */
+  readonly returnKeyType?: ReturnKeyTypeOptions;
+  /** The input itself, for the form to move the focus to it. */
+  readonly inputRef?: (element: Focusable) => void;
 }
 
 export const AMOUNT_LABEL = 'Amount (Min PKR 500)';
 
 /** The PKR amount input of both payment screens. */
-export function AmountInput({ value, onChange, error, onSubmit }: AmountInputProps) {
+export function AmountInput({ value, onChange, error, onSubmit, returnKeyType, inputRef }: AmountInputProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{AMOUNT_LABEL}</Text>
       <TextInput
+        ref={inputRef}
         accessibilityLabel={AMOUNT_LABEL}
         {...(error ? errorTie(error.id, error.message) : {})}
         onSubmitEditing={onSubmit}
+        returnKeyType={returnKeyType}
         submitBehavior={onSubmit ? 'submit' : undefined}
+        // Enter keeps the focus here (the browser would drop it to the page) unless it moves on.
+        blurOnSubmit={false}
         value={value}
         onChangeText={onChange}
         placeholder="Enter amount"

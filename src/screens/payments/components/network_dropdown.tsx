@@ -2,21 +2,25 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 import { BINANCE_NETWORKS, type BinanceNetwork } from '@/backend/models';
 import { argb, Colors } from '@/core/theme';
+import type { Focusable } from '@/core/widgets/accessibility';
 
 export interface NetworkDropdownProps {
   readonly value: BinanceNetwork | null;
   readonly onChange: (network: BinanceNetwork) => void;
+  /** The drop-down itself, for the form to move the focus to it. */
+  readonly inputRef?: (element: Focusable) => void;
 }
 
 const HINT = 'Select Network';
 
 /** The Binance network drop-down of both payment screens. */
-export function NetworkDropdown({ value, onChange }: NetworkDropdownProps) {
+export function NetworkDropdown({ value, onChange, inputRef }: NetworkDropdownProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>Network</Text>
       <View style={styles.box}>
         <Picker<string>
+          ref={inputRef}
           accessibilityLabel="Network"
           selectedValue={value ?? ''}
           onValueChange={(chosen) => {

@@ -1,8 +1,17 @@
 // A labelled text input of the payment and support forms; the caller filters what it admits.
-import { useId, useRef } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useCallback, useId, useRef } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 import { argb, Colors } from '@/core/theme';
-import { errorTie, FieldMessage, useAnnounce } from '@/core/widgets/accessibility';
+import { errorTie, FieldMessage, useAnnounce, type Focusable } from '@/core/widgets/accessibility';
 import { keyboardOn, useWebInputMode } from '@/core/widgets/web_keyboard';
 
 export interface TextFieldProps {
@@ -22,6 +31,12 @@ export interface TextFieldProps {
   readonly describedBy?: { readonly id: string; readonly message: string | null };
   /** Enter (the keyboard's return key), for a single-line input. */
   readonly onSubmit?: () => void;
+  /** The longest text the input takes (see src/core/input_limits.ts); none unless given. */
+  readonly maxLength?: number;
+  /** The return key's label: "next" where it goes on to the next field. */
+  readonly returnKeyType?: ReturnKeyTypeOptions;
+  /** The input itself, for the form to move the focus to it. */
+  readonly inputRef?: (element: Focusable) => void;
 }
 
 export function TextField({
@@ -35,6 +50,9 @@ export function TextField({
   lines = 1,
   describedBy,
   onSubmit,
+  maxLength,
+  returnKeyType,
+  inputRef,
 }: TextFieldProps) {
   const multiline = lines > 1;
   const errorId = `text-field-error-${useId().replace(/:/g, '')}`;
@@ -43,19 +61,31 @@ export function TextField({
   const keyboard = keyboardOn(keyboardType, Platform.OS);
   const input = useRef<TextInput>(null);
   useWebInputMode(input, keyboard.webInputMode);
+  const setInput = useCallback(
+    (element: TextInput | null) => {
+      input.current = element;
+      inputRef?.(element);
+    },
+    [inputRef],
+  );
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
       <TextInput
-        ref={input}
+        ref={setInput}
         accessibilityLabel={label}
         {...(describedBy ? errorTie(describedBy.id, describedBy.message) : errorTie(errorId, error))}
         onSubmitEditing={multiline ? undefined : onSubmit}
+        returnKeyType={multiline ? undefined : returnKeyType}
         submitBehavior={onSubmit && !multiline ? 'submit' : undefined}
+        // Enter keeps the focus in the field (the browser would drop it to the page) unless the
+        // form moves it on; in a message of several lines it starts a new line.
+        blurOnSubmit={multiline ? undefined : false}
         placeholder={hint}
         placeholderTextColor={argb(Colors.secondaryText)}
         value={value}
         onChangeText={onChangeText}
+        maxLength={maxLength}
         keyboardType={keyboard.keyboardType}
         autoCapitalize={autoCapitalize ?? (keyboardType === 'default' ? 'sentences' : 'none')}
         autoCorrect={false}

@@ -4,7 +4,7 @@ import { Icon } from '@/core/widgets/icon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, PaymentColors } from '@/core/theme';
-import { MIN_TOUCH_TARGET, webOnly } from '@/core/widgets/accessibility';
+import { MIN_TOUCH_TARGET, webOnly, type Focusable } from '@/core/widgets/accessibility';
 import { nextOption, type ListKey } from './dropdown_keys';
 
 export interface DropdownProps<T extends string> {
@@ -15,16 +15,21 @@ export interface DropdownProps<T extends string> {
   readonly onChange: (value: T) => void;
   /** The id of a message about this choice. */
   readonly describedBy?: string;
+  /** The field itself, for the form to move the focus to it. */
+  readonly fieldRef?: (element: Focusable) => void;
 }
 
-type Focusable = { focus?: () => void } | null;
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 
 const focusSoon = (element: Focusable) => requestAnimationFrame(() => element?.focus?.());
 
-export function Dropdown<T extends string>({ label, hint, options, value, onChange, describedBy }: DropdownProps<T>) {
+export function Dropdown<T extends string>({ label, hint, options, value, onChange, describedBy, fieldRef }: DropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const field = useRef<View>(null);
+  useEffect(() => {
+    fieldRef?.(field.current as Focusable);
+    return () => fieldRef?.(null);
+  }, [fieldRef]);
   const items = useRef<(View | null)[]>([]);
 
   // At once, so that the next key press already lands on the option it moved to.
