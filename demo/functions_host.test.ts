@@ -10,8 +10,9 @@ import { join } from 'node:path';
 
 import { getChatId } from '@/backend/chat_id';
 import { DEMO_ADMIN_DEVICE_TOKEN, DEMO_CUSTOMER, DEMO_FREE_POOL_SIZE, demoSeed } from '@/backend/demo_seed';
-import { AssignmentUnanswered, POOL_EMPTY } from '@/backend/login_assignment';
-import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
+import { AssignmentUnanswered, NOT_REGISTERED, POOL_EMPTY, RetryableFailure } from '@/backend/login_assignment';
+import { createMemoryBackend, sharedMemoryPersistence, type MemoryBackend } from '@/backend/memory';
+import { WRITTEN_PATH, type WrittenPost } from '@/backend/memory/functions_wire';
 import { ADMIN_UID, Paths } from '@/backend/models';
 import { SERVER_TIME } from '@/backend/types';
 import { captureLog } from '@/core/log';
@@ -20,7 +21,7 @@ import { depositRequestDoc } from '@/screens/deposit/rules';
 
 import { createFunctionsHost, PostedStore, type FunctionsHost } from './functions_host';
 import { createPushStub, type PushStub, type RecordedPush } from './push_stub';
-import { nodeHttpClient } from './push_test_kit';
+import { nodeHttpClient, recordingHttp } from './push_test_kit';
 import { demoHandler } from './server';
 
 const PROJECT = 'demo-lumatra';
@@ -121,7 +122,7 @@ describe("the demo's functions on the browser's writes", () => {
       "a customer's chat message",
       'onChatMessageCreated',
       async () => {
-        await writeMessage({ store: backend.store, uid, chatId, userName: 'Demo Customer' }, { text: 'Hello' }, 'm1');
+        await writeMessage({ store: backend.store, uid, chatId }, { text: 'Hello' }, 'm1');
         return `chats/${chatId}/messages/m1`;
       },
       { token: DEMO_ADMIN_DEVICE_TOKEN, notification: { title: 'New Message from Demo Customer', body: 'Hello' } },
@@ -194,6 +195,42 @@ describe("the demo's functions on the browser's writes", () => {
     expect(demo.stub.pushes).toEqual([expect.objectContaining({ ...expected, sentBy: 'functions' })]);
   });
 
+  // As Firestore's triggers see a batch: each document is a write of its own, all at the one commit time.
+  it.each([
+    ['in memory', false],
+    ['saved, as in the browser', true],
+  ])('tells the server of every document of a batch, %s', async (_case, saved) => {
+    const recorded = recordingHttp();
+    const batchBackend = createMemoryBackend({
+      seed: demoSeed(demo.origin),
+      persistence: saved ? sharedMemoryPersistence().tab() : undefined,
+      serverFunctions: { origin: demo.origin, http: recorded.http },
+    });
+    await batchBackend.ready();
+    await writeMessage({ store: batchBackend.store, uid, chatId }, { text: 'Hello' }, 'm2');
+    const posts = () =>
+      recorded.calls
+        .filter((call) => call.url === `${demo.origin}${WRITTEN_PATH}`)
+        .map((call) => JSON.parse(call.body) as WrittenPost);
+    for (let attempt = 0; attempt < 200 && posts().length < 2; attempt++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await ran(demo.host, 'onChatMessageCreated', Paths.chatMessage(chatId, 'm2'));
+
+    const byPath = new Map(posts().map((post) => [post.path, post]));
+    expect([...byPath.keys()].sort()).toEqual([Paths.chat(chatId), Paths.chatMessage(chatId, 'm2')].sort());
+    expect(posts()).toHaveLength(2);
+    const message = byPath.get(Paths.chatMessage(chatId, 'm2'));
+    const chat = byPath.get(Paths.chat(chatId));
+    expect(message?.before).toBeNull();
+    expect(message?.after).toMatchObject({ senderId: uid, message: 'Hello' });
+    expect(chat?.before).toBeNull();
+    expect(chat?.after).toMatchObject({ lastMessage: 'Hello', lastMessageId: 'm2' });
+    expect(chat?.time).toBe(message?.time);
+    expect(message?.after?.timestamp).toEqual(chat?.after?.lastMessageTime);
+    expect(demo.stub.pushes).toEqual([
+      expect.objectContaining({ notification: { title: 'New Message from Demo Customer', body: 'Hello' }, sentBy: 'functions' }),
+    ]);
+  });
+
   it('gives a function a document the browser did not post as a failure, never as a missing document', async () => {
     const store = new PostedStore({ [Paths.user('u1')]: null });
     await expect(store.getDocument(Paths.user('u1'))).resolves.toMatchObject({ exists: false });
@@ -209,7 +246,12 @@ describe("the demo's assignment callable", () => {
   }
 
   it('gives the customer a free login, run on the server and committed in the browser', async () => {
-    await backend.store.mergeDocument(Paths.user('u1'), { fullName: 'Ali', isDone: false, lmUsername: 'lz_new_user' });
+    await backend.store.mergeDocument(Paths.user('u1'), {
+      fullName: 'Ali',
+      isDone: false,
+      lmUsername: 'lz_new_user',
+      createdAt: SERVER_TIME,
+    });
 
     await expect(backend.assignment.assignLogin('u1')).resolves.toBe(true);
 
@@ -232,6 +274,7 @@ describe("the demo's assignment callable", () => {
     const used = (await backend.store.query({ collection: Paths.idsCollection, where: [['isUsed', false]] })).slice(3);
     for (const entry of used) await backend.store.update(entry.path, { isUsed: true });
     const uids = ['c1', 'c2', 'c3', 'c4', 'c5'];
+    for (const id of uids) await backend.store.mergeDocument(Paths.user(id), { fullName: id, createdAt: SERVER_TIME });
 
     const outcomes = await Promise.allSettled(uids.map((id) => backend.assignment.assignLogin(id)));
 
@@ -249,6 +292,22 @@ describe("the demo's assignment callable", () => {
     // Five picks among three entries: some commits found their entry taken and called again.
     expect(log.lines).toContainEqual(expect.stringMatching(/^The pool changed during the assignment call \d/));
   }, 60_000);
+
+  // The registration write is the one that announces the customer: no login without it.
+  it.each([
+    ['no customer document', null],
+    ['only the device token', { fcmToken: CUSTOMER_TOKEN }],
+  ])("refuses an account with %s with the callable's own text, and takes no entry", async (_case, document) => {
+    if (document) await backend.store.mergeDocument(Paths.user('u2'), document);
+
+    const failure = await backend.assignment.assignLogin('u2').catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(RetryableFailure);
+    expect(String(failure)).toBe(NOT_REGISTERED);
+    expect((await backend.store.getDocument(Paths.user('u2'))).data).toEqual(document ?? {});
+    expect(await freeEntries()).toBe(DEMO_FREE_POOL_SIZE);
+    expect(demo.host.runs).toContainEqual({ function: 'assignLogin', uid: 'u2' });
+  });
 
   it('tells a call the server never answered from a failure it answered', async () => {
     await demo.close();
