@@ -144,6 +144,12 @@ describe('the demo in server mode', () => {
     expect(fromTheApp).toEqual([]);
     expect(consoleLines.filter((line) => /demo's functions|Failed to activate ID/.test(line))).toEqual([]);
     expect(serverLog.lines.filter((line) => /error|fail/i.test(line))).toEqual([]);
-    expect(serverLog.lines).toContain('Admin notification sent successfully');
+    // The functions' log names each push by its request's kind and id, never by what was typed.
+    expect(serverLog.lines.filter((line) => line.startsWith('Notification sent to admin: '))).toEqual([
+      expect.stringMatching(/^Notification sent to admin: deposit_request \w+$/),
+      expect.stringMatching(/^Notification sent to admin: chat_message \w+$/),
+      `Notification sent to admin: user_registration ${registration?.data.userId}`,
+    ]);
+    for (const line of serverLog.lines) for (const typed of [text, name]) expect(line).not.toContain(typed);
   });
 });
