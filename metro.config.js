@@ -3,8 +3,8 @@
 //   built into the code), so a build never carries another build's settings;
 // - the backend is chosen here, at build time: src/backend/index.ts resolves to the one
 //   start module the settings name, and the other backend stays out of the bundle (so
-//   does the demo's administrator console, outside demo builds, and the functions SDK,
-//   outside server-mode builds);
+//   does the demo's administrator console, outside demo builds, the functions SDK,
+//   outside server-mode builds, and the app's own push sender, in server-mode builds);
 // - the background picture's name ends in ".PNG";
 // - production builds leave out the exports nothing imports (Expo's tree shaking, which Expo
 //   still marks unstable; EXPO_UNSTABLE_TREE_SHAKING=0 turns it off for one build).
@@ -42,6 +42,9 @@ const demoConsoleOff = path.join(__dirname, 'src', 'demo_admin_off.tsx');
 // The login assignment through the project's function ships in server-mode builds only.
 const callable = path.join(__dirname, 'src', 'backend', 'firebase', 'callable_assignment.ts');
 const callableOff = path.join(__dirname, 'src', 'backend', 'firebase', 'callable_assignment_off.ts');
+// The app's own push sender ships in client-mode builds only: in server mode the functions send.
+const appPush = path.join(__dirname, 'src', 'core', 'services', 'app_push.ts');
+const appPushOff = path.join(__dirname, 'src', 'core', 'services', 'server_side_push.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
@@ -53,6 +56,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (!serverMode && resolution.type === 'sourceFile' && resolution.filePath === callable) {
     return { type: 'sourceFile', filePath: callableOff };
+  }
+  if (serverMode && resolution.type === 'sourceFile' && resolution.filePath === appPush) {
+    return { type: 'sourceFile', filePath: appPushOff };
   }
   return resolution;
 };

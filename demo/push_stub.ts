@@ -1,7 +1,8 @@
 // A local stand-in for the OAuth2 token endpoint and the push send API, for the demo
 // server and the tests. It checks requests as strictly as the real services do where the
 // app could get them wrong (a message over the size limit among them), and records every
-// accepted push.
+// accepted push. The server-mode demo's functions send with an access token of their own,
+// and their pushes are marked so in the record.
 import { createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mediaType, readBody } from './http_body';
@@ -39,6 +40,8 @@ export interface RecordedPush {
   token: string;
   notification: { body: string; title: string };
   data: Record<string, string | null>;
+  /** Present on the pushes that the demo's functions sent (server mode); the app's own have none. */
+  sentBy?: 'functions';
 }
 
 export interface PushStubOptions {
@@ -57,7 +60,12 @@ export interface PushStub {
   readonly pushes: RecordedPush[];
   /** The next send request that would be accepted gets this answer instead, and is not recorded. */
   refuseNext(status: number, body: string): void;
-  /** Access tokens handed out so far. */
+  /**
+   * A fresh access token for the demo's functions, as the host gives the deployed functions one
+   * of their own service account: what is sent with it is recorded with `sentBy: "functions"`.
+   */
+  functionsAccessToken(): string;
+  /** Access tokens handed out so far at the token endpoint. */
   readonly issuedTokens: number;
   /** Requests of any kind that reached the token or send endpoint. */
   readonly requestsSeen: number;
@@ -148,6 +156,7 @@ export function createPushStub(options: PushStubOptions): PushStub {
   const publicKey = createPublicKey(options.publicKeyPem);
   const pushes: RecordedPush[] = [];
   const accessTokens = new Set<string>();
+  const functionsTokens = new Set<string>();
   let refusal: { status: number; body: string } | null = null;
   let requestsSeen = 0;
 
@@ -173,7 +182,8 @@ export function createPushStub(options: PushStubOptions): PushStub {
     const body = await readBody(req, MAX_BODY_BYTES);
     const authorization = req.headers.authorization ?? '';
     const bearer = authorization.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : '';
-    if (!accessTokens.has(bearer)) {
+    const byFunctions = functionsTokens.has(bearer);
+    if (!accessTokens.has(bearer) && !byFunctions) {
       return send(res, 401, {
         error: { code: 401, message: 'Request had invalid authentication credentials.', status: 'UNAUTHENTICATED' },
       });
@@ -186,7 +196,7 @@ export function createPushStub(options: PushStubOptions): PushStub {
       refusal = null;
       return send(res, status, refusalBody);
     }
-    pushes.push(push);
+    pushes.push(byFunctions ? { ...push, sentBy: 'functions' } : push);
     send(res, 200, { name: `projects/${options.projectId}/messages/${pushes.length}` });
   }
 
@@ -224,6 +234,11 @@ export function createPushStub(options: PushStubOptions): PushStub {
     pushes,
     refuseNext(status: number, body: string) {
       refusal = { status, body };
+    },
+    functionsAccessToken() {
+      const token = `functions.${randomBytes(24).toString('base64url')}`;
+      functionsTokens.add(token);
+      return token;
     },
     get issuedTokens() {
       return accessTokens.size;

@@ -24,11 +24,12 @@ async function freePort(): Promise<number> {
 
 describe('parseDemoArgs', () => {
   it.each([
-    [[], {}, { port: 8081, build: true }],
-    [['--port', '9000'], {}, { port: 9000, build: true }],
-    [['--port=9001', '--no-build'], {}, { port: 9001, build: false }],
-    [['--no-build'], { PORT: '8200' }, { port: 8200, build: false }],
-    [['--port', '8300'], { PORT: '8200' }, { port: 8300, build: true }],
+    [[], {}, { port: 8081, build: true, serverMode: false }],
+    [['--port', '9000'], {}, { port: 9000, build: true, serverMode: false }],
+    [['--port=9001', '--no-build'], {}, { port: 9001, build: false, serverMode: false }],
+    [['--no-build'], { PORT: '8200' }, { port: 8200, build: false, serverMode: false }],
+    [['--port', '8300'], { PORT: '8200' }, { port: 8300, build: true, serverMode: false }],
+    [['--server-mode', '--no-build'], {}, { port: 8081, build: false, serverMode: true }],
   ])('%j with env %j', (argv, env, expected) => {
     expect(parseDemoArgs(argv, env)).toEqual(expected);
   });
@@ -79,6 +80,21 @@ describe('demoEnv', () => {
     });
     expect(settings.defaultContactNumber).toBe('03001234567');
   });
+
+  it('gives a server-mode build no messaging settings at all', () => {
+    const credentials: DemoCredentials = {
+      credentialsJson: '{"private_key":"-----BEGIN PRIVATE KEY-----"}',
+      publicKeyPem: '',
+      clientEmail: 'a@b.test',
+      projectId: 'demo-lumatra',
+      path: '',
+    };
+    const env = demoEnv(8765, credentials, true);
+    expect(Object.keys(env).filter((name) => /MESSAGING|FCM|OAUTH/.test(name))).toEqual([]);
+    const parsed = parseSettings(env);
+    if (!parsed.ok) throw new Error(`refused: ${JSON.stringify(parsed)}`);
+    expect(parsed.settings).toMatchObject({ backend: 'memory', messaging: null, server: { functionsRegion: 'us-central1' } });
+  });
 });
 
 describe('starting without a build', () => {
@@ -124,12 +140,13 @@ describe('starting without a build', () => {
   });
 
   it.each([
-    ['nothing was built', false, 0],
-    ['the build was for another port', true, 1],
-  ])('refuses when %s', async (_case, wasBuilt, portOffset) => {
+    ['nothing was built', false, 0, false, /no demo build/],
+    ['the build was for another port', true, 1, false, /port/],
+    ['the build was for the client mode', true, 0, true, /made for the client mode, not the server mode/],
+  ])('refuses when %s', async (_case, wasBuilt, portOffset, serverMode, refusal) => {
     const port = await freePort();
     if (wasBuilt) recordDemoBuild(makeDemoCredentials(stateDir, `http://127.0.0.1:${port}`), port + portOffset, distDir);
 
-    await expect(startDemo({ port, build: false, stateDir, distDir })).rejects.toThrow(wasBuilt ? /port/ : /no demo build/);
+    await expect(startDemo({ port, build: false, stateDir, distDir, serverMode })).rejects.toThrow(refusal);
   });
 });

@@ -1,6 +1,7 @@
 // `npm run demo`: builds the web app on the in-memory backend and serves it with the
-// push stub and the demo betting site.
-//   tsx demo/run.ts [--port 8081] [--no-build]
+// push stub and the demo betting site; with --server-mode, the app built for the server
+// mode and the functions played by this server.
+//   tsx demo/run.ts [--port 8081] [--no-build] [--server-mode]
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -19,15 +20,25 @@ export function demoBaseUrl(port: number): string {
   return `http://127.0.0.1:${port}`;
 }
 
-/** The build settings of the demo. */
-export function demoEnv(port: number, credentials: DemoCredentials): Record<string, string> {
+/** The demo's push stub's send API. */
+export function demoFcmBaseUrl(port: number): string {
+  return `${demoBaseUrl(port)}/__demo/fcm`;
+}
+
+/** The build settings of the demo; in server mode the app is given no messaging settings. */
+export function demoEnv(port: number, credentials: DemoCredentials, serverMode = false): Record<string, string> {
   const base = demoBaseUrl(port);
+  const messaging: Record<string, string> = serverMode
+    ? { LZ_SERVER_MODE: 'true' }
+    : {
+        LZ_MESSAGING_CREDENTIALS: credentials.credentialsJson,
+        LZ_MESSAGING_PROJECT_ID: credentials.projectId,
+        LZ_FCM_BASE_URL: demoFcmBaseUrl(port),
+        LZ_OAUTH_TOKEN_URL: `${base}/__demo/oauth/token`,
+      };
   return {
     LZ_BACKEND: 'memory',
-    LZ_MESSAGING_CREDENTIALS: credentials.credentialsJson,
-    LZ_MESSAGING_PROJECT_ID: credentials.projectId,
-    LZ_FCM_BASE_URL: `${base}/__demo/fcm`,
-    LZ_OAUTH_TOKEN_URL: `${base}/__demo/oauth/token`,
+    ...messaging,
     LZ_MIRROR_NET_NAME: 'lumatra.net',
     LZ_MIRROR_COM_NAME: 'lumatra.com',
     LZ_MIRROR_LIVE_NAME: 'lumatra.live',
@@ -40,9 +51,9 @@ export function demoEnv(port: number, credentials: DemoCredentials): Record<stri
 
 const LAST_BUILD_FILE = 'last_build.json';
 
-/** Notes which port and folder a build was made for, next to its credentials. */
-export function recordDemoBuild(credentials: DemoCredentials, port: number, distDir: string): void {
-  const record = { port, distDir: resolve(distDir), builtAt: new Date().toISOString() };
+/** Notes which port, folder and mode a build was made for, next to its credentials. */
+export function recordDemoBuild(credentials: DemoCredentials, port: number, distDir: string, serverMode = false): void {
+  const record = { port, distDir: resolve(distDir), serverMode, builtAt: new Date().toISOString() };
   writeFileSync(join(dirname(credentials.path), LAST_BUILD_FILE), JSON.stringify(record) + '\n');
 }
 
@@ -75,9 +86,14 @@ export function exportWeb(settings: Readonly<Record<string, string>>, distDir: s
 }
 
 /** Exports the web app with the demo's settings (into dist/ unless given); rejects when the export fails. */
-export async function buildDemoWeb(port: number, credentials: DemoCredentials, distDir: string = DIST_DIR): Promise<void> {
-  await exportWeb(demoEnv(port, credentials), distDir);
-  recordDemoBuild(credentials, port, distDir);
+export async function buildDemoWeb(
+  port: number,
+  credentials: DemoCredentials,
+  distDir: string = DIST_DIR,
+  serverMode = false,
+): Promise<void> {
+  await exportWeb(demoEnv(port, credentials, serverMode), distDir);
+  recordDemoBuild(credentials, port, distDir, serverMode);
 }
 
 export interface DemoArgs {
@@ -87,6 +103,8 @@ export interface DemoArgs {
   readonly distDir?: string;
   /** Where the credentials and the build record go; .demo/ unless given. */
   readonly stateDir?: string;
+  /** The app built for the server mode, and this server playing the functions. */
+  readonly serverMode?: boolean;
 }
 
 export function parseDemoArgs(
@@ -95,28 +113,30 @@ export function parseDemoArgs(
 ): DemoArgs {
   let portText = env.PORT;
   let build = true;
+  let serverMode = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') build = false;
+    else if (arg === '--server-mode') serverMode = true;
     else if (arg === '--port') {
       portText = argv[++i];
       if (portText === undefined) throw new Error('--port needs a number');
     } else if (arg.startsWith('--port=')) portText = arg.slice('--port='.length);
-    else throw new Error(`Unknown argument: ${arg} (use --port <number> and --no-build)`);
+    else throw new Error(`Unknown argument: ${arg} (use --port <number>, --no-build and --server-mode)`);
   }
   const port = portText === undefined || portText === '' ? DEFAULT_DEMO_PORT : Number(portText);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`Not a port number: ${portText}`);
-  return { port, build };
+  return { port, build, serverMode };
 }
 
-/** The build's settings name the port and the key, so a start without a build must match the last one. */
-function credentialsOfLastBuild(port: number, stateDir: string, distDir: string): DemoCredentials {
+/** The build's settings name the port, the key and the mode, so a start without a build must match the last one. */
+function credentialsOfLastBuild(port: number, stateDir: string, distDir: string, serverMode: boolean): DemoCredentials {
   const credentials = loadDemoCredentials(stateDir);
   const recordFile = join(stateDir, LAST_BUILD_FILE);
   if (!credentials || !existsSync(recordFile) || !existsSync(join(distDir, 'index.html'))) {
     throw new Error('There is no demo build yet: run npm run demo without --no-build first');
   }
-  const built = JSON.parse(readFileSync(recordFile, 'utf8')) as { port?: unknown; distDir?: unknown };
+  const built = JSON.parse(readFileSync(recordFile, 'utf8')) as { port?: unknown; distDir?: unknown; serverMode?: unknown };
   if (built.port !== port) {
     throw new Error(`The last demo build was made for port ${String(built.port)}; start it on that port or build again`);
   }
@@ -124,30 +144,50 @@ function credentialsOfLastBuild(port: number, stateDir: string, distDir: string)
   if (builtInto !== resolve(distDir)) {
     throw new Error(`The last demo build went to ${builtInto}, not ${resolve(distDir)}; build again`);
   }
+  if ((built.serverMode === true) !== serverMode) {
+    const mode = (server: boolean) => (server ? 'the server mode' : 'the client mode');
+    throw new Error(`The last demo build was made for ${mode(!serverMode)}, not ${mode(serverMode)}; build again`);
+  }
   return credentials;
+}
+
+/**
+ * The functions' host, loaded in server mode only: the functions' code reaches the app's
+ * modules by the '@/' paths, which not every runner of this module resolves (the browser
+ * tests' global set-up does not).
+ */
+function functionsHost(): typeof import('./functions_host') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./functions_host') as typeof import('./functions_host');
 }
 
 export async function startDemo(args: DemoArgs): Promise<DemoServer> {
   const stateDir = args.stateDir ?? DEMO_DIR;
   const distDir = args.distDir ?? DIST_DIR;
+  const serverMode = args.serverMode === true;
   let credentials: DemoCredentials;
   if (args.build) {
+    // In server mode the key signs nothing: the stub's token endpoint stays, the app is not given it.
     credentials = makeDemoCredentials(stateDir, demoBaseUrl(args.port));
-    await buildDemoWeb(args.port, credentials, distDir);
+    await buildDemoWeb(args.port, credentials, distDir, serverMode);
   } else {
-    credentials = credentialsOfLastBuild(args.port, stateDir, distDir);
+    credentials = credentialsOfLastBuild(args.port, stateDir, distDir, serverMode);
   }
   const pushStub = createPushStub({
     publicKeyPem: credentials.publicKeyPem,
     clientEmail: credentials.clientEmail,
     projectId: credentials.projectId,
   });
-  return startDemoServer({ port: args.port, distDir, pushStub, filesDir: join(stateDir, 'files') });
+  const functions = serverMode
+    ? functionsHost().createFunctionsHost({ pushStub, fcmBaseUrl: demoFcmBaseUrl(args.port), projectId: credentials.projectId })
+    : undefined;
+  return startDemoServer({ port: args.port, distDir, pushStub, filesDir: join(stateDir, 'files'), functions });
 }
 
 async function main(): Promise<void> {
-  const server = await startDemo(parseDemoArgs(process.argv.slice(2)));
-  console.log(`Lumatra Zire demo: ${server.url}`);
+  const args = parseDemoArgs(process.argv.slice(2));
+  const server = await startDemo(args);
+  console.log(`Lumatra Zire demo${args.serverMode ? ' (server mode)' : ''}: ${server.url}`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

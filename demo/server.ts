@@ -1,11 +1,12 @@
-// The demo's one web server: the push stub, the demo betting site, and the exported web
-// app (with index.html for every route the app handles itself).
+// The demo's one web server: the push stub, the demo betting site, in server mode the
+// functions, and the exported web app (with index.html for every route the app handles itself).
 import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { createFileHost } from './file_host';
+import type { FunctionsHost } from './functions_host';
 import type { PushStub } from './push_stub';
 import { handleDemoSite } from './site';
 
@@ -18,6 +19,8 @@ export interface DemoServerOptions {
   readonly pushStub: PushStub;
   /** Where the demo backend's uploaded files are kept. */
   readonly filesDir: string;
+  /** Server mode: the project's functions, played over their own code. */
+  readonly functions?: FunctionsHost;
 }
 
 export interface DemoServer {
@@ -157,13 +160,14 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, root: string): v
  * uploaded files and the demo site; `otherwise` answers the rest. A failure is a 500.
  */
 export function demoHandler(
-  options: { readonly pushStub: PushStub; readonly filesDir: string },
+  options: { readonly pushStub: PushStub; readonly filesDir: string; readonly functions?: FunctionsHost },
   otherwise: (req: IncomingMessage, res: ServerResponse) => void,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const files = createFileHost(options.filesDir);
   return (req, res) => {
     try {
       if (options.pushStub.handle(req, res)) return;
+      if (options.functions?.handle(req, res)) return;
       if (files.handle(req, res)) return;
       if (handleDemoSite(req, res)) return;
       otherwise(req, res);

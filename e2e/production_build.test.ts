@@ -1,6 +1,7 @@
 // A production export made right after the demo build (global setup) carries its own
 // settings only: no demo key, no demo seed, no address of this machine; and no node-forge.
-// A server-mode export carries no messaging credentials, even where the build is given some.
+// A server-mode export carries no messaging credentials, even where the build is given some,
+// and no push sender.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +14,15 @@ const OUT_DIR = join(DEMO_DIR, 'e2e', 'production-dist');
 const SERVER_OUT_DIR = join(DEMO_DIR, 'e2e', 'server-mode-dist');
 
 const PRODUCTION = placeholderSettings('lz-build-check');
+
+// The push sender's own texts: the token request's grant, the send path, the browser's RS256
+// signing, the token request's failure.
+const SENDER_TEXTS = [
+  'urn:ietf:params:oauth:grant-type:jwt-bearer',
+  'messages:send',
+  'RSASSA-PKCS1-v1_5',
+  'Token request refused',
+];
 
 function scripts(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -51,6 +61,8 @@ it('exports a production web app that holds none of the demo', async () => {
   // No address of this machine: the demo's endpoints and mirrors.
   expect(bundle).not.toContain('127.0.0.1');
   expect(bundle).not.toContain('__demo/');
+  // Client mode: the app sends its pushes itself.
+  expect(SENDER_TEXTS.filter((text) => !bundle.includes(text))).toEqual([]);
 }, 600000);
 
 it('exports a server-mode web app that holds no messaging credentials, though the build was given some', async () => {
@@ -88,4 +100,6 @@ it('exports a server-mode web app that holds no messaging credentials, though th
     expect(bundle).not.toContain(text);
   }
   expect(bundle).not.toContain('LZ_MESSAGING_CREDENTIALS":');
+  // Nor the push sender: no token request, no signing, no send path.
+  expect(SENDER_TEXTS.filter((text) => bundle.includes(text))).toEqual([]);
 }, 600000);

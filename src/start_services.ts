@@ -4,7 +4,7 @@
 import { startBackend } from '@/backend';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
-import { adminPushFor } from '@/core/services/admin_push';
+import { adminPushFor } from '@/core/services/app_push';
 import { createPlatform } from '@/platform';
 import { createOutbox } from '@/requests';
 

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { ASSIGN_ANSWER_LIMIT_MS, ASSIGN_CALL_TIMEOUT_MS, ASSIGN_LOGIN_CALLABLE } from '@/backend/login_assignment';
 import { TRANSACTION_TIME_LIMIT_MS } from '@/backend/transaction_limits';
 
+import { DOCUMENT_TRIGGERS, SCHEDULED_TRIGGERS } from './triggers';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildFunctions } = require('../../scripts/build_functions') as { buildFunctions: (o?: object) => string };
 
@@ -39,10 +41,17 @@ it('builds the functions with the triggers on the request, user and chat documen
     onDepositRequestUpdated: 'updated depositRequests/{id}',
     onWithdrawalRequestUpdated: 'updated withdrawalRequests/{id}',
   });
+  // The server-mode demo runs the same table.
+  expect(triggers).toEqual(
+    Object.fromEntries(Object.entries(DOCUMENT_TRIGGERS).map(([name, trigger]) => [name, `${trigger.kind} ${trigger.document}`])),
+  );
   const schedules = Object.entries(built)
     .filter(([, fn]) => fn.__endpoint.scheduleTrigger)
     .map(([name, fn]) => [name, fn.__endpoint.scheduleTrigger?.schedule]);
   expect(schedules).toEqual([['deleteUnusedUploadsDaily', 'every 24 hours']]);
+  expect(Object.fromEntries(schedules)).toEqual(
+    Object.fromEntries(Object.entries(SCHEDULED_TRIGGERS).map(([name, trigger]) => [name, trigger.schedule])),
+  );
   const callable = built[ASSIGN_LOGIN_CALLABLE]?.__endpoint;
   expect(callable?.callableTrigger).toEqual({});
   // Each limit inside the next: the host ends the callable (60 seconds unless it says) after the

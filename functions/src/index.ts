@@ -1,6 +1,7 @@
-// The server mode's functions: the administrator's pushes on each filed request, the
-// login assignment and the daily clean-up of unused uploads. Built into lib/ with the app's
-// own modules (npm run build).
+// The server mode's functions: the triggers of triggers.ts (the pushes on each filed request,
+// the registration, a status change and a chat message) on Firestore's events, the login
+// assignment and the daily clean-up of unused uploads. Built into lib/ with the app's own
+// modules (npm run build).
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineString } from 'firebase-functions/params';
@@ -12,26 +13,16 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { ASSIGN_FUNCTION_TIMEOUT_S } from '@/backend/login_assignment';
 import { DEFAULT_FCM_BASE_URL } from '@/core/config';
 
-import type { RequestCollection } from '@/core/customer_push';
-
 import { adminStore, fromAdminFields } from './admin_store';
 import { assignLoginFor } from './assign';
-import { pushForAdminChatMessage, pushForStatusChange } from './customer_pushes';
-import {
-  pushForChatMessage,
-  pushForDeposit,
-  pushForSupportRequest,
-  pushForUserWrite,
-  pushForWithdrawal,
-  type PushDeps,
-} from './pushes';
-import { deleteUnusedUploads } from './unused_uploads';
+import type { PushDeps } from './pushes';
+import { DEFAULT_PUSH_TIME_ZONE, DOCUMENT_TRIGGERS, SCHEDULED_TRIGGERS, type DocumentTrigger } from './triggers';
 import { adminUploadBucket } from './upload_bucket';
 
 /** The region of the functions: the app's LZ_FUNCTIONS_REGION names the same one. */
 const REGION = defineString('FUNCTIONS_REGION', { default: 'us-central1' });
 /** The zone of the push's `timestamp`: the customers' own. */
-const PUSH_TIME_ZONE = defineString('PUSH_TIME_ZONE', { default: 'Asia/Karachi' });
+const PUSH_TIME_ZONE = defineString('PUSH_TIME_ZONE', { default: DEFAULT_PUSH_TIME_ZONE });
 
 setGlobalOptions({ region: REGION, maxInstances: 10 });
 
@@ -54,49 +45,50 @@ function pushDeps(): PushDeps {
 }
 
 const writtenAt = (time: string) => new Date(time);
+const fields = (data: Record<string, unknown> | undefined) => (data === undefined ? undefined : fromAdminFields(data));
 
-// Every write of a customer's document: only the registration's sends a push.
-export const onUserWritten = onDocumentWritten('users/{uid}', async (event) => {
-  const change = event.data;
-  if (!change) return;
-  await pushForUserWrite(pushDeps(), event.params.uid, change.before.data(), change.after.data(), writtenAt(event.time));
-});
-
-export const onDepositRequestCreated = onDocumentCreated('depositRequests/{id}', async (event) => {
-  if (!event.data) return;
-  await pushForDeposit(pushDeps(), event.params.id, fromAdminFields(event.data.data()), writtenAt(event.time));
-});
-
-export const onWithdrawalRequestCreated = onDocumentCreated('withdrawalRequests/{id}', async (event) => {
-  if (!event.data) return;
-  await pushForWithdrawal(pushDeps(), event.params.id, fromAdminFields(event.data.data()), writtenAt(event.time));
-});
-
-export const onSupportRequestCreated = onDocumentCreated('support_requests/{id}', async (event) => {
-  if (!event.data) return;
-  await pushForSupportRequest(pushDeps(), event.params.id, fromAdminFields(event.data.data()), writtenAt(event.time));
-});
-
-// A customer's message goes to the administrator, the administrator's to the customer.
-export const onChatMessageCreated = onDocumentCreated('chats/{chatId}/messages/{messageId}', async (event) => {
-  if (!event.data) return;
-  const message = fromAdminFields(event.data.data());
-  const deps = pushDeps();
-  await pushForChatMessage(deps, event.params.messageId, message, writtenAt(event.time));
-  await pushForAdminChatMessage(deps, event.params.chatId, event.params.messageId, message);
-});
-
-// The administrator changed a request: a new status goes to the customer's device.
-const onRequestUpdated = (collection: RequestCollection) =>
-  onDocumentUpdated(`${collection}/{id}`, async (event) => {
+// Each trigger of the table on the host's event of its kind.
+function onCreated(trigger: DocumentTrigger) {
+  return onDocumentCreated(trigger.document, async (event) => {
     if (!event.data) return;
-    const before = fromAdminFields(event.data.before.data());
-    const after = fromAdminFields(event.data.after.data());
-    await pushForStatusChange(pushDeps(), collection, event.params.id, before, after);
+    const after = fromAdminFields(event.data.data());
+    await trigger.run(pushDeps(), { params: event.params, before: undefined, after, time: writtenAt(event.time) });
   });
+}
 
-export const onDepositRequestUpdated = onRequestUpdated('depositRequests');
-export const onWithdrawalRequestUpdated = onRequestUpdated('withdrawalRequests');
+function onUpdated(trigger: DocumentTrigger) {
+  return onDocumentUpdated(trigger.document, async (event) => {
+    if (!event.data) return;
+    const { before, after } = event.data;
+    await trigger.run(pushDeps(), {
+      params: event.params,
+      before: fields(before.data()),
+      after: fields(after.data()),
+      time: writtenAt(event.time),
+    });
+  });
+}
+
+function onWritten(trigger: DocumentTrigger) {
+  return onDocumentWritten(trigger.document, async (event) => {
+    if (!event.data) return;
+    const { before, after } = event.data;
+    await trigger.run(pushDeps(), {
+      params: event.params,
+      before: fields(before.data()),
+      after: fields(after.data()),
+      time: writtenAt(event.time),
+    });
+  });
+}
+
+export const onUserWritten = onWritten(DOCUMENT_TRIGGERS.onUserWritten);
+export const onDepositRequestCreated = onCreated(DOCUMENT_TRIGGERS.onDepositRequestCreated);
+export const onWithdrawalRequestCreated = onCreated(DOCUMENT_TRIGGERS.onWithdrawalRequestCreated);
+export const onSupportRequestCreated = onCreated(DOCUMENT_TRIGGERS.onSupportRequestCreated);
+export const onChatMessageCreated = onCreated(DOCUMENT_TRIGGERS.onChatMessageCreated);
+export const onDepositRequestUpdated = onUpdated(DOCUMENT_TRIGGERS.onDepositRequestUpdated);
+export const onWithdrawalRequestUpdated = onUpdated(DOCUMENT_TRIGGERS.onWithdrawalRequestUpdated);
 
 // The app calls it by ASSIGN_LOGIN_CALLABLE (a test holds the two together) and waits longer
 // than this timeout.
@@ -104,7 +96,8 @@ export const assignLogin = onCall({ timeoutSeconds: ASSIGN_FUNCTION_TIMEOUT_S },
   assignLoginFor(store, request.auth?.uid ?? null),
 );
 
-// What the storage rules cannot count: uploads that no request names, deleted a day on.
-export const deleteUnusedUploadsDaily = onSchedule({ schedule: 'every 24 hours', timeoutSeconds: 540 }, async () => {
-  await deleteUnusedUploads(store, adminUploadBucket(app), new Date());
-});
+const { deleteUnusedUploadsDaily: cleanUp } = SCHEDULED_TRIGGERS;
+export const deleteUnusedUploadsDaily = onSchedule(
+  { schedule: cleanUp.schedule, timeoutSeconds: cleanUp.timeoutSeconds },
+  async () => cleanUp.run(store, adminUploadBucket(app), new Date()),
+);

@@ -14,7 +14,6 @@ import { sendDepositNotification } from '@/screens/deposit/rules';
 import { sendAdminSupportNotification } from '@/screens/support/submit_support_request';
 import { sendWithdrawalNotification } from '@/screens/withdrawal/rules';
 
-import { fromAdminFields } from './admin_store';
 import { depositRequestOf, isRegistrationWrite, supportRequestOf, withdrawalRequestOf } from './requests';
 import { wallClockIn } from './wall_clock';
 
@@ -64,17 +63,16 @@ async function deliver(deps: PushDeps, writtenAt: Date, what: PushFor, send: (pu
   await push.idle();
 }
 
-/** A write of `users/<uid>` (the Admin SDK's data before and after it): the registration's sends the push. */
+/** A write of `users/<uid>` (its data before and after it): the registration's sends the push. */
 export async function pushForUserWrite(
   deps: PushDeps,
   uid: string,
-  before: Record<string, unknown> | undefined,
-  after: Record<string, unknown> | undefined,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
   writtenAt: Date,
 ): Promise<void> {
-  const user = after === undefined ? null : fromAdminFields(after);
-  if (user === null || !isRegistrationWrite(before === undefined ? null : fromAdminFields(before), user)) return;
-  const fullName = typeof user.fullName === 'string' ? user.fullName : '';
+  if (after === undefined || !isRegistrationWrite(before ?? null, after)) return;
+  const fullName = typeof after.fullName === 'string' ? after.fullName : '';
   await deliver(deps, writtenAt, { kind: 'user_registration', id: uid }, (push) => sendAdminNotification(push, uid, fullName));
 }
 

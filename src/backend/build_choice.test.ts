@@ -45,6 +45,20 @@ describe('the bundler', () => {
     expect(resolver.resolveRequest(context, 'react', 'web')).toEqual({ type: 'sourceFile', filePath: '/elsewhere/react' });
   });
 
+  it.each([
+    [{ LZ_BACKEND: 'memory' }, 'app_push.ts'],
+    [{ LZ_BACKEND: 'memory', LZ_SERVER_MODE: 'true' }, 'server_side_push.ts'],
+    [{ LZ_SERVER_MODE: 'true' }, 'server_side_push.ts'],
+    [{ LZ_SERVER_MODE: 'false' }, 'app_push.ts'],
+  ])('with %j takes the push to the administrator from %s', (settings, module) => {
+    const services = join(ROOT, 'src', 'core', 'services');
+    const resolving = { resolveRequest: () => ({ type: 'sourceFile', filePath: join(services, 'app_push.ts') }) };
+    expect(metroConfigWith(settings).resolver.resolveRequest(resolving, '@/core/services/app_push', 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: join(services, module),
+    });
+  });
+
   it('keys its cache on the settings', () => {
     const base = { LZ_BACKEND: 'memory', LZ_MESSAGING_CREDENTIALS: '{"private_key":"one"}' };
     const first = metroConfigWith(base).cacheVersion;

@@ -150,3 +150,28 @@ export class RetryableFailure extends Error {
     return String(this.error);
   }
 }
+
+/** A failure the server reported, shown as the server wrote it. */
+class ServerFailure extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+// Answers after which the function may have run and its commit may still land: the app's own
+// time limit or the host's, a lost connection, a function stopped in the middle.
+const UNANSWERED = new Set(['deadline-exceeded', 'internal', 'unknown', 'unavailable', 'cancelled']);
+
+/**
+ * The app's failure for the callable's answer `code` ("resource-exhausted", …) and its
+ * details: the texts the app's own transaction gives. `error` is the call's own failure.
+ */
+export function callableFailure(code: string, details: unknown, error: unknown): unknown {
+  const detail = (key: string): unknown =>
+    details && typeof details === 'object' ? (details as Record<string, unknown>)[key] : undefined;
+  // Only the function's own answer means an empty pool: the host's quota refusal has the same code.
+  if (code === POOL_EMPTY_CODE && detail('reason') === POOL_EMPTY_REASON) return new AppException(POOL_EMPTY);
+  if (UNANSWERED.has(code)) return new AssignmentUnanswered(error);
+  const text = detail('text');
+  return new RetryableFailure(typeof text === 'string' ? new ServerFailure(text) : error);
+}

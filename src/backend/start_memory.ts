@@ -21,6 +21,8 @@ export async function startBackend(settings: Settings): Promise<Backend> {
     seed: demoSeed(origin),
     persistence: statePersistence('lumatra-zire-demo'),
     fileHost: origin,
+    // Server mode: the demo server plays the functions (npm run demo -- --server-mode).
+    serverFunctions: settings.server ? { origin } : undefined,
   });
   await backend.ready();
   return backend;

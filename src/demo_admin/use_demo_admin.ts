@@ -125,7 +125,8 @@ export function useDemoAdmin() {
   );
 
   // ---- Pushes
-  // A server-mode demo sends no push of its own: the record stays empty.
+  // A server-mode build has no messaging settings: the record is then on the page's own
+  // server, where the demo's functions send.
   const origin = demoServerOrigin(settings.messaging?.fcmBaseUrl ?? '');
   const [pushes, setPushes] = useState<PushRecordEntry[] | null>(null);
   const [pushError, setPushError] = useState<string | null>(null);

@@ -6,7 +6,7 @@ import type { MemoryBackend } from '@/backend/memory';
 import { createMemoryBackend } from '@/backend/memory';
 import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
-import { adminPushFor } from '@/core/services/admin_push';
+import { adminPushFor } from '@/core/services/app_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { MyApp } from '@/app_root';
 import { createOutbox } from '@/requests';

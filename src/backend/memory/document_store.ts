@@ -7,6 +7,7 @@ import { debugLog, errorText } from '@/core/log';
 import {
   SERVER_TIME,
   StoreTimestamp,
+  type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
   type QueryAnswer,
@@ -44,6 +45,16 @@ import {
 export { MAX_TRANSACTION_ATTEMPTS, TRANSACTION_TIME_LIMIT_MS } from '../transaction_limits';
 export { codedError, type CodedError } from './errors';
 
+/** A write that the simulated server has applied: what the hosted store's triggers are told. */
+export interface CommittedWrite {
+  readonly path: string;
+  /** Undefined where the write created the document. */
+  readonly before: DocumentData | undefined;
+  readonly after: DocumentData;
+  /** The commit time, which the write's server times read. */
+  readonly time: StoreTimestamp;
+}
+
 export interface StoreStats {
   reads: number;
   writes: number;
@@ -61,6 +72,8 @@ export interface StoreContext {
   readonly sleep: (ms: number) => Promise<void>;
   /** Where confirmed writes are saved; a write is confirmed only once saved. */
   readonly persistence?: MemoryPersistence;
+  /** Hears every write once it is confirmed (saved, where there is a persistence). */
+  readonly committed?: (writes: readonly CommittedWrite[]) => void;
 }
 
 /** One write as a caller gives it: the fields, and how they combine with what is there. */
@@ -384,21 +397,23 @@ export class MemoryDocumentStore implements DocumentStore {
   /** The server applies the write to its state; what it refuses is undone on this device too. */
   private confirm(paths: readonly string[], writeId: number): void {
     try {
-      const applied = new Map<string, StoredMap>();
+      const applied: StoredWrite[] = [];
       for (const path of paths) {
         const doc = this.docs.get(path);
         if (!doc || !doc.pending.some((write) => write.writeId === writeId)) continue;
         const data = this.applyPending(doc, writeId, doc.server) as StoredMap;
         checkDocumentSize(path, data);
-        applied.set(path, data);
+        applied.push({ path, before: doc.server, after: data });
       }
       const time = StoreTimestamp.fromMillis(this.context.now());
-      for (const [path, data] of applied) {
+      for (const { path, after } of applied) {
         const doc = this.docs.get(path) as StoredDoc;
-        resolvePending(data, writeId, time);
-        doc.server = data;
+        resolvePending(after, writeId, time);
+        doc.server = after;
         doc.version += 1;
       }
+      // A batch is one commit: each of its documents is told as its own write, at that time.
+      this.tellCommitted(applied, time);
     } finally {
       this.settle(paths, writeId);
     }
@@ -415,7 +430,7 @@ export class MemoryDocumentStore implements DocumentStore {
     try {
       const saved = await persistence.change(mine.map(SavedKeys.document), (current) => {
         const writes = new Map<string, SavedValue>();
-        const result = new Map<string, { version: number; data: StoredMap }>();
+        const result = new Map<string, { version: number; data: StoredMap; before?: StoredMap }>();
         for (const path of mine) {
           const key = SavedKeys.document(path);
           const before = current.has(key) ? readSavedDocument(path, current.get(key), time) : undefined;
@@ -424,11 +439,15 @@ export class MemoryDocumentStore implements DocumentStore {
           resolvePending(data, writeId, time);
           const version = (before?.version ?? 0) + 1;
           writes.set(key, { version, data: encodeStored(data) });
-          result.set(path, { version, data });
+          result.set(path, { version, data, before: before?.data });
         }
         return { writes, result };
       });
       for (const [path, { version, data }] of saved) this.takeServer(path, version, data);
+      this.tellCommitted(
+        [...saved].map(([path, { data, before }]) => ({ path, before, after: data })),
+        time,
+      );
     } finally {
       this.settle(mine, writeId);
     }
@@ -467,9 +486,11 @@ export class MemoryDocumentStore implements DocumentStore {
     if (staged.size === 0) return true;
     // The hosted store commits a transaction on the server: nothing of it is pending.
     const time = StoreTimestamp.fromMillis(this.context.now());
+    const committed: StoredWrite[] = [];
     for (const [path, data] of staged) {
       resolvePending(data, tx.writeId, time);
       const doc = this.docs.get(path) ?? { server: undefined, version: 0, pending: [], local: undefined };
+      committed.push({ path, before: doc.server, after: data });
       doc.server = data;
       doc.version += 1;
       this.recomputeLocal(doc);
@@ -477,6 +498,7 @@ export class MemoryDocumentStore implements DocumentStore {
     }
     this.context.stats.writes += tx.writes.length;
     this.scheduleFlush();
+    this.tellCommitted(committed, time);
     return true;
   }
 
@@ -484,8 +506,9 @@ export class MemoryDocumentStore implements DocumentStore {
   private async commitSaved(tx: MemoryTransaction, persistence: MemoryPersistence): Promise<boolean> {
     const paths = [...new Set([...tx.reads.keys(), ...tx.writes.map((write) => write.path)])];
     const time = StoreTimestamp.fromMillis(this.context.now());
+    type Saved = Map<string, { version: number; data: StoredMap; before?: StoredMap }>;
     const outcome = await persistence.change(paths.map(SavedKeys.document), (current) => {
-      const saved = new Map<string, { version: number; data: StoredMap }>();
+      const saved: Saved = new Map();
       for (const path of paths) {
         const key = SavedKeys.document(path);
         if (current.has(key)) saved.set(path, readSavedDocument(path, current.get(key), time));
@@ -495,19 +518,41 @@ export class MemoryDocumentStore implements DocumentStore {
       }
       const staged = stageWrites(tx, (path) => saved.get(path)?.data);
       const writes = new Map<string, SavedValue>();
-      const written = new Map<string, { version: number; data: StoredMap }>();
+      const written: Saved = new Map();
       for (const [path, data] of staged) {
         resolvePending(data, tx.writeId, time);
         const version = (saved.get(path)?.version ?? 0) + 1;
         writes.set(SavedKeys.document(path), { version, data: encodeStored(data) });
-        written.set(path, { version, data });
+        written.set(path, { version, data, before: saved.get(path)?.data });
       }
       return { writes, result: { committed: true, saved: written } };
     });
     for (const [path, { version, data }] of outcome.saved) this.takeServer(path, version, data);
     if (outcome.committed) this.context.stats.writes += tx.writes.length;
     this.scheduleFlush();
+    if (outcome.committed) {
+      const committed = [...outcome.saved].map(([path, { data, before }]) => ({ path, before, after: data }));
+      this.tellCommitted(committed, time);
+    }
     return outcome.committed;
+  }
+
+  /** Tells the listener, if any, of writes the server has just applied. */
+  private tellCommitted(writes: readonly StoredWrite[], time: StoreTimestamp): void {
+    const committed = this.context.committed;
+    if (!committed || writes.length === 0) return;
+    try {
+      committed(
+        writes.map(({ path, before, after }) => ({
+          path,
+          before: before === undefined ? undefined : toVisibleFields(before),
+          after: toVisibleFields(after),
+          time,
+        })),
+      );
+    } catch (error) {
+      debugLog(`Error telling of a confirmed write: ${errorText(error)}`);
+    }
   }
 
   /** Evaluated over what this device shows. */
@@ -559,6 +604,12 @@ export class MemoryDocumentStore implements DocumentStore {
       for (const listener of [...this.listeners]) listener.refresh();
     });
   }
+}
+
+interface StoredWrite {
+  readonly path: string;
+  readonly before: StoredMap | undefined;
+  readonly after: StoredMap;
 }
 
 /** The documents that a transaction's writes make, over the server's states that `serverOf` gives. */

@@ -8,6 +8,7 @@
 // documents without it (null stays, sorting last), and writes are confirmed a moment
 // after they show, server times reading null until then.
 import { debugLog, errorText } from '@/core/log';
+import type { HttpClient } from '@/core/services/http_client';
 
 import { storeAssignment } from '../login_assignment';
 import { StoreTimestamp, type Backend } from '../types';
@@ -18,6 +19,7 @@ import { fetchLocalFile, MemoryFiles } from './files';
 import { MemoryMessaging } from './messaging';
 import type { MemorySeed } from './seed';
 import { SavedKeys, type MemoryPersistence, type SavedWrites } from './persistence';
+import { demoServerFunctions, type ServerFunctions } from './server_functions';
 
 export type { MemorySeed } from './seed';
 export type { FaultOp, FaultOptions, Faults } from './faults';
@@ -38,6 +40,12 @@ export interface MemoryBackendOptions {
   readonly emailEnumerationProtection?: boolean;
   /** The origin of the demo server, which then keeps and serves the stored files. */
   readonly fileHost?: string;
+  /**
+   * Server mode: the demo server that plays the project's functions, at `origin` (`http`: its
+   * HTTP client, fetch unless given). It is told of every confirmed write, for its triggers,
+   * and runs the login assignment.
+   */
+  readonly serverFunctions?: { readonly origin: string; readonly http?: HttpClient };
   /** Reads a local file's bytes for upload; `fetch` unless given. */
   readonly readLocalFile?: (uri: string) => Promise<Uint8Array>;
   /** The clock for server times, in milliseconds since the Unix epoch. */
@@ -71,6 +79,7 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
   // Nothing is saved before the saved state is loaded; a storage that cannot even be read
   // leaves the demo in memory only.
   let persistence: MemoryPersistence | undefined;
+  let functions: ServerFunctions | undefined;
 
   const store = new MemoryDocumentStore({
     faults,
@@ -83,7 +92,11 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
     get persistence() {
       return persistence;
     },
+    committed: (writes) => functions?.written(writes),
   });
+  if (options.serverFunctions) {
+    functions = demoServerFunctions(options.serverFunctions.origin, store, options.serverFunctions.http);
+  }
   const auth = new MemoryAuth({
     faults,
     emailEnumerationProtection: options.emailEnumerationProtection ?? false,
@@ -180,8 +193,8 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): MemoryB
     store,
     files,
     messaging,
-    // The same transaction in both modes: here it also plays the server's callable.
-    assignment: storeAssignment(store),
+    // The app's own transaction, or in server mode the demo server's callable.
+    assignment: functions?.assignment ?? storeAssignment(store),
     faults,
     stats,
     resetStats() {

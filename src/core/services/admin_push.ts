@@ -53,20 +53,6 @@ export interface AdminPushDeps {
   readonly defer?: (run: () => void) => void;
 }
 
-/**
- * Server mode: the project's functions send each request's push when its document is
- * written, so the app sends none of its own.
- */
-export const SERVER_SIDE_PUSH: AdminPush = {
-  notify() {},
-  idle: () => Promise.resolve(),
-};
-
-/** The app's push for these settings: its own sender in client mode, none in server mode. */
-export function adminPushFor(messaging: MessagingSettings | null, deps: Omit<AdminPushDeps, 'settings'>): AdminPush {
-  return messaging ? createAdminPush({ ...deps, settings: messaging }) : SERVER_SIDE_PUSH;
-}
-
 const DEFAULT_ERROR_PREFIX = 'Error sending admin notification: ';
 
 // The next frame draws the caller's success message first; the signing starts only after it,
