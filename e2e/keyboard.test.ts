@@ -161,8 +161,8 @@ describe('the app with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     // Back on the selector that the dialog belongs to; then on to the drop-down.
-    await expectSoon(focusedName(page), 'Withdrawal method: Binance');
-    await tabTo(page, 'Network');
+    await expectSoon(focusedName(page), 'Binance, withdrawal method');
+    await tabTo(page, 'Network, Select Network');
     const network = page.getByRole('button', { name: 'Network' });
 
     await page.keyboard.press('ArrowDown');
@@ -174,7 +174,7 @@ describe('the app with the keyboard alone', () => {
     await expectSoon(focusedName(page), 'TRC20');
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
-    await expectSoon(focusedName(page), 'Network');
+    await expectSoon(focusedName(page), 'Network, Select Network');
     await expect(network.getAttribute('aria-expanded')).resolves.toBe('false');
 
     await page.keyboard.press('ArrowDown');
@@ -182,6 +182,6 @@ describe('the app with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await expect(network.textContent()).resolves.toContain('ERC20');
-    await expectSoon(focusedName(page), 'Network');
+    await expectSoon(focusedName(page), 'Network, ERC20');
   });
 });

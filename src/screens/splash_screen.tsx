@@ -13,7 +13,7 @@ export function SplashScreen() {
   const star = { size: width / 5, color: argb(Colors.starIcon) };
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <View style={styles.pictureRegion} pointerEvents="none">
         <FallbackImage source={Images.picture} style={styles.picture} resizeMode="contain" fallback={star} />
       </View>

@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
-import { iconButton } from '@/core/widgets/accessibility';
+import { iconButton, MIN_TOUCH_TARGET } from '@/core/widgets/accessibility';
 
 export interface ChatInputBarProps {
   readonly text: string;
@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
     fontSize: 14,
     marginHorizontal: 4,
   },

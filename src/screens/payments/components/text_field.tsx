@@ -2,7 +2,7 @@
 import { useId, useRef } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { argb, Colors } from '@/core/theme';
-import { errorTie, FieldMessage, useAnnounce } from '@/core/widgets/accessibility';
+import { errorTie, FieldMessage, MIN_TOUCH_TARGET, useAnnounce } from '@/core/widgets/accessibility';
 import { keyboardOn, useWebInputMode } from '@/core/widgets/web_keyboard';
 
 export interface TextFieldProps {
@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    // The padding and one line come to 43 in some faces: 44 to tap, whatever the face.
+    minHeight: MIN_TOUCH_TARGET,
     fontSize: 15,
     color: argb(Colors.heading),
     backgroundColor: argb(Colors.white),
