@@ -311,6 +311,27 @@ const focusedControl = (page: Page) =>
     return (el.getAttribute('role') || el.tagName.toLowerCase()) + ' ' + name.trim();
   })()`) as Promise<string>;
 
+/** Whether the element lies whole inside every box that clips it: nothing of it is cut off. */
+const shownWhole = (element: Locator) =>
+  element.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const b = up.getBoundingClientRect();
+      if (r.left < b.left - 0.5 || r.right > b.right + 0.5 || r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5) return false;
+    }
+    return true;
+  });
+
+/** Where the element is after `ms`, against where it is now: zero when it stands still. */
+async function movesBy(element: Locator, ms = 700): Promise<number> {
+  const before = await element.boundingBox();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const after = await element.boundingBox();
+  return Math.abs((after?.x ?? 0) - (before?.x ?? 0));
+}
+
 describe('what no axe rule sees', () => {
   it('the history has one Tab stop per card, named by its texts in the order shown; Space chooses a filter', async () => {
     const page = await signedIn('/transactions');
@@ -389,5 +410,30 @@ describe('what no axe rule sees', () => {
     await plain.focus();
     await expect(plain.evaluate((el) => el.matches(':focus-visible'))).resolves.toBe(true);
     expect(await edgeMark(plain)).toBeGreaterThan(unfocused + 0.1);
+  });
+
+  it.each([
+    ['moves, and stops and stays whole with its pause button', 'no-preference'],
+    ['stands still and whole where less motion is asked for', 'reduce'],
+  ] as const)('the dashboard message %s', async (_case, reducedMotion) => {
+    const page = await signedIn();
+    await page.emulateMedia({ reducedMotion });
+    await page.reload();
+    const message = page.getByText(/^Welcome to Lumatra Zire! Deposits are approved/).first();
+    await message.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    const pause = page.getByRole('button', { name: 'Pause message', exact: true });
+    if (reducedMotion === 'no-preference') {
+      expect(await movesBy(message)).toBeGreaterThan(5);
+      const box = await pause.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+      await pause.click();
+      await page.getByRole('button', { name: 'Play message', exact: true }).waitFor();
+    } else {
+      await expect(pause.count()).resolves.toBe(0);
+    }
+    await page.screenshot({ path: join(SHOTS, `a11y_message_${reducedMotion}.png`) });
+    expect(await movesBy(message)).toBe(0);
+    expect(await shownWhole(message)).toBe(true);
   });
 });

@@ -174,6 +174,19 @@ describe('HomeTabContent', () => {
       }
     });
 
+    // Where the system asks for less motion it stands still without the button (the browser
+    // tests check both).
+    it('has a button that stops the moving message and starts it again', async () => {
+      openDashboard({ [USER]: READY, ...ADMIN });
+      await dashboard();
+      expect(await screen.findByText('Deposits are approved within 5 minutes.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Pause message' })).toHaveAccessibleName('Pause message');
+      tap('Pause message');
+      expect(screen.getByText('Deposits are approved within 5 minutes.')).toBeTruthy();
+      tap('Play message');
+      expect(screen.getByRole('button', { name: 'Pause message' })).toBeTruthy();
+    });
+
     it('keeps its spinner while config/admin does not exist', async () => {
       openDashboard({ [USER]: READY });
       await dashboard();

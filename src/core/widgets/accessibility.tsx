@@ -1,7 +1,7 @@
 // What screen readers and keyboards need from every screen: headings with levels that take
 // the focus when a screen opens, hidden decoration, the Urdu language, spoken messages.
 import { useFocusEffect } from '@/core/navigation';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 type WebValue = string | number | boolean | undefined;
@@ -99,6 +99,26 @@ export function useAnnounce(message: string | null | undefined): void {
   useEffect(() => {
     if (message && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
   }, [message]);
+}
+
+/**
+ * Whether the system asks for less motion (the device's setting; `prefers-reduced-motion` in
+ * the browser), following changes to it. False until the answer is in.
+ */
+export function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void AccessibilityInfo.isReduceMotionEnabled().then((on) => {
+      if (current) setReduce(on);
+    });
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      current = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduce;
 }
 
 /** A message that is read out when its text changes (the element must stay in place). */
