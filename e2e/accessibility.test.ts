@@ -1,16 +1,23 @@
-// Every screen and state of the app and the demo console under axe-core's WCAG 2.1 A and AA
-// rules. Each test walks a group of states and fails with every violation it met.
+// Every screen and state of the app and the demo console under axe-core's WCAG 2.2 A and AA
+// rules, with what axe leaves out (page_checks.ts): contrast over pictures and see-through
+// layers, 44-pixel targets, one main landmark. Each test walks a group of states and fails with
+// every violation it met; the last ones walk what no rule sees (states, Tab stops, forced
+// colours, the moving message).
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { AxeRecord } from './axe';
 import { demoUrl, launchBrowser, openConsole, openDemo, openSignedIn, openTab } from './browser';
+import { edgeMark } from './page_checks';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
+const SHOTS = join(__dirname, '..', '.demo', 'screens');
 
 let browser: Browser;
 const axe = new AxeRecord();
 beforeAll(async () => {
   browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   axe.save();
@@ -44,7 +51,7 @@ async function register(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign Up' }).click();
 }
 
-describe('axe finds no WCAG 2.1 AA violation', () => {
+describe('axe and the checks beside it find no WCAG 2.2 A or AA failure', () => {
   it('on the splash and the account screens, empty and with their messages', async () => {
     const { context, page } = await openDemo(browser, '/');
     contexts.push(context);
@@ -98,12 +105,12 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
     const page = await signedIn();
     await page.getByRole('heading', { name: 'Quick Actions' }).waitFor();
     await page
-      .getByRole('button', { name: /^Deposit \+/ })
+      .getByRole('button', { name: /^Deposit \d/ })
       .first()
       .waitFor();
     await axe.check(page, 'dashboard, login');
     await page
-      .getByRole('button', { name: /^Deposit \+/ })
+      .getByRole('button', { name: /^Deposit \d/ })
       .first()
       .click();
     await page.getByRole('button', { name: 'Copy Transaction ID' }).waitFor();
@@ -129,11 +136,18 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
     await page.getByText('Please select an account.').first().waitFor();
     await axe.check(page, 'deposit, step 1 error');
     await page.getByRole('button', { name: 'Select Deposit Method' }).click();
-    await page.getByRole('button', { name: 'Binance' }).waitFor();
+    await page.getByRole('radio', { name: 'Binance', checked: false }).waitFor();
     await axe.check(page, 'deposit, method dialog');
-    await page.getByRole('button', { name: 'Binance' }).click();
+    await page.getByRole('radio', { name: 'Binance' }).click();
     await page.getByText('Deposit Account Details').waitFor();
     await axe.check(page, 'deposit, Binance details');
+    // Opened again, the dialog has the chosen method checked.
+    await page.waitForFunction('!document.querySelector(\'[aria-modal="true"]\')');
+    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await page.getByRole('radio', { name: 'Binance', checked: true }).waitFor();
+    await axe.check(page, 'deposit, method dialog, Binance chosen');
+    await page.getByRole('radio', { name: 'Binance' }).click();
+    await page.waitForFunction('!document.querySelector(\'[aria-modal="true"]\')');
     await page.getByRole('button', { name: 'View Instructions' }).click();
     await page.getByText('ہدایات').waitFor();
     await axe.check(page, 'deposit, instructions open');
@@ -163,17 +177,23 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
 
   it('on the withdrawal dialog and its form with errors', async () => {
     const page = await signedIn('/withdrawal');
-    await page.getByRole('button', { name: 'Bank Account' }).waitFor();
+    await page.getByRole('radio', { name: 'Bank Account' }).waitFor();
     await axe.check(page, 'withdrawal, method dialog');
-    await page.getByRole('button', { name: 'Bank Account' }).click();
+    await page.getByRole('radio', { name: 'Bank Account' }).click();
     await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
     await page.getByText('Please enter a valid amount (minimum 500 PKR).').first().waitFor();
     await axe.check(page, 'withdrawal, form error');
-    await page.getByRole('button', { name: /^Withdrawal method/ }).click();
-    await page.getByRole('button', { name: 'Binance' }).click();
-    await page.getByRole('button', { name: 'Network' }).click();
-    await page.getByRole('menuitem', { name: 'BEP20' }).waitFor();
+    // Named by what it shows first.
+    await page.getByRole('button', { name: 'Bank Account, withdrawal method', exact: true }).click();
+    await page.getByRole('radio', { name: 'Bank Account', checked: true }).waitFor();
+    await page.getByRole('radio', { name: 'Binance' }).click();
+    await page.getByRole('button', { name: 'Network, Select Network', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: 'BEP20', checked: false }).waitFor();
     await axe.check(page, 'withdrawal, Binance network list open');
+    await page.getByRole('menuitemradio', { name: 'TRC20' }).click();
+    await page.getByRole('button', { name: 'Network, TRC20', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: 'TRC20', checked: true }).waitFor();
+    await axe.check(page, 'withdrawal, network list with TRC20 chosen');
 
     expect(axe.takeFailures()).toEqual([]);
   });
@@ -181,12 +201,14 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
   it('on each history filter and an open card', async () => {
     const page = await signedIn('/transactions');
     await page.getByText('Your Transactions').waitFor();
+    await page.getByRole('radio', { name: 'All', checked: true }).waitFor();
     await axe.check(page, 'history, All');
     await page.getByText('Withdrawal - BINANCE').click();
     await page.getByText('Network: BEP20').waitFor();
     await axe.check(page, 'history, card open');
     for (const filter of ['Deposit', 'Withdrawal']) {
-      await page.getByRole('button', { name: filter, exact: true }).click();
+      await page.getByRole('radio', { name: filter, exact: true }).click();
+      await page.getByRole('radio', { name: filter, exact: true, checked: true }).waitFor();
       await page.getByText(`${filter} - BANK`).waitFor();
       await axe.check(page, `history, ${filter}`);
     }
@@ -245,7 +267,7 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
     await axe.check(admin, 'console, Pool');
     await admin.getByRole('button', { name: 'Empty pool' }).click();
     await axe.check(admin, 'console, Pool confirm');
-    await admin.getByRole('button', { name: 'Confirm empty pool' }).click();
+    await admin.getByRole('button', { name: 'Yes, empty it' }).click();
     await admin.getByText(/^0 free of/).waitFor();
     await admin.getByRole('tab', { name: 'Chats' }).click();
     await axe.check(admin, 'console, Chats');
@@ -277,5 +299,141 @@ describe('axe finds no WCAG 2.1 AA violation', () => {
     await axe.check(app, 'chat, reply from support');
 
     expect(axe.takeFailures()).toEqual([]);
+  });
+});
+
+/** The focused element as a reader finds it: its role and its name (label, or text). */
+const focusedControl = (page: Page) =>
+  page.evaluate(`(() => {
+    const el = document.activeElement;
+    // Icon glyphs (private-use characters) are hidden from readers.
+    const name = el.getAttribute('aria-label') || el.innerText.replace(/[\\uE000-\\uF8FF]/g, '').replace(/\\s+/g, ' ');
+    return (el.getAttribute('role') || el.tagName.toLowerCase()) + ' ' + name.trim();
+  })()`) as Promise<string>;
+
+/** Whether the element lies whole inside every box that clips it: nothing of it is cut off. */
+const shownWhole = (element: Locator) =>
+  element.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const b = up.getBoundingClientRect();
+      if (r.left < b.left - 0.5 || r.right > b.right + 0.5 || r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5) return false;
+    }
+    return true;
+  });
+
+/** Where the element is after `ms`, against where it is now: zero when it stands still. */
+async function movesBy(element: Locator, ms = 700): Promise<number> {
+  const before = await element.boundingBox();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const after = await element.boundingBox();
+  return Math.abs((after?.x ?? 0) - (before?.x ?? 0));
+}
+
+describe('what no axe rule sees', () => {
+  it('the history has one Tab stop per card, named by its texts in the order shown; Space chooses a filter', async () => {
+    const page = await signedIn('/transactions');
+    await page.getByText('Your Transactions').waitFor();
+    await page.getByRole('radio', { name: 'Withdrawal', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('radio', { name: 'Withdrawal', exact: true, checked: true }).waitFor();
+    await page.getByText('Deposit - BANK').waitFor({ state: 'detached' });
+    const titles = await page.getByText(/^(Deposit|Withdrawal) - /).allTextContents();
+    expect(titles).toEqual(['Withdrawal - JAZZCASH', 'Withdrawal - BINANCE', 'Withdrawal - BANK']);
+    const stops: string[] = [];
+    while (stops.length < titles.length) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedControl(page));
+    }
+    expect(stops).toEqual(
+      titles.map((title) =>
+        expect.stringMatching(new RegExp(`^button ${title} \\w{3} \\d+, \\d{4} • \\d+:\\d\\d [AP]M [+-]PKR \\d+\\.\\d\\d$`)),
+      ),
+    );
+  });
+
+  // Under forced colours the system paints fills and shadows over: the chosen option and the
+  // focused one must still show, by a border or an outline it paints in its own colours.
+  it.each<[string, string, (page: Page) => Promise<{ chosen: Locator; plain: Locator }>]>([
+    [
+      'history_filter',
+      '/transactions',
+      async (page) => {
+        await page.getByText('Your Transactions').waitFor();
+        return {
+          chosen: page.getByRole('radio', { name: 'All', checked: true }),
+          plain: page.getByRole('radio', { name: 'Withdrawal', exact: true }),
+        };
+      },
+    ],
+    [
+      'payment_method',
+      '/withdrawal',
+      async (page) => {
+        await page.getByRole('radio', { name: 'Bank Account' }).click();
+        await page.waitForFunction('!document.querySelector(\'[aria-modal="true"]\')');
+        await page.getByRole('button', { name: 'Bank Account, withdrawal method' }).click();
+        return {
+          chosen: page.getByRole('radio', { name: 'Bank Account', checked: true }),
+          plain: page.getByRole('radio', { name: 'EasyPaisa', checked: false }),
+        };
+      },
+    ],
+    [
+      'network',
+      '/withdrawal',
+      async (page) => {
+        await page.getByRole('radio', { name: 'Binance' }).click();
+        await page.getByRole('button', { name: 'Network, Select Network' }).click();
+        await page.getByRole('menuitemradio', { name: 'BEP20' }).click();
+        await page.getByRole('button', { name: 'Network, BEP20' }).click();
+        return {
+          chosen: page.getByRole('menuitemradio', { name: 'BEP20', checked: true }),
+          plain: page.getByRole('menuitemradio', { name: 'TRC20', checked: false }),
+        };
+      },
+    ],
+  ])('in forced colours the chosen %s and the focus stay marked', async (name, path, open) => {
+    const page = await signedIn(path);
+    const { chosen, plain } = await open(page);
+    await chosen.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, `a11y_${name}.png`) });
+    await page.emulateMedia({ forcedColors: 'active' });
+    await page.screenshot({ path: join(SHOTS, `a11y_${name}_forced.png`) });
+    const unfocused = await edgeMark(plain);
+    expect(await edgeMark(chosen)).toBeGreaterThan(unfocused + 0.1);
+    // Focused after a key press, the plain option shows the keyboard's focus mark.
+    await page.keyboard.press('Shift');
+    await plain.focus();
+    await expect(plain.evaluate((el) => el.matches(':focus-visible'))).resolves.toBe(true);
+    expect(await edgeMark(plain)).toBeGreaterThan(unfocused + 0.1);
+  });
+
+  it.each([
+    ['moves, and stops and stays whole with its pause button', 'no-preference'],
+    ['stands still and whole where less motion is asked for', 'reduce'],
+  ] as const)('the dashboard message %s', async (_case, reducedMotion) => {
+    const page = await signedIn();
+    await page.emulateMedia({ reducedMotion });
+    await page.reload();
+    const message = page.getByText(/^Welcome to Lumatra Zire! Deposits are approved/).first();
+    await message.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    const pause = page.getByRole('button', { name: 'Pause message', exact: true });
+    if (reducedMotion === 'no-preference') {
+      expect(await movesBy(message)).toBeGreaterThan(5);
+      const box = await pause.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+      await pause.click();
+      await page.getByRole('button', { name: 'Play message', exact: true }).waitFor();
+    } else {
+      await expect(pause.count()).resolves.toBe(0);
+    }
+    await page.screenshot({ path: join(SHOTS, `a11y_message_${reducedMotion}.png`) });
+    expect(await movesBy(message)).toBe(0);
+    expect(await shownWhole(message)).toBe(true);
   });
 });

@@ -1,10 +1,14 @@
-// axe-core in the page: the WCAG 2.1 A and AA rules, run against what the page shows now.
+// axe-core in the page: the WCAG 2.2 A and AA rules, run against what the page shows now,
+// with the checks axe leaves to people (page_checks.ts).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Page } from 'playwright-core';
+import { lowContrastTexts, mainLandmarks, smallTargets } from './page_checks';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'] as const;
+// Every tag up to the level claimed: each rule is tagged with the version that added it, so
+// leaving out one (wcag21a) silently leaves out its rules.
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] as const;
 
 interface Violation {
   readonly rule: string;
@@ -40,7 +44,11 @@ export class AxeRecord {
   private readonly figures: Record<string, { rules: number; nodes: number; byRule: Record<string, number> }> = {};
   private readonly failures: string[] = [];
 
-  /** Runs axe on the page as it is and records the result under `state`. */
+  /**
+   * Runs axe on the page as it is and records the result under `state`, with the texts that
+   * lack contrast over what is drawn behind them, the controls under 44 × 44 and a screen
+   * without exactly one main landmark.
+   */
   async check(page: Page, state: string): Promise<void> {
     // Fade-ins and the press animation change contrast while they run.
     await page.waitForTimeout(1100);
@@ -51,6 +59,10 @@ export class AxeRecord {
       for (const node of v.nodes)
         this.failures.push(`${state}: ${v.rule} at ${node.target}\n    ${node.html}\n    ${node.summary}`);
     }
+    for (const text of await lowContrastTexts(page)) this.failures.push(`${state}: low contrast ${text}`);
+    for (const target of await smallTargets(page)) this.failures.push(`${state}: target under 44 x 44: ${target}`);
+    const mains = await mainLandmarks(page);
+    if (mains !== 1) this.failures.push(`${state}: ${mains} main landmarks`);
   }
 
   /** Every violation seen, one entry per element; [] when the walk was clean. */

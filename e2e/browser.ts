@@ -209,7 +209,7 @@ export async function savedDocuments(page: Page): Promise<Record<string, Record<
 /** On the deposit screen: JazzCash, the amount and the screenshot, up to its preview (not submitted). */
 export async function fillJazzCashDeposit(page: Page, amount: string, screenshot: string): Promise<void> {
   await page.getByRole('button', { name: 'Select Deposit Method' }).click();
-  await page.getByRole('button', { name: 'JazzCash' }).click();
+  await page.getByRole('radio', { name: 'JazzCash' }).click();
   await page.getByText('Deposit Account Details').waitFor();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill(amount);

@@ -41,10 +41,11 @@ it('gives a new customer a login that the card shows and copies', async () => {
 
 it("lists the demo customer's requests, newest first, and opens a card", async () => {
   const page = await signedInHome();
-  const cards = page.getByRole('button', { name: /^(Deposit|Withdrawal) [+-]\d/ });
+  const cards = page.getByRole('button', { name: /^(Deposit|Withdrawal) \d{4}-/ });
   await cards.first().waitFor();
   expect(await cards.count()).toBe(6);
-  await expect(cards.first().getAttribute('aria-label')).resolves.toMatch(/^Deposit \+2000\.00 \d{4}-\d\d-\d\d \d\d:\d\d$/);
+  // Named by its texts in the order shown.
+  await expect(cards.first().ariaSnapshot()).resolves.toMatch(/^- button "Deposit \d{4}-\d\d-\d\d \d\d:\d\d \+2000\.00"/);
   await page.getByText('Welcome to Lumatra Zire! Deposits are approved within 5 minutes.').first().waitFor();
 
   await cards.nth(1).click();

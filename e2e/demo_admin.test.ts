@@ -46,7 +46,7 @@ describe('the demo admin console', () => {
     await admin.getByRole('tab', { name: 'Pool' }).click();
     await admin.getByText('25 free of 26 logins').waitFor();
     await admin.getByRole('button', { name: 'Empty pool' }).click();
-    await admin.getByRole('button', { name: 'Confirm empty pool' }).click();
+    await admin.getByRole('button', { name: 'Yes, empty it' }).click();
     await admin.getByText('0 free of 26 logins').waitFor();
     const stamp = Date.now() % 100000;
     const name = `Zara Console${stamp}`;

@@ -44,7 +44,7 @@ describe('a deposit in the demo', () => {
     const page = await signedInDeposit();
 
     await page.getByRole('button', { name: 'Select Deposit Method' }).click();
-    await page.getByRole('button', { name: 'JazzCash' }).click();
+    await page.getByRole('radio', { name: 'JazzCash' }).click();
     await page.getByText('Deposit Account Details').waitFor();
     await page.getByRole('button', { name: 'Next' }).click();
 
@@ -106,7 +106,7 @@ describe('a deposit in the demo', () => {
     const amount = String(700 + (Date.now() % 100000));
     const page = await signedInDeposit();
     await page.getByRole('button', { name: 'Select Deposit Method' }).click();
-    await page.getByRole('button', { name: 'Binance' }).click();
+    await page.getByRole('radio', { name: 'Binance' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill(amount);
     await page.getByRole('button', { name: 'Next' }).click();

@@ -33,7 +33,7 @@ describe('the history in the demo', () => {
     await page.getByText('-PKR 1500.00').waitFor();
     await page.screenshot({ path: '.demo/screens/history_all.png' });
 
-    await page.getByRole('button', { name: 'Withdrawal', exact: true }).click();
+    await page.getByRole('radio', { name: 'Withdrawal', exact: true }).click();
     expect(await titles(page)).toEqual(['Withdrawal - JAZZCASH', 'Withdrawal - BINANCE', 'Withdrawal - BANK']);
     await page.getByText('Withdrawal - BINANCE').click();
     await page.getByText('Network: BEP20').waitFor();
@@ -41,14 +41,14 @@ describe('the history in the demo', () => {
     await page.screenshot({ path: '.demo/screens/history_withdrawals_open.png' });
 
     // The open card is kept by position: the second deposit is open now.
-    await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+    await page.getByRole('radio', { name: 'Deposit', exact: true }).click();
     expect(await titles(page)).toEqual(['Deposit - EASYPAISA', 'Deposit - BINANCE', 'Deposit - BANK']);
     await page.getByText('Network: TRC20').waitFor();
 
     await page.getByRole('button', { name: 'Copy transaction ID' }).click();
     await page.getByText('Transaction ID copied to clipboard').waitFor();
 
-    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await page.getByRole('radio', { name: 'All', exact: true }).click();
     expect(await titles(page)).toHaveLength(6);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Logout' }).waitFor();

@@ -201,7 +201,7 @@ describe('the whole journey in the demo', () => {
     await openMirror(app, 'lumatra.live');
     await app.frameLocator('iframe[title="Betting site"]').getByText(`Signed in as ${login.username}`).waitFor();
     await backHome(app);
-    const card = app.getByRole('button', { name: new RegExp(`^Deposit \\+${amount}\\.00 `) });
+    const card = app.getByRole('button', { name: new RegExp(`^Deposit \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d \\+${amount}\\.00$`) });
     await card.click();
     await app.getByText('Status: Pending').waitFor();
 
@@ -223,7 +223,7 @@ describe('the whole journey in the demo', () => {
     await app.getByText(`Your deposit of PKR ${Number(amount).toLocaleString('en-US')}.00 was approved.`).waitFor();
     await app.getByRole('button', { name: 'View All' }).click();
     await app.getByText('Your Transactions').waitFor();
-    await app.getByRole('button', { name: /^Deposit - JAZZCASH, / }).click();
+    await app.getByRole('button', { name: /^Deposit - JAZZCASH / }).click();
     await app.getByText('Category: Deposit').waitFor();
     // The dashboard's card below the history holds the same text.
     await expect(app.getByText('Status: Approved').count()).resolves.toBe(2);
@@ -310,7 +310,7 @@ describe('the whole journey in the demo', () => {
     await admin.getByRole('tab', { name: 'Pool' }).click();
     await admin.getByText('25 free of 26 logins').waitFor();
     await admin.getByRole('button', { name: 'Empty pool' }).click();
-    await admin.getByRole('button', { name: 'Confirm empty pool' }).click();
+    await admin.getByRole('button', { name: 'Yes, empty it' }).click();
     await admin.getByText('0 free of 26 logins').waitFor();
 
     const app = await openTab(context, '/onboarding');

@@ -210,10 +210,15 @@ describe('the app with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     // Back on the selector that the dialog belongs to; then Enter from input to input, on to the drop-down.
-    await expectSoon(focusedName(page), 'Withdrawal method: Binance');
+    await expectSoon(focusedName(page), 'Binance, withdrawal method');
     await tabTo(page, 'Amount (Min PKR 500)');
     await page.keyboard.type('700');
-    await enterThrough(page, ['Amount (Min PKR 500)', 'Account Holder Name', 'Binance Wallet Address', 'Network']);
+    await enterThrough(page, [
+      'Amount (Min PKR 500)',
+      'Account Holder Name',
+      'Binance Wallet Address',
+      'Network, Select Network',
+    ]);
     const network = page.getByRole('button', { name: 'Network' });
 
     await page.keyboard.press('ArrowDown');
@@ -225,7 +230,7 @@ describe('the app with the keyboard alone', () => {
     await expectSoon(focusedName(page), 'TRC20');
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
-    await expectSoon(focusedName(page), 'Network');
+    await expectSoon(focusedName(page), 'Network, Select Network');
     await expect(network.getAttribute('aria-expanded')).resolves.toBe('false');
 
     await page.keyboard.press('ArrowDown');
@@ -233,7 +238,7 @@ describe('the app with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await expect(network.textContent()).resolves.toContain('ERC20');
-    await expectSoon(focusedName(page), 'Network');
+    await expectSoon(focusedName(page), 'Network, ERC20');
 
     // Refused (no account name, no wallet address): the focus goes to the input the message is about.
     await tabTo(page, 'Submit Withdrawal');

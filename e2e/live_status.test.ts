@@ -20,7 +20,7 @@ it('shows an approval and an administrator reply on the open dashboard, without 
   await app.evaluate(() => {
     (window as unknown as { stayedOpen: boolean }).stayedOpen = true;
   });
-  const card = app.getByRole('button', { name: /^Deposit \+2000\.00 / });
+  const card = app.getByRole('button', { name: /^Deposit \d{4}-\d\d-\d\d \d\d:\d\d \+2000\.00$/ });
   await card.click();
   await app.getByText('Status: Pending').first().waitFor();
   await app.getByRole('button', { name: 'Contact Support', exact: true }).waitFor();

@@ -147,7 +147,7 @@ describe.each(SIZES)('at $name', (size) => {
   it('the dashboard: words whole, controls whole and large enough, nothing under the support button', async () => {
     const page = await signedIn(size);
     await page
-      .getByRole('button', { name: /^Deposit \+/ })
+      .getByRole('button', { name: /^Deposit \d/ })
       .first()
       .waitFor();
     await page.screenshot({ path: join(SHOTS, `${size.name}_dashboard.png`) });
@@ -172,7 +172,7 @@ describe.each(SIZES)('at $name', (size) => {
     const page = await signedIn(size);
     await page.goto(new URL('/deposit', demoUrl()).href);
     await page.getByRole('button', { name: 'Select Deposit Method' }).click();
-    await page.getByRole('button', { name: 'Binance' }).click();
+    await page.getByRole('radio', { name: 'Binance' }).click();
     // The dialog fades out before it leaves the page.
     await page.waitForFunction('!document.querySelector(\'[aria-modal="true"]\')');
     await page.getByText('Deposit Account Details').waitFor();

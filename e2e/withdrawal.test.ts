@@ -20,7 +20,7 @@ describe('a withdrawal in the demo', () => {
     const wallet = `TXe2e${Date.now()}`;
     const page = await signedIn('/withdrawal');
     await page.getByRole('heading', { name: 'Select Withdrawal Method' }).waitFor();
-    await page.getByRole('button', { name: 'Binance', exact: true }).click();
+    await page.getByRole('radio', { name: 'Binance', exact: true }).click();
     await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill('7500');
     await page.getByRole('textbox', { name: 'Account Holder Name' }).pressSequentially('Demo Customer 1');
     await page.getByRole('textbox', { name: 'Binance Wallet Address' }).fill(` ${wallet} `);
@@ -29,7 +29,7 @@ describe('a withdrawal in the demo', () => {
     await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
     await page.getByText('Please select a network for Binance withdrawal.').waitFor();
     await page.getByRole('button', { name: 'Network' }).click();
-    await page.getByRole('menuitem', { name: 'TRC20' }).click();
+    await page.getByRole('menuitemradio', { name: 'TRC20' }).click();
     await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
     await page.getByText('Withdrawal request submitted! It will be processed within 30 minutes.').waitFor();
     await page.getByRole('button', { name: 'Select Withdrawal Method' }).waitFor();

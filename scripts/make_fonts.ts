@@ -53,6 +53,8 @@ export const ICONS = {
     'copy-outline',
     'home-outline',
     'image',
+    'pause',
+    'play',
     'wallet',
   ],
 } as const;

@@ -93,7 +93,8 @@ export const Palette = {
   cardBorder: withOpacity(Colors.brand, 0.3),
   /** Light pages and panels. */
   surface: argb(Colors.white),
-  dialog: withOpacity(Colors.white, 0.95),
+  /** Opaque: the tiles behind would show through and take the text under 4.5:1. */
+  dialog: argb(Colors.white),
   onSurface: argb(Colors.black),
   onSurfaceStrong: withOpacity(Colors.black, 0.87),
   onSurfaceMuted: withOpacity(Colors.black, 0.54),

@@ -123,7 +123,9 @@ describe('the demo admin console', () => {
     tap('Cancel');
     expect(screen.getByText('2 free of 3 logins')).toBeTruthy();
     tap('Empty pool');
-    tap('Confirm empty pool');
+    // Named by the text it shows.
+    expect(screen.getByRole('button', { name: 'Yes, empty it' })).toHaveAccessibleName('Yes, empty it');
+    tap('Yes, empty it');
     expect(await screen.findByText('0 free of 3 logins')).toBeTruthy();
     expect(await backend.store.query({ collection: 'ids', where: [['isUsed', false]] })).toEqual([]);
   });

@@ -44,12 +44,14 @@ export function DemoAdminScreen() {
           );
         })}
       </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {admin.tab === 'requests' ? <RequestsPanel admin={admin} /> : null}
-        {admin.tab === 'chats' ? <ChatsPanel admin={admin} /> : null}
-        {admin.tab === 'pool' ? <PoolPanel admin={admin} /> : null}
-        {admin.tab === 'pushes' ? <PushesPanel admin={admin} /> : null}
-      </ScrollView>
+      <View role="main" style={styles.main}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {admin.tab === 'requests' ? <RequestsPanel admin={admin} /> : null}
+          {admin.tab === 'chats' ? <ChatsPanel admin={admin} /> : null}
+          {admin.tab === 'pool' ? <PoolPanel admin={admin} /> : null}
+          {admin.tab === 'pushes' ? <PushesPanel admin={admin} /> : null}
+        </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
@@ -65,9 +67,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: argb(Colors.consoleBorder),
   },
-  tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 3, borderColor: 'transparent' },
-  tabSelected: { borderColor: argb(Colors.brand) },
+  // Only the chosen tab has its line (forced colours would draw even a clear one); the others
+  // keep its room as padding.
+  tab: { flex: 1, minHeight: 44, paddingTop: 12, paddingBottom: 15, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { paddingBottom: 12, borderBottomWidth: 3, borderColor: argb(Colors.brand) },
   tabText: { fontSize: 14, color: argb(Colors.secondaryTextOnGrey), fontWeight: '600' },
   tabTextSelected: { color: argb(Colors.brand) },
+  main: { flex: 1 },
   body: { padding: 12 },
 });

@@ -24,16 +24,18 @@ export function ChatScreen() {
   return (
     <View style={[styles.screen, { paddingBottom: keyboardHeight }]}>
       <ChatAppBar topInset={insets.top} onBack={back} />
-      <View style={styles.body}>
-        <MessageList list={chat.list} onDiscard={chat.discard} />
+      <View role="main" style={styles.body}>
+        <View style={styles.body}>
+          <MessageList list={chat.list} onDiscard={chat.discard} />
+        </View>
+        <ChatInputBar
+          text={chat.text}
+          onChangeText={chat.setText}
+          onSend={chat.send}
+          onSendImage={chat.sendImage}
+          bottomInset={keyboardHeight > 0 ? 0 : insets.bottom}
+        />
       </View>
-      <ChatInputBar
-        text={chat.text}
-        onChangeText={chat.setText}
-        onSend={chat.send}
-        onSendImage={chat.sendImage}
-        bottomInset={keyboardHeight > 0 ? 0 : insets.bottom}
-      />
     </View>
   );
 }

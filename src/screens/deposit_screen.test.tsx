@@ -280,7 +280,7 @@ describe('DepositScreen', () => {
       await open(app);
       tap('Select Deposit Method');
       const entries = ['EasyPaisa', 'JazzCash', 'U Paisa', 'Bank Account', 'Binance'].filter((label) =>
-        screen.queryByRole('button', { name: label }),
+        screen.queryByRole('radio', { name: label, checked: false }),
       );
       expect(entries).toEqual(['EasyPaisa', 'Binance']);
       tap('EasyPaisa');
@@ -288,6 +288,9 @@ describe('DepositScreen', () => {
       // A null entry: the card says so, and the wizard still goes on.
       expect(screen.getByText('No account details available.')).toBeTruthy();
       tap('EasyPaisa');
+      // The dialog opened again: the method chosen is the checked one.
+      expect(screen.getByRole('radio', { name: 'EasyPaisa', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Binance', checked: false })).toBeTruthy();
       tap('Cancel');
       await settle();
       expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();

@@ -92,7 +92,7 @@ export function DepositScreen() {
       <SafeAreaView style={styles.screen} edges={['bottom']} {...behindDialog(deposit.dialogOpen)}>
         <ScreenHeader title="Deposit Funds" onBack={close} />
         {/* The steps scroll with the page, so that on a small or zoomed screen the fixed header stays small. */}
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <StepIndicator current={step} />
           {deposit.busy ? (
             <View style={styles.busy}>
@@ -205,6 +205,7 @@ export function DepositScreen() {
         visible={deposit.dialogOpen}
         title="Select Deposit Method"
         methods={deposit.offered}
+        chosen={method}
         onSelect={(key) => {
           deposit.selectMethod(key);
           returnFocus(selector as React.RefObject<never>);

@@ -113,7 +113,7 @@ export function HomeScreen() {
           </Pressable>
         </LinearGradient>
 
-        <View style={styles.body}>
+        <View role="main" style={styles.body}>
           <StatusNoticesProvider notices={home.notices}>
             {home.webUrl === null ? <HomeTabContent /> : <LumatraWebViewScreen url={home.webUrl} />}
           </StatusNoticesProvider>

@@ -41,9 +41,9 @@ const write = (app: App, fields: DocumentData) =>
     await jest.advanceTimersByTimeAsync(10);
     await done;
   });
-/** The request cards' accessible names, top to bottom. */
+/** The request cards' accessible names (their texts in the order shown), top to bottom. */
 const cards = () =>
-  screen.queryAllByRole('button', { name: /^(Deposit|Withdrawal) [+-]\d/ }).map((node) => String(node.props.accessibilityLabel));
+  screen.queryAllByRole('button', { name: /^(Deposit|Withdrawal), / }).map((node) => String(node.props.accessibilityLabel));
 
 describe('HomeTabContent', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -174,6 +174,19 @@ describe('HomeTabContent', () => {
       }
     });
 
+    // Where the system asks for less motion it stands still without the button (the browser
+    // tests check both).
+    it('has a button that stops the moving message and starts it again', async () => {
+      openDashboard({ [USER]: READY, ...ADMIN });
+      await dashboard();
+      expect(await screen.findByText('Deposits are approved within 5 minutes.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Pause message' })).toHaveAccessibleName('Pause message');
+      tap('Pause message');
+      expect(screen.getByText('Deposits are approved within 5 minutes.')).toBeTruthy();
+      tap('Play message');
+      expect(screen.getByRole('button', { name: 'Pause message' })).toBeTruthy();
+    });
+
     it('keeps its spinner while config/admin does not exist', async () => {
       openDashboard({ [USER]: READY });
       await dashboard();
@@ -196,16 +209,16 @@ describe('HomeTabContent', () => {
       await dashboard();
       await waitFor(() => expect(cards()).toHaveLength(10));
       expect(cards()).toEqual([
-        'Deposit +800.00 2025-03-08 10:00',
-        'Withdrawal -80.00 2025-03-08 10:00',
-        'Deposit +700.00 2025-03-07 10:00',
-        'Withdrawal -70.00 2025-03-07 10:00',
-        'Deposit +600.00 2025-03-06 10:00',
-        'Withdrawal -60.00 2025-03-06 10:00',
-        'Deposit +500.00 2025-03-05 10:00',
-        'Withdrawal -50.00 2025-03-05 10:00',
-        'Deposit +400.00 2025-03-04 10:00',
-        'Withdrawal -40.00 2025-03-04 10:00',
+        'Deposit, 2025-03-08 10:00, +800.00',
+        'Withdrawal, 2025-03-08 10:00, -80.00',
+        'Deposit, 2025-03-07 10:00, +700.00',
+        'Withdrawal, 2025-03-07 10:00, -70.00',
+        'Deposit, 2025-03-06 10:00, +600.00',
+        'Withdrawal, 2025-03-06 10:00, -60.00',
+        'Deposit, 2025-03-05 10:00, +500.00',
+        'Withdrawal, 2025-03-05 10:00, -50.00',
+        'Deposit, 2025-03-04 10:00, +400.00',
+        'Withdrawal, 2025-03-04 10:00, -40.00',
       ]);
     });
 
@@ -216,8 +229,8 @@ describe('HomeTabContent', () => {
       openDashboard(documents);
       await dashboard();
       await waitFor(() => expect(cards()).toHaveLength(10));
-      expect(cards()[0]).toBe('Deposit +12.00 2025-03-22 09:00');
-      expect(cards()[9]).toBe('Deposit +3.00 2025-03-13 09:00');
+      expect(cards()[0]).toBe('Deposit, 2025-03-22 09:00, +12.00');
+      expect(cards()[9]).toBe('Deposit, 2025-03-13 09:00, +3.00');
     });
 
     it('draws amounts in green and red, opens cards independently and copies the id', async () => {
@@ -233,13 +246,13 @@ describe('HomeTabContent', () => {
       expect(screen.getByText('2025-03-07 14:05')).toBeTruthy();
       expect(screen.queryByText('Category: jazzcash')).toBeNull();
 
-      tap('Deposit +1500.00 2025-03-07 14:05');
-      tap('Withdrawal -250.50 2025-03-06 09:00');
+      tap('Deposit, 2025-03-07 14:05, +1500.00');
+      tap('Withdrawal, 2025-03-06 09:00, -250.50');
       expect(screen.getByText('Category: jazzcash')).toBeTruthy();
       expect(screen.getByText('Status: Approved')).toBeTruthy();
       expect(screen.getByText('ID: dep1')).toBeTruthy();
       expect(screen.getByText('Status:')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Deposit +1500.00 2025-03-07 14:05' })).toBeExpanded();
+      expect(screen.getByRole('button', { name: 'Deposit, 2025-03-07 14:05, +1500.00' })).toBeExpanded();
 
       fireEvent.press(screen.getAllByRole('button', { name: 'Copy Transaction ID' })[1]);
       await waitFor(() => expectBar('Transaction ID copied to clipboard', Colors.brand));
@@ -252,9 +265,9 @@ describe('HomeTabContent', () => {
     });
 
     it.each<[string, DocumentData, string]>([
-      ['a text time', { timestamp: '2025-03-09' }, 'Deposit +700.00 Unknown date'],
-      ['a text amount', { amount: '700' }, 'Deposit Unknown amount 2025-03-05 10:00'],
-      ['a status that is a map', { status: { toString: 'x' } }, 'Deposit +700.00 2025-03-05 10:00'],
+      ['a text time', { timestamp: '2025-03-09' }, 'Deposit, Unknown date, +700.00'],
+      ['a text amount', { amount: '700' }, 'Deposit, 2025-03-05 10:00, Unknown amount'],
+      ['a status that is a map', { status: { toString: 'x' } }, 'Deposit, 2025-03-05 10:00, +700.00'],
     ])('shows a request with %s degraded and logs it; the other cards are as they were', async (_case, bad, card) => {
       const log = captureLog();
       try {
@@ -267,7 +280,7 @@ describe('HomeTabContent', () => {
         await dashboard();
         await waitFor(() => expect(screen.getByRole('button', { name: card })).toBeTruthy());
         expect(cards()).toEqual(
-          expect.arrayContaining(['Deposit +1500.00 2025-03-07 10:00', 'Withdrawal -250.50 2025-03-06 10:00']),
+          expect.arrayContaining(['Deposit, 2025-03-07 10:00, +1500.00', 'Withdrawal, 2025-03-06 10:00, -250.50']),
         );
         expect(log.lines).toContainEqual(expect.stringMatching(/^Error reading depositRequests\/bad: /));
       } finally {
@@ -367,7 +380,7 @@ describe('HomeTabContent', () => {
       await waitFor(() => expect(cards()).toHaveLength(2));
       // The first answer is no change.
       expectNoBar();
-      const card = path.startsWith('deposit') ? /^Deposit [+]/ : /^Withdrawal -/;
+      const card = path.startsWith('deposit') ? /^Deposit, / : /^Withdrawal, /;
       fireEvent.press(screen.getByRole('button', { name: card }));
       expect(screen.getByText('Status: Pending')).toBeTruthy();
 
@@ -405,7 +418,7 @@ describe('HomeTabContent', () => {
       const app = openDashboard({ [USER]: READY, 'depositRequests/dep1': request(UID, at(2, 9), { amount: 1200 }) });
       await dashboard();
       await waitFor(() => expect(cards()).toHaveLength(1));
-      fireEvent.press(screen.getByRole('button', { name: /^Deposit [+]/ }));
+      fireEvent.press(screen.getByRole('button', { name: /^Deposit, / }));
       await act(async () => {
         const done = app.backend.store.setDocument('depositRequests/dep2', request(UID, at(3, 9), { amount: 900 }));
         await jest.advanceTimersByTimeAsync(10);

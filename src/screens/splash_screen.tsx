@@ -16,7 +16,7 @@ export function SplashScreen() {
   const pictureSize = Math.max(0, Math.min(PICTURE_SIZE, width - PICTURE_LEFT));
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <View style={styles.pictureRegion} pointerEvents="none">
         <FallbackImage
           source={Images.picture}

@@ -235,7 +235,8 @@ describe('SupportContactScreen', () => {
       await openSupport(app);
       for (const text of ['first', 'second']) {
         await attachPicture(app);
-        expect(screen.getByRole('button', { name: 'Attach Image: IMG_1.jpg' })).toBeOnTheScreen();
+        // Named by what it shows first: the picture's name.
+        expect(screen.getByRole('button', { name: 'IMG_1.jpg, Attach Image' })).toBeOnTheScreen();
         expect(screen.getByText('Selected: IMG_1.jpg')).toBeOnTheScreen();
         type('Message', text);
         submit();

@@ -47,6 +47,7 @@ export function SupportContactScreen() {
         <View style={styles.backSpace} />
       </View>
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.content, { paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom) }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -93,7 +94,8 @@ export function SupportContactScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={image ? `Attach Image: ${image.name}` : 'Attach Image'}
+          // Begins with what it shows: the picture's name once one is chosen.
+          accessibilityLabel={image ? `${image.name}, Attach Image` : 'Attach Image'}
           style={styles.attach}
           onPress={support.pickImage}
         >

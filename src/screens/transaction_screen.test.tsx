@@ -87,6 +87,9 @@ describe('TransactionsScreen', () => {
     expect(titles()).toEqual(['Withdrawal - BANK', 'Deposit - BINANCE', 'Withdrawal - JAZZCASH', 'Deposit - EASYPAISA']);
     expect(screen.getByText('Mar 3, 2025 • 2:05 PM')).toBeTruthy();
     expect(screen.getByText('Mar 2, 2025 • 9:05 AM')).toBeTruthy();
+    // A card is one button, named by its texts in the order shown.
+    expect(screen.getByRole('button', { name: 'Withdrawal - BANK, Mar 4, 2025 • 9:05 AM, -PKR 250.50' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Deposit - BINANCE, Mar 3, 2025 • 2:05 PM, +PKR 20000.00' })).toBeTruthy();
     // Credit green and debit red, darkened to their nearest shades that read at 4.5:1 on the white cards.
     expect(screen.getByText('+PKR 1500.00')).toHaveStyle({ color: 'rgba(55, 131, 58, 1)' });
     expect(screen.getAllByText('-PKR 250.50')[0]).toHaveStyle({ color: 'rgba(225, 33, 29, 1)' });
@@ -156,8 +159,11 @@ describe('TransactionsScreen', () => {
     try {
       const app = await openHistory(HISTORY);
       fireEvent.press(screen.getByText('Withdrawal - BANK'));
+      expect(screen.getByRole('radio', { name: 'All', checked: true })).toBeTruthy();
       tap('Deposit');
       expect(titles()).toEqual(['Deposit - BINANCE', 'Deposit - EASYPAISA']);
+      // The filter that applies is the one checked.
+      expect(screen.getAllByRole('radio', { checked: true })).toEqual([screen.getByRole('radio', { name: 'Deposit' })]);
       // Position 0 is open, now holding another record.
       expect(shownIds()).toEqual(['ID: d3']);
       expect(log.lines).toContain('Applying filter: Deposit');

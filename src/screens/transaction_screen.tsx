@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { argb, Colors, PaymentColors } from '@/core/theme';
-import { Heading } from '@/core/widgets/accessibility';
+import { choiceGroup, Heading } from '@/core/widgets/accessibility';
 import { ScreenHeader } from './payments/components/screen_header';
 import { useAppRouter, useRouteParams } from '@/core/routes';
 import { EmptyState } from './transactions/components/empty_state';
@@ -43,60 +43,63 @@ export function TransactionsScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Transaction History" onBack={close} />
-      <View style={styles.filters}>
-        {HISTORY_FILTERS.map((filter) => (
-          <FilterButton
-            key={filter}
-            label={filter}
-            selected={filter === t.selectedFilter}
-            onPress={() => t.chooseFilter(filter)}
-          />
-        ))}
-      </View>
-      {t.isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Loading" size="large" color={argb(Colors.brand)} />
-        </View>
-      ) : t.filteredTransactions.length > 0 ? (
-        // Virtualised: only the cards on screen (and a little beyond) are drawn.
-        <FlatList
-          ref={list}
-          data={t.filteredTransactions}
-          // Cards not yet drawn have no known place: go near it, then try again once drawn.
-          onScrollToIndexFailed={({ index, averageItemLength }) => {
-            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-            if (scrollRetries.current-- > 0) {
-              setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0.3, animated: false }), 100);
-            }
-          }}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          extraData={expandedItems}
-          windowSize={7}
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={
-            <Heading level={2} style={styles.heading}>
-              Your Transactions
-            </Heading>
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void t.fetchTransactions()}
-              colors={[argb(Colors.brand)]}
-              tintColor={argb(Colors.brand)}
+      <View role="main" style={styles.main}>
+        <View style={styles.filters} {...choiceGroup('Filter')}>
+          {HISTORY_FILTERS.map((filter) => (
+            <FilterButton
+              key={filter}
+              label={filter}
+              selected={filter === t.selectedFilter}
+              onPress={() => t.chooseFilter(filter)}
             />
-          }
-        />
-      ) : (
-        <EmptyState title={empty.title} explanation={empty.explanation} onHome={close} />
-      )}
+          ))}
+        </View>
+        {t.isLoading ? (
+          <View style={styles.center}>
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={argb(Colors.brand)} />
+          </View>
+        ) : t.filteredTransactions.length > 0 ? (
+          // Virtualised: only the cards on screen (and a little beyond) are drawn.
+          <FlatList
+            ref={list}
+            data={t.filteredTransactions}
+            // Cards not yet drawn have no known place: go near it, then try again once drawn.
+            onScrollToIndexFailed={({ index, averageItemLength }) => {
+              list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+              if (scrollRetries.current-- > 0) {
+                setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0.3, animated: false }), 100);
+              }
+            }}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            extraData={expandedItems}
+            windowSize={7}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={
+              <Heading level={2} style={styles.heading}>
+                Your Transactions
+              </Heading>
+            }
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void t.fetchTransactions()}
+                colors={[argb(Colors.brand)]}
+                tintColor={argb(Colors.brand)}
+              />
+            }
+          />
+        ) : (
+          <EmptyState title={empty.title} explanation={empty.explanation} onHome={close} />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(PaymentColors.page) },
+  main: { flex: 1 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },

@@ -28,7 +28,7 @@ describe('Urdu texts', () => {
     backend.auth.setCurrentUser({ uid: DEMO_CUSTOMER.uid, email: DEMO_CUSTOMER.email });
     renderApp(route, createTestApp({ backend }));
     await settle(200);
-    if (route === '/withdrawal') fireEvent.press(screen.getByRole('button', { name: 'EasyPaisa' }));
+    if (route === '/withdrawal') fireEvent.press(screen.getByRole('radio', { name: 'EasyPaisa' }));
     if (open) fireEvent.press(screen.getByRole('button', { name: open }));
     const texts = urduTexts();
     expect(texts.length).toBeGreaterThan(0);

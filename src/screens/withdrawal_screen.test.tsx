@@ -59,13 +59,16 @@ describe('WithdrawalScreen', () => {
       // The selector is behind the dialog, out of a reader's reach until it closes.
       expect(screen.queryByRole('button', { name: 'Select Withdrawal Method' })).toBeNull();
       ['EasyPaisa', 'JazzCash', 'U Paisa', 'Bank Account', 'Binance'].forEach((label) =>
-        expect(screen.getByRole('button', { name: label })).toBeTruthy(),
+        expect(screen.getByRole('radio', { name: label, checked: false })).toBeTruthy(),
       );
       tap('Bank Account');
       expect(dialogShown()).toBe(false);
       expect(screen.getByLabelText('Account Number / IBAN')).toBeTruthy();
-      tap('Withdrawal method: Bank Account');
+      // Named by what it shows first.
+      tap('Bank Account, withdrawal method');
       expect(dialogShown()).toBe(true);
+      expect(screen.getByRole('radio', { name: 'Bank Account', checked: true })).toBeTruthy();
+      expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     });
 
     it.each([
@@ -75,7 +78,7 @@ describe('WithdrawalScreen', () => {
       await openWithdrawal();
       if (chooseFirst) {
         tap('JazzCash');
-        tap('Withdrawal method: JazzCash');
+        tap('JazzCash, withdrawal method');
       }
       tap('Cancel');
       await waitFor(() => expect(screen).toHavePathname('/home'));
@@ -104,11 +107,11 @@ describe('WithdrawalScreen', () => {
       expect(screen.getByLabelText('Bank Name')).toHaveProp('maxLength', 100);
       expect(screen.getByLabelText('Account Number / IBAN')).toHaveProp('maxLength', 50);
       expect(screen.getByLabelText('Amount (Min PKR 500)').props.maxLength).toBeUndefined();
-      tap('Withdrawal method: Bank Account');
+      tap('Bank Account, withdrawal method');
       tap('Binance');
       expect(screen.getByLabelText('Binance Wallet Address')).toHaveProp('maxLength', 128);
 
-      tap('Withdrawal method: Binance');
+      tap('Binance, withdrawal method');
       tap('EasyPaisa');
       type('Amount (Min PKR 500)', '800');
       // The name's filter keeps blanks, and a pasted line break is one.
@@ -126,23 +129,28 @@ describe('WithdrawalScreen', () => {
       type('Amount (Min PKR 500)', '800');
       type('Account Holder Name', 'Ali Khan');
       type('Mobile Number', '03001234567');
-      tap('Withdrawal method: EasyPaisa');
+      tap('EasyPaisa, withdrawal method');
       tap('Bank Account');
       expect(valueOf('Account Number / IBAN')).toBe('03001234567');
       type('Bank Name', 'Meezan');
-      tap('Withdrawal method: Bank Account');
+      tap('Bank Account, withdrawal method');
       tap('Binance');
       expect(screen.queryByLabelText('Account Number / IBAN')).toBeNull();
       type('Binance Wallet Address', 'TXabc');
-      tap('Network');
+      tap('Network, Select Network');
       fireEvent.press(screen.getByRole('menuitem', { name: 'ERC20' }));
-      tap('Withdrawal method: Binance');
+      // The button says the network it shows; its list marks it as the chosen one.
+      tap('Network, ERC20');
+      expect(screen.getByRole('menuitem', { name: 'ERC20', selected: true })).toBeTruthy();
+      expect(screen.getByRole('menuitem', { name: 'BEP20', selected: false })).toBeTruthy();
+      tap('Network, ERC20');
+      tap('Binance, withdrawal method');
       tap('Bank Account');
       expect(valueOf('Amount (Min PKR 500)')).toBe('800');
       expect(valueOf('Account Holder Name')).toBe('Ali Khan');
       expect(valueOf('Account Number / IBAN')).toBe('03001234567');
       expect(valueOf('Bank Name')).toBe('');
-      tap('Withdrawal method: Bank Account');
+      tap('Bank Account, withdrawal method');
       tap('Binance');
       expect(valueOf('Binance Wallet Address')).toBe('');
       expect(screen.getByText('Select Network')).toBeTruthy();
@@ -160,7 +168,7 @@ describe('WithdrawalScreen', () => {
       type('Binance Wallet Address', 'TXabc');
       tap('Submit Withdrawal');
       expect(screen.getByText('Please select a network for Binance withdrawal.')).toBeTruthy();
-      tap('Network');
+      tap('Network, Select Network');
       fireEvent.press(screen.getByRole('menuitem', { name: 'BEP20' }));
       expect(screen.queryByText('Please select a network for Binance withdrawal.')).toBeNull();
       expect(await app.backend.store.query({ collection: 'withdrawalRequests' })).toEqual([]);

@@ -95,11 +95,11 @@ export function WithdrawalScreen() {
       <View style={styles.screen} {...behindDialog(w.dialogOpen)}>
         <ScreenHeader title="Withdraw Funds" onBack={close} />
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <MethodSelector
               methodKey={selected?.key ?? null}
               label={selected?.label ?? 'Select Withdrawal Method'}
-              accessibilityLabel={selected ? `Withdrawal method: ${selected.label}` : undefined}
+              accessibilityLabel={selected ? `${selected.label}, withdrawal method` : undefined}
               onPress={w.openDialog}
               selectorRef={selector}
               describedBy={describe('method')?.id}
@@ -139,6 +139,7 @@ export function WithdrawalScreen() {
         visible={w.dialogOpen}
         title="Select Withdrawal Method"
         methods={PAYMENT_METHODS}
+        chosen={form.method}
         onSelect={(key) => {
           w.chooseMethod(key);
           returnFocus(selector as React.RefObject<never>);

@@ -13,7 +13,8 @@ export const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(m
 /** Lets the screen's first reads and the writes it started come in. */
 export const settle = (ms = 20) => advance(ms);
 
-export const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+/** Presses the button, or the option of a set (a radio button), of that name. */
+export const tap = (name: string | RegExp) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 
 /** The message bar around an element, if any. */
 export function barOf(element: Element): Element | null {

@@ -1,7 +1,7 @@
 // What screen readers and keyboards need from every screen: headings with levels that take
 // the focus when a screen opens, hidden decoration, the Urdu language, spoken messages.
 import { useFocusEffect } from '@/core/navigation';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 type WebValue = string | number | boolean | undefined;
@@ -127,6 +127,26 @@ export function useAnnounceChange(message: string): void {
   }, [message]);
 }
 
+/**
+ * Whether the system asks for less motion (the device's setting; `prefers-reduced-motion` in
+ * the browser), following changes to it. False until the answer is in.
+ */
+export function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void AccessibilityInfo.isReduceMotionEnabled().then((on) => {
+      if (current) setReduce(on);
+    });
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      current = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduce;
+}
+
 /** A message that is read out when its text changes (the element must stay in place). */
 export const liveRegion = { accessibilityLiveRegion: 'polite' } as const;
 
@@ -152,11 +172,41 @@ export function touchArea(lineHeight = 20): ViewStyle {
 }
 
 /**
- * The chosen one of a row of buttons (the bottom bar's item, a filter, the deposit's step). In
- * the browser a button has no selected state, so it is the current one there.
+ * The chosen one of a row of buttons that lead somewhere (the bottom bar's item, the deposit's
+ * step). In the browser a button has no selected state, so it is the current one there.
  */
 export function selectedState(selected: boolean, current: 'page' | 'step' | 'true' = 'true'): object {
   return Platform.OS === 'web' ? { 'aria-current': selected ? current : undefined } : { 'aria-selected': selected };
+}
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
+/**
+ * One option of a set of which one is chosen (a payment method, a filter): a radio button,
+ * checked or not, for readers on every platform. `onChoose` runs on a tap, on Enter and, as
+ * for any radio button in the browser, on Space.
+ */
+export function choiceOption(checked: boolean, onChoose: () => void): object {
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.nativeEvent.key !== ' ') return;
+    event.preventDefault();
+    onChoose();
+  };
+  return { role: 'radio', 'aria-checked': checked, onPress: onChoose, ...(Platform.OS === 'web' ? { onKeyDown } : {}) };
+}
+
+/** The set the options of `choiceOption` belong to, named for readers. */
+export function choiceGroup(name: string): object {
+  return { role: 'radiogroup', 'aria-label': name };
+}
+
+/**
+ * The name of a control that shows several texts (a card): on devices those texts in the order
+ * shown, so readers say what is seen; in the browser none of its own, for there a button is
+ * named by its text already.
+ */
+export function namedByTexts(texts: readonly string[]): { accessibilityLabel?: string } {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: texts.join(', ') };
 }
 
 /** An icon button's box: at least 44 by 44 around its glyph. */

@@ -4,7 +4,7 @@ import { Icon } from '@/core/widgets/icon';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { Palette } from '@/core/theme';
-import { errorTie, FieldMessage, moveFocus, useAnnounce, type Focusable } from './accessibility';
+import { errorTie, FieldMessage, MIN_TOUCH_TARGET, moveFocus, useAnnounce, type Focusable } from './accessibility';
 import { keyboardOn, useKeyboardInput, type KeyboardChoice } from './web_keyboard';
 
 export type Validator = (text: string) => string | null;
@@ -175,7 +175,15 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12, marginBottom: 4 },
   inputColumn: { flex: 1 },
   label: { color: Palette.onBrand, fontSize: 12 },
-  input: { color: Palette.onBrand, fontWeight: '500', fontSize: 16, paddingVertical: 4, outlineStyle: 'none' } as object,
+  // 44 high to tap, like every control.
+  input: {
+    color: Palette.onBrand,
+    fontWeight: '500',
+    fontSize: 16,
+    paddingVertical: 4,
+    minHeight: MIN_TOUCH_TARGET,
+    outlineStyle: 'none',
+  } as object,
   // The fields sit on the dark cards, where the theme's own error red cannot be read.
   error: { color: Palette.inputError, fontSize: 12, marginTop: 6 },
 });

@@ -9,7 +9,7 @@ export function ConsoleButton({
   disabled = false,
 }: {
   text: string;
-  /** The accessible name, when the visible text alone does not say which row it acts on. */
+  /** The accessible name, when the visible text alone does not say which row it acts on: it begins with the text. */
   label?: string;
   onPress: () => void;
   tone?: 'primary' | 'success' | 'failure' | 'plain';
@@ -30,7 +30,16 @@ export function ConsoleButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
+  // At least 44 × 44 to tap, as in the app.
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 44,
+    minWidth: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   primary: { backgroundColor: argb(Colors.brand) },
   success: { backgroundColor: argb(Colors.successDarkFill) },
   failure: { backgroundColor: argb(Colors.failureAccount) },

@@ -39,7 +39,6 @@ export function PoolPanel({ admin }: { admin: DemoAdmin }) {
               <Text style={panel.text}>Mark all {admin.freeCount} free logins used?</Text>
               <ConsoleButton
                 text="Yes, empty it"
-                label="Confirm empty pool"
                 tone="failure"
                 onPress={() => {
                   setConfirming(false);

@@ -22,6 +22,7 @@ export const panel = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 44,
     fontSize: 14,
     backgroundColor: argb(Colors.white),
     color: argb(Colors.heading),

@@ -68,6 +68,7 @@ export function AuthLayout(props: AuthLayoutProps) {
         style={[StyleSheet.absoluteFill, styles.fillImage, { opacity: backgroundOpacity }]}
       />
       <ScrollView
+        role="main"
         style={{ marginBottom: lift }}
         contentContainerStyle={[styles.column, { paddingTop: topGap }, centreContent ? styles.centreColumn : null]}
         keyboardShouldPersistTaps="handled"

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { TEXT_LIMITS } from '@/core/input_limits';
 import { argb, Colors } from '@/core/theme';
-import { iconButton, moveFocus } from '@/core/widgets/accessibility';
+import { iconButton, MIN_TOUCH_TARGET, moveFocus } from '@/core/widgets/accessibility';
 
 export interface ChatInputBarProps {
   readonly text: string;
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
     fontSize: 14,
     marginHorizontal: 4,
   },

@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors } from '@/core/theme';
+import { iconButton, useReduceMotion } from '@/core/widgets/accessibility';
+import { Icon } from '@/core/widgets/icon';
 import { MARQUEE_GAP_PX, marqueeRound } from '../rules';
 import { brandGradient, cardStyles } from './card_styles';
 
@@ -12,14 +14,35 @@ interface Props {
   readonly active: boolean;
 }
 
-/** The administrator's message, scrolling from right to left without end. */
+/**
+ * The administrator's message, scrolling from right to left without end, with a button that
+ * stops it. Where the system asks for less motion, and while stopped, it stands still, whole,
+ * over as many lines as it takes.
+ */
 export function MarqueeBox({ message, active }: Props) {
+  const reduceMotion = useReduceMotion();
+  const [paused, setPaused] = useState(false);
+  const still = reduceMotion || paused;
   return (
     <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.box}>
       {message === null ? (
         <ActivityIndicator color={argb(Colors.white)} accessibilityLabel="Loading message" />
       ) : (
-        <Marquee text={message} active={active} />
+        <View style={styles.row}>
+          <View style={styles.message}>
+            {still ? <Text style={cardStyles.whiteText}>{message}</Text> : <Marquee text={message} active={active} />}
+          </View>
+          {reduceMotion ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={paused ? 'Play message' : 'Pause message'}
+              style={iconButton}
+              onPress={() => setPaused((was) => !was)}
+            >
+              <Icon name={paused ? 'play' : 'pause'} size={20} color={argb(Colors.white)} />
+            </Pressable>
+          )}
+        </View>
       )}
     </LinearGradient>
   );
@@ -70,7 +93,18 @@ function Marquee({ text, active }: { text: string; active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 40, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center', overflow: 'hidden' },
+  // As high as the button at least; a standing message takes the lines it needs.
+  box: {
+    minHeight: 48,
+    borderRadius: 16,
+    paddingLeft: 12,
+    paddingRight: 2,
+    paddingVertical: 2,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  message: { flex: 1, minWidth: 0, paddingVertical: 8 },
   clip: { flexGrow: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: MARQUEE_GAP_PX },

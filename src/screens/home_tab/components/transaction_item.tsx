@@ -5,7 +5,7 @@ import { capitalize } from '@/core/text';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { isCredit } from '../rules';
 import { brandGradient } from './card_styles';
-import { iconButton } from '@/core/widgets/accessibility';
+import { iconButton, namedByTexts } from '@/core/widgets/accessibility';
 
 export interface TransactionItemProps {
   readonly amountText: string;
@@ -29,7 +29,7 @@ export function TransactionItem(props: TransactionItemProps) {
     <LinearGradient colors={[argb(Colors.white), withOpacity(Colors.white, 0.85)]} style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${type} ${amountText} ${dateText}`}
+        {...namedByTexts([type, dateText, amountText])}
         aria-expanded={expanded}
         style={styles.row}
         onPress={toggle}
@@ -56,7 +56,8 @@ export function TransactionItem(props: TransactionItemProps) {
       </Pressable>
       {expanded ? (
         // The rest of the card toggles too; only the copy button does something else.
-        <Pressable accessible={false} style={styles.details} onPress={toggle}>
+        // Not a stop of the keyboard's: the card's button above does the same.
+        <Pressable accessible={false} tabIndex={-1} style={styles.details} onPress={toggle}>
           <Text style={styles.detail}>Category: {accountType}</Text>
           <Text style={styles.detail}>Status: {capitalize(status)}</Text>
           <View style={styles.idRow}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 import { argb, Colors } from '@/core/theme';
-import { errorTie, type Focusable } from '@/core/widgets/accessibility';
+import { errorTie, MIN_TOUCH_TARGET, type Focusable } from '@/core/widgets/accessibility';
 
 export interface AmountInputProps {
   readonly value: string;
@@ -53,6 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 12,
+    minHeight: MIN_TOUCH_TARGET,
     fontSize: 16,
     color: argb(Colors.heading),
     backgroundColor: argb(Colors.white),

@@ -5,20 +5,31 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod, PaymentMethodKey } from '@/backend/models';
 import { PaymentIcons } from '@/core/assets';
 import { argb, Colors } from '@/core/theme';
-import { dialogNaming, Heading, hiddenFromReaders, MIN_TOUCH_TARGET, useFocusWhenOpen } from '@/core/widgets/accessibility';
+import {
+  choiceGroup,
+  choiceOption,
+  dialogNaming,
+  Heading,
+  hiddenFromReaders,
+  MIN_TOUCH_TARGET,
+  useFocusWhenOpen,
+} from '@/core/widgets/accessibility';
+import { Icon } from '@/core/widgets/icon';
 
 export interface MethodDialogProps {
   readonly visible: boolean;
   readonly title: string;
   /** The entries, in the order shown. */
   readonly methods: readonly PaymentMethod[];
+  /** The method chosen before, checked in the list; none while none is. */
+  readonly chosen: PaymentMethodKey | null;
   readonly onSelect: (key: PaymentMethodKey) => void;
   readonly onCancel: () => void;
   /** The device's back button while the dialog is up; onCancel unless given. */
   readonly onBack?: () => void;
 }
 
-export function MethodDialog({ visible, title, methods, onSelect, onCancel, onBack }: MethodDialogProps) {
+export function MethodDialog({ visible, title, methods, chosen, onSelect, onCancel, onBack }: MethodDialogProps) {
   const naming = dialogNaming(title);
   const firstEntry = useRef<View>(null);
   useFocusWhenOpen(firstEntry as React.RefObject<never>, visible);
@@ -29,19 +40,25 @@ export function MethodDialog({ visible, title, methods, onSelect, onCancel, onBa
           <Heading level={2} style={styles.title}>
             {title}
           </Heading>
-          {methods.map((method, index) => (
-            <Pressable
-              key={method.key}
-              ref={index === 0 ? firstEntry : undefined}
-              accessibilityRole="button"
-              accessibilityLabel={method.label}
-              style={styles.entry}
-              onPress={() => onSelect(method.key)}
-            >
-              <MethodIcon methodKey={method.key} />
-              <Text style={styles.entryLabel}>{method.label}</Text>
-            </Pressable>
-          ))}
+          <View {...choiceGroup(title)}>
+            {methods.map((method, index) => {
+              const checked = method.key === chosen;
+              return (
+                <Pressable
+                  key={method.key}
+                  ref={index === 0 ? firstEntry : undefined}
+                  accessibilityLabel={method.label}
+                  {...choiceOption(checked, () => onSelect(method.key))}
+                  // Under forced colours the system keeps borders and glyphs, not fills.
+                  style={[styles.entry, checked ? styles.entryChosen : null]}
+                >
+                  <MethodIcon methodKey={method.key} />
+                  <Text style={styles.entryLabel}>{method.label}</Text>
+                  {checked ? <Icon name="checkmark" size={22} color={argb(Colors.brand)} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
           <Pressable accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel} onPress={onCancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
@@ -73,8 +90,11 @@ const styles = StyleSheet.create({
   },
   dialog: { width: '100%', maxWidth: 400, backgroundColor: argb(Colors.white), borderRadius: 16, padding: 16 },
   title: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  entryLabel: { flexShrink: 1, fontSize: 16, color: argb(Colors.heading) },
+  // Only the chosen entry has a border (forced colours would draw even a white one), and its
+  // padding is the smaller by as much, so that both are the same size.
+  entry: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12, borderRadius: 12 },
+  entryChosen: { padding: 8, borderWidth: 2, borderColor: argb(Colors.brand) },
+  entryLabel: { flex: 1, fontSize: 16, color: argb(Colors.heading) },
   cancel: { alignSelf: 'flex-end', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
   cancelText: { fontSize: 15, fontWeight: '600', color: argb(Colors.failureBrightText) },
 });

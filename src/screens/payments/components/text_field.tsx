@@ -11,7 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { argb, Colors } from '@/core/theme';
-import { errorTie, FieldMessage, useAnnounce, type Focusable } from '@/core/widgets/accessibility';
+import { errorTie, FieldMessage, MIN_TOUCH_TARGET, useAnnounce, type Focusable } from '@/core/widgets/accessibility';
 import { keyboardOn, useKeyboardInput } from '@/core/widgets/web_keyboard';
 
 export interface TextFieldProps {
@@ -99,6 +99,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    // The padding and one line come to 43 in some faces: 44 to tap, whatever the face.
+    minHeight: MIN_TOUCH_TARGET,
     fontSize: 15,
     color: argb(Colors.heading),
     backgroundColor: argb(Colors.white),

@@ -1,16 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { argb, Colors, PaymentColors, withOpacity } from '@/core/theme';
-import { selectedState } from '@/core/widgets/accessibility';
+import { choiceOption } from '@/core/widgets/accessibility';
 
+/** One of the history's filters: a radio button of their group, checked while it applies. */
 export function FilterButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      {...selectedState(selected)}
-      onPress={onPress}
+      {...choiceOption(selected, onPress)}
       style={[styles.outer, { shadowColor: selected ? withOpacity(Colors.brand, 0.3) : withOpacity(Colors.brand, 0.1) }]}
     >
       <LinearGradient
@@ -19,7 +17,7 @@ export function FilterButton({ label, selected, onPress }: { label: string; sele
         }
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.button}
+        style={[styles.button, selected ? styles.chosen : null]}
       >
         <Text style={[styles.label, { color: argb(selected ? Colors.white : PaymentColors.idleLabel) }]}>{label}</Text>
       </LinearGradient>
@@ -49,5 +47,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Forced colours paint the fill over but keep a border: only the chosen filter has one, and
+  // its padding is the smaller by as much.
+  chosen: { paddingHorizontal: 10, paddingVertical: 8, borderWidth: 2, borderColor: argb(Colors.gradientEnd) },
   label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View 
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { argb, Colors, PaymentColors, withOpacity } from '@/core/theme';
 import { cardTexts } from '../rules';
-import { iconButton } from '@/core/widgets/accessibility';
+import { iconButton, MIN_TOUCH_TARGET, namedByTexts } from '@/core/widgets/accessibility';
 
 export const CARD_ANIMATION_MS = 300;
 
@@ -27,7 +27,8 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
     onToggle(position);
   };
   return (
-    <Pressable accessible={false} onPress={toggle} style={styles.outer}>
+    // A tap anywhere on the card toggles it; for keyboards and readers the card's button does.
+    <Pressable accessible={false} tabIndex={-1} onPress={toggle} style={styles.outer}>
       <LinearGradient
         colors={[argb(PaymentColors.cardStart), argb(PaymentColors.cardEnd)]}
         start={{ x: 0, y: 0 }}
@@ -36,7 +37,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${texts.title}, ${texts.date}, ${texts.amount}`}
+          {...namedByTexts([texts.title, texts.date, texts.amount])}
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
           onPress={toggle}
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   // On a narrow card the amount moves below the title rather than breaking its words.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, minHeight: MIN_TOUCH_TARGET },
   iconCircle: { padding: 8, borderRadius: 999 },
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginLeft: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },

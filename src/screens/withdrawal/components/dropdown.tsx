@@ -2,7 +2,7 @@
 // through it with the arrows, choose with Enter or Space and leave it with Escape.
 import { Icon } from '@/core/widgets/icon';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, Colors, PaymentColors } from '@/core/theme';
 import { MIN_TOUCH_TARGET, webOnly, type Focusable } from '@/core/widgets/accessibility';
 import { nextOption, type ListKey } from './dropdown_keys';
@@ -19,6 +19,15 @@ export interface DropdownProps<T extends string> {
   readonly fieldRef?: (element: Focusable) => void;
 }
 
+/**
+ * An option that says whether it is the chosen one: in the browser a menu item that is checked
+ * is a role of its own; on devices a menu item is selected.
+ */
+function optionState(chosen: boolean): object {
+  return Platform.OS === 'web'
+    ? { role: 'menuitemradio', 'aria-checked': chosen }
+    : { accessibilityRole: 'menuitem', accessibilityState: { selected: chosen } };
+}
 type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 
 const focusSoon = (element: Focusable) => requestAnimationFrame(() => element?.focus?.());
@@ -85,8 +94,8 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
       <Pressable
         ref={field}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value ?? hint }}
+        // The label above it, then what it shows: "Network, TRC20".
+        accessibilityLabel={`${label}, ${value ?? hint}`}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         aria-haspopup="menu"
@@ -106,14 +115,15 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
               ref={(element) => {
                 items.current[index] = element;
               }}
-              accessibilityRole="menuitem"
+              {...optionState(option === value)}
               accessibilityLabel={option}
-              accessibilityState={{ selected: option === value }}
               {...{ onKeyDown: onItemKey(index) }}
-              style={styles.option}
+              style={[styles.option, option === value ? styles.chosen : null]}
               onPress={() => choose(option)}
             >
               <Text style={styles.value}>{option}</Text>
+              {/* A mark, not only a colour: forced colours and grey screens keep it. */}
+              {option === value ? <Icon name="checkmark" size={20} color={argb(Colors.brand)} /> : null}
             </Pressable>
           ))}
         </View>
@@ -145,5 +155,13 @@ const styles = StyleSheet.create({
     backgroundColor: argb(Colors.white),
     overflow: 'hidden',
   },
-  option: { paddingHorizontal: 14, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    minHeight: MIN_TOUCH_TARGET,
+  },
+  // Forced colours paint fills over but keep borders: the chosen option has one, the others none.
+  chosen: { paddingHorizontal: 12, borderWidth: 2, borderColor: argb(Colors.brand), borderRadius: 10 },
 });
