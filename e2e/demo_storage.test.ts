@@ -58,9 +58,11 @@ describe('the demo keeps what it saved', () => {
         app.getByRole('button', { name: 'Send message' }).click(),
         admin.getByRole('button', { name: 'Add to pool' }).click(),
       ]);
+      // Shown at once while on its way; saved once it carries its time.
       await app
         .getByTestId('chat-bubble')
         .filter({ hasText: message(round) })
+        .filter({ hasText: /\d\d:\d\d (AM|PM)/ })
         .waitFor();
       await admin.getByText(login(round), { exact: true }).waitFor();
     }

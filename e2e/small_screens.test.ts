@@ -274,14 +274,14 @@ describe.each(WIDTHS)('every screen at $name', (size) => {
   it('the signed-in screens fit the width, every control in reach', async () => {
     const page = await signedIn(size);
     await page
-      .getByRole('button', { name: /^Deposit \+/ })
+      .getByRole('button', { name: /^Deposit \d/ })
       .first()
       .waitFor();
     await check(page, 'dashboard');
 
     await page.goto(new URL('/deposit', demoUrl()).href);
     await page.getByRole('button', { name: 'Select Deposit Method' }).click();
-    await page.getByRole('button', { name: 'Binance' }).click();
+    await page.getByRole('radio', { name: 'Binance' }).click();
     await page.waitForFunction('!document.querySelector(\'[aria-modal="true"]\')');
     await page.getByText('Deposit Account Details').waitFor();
     await check(page, 'deposit_method');
@@ -296,7 +296,7 @@ describe.each(WIDTHS)('every screen at $name', (size) => {
     await page.goto(new URL('/withdrawal', demoUrl()).href);
     await page.getByRole('dialog', { name: 'Select Withdrawal Method' }).waitFor();
     await check(page, 'withdrawal_methods');
-    await page.getByRole('button', { name: 'Binance' }).click();
+    await page.getByRole('radio', { name: 'Binance', exact: true }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await check(page, 'withdrawal');
 
@@ -305,7 +305,7 @@ describe.each(WIDTHS)('every screen at $name', (size) => {
     await page.getByRole('button', { name: 'Copy transaction ID' }).waitFor();
     await check(page, 'history');
 
-    await page.goto(new URL('/chat?userName=Demo%20Customer', demoUrl()).href);
+    await page.goto(new URL('/chat', demoUrl()).href);
     await page.getByRole('heading', { name: 'Live Support' }).waitFor();
     await check(page, 'chat');
 

@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 12, marginBottom: 4 },
   inputColumn: { flex: 1 },
-  label: { color: Palette.onBrand, fontSize: 12 },
+  // Clear of the focus mark drawn around the input (3 px, 2 px off it).
+  label: { color: Palette.onBrand, fontSize: 12, marginBottom: 6 },
   // 44 high to tap, like every control.
   input: {
     color: Palette.onBrand,
