@@ -126,7 +126,8 @@ describe('the chat in a browser', () => {
       await page.getByRole('button', { name: 'Send message' }).click();
       await page
         .getByTestId('chat-bubble')
-        .filter({ hasText: `Filler ${i}` })
+        // The text exactly: the bubble's time follows it with no space ("Filler 1" + "01:05 AM").
+        .filter({ has: page.getByText(`Filler ${i}`, { exact: true }) })
         .waitFor();
     }
     const chooser = page.waitForEvent('filechooser');
@@ -146,7 +147,10 @@ describe('the chat in a browser', () => {
     await expect(cameIntoView(answer)).resolves.toBe(true);
 
     // Reading the oldest messages: a reply does not pull the list down.
-    const first = page.getByTestId('chat-bubble').filter({ hasText: 'Filler 1' }).first();
+    const first = page
+      .getByTestId('chat-bubble')
+      .filter({ has: page.getByText('Filler 1', { exact: true }) })
+      .first();
     await first.scrollIntoViewIfNeeded();
     await expect(cameIntoView(first)).resolves.toBe(true);
     // The list hears where a scroll ended a moment after it.
