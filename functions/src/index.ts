@@ -56,30 +56,30 @@ function onCreated(trigger: DocumentTrigger) {
   });
 }
 
-function onUpdated(trigger: DocumentTrigger) {
-  return onDocumentUpdated(trigger.document, async (event) => {
+/** A change (an update, or any write) handed to its trigger as the document before and after. */
+function onChange(trigger: DocumentTrigger) {
+  return async (event: {
+    readonly data?: { readonly before: { data(): unknown }; readonly after: { data(): unknown } };
+    readonly params: Record<string, string>;
+    readonly time: string;
+  }) => {
     if (!event.data) return;
     const { before, after } = event.data;
     await trigger.run(pushDeps(), {
       params: event.params,
-      before: fields(before.data()),
-      after: fields(after.data()),
+      before: fields(before.data() as Parameters<typeof fields>[0]),
+      after: fields(after.data() as Parameters<typeof fields>[0]),
       time: writtenAt(event.time),
     });
-  });
+  };
+}
+
+function onUpdated(trigger: DocumentTrigger) {
+  return onDocumentUpdated(trigger.document, onChange(trigger));
 }
 
 function onWritten(trigger: DocumentTrigger) {
-  return onDocumentWritten(trigger.document, async (event) => {
-    if (!event.data) return;
-    const { before, after } = event.data;
-    await trigger.run(pushDeps(), {
-      params: event.params,
-      before: fields(before.data()),
-      after: fields(after.data()),
-      time: writtenAt(event.time),
-    });
-  });
+  return onDocumentWritten(trigger.document, onChange(trigger));
 }
 
 export const onUserWritten = onWritten(DOCUMENT_TRIGGERS.onUserWritten);
