@@ -1,6 +1,6 @@
 // Start-up and the account screens in the demo, as a customer would use them.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openDemo, recordedPushes } from './browser';
+import { launchBrowser, openDemo, waitForPush } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -87,8 +87,8 @@ describe('the demo in a browser', () => {
     // The new customer got a login from the pool on the way in.
     await page.getByText('Your ID has been activated!').waitFor();
 
-    const pushes = await recordedPushes();
-    const push = pushes.find((p) => p.data.userName === name);
+    // The push goes out in the background once the customer's document is in.
+    const push = await waitForPush((p) => p.data.userName === name);
     expect(push?.notification).toEqual({ title: 'New User Registration', body: `${name} has registered on the platform.` });
     expect(push?.token).toBe('demo-admin-device-token');
     expect(Object.keys(push?.data ?? {})).toEqual(['type', 'userId', 'userName', 'timestamp']);

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Route } from 'playwright-core';
 import { AxeRecord } from './axe';
-import { launchBrowser, openSignedIn, recordedPushes, savedEntries, fillJazzCashDeposit } from './browser';
+import { launchBrowser, openSignedIn, recordedPushes, savedEntries, fillJazzCashDeposit, waitForPush } from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
 const NOTICE =
@@ -61,6 +61,7 @@ describe('a deposit whose upload stalls', () => {
     expect(stored?.bytes).toBe(readFileSync(SCREENSHOT).toString('base64'));
 
     // One push for it, however long one waits.
+    await waitForPush((p) => p.data.amount === `${amount}.0`);
     await page.waitForTimeout(2_000);
     const pushes = (await recordedPushes()).filter((p) => p.data.amount === `${amount}.0`);
     expect(pushes.map((p) => p.data.requestId)).toEqual([id]);
