@@ -336,6 +336,12 @@ describe('what no axe rule sees', () => {
   it('the history has one Tab stop per card, named by its texts in the order shown; Space chooses a filter', async () => {
     const page = await signedIn('/transactions');
     await page.getByText('Your Transactions').waitFor();
+    // The screen puts the focus on its title once it has opened: the walk starts after that.
+    await page.waitForFunction(
+      () => document.activeElement?.tagName === 'H1' && document.activeElement.textContent === 'Transaction History',
+      null,
+      { timeout: 10_000 },
+    );
     await page.getByRole('radio', { name: 'Withdrawal', exact: true }).focus();
     await page.keyboard.press('Space');
     await page.getByRole('radio', { name: 'Withdrawal', exact: true, checked: true }).waitFor();
