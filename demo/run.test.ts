@@ -83,7 +83,8 @@ describe('demoEnv', () => {
 
   it('gives a server-mode build no messaging settings at all', () => {
     const credentials: DemoCredentials = {
-      credentialsJson: '{"private_key":"-----BEGIN PRIVATE KEY-----"}',
+      // A stand-in: a server-mode build must not carry it, whatever it holds.
+      credentialsJson: '{"private_key":"stand-in, never read"}',
       publicKeyPem: '',
       clientEmail: 'a@b.test',
       projectId: 'demo-lumatra',
@@ -91,6 +92,7 @@ describe('demoEnv', () => {
     };
     const env = demoEnv(8765, credentials, true);
     expect(Object.keys(env).filter((name) => /MESSAGING|FCM|OAUTH/.test(name))).toEqual([]);
+    expect(Object.values(env).filter((value) => value.includes('stand-in'))).toEqual([]);
     const parsed = parseSettings(env);
     if (!parsed.ok) throw new Error(`refused: ${JSON.stringify(parsed)}`);
     expect(parsed.settings).toMatchObject({ backend: 'memory', messaging: null, server: { functionsRegion: 'us-central1' } });

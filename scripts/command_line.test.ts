@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { parseCommandLine, usageText } from './command_line';
 
-const SPEC = {
+const COMMAND = {
   command: 'npm run example --',
   summary: 'Does an example.',
   options: {
@@ -22,7 +22,7 @@ describe('parseCommandLine', () => {
     ['a value after "="', ['--runs=3'], { port: 9202, runs: 3, 'no-build': false }],
     ['the bounds themselves', ['--port', '65535', '--runs', '1'], { port: 65535, runs: 1, 'no-build': false }],
   ])('runs with %s', (_name, argv, values) => {
-    expect(parseCommandLine(SPEC, argv)).toEqual({ kind: 'run', values });
+    expect(parseCommandLine(COMMAND, argv)).toEqual({ kind: 'run', values });
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('parseCommandLine', () => {
     ['--help beside an unknown option', ['--bogus', '--help']],
     ['--help after a bad value', ['--port', '0', '--help']],
   ])('%s asks for the usage', (_name, argv) => {
-    expect(parseCommandLine(SPEC, argv)).toEqual({ kind: 'help' });
+    expect(parseCommandLine(COMMAND, argv)).toEqual({ kind: 'help' });
   });
 
   it.each([
@@ -47,12 +47,12 @@ describe('parseCommandLine', () => {
     ['a number with a unit', ['--port=80x'], '--port needs a whole number from 1 to 65535, not "80x"'],
     ['an empty value', ['--runs='], '--runs needs a whole number of at least 1, not ""'],
   ])('refuses %s', (_name, argv, reason) => {
-    expect(parseCommandLine(SPEC, argv)).toEqual({ kind: 'refused', reason });
+    expect(parseCommandLine(COMMAND, argv)).toEqual({ kind: 'refused', reason });
   });
 });
 
 it('the usage names every option with its fallback, and --help', () => {
-  expect(usageText(SPEC).split('\n')).toEqual([
+  expect(usageText(COMMAND).split('\n')).toEqual([
     'Usage: npm run example -- [options]',
     '',
     'Does an example.',

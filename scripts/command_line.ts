@@ -14,7 +14,7 @@ export type OptionSpec =
       readonly max?: number;
     };
 
-export interface CommandSpec {
+export interface CommandShape {
   /** How it is typed, e.g. "npm run numbers --". */
   readonly command: string;
   readonly summary: string;
@@ -30,17 +30,17 @@ export type CommandLine<O extends Readonly<Record<string, OptionSpec>>> =
   | { readonly kind: 'refused'; readonly reason: string }
   | { readonly kind: 'run'; readonly values: OptionValues<O> };
 
-export function usageText(spec: CommandSpec): string {
-  const rows = Object.entries(spec.options).map(([name, option]) => [
+export function usageText(shape: CommandShape): string {
+  const rows = Object.entries(shape.options).map(([name, option]) => [
     option.kind === 'number' ? `--${name} ${option.placeholder}` : `--${name}`,
     option.kind === 'number' ? `${option.help} (${option.fallback} unless given)` : option.help,
   ]);
   rows.push(['--help', 'print this and stop']);
   const width = Math.max(...rows.map(([left]) => left.length));
   return [
-    `Usage: ${spec.command} [options]`,
+    `Usage: ${shape.command} [options]`,
     '',
-    spec.summary,
+    shape.summary,
     '',
     'Options:',
     ...rows.map(([left, right]) => `  ${left.padEnd(width)}  ${right}`),
@@ -59,7 +59,7 @@ function numberValue(name: string, option: Extract<OptionSpec, { kind: 'number' 
 }
 
 export function parseCommandLine<O extends Readonly<Record<string, OptionSpec>>>(
-  spec: CommandSpec & { readonly options: O },
+  shape: CommandShape & { readonly options: O },
   argv: readonly string[],
 ): CommandLine<O> {
   // Asked for help, the rest of the line does not matter.
@@ -69,16 +69,16 @@ export function parseCommandLine<O extends Readonly<Record<string, OptionSpec>>>
     parsed = parseArgs({
       args: [...argv],
       options: Object.fromEntries(
-        Object.entries(spec.options).map(([name, option]) => [name, { type: option.kind === 'flag' ? 'boolean' : 'string' }]),
+        Object.entries(shape.options).map(([name, option]) => [name, { type: option.kind === 'flag' ? 'boolean' : 'string' }]),
       ) as Record<string, { type: 'boolean' | 'string' }>,
       strict: true,
       allowPositionals: false,
     }).values;
   } catch (error) {
-    return { kind: 'refused', reason: refusalOf(error, spec) };
+    return { kind: 'refused', reason: refusalOf(error, shape) };
   }
   const values: Record<string, number | boolean> = {};
-  for (const [name, option] of Object.entries(spec.options)) {
+  for (const [name, option] of Object.entries(shape.options)) {
     const given = parsed[name];
     if (option.kind === 'flag') {
       values[name] = given === true;
@@ -92,7 +92,7 @@ export function parseCommandLine<O extends Readonly<Record<string, OptionSpec>>>
 }
 
 /** Node's own messages are long and speak of positionals; these name the option and what it takes. */
-function refusalOf(error: unknown, spec: CommandSpec): string {
+function refusalOf(error: unknown, shape: CommandShape): string {
   const code = (error as { code?: unknown }).code;
   const message = error instanceof Error ? error.message : String(error);
   const option = /'(-[^' ]+)/.exec(message)?.[1] ?? '';
@@ -101,7 +101,7 @@ function refusalOf(error: unknown, spec: CommandSpec): string {
     return `Unexpected argument: ${/'([^']*)'/.exec(message)?.[1] ?? message}`;
   }
   if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {
-    const named = spec.options[option.replace(/^-+/, '')];
+    const named = shape.options[option.replace(/^-+/, '')];
     return named?.kind === 'number' ? `${option} needs ${named.placeholder}` : `${option} takes no value`;
   }
   return message;
@@ -112,15 +112,15 @@ function refusalOf(error: unknown, spec: CommandSpec): string {
  * the reason and the usage to stderr and ends it (2).
  */
 export function readCommandLine<O extends Readonly<Record<string, OptionSpec>>>(
-  spec: CommandSpec & { readonly options: O },
+  shape: CommandShape & { readonly options: O },
   argv: readonly string[] = process.argv.slice(2),
 ): OptionValues<O> {
-  const line = parseCommandLine(spec, argv);
+  const line = parseCommandLine(shape, argv);
   if (line.kind === 'run') return line.values;
   if (line.kind === 'help') {
-    console.log(usageText(spec));
+    console.log(usageText(shape));
     process.exit(0);
   }
-  console.error(`${line.reason}\n\n${usageText(spec)}`);
+  console.error(`${line.reason}\n\n${usageText(shape)}`);
   process.exit(2);
 }
