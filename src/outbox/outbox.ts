@@ -149,20 +149,7 @@ export class Outbox {
         pictureUrl: null,
         written: false,
       },
-      kind,
-      shown: request.shown,
-      values: request.values,
-      picture: request.picture ?? null,
-      slow: false,
-      running: false,
-      writeIssued: false,
-      resend: false,
-      saved: false,
-      failures: 0,
-      progress: null,
-      discarded: false,
-      retryTimer: null,
-      slowTimer: null,
+      ...freshState(kind, request, request.picture ?? null),
       options,
     };
     this.entries.set(entry.record.id, entry);
@@ -275,21 +262,11 @@ export class Outbox {
     if (this.entries.has(record.id)) return;
     this.entries.set(record.id, {
       record,
-      kind,
-      shown: read.shown,
-      values: read.values,
-      picture,
+      ...freshState(kind, read, picture),
       // The customer was told, or would have been, before the app closed.
       slow: true,
-      running: false,
-      writeIssued: false,
       resend: true,
       saved: true,
-      failures: 0,
-      progress: null,
-      discarded: false,
-      retryTimer: null,
-      slowTimer: null,
       options: null,
     });
   }
@@ -541,6 +518,26 @@ export class Outbox {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** An entry's state before its first attempt in this run. */
+function freshState(kind: AnyOutboxKind, filed: { values: unknown; shown: unknown }, picture: PickedImage | null) {
+  return {
+    kind,
+    shown: filed.shown,
+    values: filed.values,
+    picture,
+    slow: false,
+    running: false,
+    writeIssued: false,
+    resend: false,
+    saved: false,
+    failures: 0,
+    progress: null,
+    discarded: false,
+    retryTimer: null,
+    slowTimer: null,
+  };
 }
 
 const discardable = (entry: Entry) => entry.kind.mayDiscard !== false && !entry.writeIssued && !entry.record.written;
