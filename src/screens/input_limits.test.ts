@@ -10,7 +10,7 @@ import { registrationNotice } from '@/screens/auth/register/send_admin_notificat
 import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
 import { chatNotice } from '@/screens/chat/send_message';
 import { depositNotice } from '@/screens/deposit/rules';
-import { readAmount } from '@/screens/payments/amount';
+import { readAmount } from '@/requests/amount';
 import { supportNotice, validateSupportForm, type SupportField } from '@/screens/support/rules';
 import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalNotice, type WithdrawalForm } from '@/screens/withdrawal/rules';
 import { FORGERS, forged } from '@/test/forging_characters';

@@ -22,7 +22,7 @@ import { DEPOSIT_REQUEST } from '@/requests/deposit';
 import { depositRequestDoc, offeredMethods, storageFlag } from '@/screens/deposit/rules';
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
 import { mirrorAddresses } from '@/screens/home/mirrors';
-import { readAmount } from '@/screens/payments/amount';
+import { readAmount } from '@/requests/amount';
 import { validateSupportForm } from '@/screens/support/rules';
 import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
 import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';

@@ -11,7 +11,7 @@ import type { DocumentData, DocumentSnapshot, ServerTime } from '@/backend/types
 import { cleanName } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import type { PickedImage } from '@/platform/types';
-import { AMOUNT_MESSAGES, amountProblem, pushAmountText } from '../payments/amount';
+import { AMOUNT_MESSAGES, amountProblem, pushAmountText } from '@/requests/amount';
 
 export type Step = 0 | 1 | 2;
 export const STEP_LABELS = ['Select Method', 'Enter Amount', 'Upload Proof'] as const;

@@ -13,7 +13,7 @@ import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
 import { DEPOSIT_REQUEST, type DepositShown } from '@/requests/deposit';
 import { UploadFailure } from '@/requests/stored';
-import { parseAmount } from '../payments/amount';
+import { parseAmount } from '@/requests/amount';
 import {
   checkNextStep,
   checkSubmission,

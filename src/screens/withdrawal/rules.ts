@@ -4,7 +4,7 @@ import type { BinanceNetwork, PaymentMethodKey, WithdrawalRequestDoc } from '@/b
 import type { ServerTime } from '@/backend/types';
 import { cleanName, forbiddenCharacterMessage, lengthProblem, nameProblem, tooLongMessage } from '@/core/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
-import { AMOUNT_MESSAGES, amountProblem, parseAmount, pushAmountText } from '@/screens/payments/amount';
+import { AMOUNT_MESSAGES, amountProblem, parseAmount, pushAmountText } from '@/requests/amount';
 
 /** The form as typed, with the choices made. */
 export interface WithdrawalForm {
