@@ -13,7 +13,7 @@ import { sendAdminNotification } from '@/screens/auth/register/send_admin_notifi
 import { IMAGE_PUSH_TEXT, sendNotification } from '@/screens/chat/send_message';
 import { depositRequestDoc, sendDepositNotification, type DepositRequest } from '@/screens/deposit/rules';
 import { sendAdminSupportNotification } from '@/screens/support/submit_support_request';
-import { EMPTY_FORM, readRequest, sendWithdrawalNotification, withdrawalDocument } from '@/screens/withdrawal/rules';
+import { EMPTY_FORM, readRequest, sendWithdrawalNotification, withdrawalDocument } from '@/requests/withdrawal';
 
 import { adminStore } from './admin_store';
 import { describeOnEmulator, emulatorDatabase } from './emulator';

@@ -12,7 +12,7 @@ import { sendAdminNotification } from '@/screens/auth/register/send_admin_notifi
 import { IMAGE_PUSH_TEXT, sendNotification as sendChatNotification } from '@/screens/chat/send_message';
 import { sendDepositNotification } from '@/screens/deposit/rules';
 import { sendAdminSupportNotification } from '@/screens/support/submit_support_request';
-import { sendWithdrawalNotification } from '@/screens/withdrawal/rules';
+import { sendWithdrawalNotification } from '@/requests/withdrawal';
 
 import { depositRequestOf, isRegistrationWrite, supportRequestOf, withdrawalRequestOf } from './requests';
 import { wallClockIn } from './wall_clock';

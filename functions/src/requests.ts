@@ -6,7 +6,7 @@ import type { BinanceNetwork, PaymentMethodKey } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import type { DepositRequest } from '@/screens/deposit/rules';
 import type { SupportValues } from '@/screens/support/rules';
-import type { WithdrawalRequest } from '@/screens/withdrawal/rules';
+import type { WithdrawalRequest } from '@/requests/withdrawal';
 
 function text(data: DocumentData, field: string, what: string): string {
   const value = optionalText(data, field, what);

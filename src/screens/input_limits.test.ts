@@ -12,7 +12,7 @@ import { chatNotice } from '@/screens/chat/send_message';
 import { depositNotice } from '@/screens/deposit/rules';
 import { readAmount } from '@/requests/amount';
 import { supportNotice, validateSupportForm, type SupportField } from '@/screens/support/rules';
-import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalNotice, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalNotice, type WithdrawalForm } from '@/requests/withdrawal';
 import { FORGERS, forged } from '@/test/forging_characters';
 
 const SUPPORT = { username: 'Ali', email: 'ali@example.com', whatsappNumber: '0300', message: 'Help' };

@@ -25,7 +25,7 @@ import { mirrorAddresses } from '@/screens/home/mirrors';
 import { readAmount } from '@/requests/amount';
 import { validateSupportForm } from '@/screens/support/rules';
 import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
-import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalDocument, type WithdrawalForm } from '@/requests/withdrawal';
 import {
   CLIENT_RULES,
   emulatorHost,

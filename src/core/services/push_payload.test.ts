@@ -2,7 +2,7 @@ import { depositNotice } from '@/screens/deposit/rules';
 import { registrationNotice } from '@/screens/auth/register/send_admin_notification';
 import { chatNotice } from '@/screens/chat/send_message';
 import { supportNotice } from '@/screens/support/rules';
-import { withdrawalNotice } from '@/screens/withdrawal/rules';
+import { withdrawalNotice } from '@/requests/withdrawal';
 import type { AdminNotice } from './admin_push';
 import {
   CUT_MARK,
