@@ -17,7 +17,7 @@ import { ADMIN_UID, Paths } from '@/backend/models';
 import { SERVER_TIME } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { writeMessage } from '@/screens/chat/send_message';
-import { depositRequestDoc } from '@/screens/deposit/rules';
+import { depositRequestDoc } from '@/requests/deposit';
 
 import { createFunctionsHost, PostedStore, type FunctionsHost } from './functions_host';
 import { createPushStub, type PushStub, type RecordedPush } from './push_stub';

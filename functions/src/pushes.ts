@@ -10,7 +10,7 @@ import { createAdminPush, type AdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
 import { IMAGE_PUSH_TEXT, sendNotification as sendChatNotification } from '@/screens/chat/send_message';
-import { sendDepositNotification } from '@/screens/deposit/rules';
+import { sendDepositNotification } from '@/requests/deposit';
 import { sendAdminSupportNotification } from '@/screens/support/submit_support_request';
 import { sendWithdrawalNotification } from '@/requests/withdrawal';
 

@@ -1,7 +1,7 @@
 // The server reads each filed request back from its document; what it reads must be what
 // the app composed its push from, for every method.
 import { SERVER_TIME } from '@/backend/types';
-import { depositRequestDoc, type DepositRequest } from '@/screens/deposit/rules';
+import { depositRequestDoc, type DepositRequest } from '@/requests/deposit';
 import { EMPTY_FORM, readRequest, withdrawalDocument, type WithdrawalForm } from '@/requests/withdrawal';
 
 import { depositRequestOf, isRegistrationWrite, supportRequestOf, withdrawalRequestOf } from './requests';

@@ -4,7 +4,7 @@
 import { optionalText } from '@/backend/fields';
 import type { BinanceNetwork, PaymentMethodKey } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
-import type { DepositRequest } from '@/screens/deposit/rules';
+import type { DepositRequest } from '@/requests/deposit';
 import type { SupportValues } from '@/screens/support/rules';
 import type { WithdrawalRequest } from '@/requests/withdrawal';
 

@@ -9,7 +9,7 @@ import type { AdminNotice } from '@/core/services/admin_push';
 import { registrationNotice } from '@/screens/auth/register/send_admin_notification';
 import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
 import { chatNotice } from '@/screens/chat/send_message';
-import { depositNotice } from '@/screens/deposit/rules';
+import { depositNotice } from '@/requests/deposit';
 import { readAmount } from '@/requests/amount';
 import { supportNotice, validateSupportForm, type SupportField } from '@/screens/support/rules';
 import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalNotice, type WithdrawalForm } from '@/requests/withdrawal';

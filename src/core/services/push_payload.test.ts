@@ -1,4 +1,4 @@
-import { depositNotice } from '@/screens/deposit/rules';
+import { depositNotice } from '@/requests/deposit';
 import { registrationNotice } from '@/screens/auth/register/send_admin_notification';
 import { chatNotice } from '@/screens/chat/send_message';
 import { supportNotice } from '@/screens/support/rules';
