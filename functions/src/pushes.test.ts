@@ -12,7 +12,7 @@ import type { HttpClient } from '@/core/services/http_client';
 import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
 import { IMAGE_PUSH_TEXT, sendNotification } from '@/screens/chat/send_message';
 import { depositRequestDoc, sendDepositNotification, type DepositRequest } from '@/requests/deposit';
-import { sendAdminSupportNotification } from '@/screens/support/submit_support_request';
+import { sendAdminSupportNotification } from '@/requests/support';
 import { EMPTY_FORM, readRequest, sendWithdrawalNotification, withdrawalDocument } from '@/requests/withdrawal';
 
 import { adminStore } from './admin_store';

@@ -11,7 +11,7 @@ import type { HttpClient } from '@/core/services/http_client';
 import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
 import { IMAGE_PUSH_TEXT, sendNotification as sendChatNotification } from '@/screens/chat/send_message';
 import { sendDepositNotification } from '@/requests/deposit';
-import { sendAdminSupportNotification } from '@/screens/support/submit_support_request';
+import { sendAdminSupportNotification } from '@/requests/support';
 import { sendWithdrawalNotification } from '@/requests/withdrawal';
 
 import { depositRequestOf, isRegistrationWrite, supportRequestOf, withdrawalRequestOf } from './requests';

@@ -5,7 +5,7 @@ import { optionalText } from '@/backend/fields';
 import type { BinanceNetwork, PaymentMethodKey } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import type { DepositRequest } from '@/requests/deposit';
-import type { SupportValues } from '@/screens/support/rules';
+import type { SupportValues } from '@/requests/support';
 import type { WithdrawalRequest } from '@/requests/withdrawal';
 
 function text(data: DocumentData, field: string, what: string): string {

@@ -11,7 +11,7 @@ import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules
 import { chatNotice } from '@/screens/chat/send_message';
 import { depositNotice } from '@/requests/deposit';
 import { readAmount } from '@/requests/amount';
-import { supportNotice, validateSupportForm, type SupportField } from '@/screens/support/rules';
+import { supportNotice, validateSupportForm, type SupportField } from '@/requests/support';
 import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalNotice, type WithdrawalForm } from '@/requests/withdrawal';
 import { FORGERS, forged } from '@/test/forging_characters';
 

@@ -23,8 +23,7 @@ import { offeredMethods, storageFlag } from '@/screens/deposit/rules';
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
 import { mirrorAddresses } from '@/screens/home/mirrors';
 import { readAmount } from '@/requests/amount';
-import { validateSupportForm } from '@/screens/support/rules';
-import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
+import { uploadAttachment, validateSupportForm, writeSupportRequest } from '@/requests/support';
 import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalDocument, type WithdrawalForm } from '@/requests/withdrawal';
 import {
   CLIENT_RULES,
