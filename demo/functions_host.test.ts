@@ -16,7 +16,7 @@ import { WRITTEN_PATH, type WrittenPost } from '@/backend/memory/functions_wire'
 import { ADMIN_UID, Paths } from '@/backend/models';
 import { SERVER_TIME } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { writeMessage } from '@/screens/chat/send_message';
+import { writeMessage } from '@/requests/chat';
 import { depositRequestDoc } from '@/requests/deposit';
 
 import { createFunctionsHost, PostedStore, type FunctionsHost } from './functions_host';

@@ -10,7 +10,7 @@ import { captureLog } from '@/core/log';
 import { createAdminPush, type AdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
-import { IMAGE_PUSH_TEXT, sendNotification } from '@/screens/chat/send_message';
+import { IMAGE_PUSH_TEXT, sendNotification } from '@/requests/chat';
 import { depositRequestDoc, sendDepositNotification, type DepositRequest } from '@/requests/deposit';
 import { sendAdminSupportNotification } from '@/requests/support';
 import { EMPTY_FORM, readRequest, sendWithdrawalNotification, withdrawalDocument } from '@/requests/withdrawal';

@@ -9,7 +9,7 @@ import type { DocumentReader } from '@/core/services/admin_lookup';
 import { createAdminPush, type AdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
-import { IMAGE_PUSH_TEXT, sendNotification as sendChatNotification } from '@/screens/chat/send_message';
+import { IMAGE_PUSH_TEXT, sendNotification as sendChatNotification } from '@/requests/chat';
 import { sendDepositNotification } from '@/requests/deposit';
 import { sendAdminSupportNotification } from '@/requests/support';
 import { sendWithdrawalNotification } from '@/requests/withdrawal';

@@ -8,7 +8,7 @@ import { cleanName, hasForbiddenNameCharacter, MAX_AMOUNT, MIN_AMOUNT, TEXT_LIMI
 import type { AdminNotice } from '@/core/services/admin_push';
 import { registrationNotice } from '@/screens/auth/register/send_admin_notification';
 import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
-import { chatNotice } from '@/screens/chat/send_message';
+import { chatNotice } from '@/requests/chat';
 import { depositNotice } from '@/requests/deposit';
 import { readAmount } from '@/requests/amount';
 import { supportNotice, validateSupportForm, type SupportField } from '@/requests/support';

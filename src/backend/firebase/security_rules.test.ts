@@ -17,7 +17,7 @@ import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
 import { writeUserDocument } from '@/screens/auth/register/user_document';
 import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
 import { readMarker } from '@/screens/chat/read_marks';
-import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/screens/chat/send_message';
+import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/requests/chat';
 import { DEPOSIT_REQUEST, depositRequestDoc } from '@/requests/deposit';
 import { offeredMethods, storageFlag } from '@/screens/deposit/rules';
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';

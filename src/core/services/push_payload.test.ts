@@ -1,6 +1,6 @@
 import { depositNotice } from '@/requests/deposit';
 import { registrationNotice } from '@/screens/auth/register/send_admin_notification';
-import { chatNotice } from '@/screens/chat/send_message';
+import { chatNotice } from '@/requests/chat';
 import { supportNotice } from '@/requests/support';
 import { withdrawalNotice } from '@/requests/withdrawal';
 import type { AdminNotice } from './admin_push';

@@ -13,7 +13,7 @@ import {
 } from '../../../demo/push_test_kit';
 import type { AdminNotice } from './admin_push';
 import type { HttpClient } from './http_client';
-import { chatNotice } from '@/screens/chat/send_message';
+import { chatNotice } from '@/requests/chat';
 import { supportNotice } from '@/requests/support';
 import { SendNotificationService } from './send_notification_service';
 
