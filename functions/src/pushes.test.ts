@@ -9,7 +9,7 @@ import { SERVER_TIME, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { createAdminPush, type AdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
-import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
+import { sendAdminNotification } from '@/requests/registration';
 import { IMAGE_PUSH_TEXT, sendNotification } from '@/requests/chat';
 import { depositRequestDoc, sendDepositNotification, type DepositRequest } from '@/requests/deposit';
 import { sendAdminSupportNotification } from '@/requests/support';

@@ -8,7 +8,7 @@ import type { MessagingSettings } from '@/core/config';
 import type { DocumentReader } from '@/core/services/admin_lookup';
 import { createAdminPush, type AdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
-import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
+import { sendAdminNotification } from '@/requests/registration';
 import { IMAGE_PUSH_TEXT, sendNotification as sendChatNotification } from '@/requests/chat';
 import { sendDepositNotification } from '@/requests/deposit';
 import { sendAdminSupportNotification } from '@/requests/support';

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanName, hasForbiddenNameCharacter, MAX_AMOUNT, MIN_AMOUNT, TEXT_LIMITS, type LimitedText } from '@/core/input_limits';
 import type { AdminNotice } from '@/core/services/admin_push';
-import { registrationNotice } from '@/screens/auth/register/send_admin_notification';
+import { registrationNotice } from '@/requests/registration';
 import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
 import { chatNotice } from '@/requests/chat';
 import { depositNotice } from '@/requests/deposit';

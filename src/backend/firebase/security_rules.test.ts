@@ -14,7 +14,7 @@ import { captureLog } from '@/core/log';
 import type { AdminPush } from '@/core/services/admin_push';
 import { fetchAdminFcmToken, fetchUserFullName } from '@/core/services/admin_lookup';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
-import { writeUserDocument } from '@/screens/auth/register/user_document';
+import { writeUserDocument } from '@/requests/registration';
 import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
 import { readMarker } from '@/screens/chat/read_marks';
 import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/requests/chat';

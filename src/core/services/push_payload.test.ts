@@ -1,5 +1,5 @@
 import { depositNotice } from '@/requests/deposit';
-import { registrationNotice } from '@/screens/auth/register/send_admin_notification';
+import { registrationNotice } from '@/requests/registration';
 import { chatNotice } from '@/requests/chat';
 import { supportNotice } from '@/requests/support';
 import { withdrawalNotice } from '@/requests/withdrawal';
