@@ -42,17 +42,11 @@ module.exports = {
       to: { path: [implementation, platformImplementation] },
     },
     {
-      name: 'functions-no-screens',
+      name: 'requests-and-functions-no-screens',
       severity: 'error',
-      comment: 'The functions build on the request kinds in src/requests, never on a screen.',
-      from: { path: '^functions/' },
-      to: { path: screens },
-    },
-    {
-      name: 'requests-no-screens',
-      severity: 'error',
-      comment: 'The request kinds are shared by the screens and the functions, so they import no screen.',
-      from: { path: '^src/requests/' },
+      comment:
+        'The request kinds are shared by the screens and the functions, so neither they nor the functions import a screen.',
+      from: { path: ['^src/requests/', '^functions/'] },
       to: { path: screens },
     },
     {
