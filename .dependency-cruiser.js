@@ -3,6 +3,12 @@
 const implementation = '^src/(backend/(firebase|memory)/|backend/index\\.ts$|backend/demo_seed\\.ts$)';
 const platformImplementation = '^src/platform/(?!types\\.ts$)';
 const tests = '\\.test\\.tsx?$|^src/test/';
+const screens = '^src/(screens|app)/';
+// React, React Native and Expo's modules, and the app's own modules built on them.
+const ui = [
+  '^node_modules/(react|react-dom|react-native|expo|expo-[^/]+|@expo/[^/]+|react-native-[^/]+|@react-native[^/]*/[^/]+)/',
+  '\\.tsx$',
+];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -35,10 +41,33 @@ module.exports = {
       from: { path: '^src/screens/', pathNot: tests },
       to: { path: [implementation, platformImplementation] },
     },
+    {
+      name: 'requests-and-functions-no-screens',
+      severity: 'error',
+      comment:
+        'The request kinds are shared by the screens and the functions, so neither they nor the functions import a screen.',
+      from: { path: ['^src/requests/', '^functions/'] },
+      to: { path: screens },
+    },
+    {
+      // Followed through every module at run time by .dependency-cruiser.runtime.js.
+      name: 'requests-no-ui',
+      severity: 'error',
+      comment: 'The functions bundle the request kinds for Node, so they import nothing of React, React Native or Expo.',
+      from: { path: '^src/requests/', pathNot: tests },
+      to: { path: ui },
+    },
+    {
+      name: 'requests-no-implementation',
+      severity: 'error',
+      comment: 'The request kinds work on the backend and platform interfaces, never on an implementation.',
+      from: { path: '^src/requests/', pathNot: tests },
+      to: { path: [implementation, platformImplementation] },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|\\.demo|\\.expo)/' },
+    exclude: { path: '^(dist|\\.demo|\\.expo)/' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: {

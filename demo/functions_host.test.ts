@@ -16,8 +16,8 @@ import { WRITTEN_PATH, type WrittenPost } from '@/backend/memory/functions_wire'
 import { ADMIN_UID, Paths } from '@/backend/models';
 import { SERVER_TIME } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { writeMessage } from '@/screens/chat/send_message';
-import { depositRequestDoc } from '@/screens/deposit/rules';
+import { writeMessage } from '@/requests/chat';
+import { depositRequestDoc } from '@/requests/deposit';
 
 import { createFunctionsHost, PostedStore, type FunctionsHost } from './functions_host';
 import { createPushStub, type PushStub, type RecordedPush } from './push_stub';

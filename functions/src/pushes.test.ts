@@ -9,11 +9,11 @@ import { SERVER_TIME, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { createAdminPush, type AdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
-import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
-import { IMAGE_PUSH_TEXT, sendNotification } from '@/screens/chat/send_message';
-import { depositRequestDoc, sendDepositNotification, type DepositRequest } from '@/screens/deposit/rules';
-import { sendAdminSupportNotification } from '@/screens/support/submit_support_request';
-import { EMPTY_FORM, readRequest, sendWithdrawalNotification, withdrawalDocument } from '@/screens/withdrawal/rules';
+import { sendAdminNotification } from '@/requests/registration';
+import { IMAGE_PUSH_TEXT, sendNotification } from '@/requests/chat';
+import { depositRequestDoc, sendDepositNotification, type DepositRequest } from '@/requests/deposit';
+import { sendAdminSupportNotification } from '@/requests/support';
+import { EMPTY_FORM, readRequest, sendWithdrawalNotification, withdrawalDocument } from '@/requests/withdrawal';
 
 import { adminStore } from './admin_store';
 import { describeOnEmulator, emulatorDatabase } from './emulator';

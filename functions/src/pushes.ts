@@ -8,11 +8,11 @@ import type { MessagingSettings } from '@/core/config';
 import type { DocumentReader } from '@/core/services/admin_lookup';
 import { createAdminPush, type AdminPush } from '@/core/services/admin_push';
 import type { HttpClient } from '@/core/services/http_client';
-import { sendAdminNotification } from '@/screens/auth/register/send_admin_notification';
-import { IMAGE_PUSH_TEXT, sendNotification as sendChatNotification } from '@/screens/chat/send_message';
-import { sendDepositNotification } from '@/screens/deposit/rules';
-import { sendAdminSupportNotification } from '@/screens/support/submit_support_request';
-import { sendWithdrawalNotification } from '@/screens/withdrawal/rules';
+import { sendAdminNotification } from '@/requests/registration';
+import { IMAGE_PUSH_TEXT, sendNotification as sendChatNotification } from '@/requests/chat';
+import { sendDepositNotification } from '@/requests/deposit';
+import { sendAdminSupportNotification } from '@/requests/support';
+import { sendWithdrawalNotification } from '@/requests/withdrawal';
 
 import { depositRequestOf, isRegistrationWrite, supportRequestOf, withdrawalRequestOf } from './requests';
 import { wallClockIn } from './wall_clock';

@@ -1,8 +1,8 @@
 // The server reads each filed request back from its document; what it reads must be what
 // the app composed its push from, for every method.
 import { SERVER_TIME } from '@/backend/types';
-import { depositRequestDoc, type DepositRequest } from '@/screens/deposit/rules';
-import { EMPTY_FORM, readRequest, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import { depositRequestDoc, type DepositRequest } from '@/requests/deposit';
+import { EMPTY_FORM, readRequest, withdrawalDocument, type WithdrawalForm } from '@/requests/withdrawal';
 
 import { depositRequestOf, isRegistrationWrite, supportRequestOf, withdrawalRequestOf } from './requests';
 import { wallClockIn } from './wall_clock';

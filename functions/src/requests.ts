@@ -4,9 +4,9 @@
 import { optionalText } from '@/backend/fields';
 import type { BinanceNetwork, PaymentMethodKey } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
-import type { DepositRequest } from '@/screens/deposit/rules';
-import type { SupportValues } from '@/screens/support/rules';
-import type { WithdrawalRequest } from '@/screens/withdrawal/rules';
+import type { DepositRequest } from '@/requests/deposit';
+import type { SupportValues } from '@/requests/support';
+import type { WithdrawalRequest } from '@/requests/withdrawal';
 
 function text(data: DocumentData, field: string, what: string): string {
   const value = optionalText(data, field, what);

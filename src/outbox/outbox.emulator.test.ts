@@ -14,8 +14,7 @@ import { createOutbox } from '@/requests';
 import { CHAT_MESSAGE, type ChatValues } from '@/requests/chat';
 import { getChatId } from '@/backend/chat_id';
 import type { AnyOutboxKind } from './kind';
-import { WITHDRAWAL_REQUEST } from '@/requests/withdrawal';
-import { EMPTY_FORM, readRequest, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import { EMPTY_FORM, readRequest, WITHDRAWAL_REQUEST, type WithdrawalForm } from '@/requests/withdrawal';
 import { CLIENT_RULES, emulatorStores, onEmulator, rulesProject } from '@/test/rules_emulator';
 
 const stores = emulatorStores();

@@ -11,7 +11,7 @@ import { TextField } from './payments/components/text_field';
 import { useSupport } from './support/use_support';
 import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
 import { useFieldOrder } from '@/core/widgets/field_order';
-import type { SupportField } from './support/rules';
+import type { SupportField } from '@/requests/support';
 
 export const SUPPORT_NOTE =
   'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';

@@ -14,14 +14,8 @@ import { Instructions } from './payments/components/instructions';
 import { MethodDialog } from './payments/components/method_dialog';
 import { MethodSelector } from './payments/components/method_selector';
 import { TextField } from './payments/components/text_field';
-import {
-  accountNumberLabel,
-  inputsFor,
-  INSTRUCTIONS_EN,
-  INSTRUCTIONS_UR,
-  messageSubject,
-  type WithdrawalInput,
-} from './withdrawal/rules';
+import { messageSubject, type WithdrawalInput } from '@/requests/withdrawal';
+import { accountNumberLabel, inputsFor, INSTRUCTIONS_EN, INSTRUCTIONS_UR } from './withdrawal/rules';
 import { useWithdrawal } from './withdrawal/use_withdrawal';
 
 /** The text inputs' label and hint; the account number's depend on the method. */

@@ -14,18 +14,17 @@ import { captureLog } from '@/core/log';
 import type { AdminPush } from '@/core/services/admin_push';
 import { fetchAdminFcmToken, fetchUserFullName } from '@/core/services/admin_lookup';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
-import { writeUserDocument } from '@/screens/auth/register/user_document';
+import { writeUserDocument } from '@/requests/registration';
 import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
 import { readMarker } from '@/screens/chat/read_marks';
-import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/screens/chat/send_message';
-import { DEPOSIT_REQUEST } from '@/requests/deposit';
-import { depositRequestDoc, offeredMethods, storageFlag } from '@/screens/deposit/rules';
+import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/requests/chat';
+import { DEPOSIT_REQUEST, depositRequestDoc } from '@/requests/deposit';
+import { offeredMethods, storageFlag } from '@/screens/deposit/rules';
 import { assignAvailableIdToUser, POOL_EMPTY } from '@/screens/home/assign_id';
 import { mirrorAddresses } from '@/screens/home/mirrors';
-import { readAmount } from '@/screens/payments/amount';
-import { validateSupportForm } from '@/screens/support/rules';
-import { uploadAttachment, writeSupportRequest } from '@/screens/support/submit_support_request';
-import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalDocument, type WithdrawalForm } from '@/screens/withdrawal/rules';
+import { readAmount } from '@/requests/amount';
+import { uploadAttachment, validateSupportForm, writeSupportRequest } from '@/requests/support';
+import { EMPTY_FORM, readRequest, validateWithdrawal, withdrawalDocument, type WithdrawalForm } from '@/requests/withdrawal';
 import {
   CLIENT_RULES,
   emulatorHost,

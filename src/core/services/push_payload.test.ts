@@ -1,8 +1,8 @@
-import { depositNotice } from '@/screens/deposit/rules';
-import { registrationNotice } from '@/screens/auth/register/send_admin_notification';
-import { chatNotice } from '@/screens/chat/send_message';
-import { supportNotice } from '@/screens/support/rules';
-import { withdrawalNotice } from '@/screens/withdrawal/rules';
+import { depositNotice } from '@/requests/deposit';
+import { registrationNotice } from '@/requests/registration';
+import { chatNotice } from '@/requests/chat';
+import { supportNotice } from '@/requests/support';
+import { withdrawalNotice } from '@/requests/withdrawal';
 import type { AdminNotice } from './admin_push';
 import {
   CUT_MARK,

@@ -13,8 +13,8 @@ import {
 } from '../../../demo/push_test_kit';
 import type { AdminNotice } from './admin_push';
 import type { HttpClient } from './http_client';
-import { chatNotice } from '@/screens/chat/send_message';
-import { supportNotice } from '@/screens/support/rules';
+import { chatNotice } from '@/requests/chat';
+import { supportNotice } from '@/requests/support';
 import { SendNotificationService } from './send_notification_service';
 
 const DEVICE_TOKEN = 'device-token-for-test:APA91b-xyz';

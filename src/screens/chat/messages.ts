@@ -2,6 +2,7 @@
 import { formatDate } from '@/core/date_format';
 import { readField, wrongFieldsLine, type FieldKind } from '@/backend/fields';
 import { StoreTimestamp, type QueryDocument } from '@/backend/types';
+import type { OutgoingShown } from '@/requests/chat';
 
 export interface ChatMessage {
   readonly id: string;
@@ -14,13 +15,6 @@ export interface ChatMessage {
   readonly time: string;
   /** Past the limit and not handed to the store yet: the customer may call it off. */
   readonly discardable?: boolean;
-}
-
-/** What the list shows of a message still on its way. */
-export interface OutgoingShown {
-  readonly kind: 'text' | 'image';
-  /** The text, or the picked picture on the device. */
-  readonly content: string;
 }
 
 const SENDING_TIME = 'Sending…';

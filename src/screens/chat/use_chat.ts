@@ -9,11 +9,10 @@ import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
 import type { SendingOutcome } from '@/outbox/outbox';
 import type { PickedImage } from '@/platform/types';
-import { CHAT_MESSAGE, type ChatValues } from '@/requests/chat';
+import { CHAT_MESSAGE, newMessageId, type ChatSender, type ChatValues, type OutgoingShown } from '@/requests/chat';
 import { UploadFailure } from '@/requests/stored';
-import { toChatMessages, withOutgoing, type ChatMessage, type OutgoingShown } from './messages';
+import { toChatMessages, withOutgoing, type ChatMessage } from './messages';
 import { readMarker } from './read_marks';
-import { newMessageId, type ChatSender } from './send_message';
 
 const CHAT_STILL_SENDING =
   'Your message is still being sent. It will be delivered when the connection returns, so please do not send it again.';

@@ -11,18 +11,16 @@ import { useOperation, type OperationContext } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
-import { DEPOSIT_REQUEST, type DepositShown } from '@/requests/deposit';
-import { UploadFailure } from '@/requests/stored';
-import { parseAmount } from '../payments/amount';
+import { parseAmount } from '@/requests/amount';
 import {
-  checkNextStep,
   checkSubmission,
+  DEPOSIT_REQUEST,
   MAX_SCREENSHOT_BYTES,
-  offeredMethods,
-  storageFlag,
   type DepositEntries,
-  type Step,
-} from './rules';
+  type DepositShown,
+} from '@/requests/deposit';
+import { UploadFailure } from '@/requests/stored';
+import { checkNextStep, offeredMethods, storageFlag, type Step } from './rules';
 
 export const DEPOSIT_SUBMITTED = 'Deposit submitted! Approval within 5 minutes.';
 

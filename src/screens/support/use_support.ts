@@ -7,8 +7,7 @@ import { useOperation } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
-import { SUPPORT_REQUEST } from '@/requests/support';
-import { validateSupportForm, type SupportErrors, type SupportValues } from './rules';
+import { SUPPORT_REQUEST, validateSupportForm, type SupportErrors, type SupportValues } from '@/requests/support';
 
 export const NO_USER = 'Error: No user logged in';
 export const SUBMITTED = 'Support request submitted successfully';

@@ -7,17 +7,9 @@ import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
 import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
-import { WITHDRAWAL_REQUEST } from '@/requests/withdrawal';
+import { EMPTY_FORM, readRequest, validateWithdrawal, WITHDRAWAL_REQUEST, type WithdrawalForm } from '@/requests/withdrawal';
 import { lettersAndSpaces } from '@/screens/payments/rules';
-import {
-  EMPTY_FORM,
-  readRequest,
-  validateWithdrawal,
-  withMethod,
-  WITHDRAWAL_FAILED,
-  WITHDRAWAL_SUBMITTED,
-  type WithdrawalForm,
-} from './rules';
+import { withMethod, WITHDRAWAL_FAILED, WITHDRAWAL_SUBMITTED } from './rules';
 
 const WITHDRAWAL_STILL_SENDING =
   'Your withdrawal request is still being sent. It will be filed when the connection returns, so please do not send it again.';

@@ -5,9 +5,8 @@ import { Paths } from '@/backend/models';
 import { StoreTimestamp } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
-import { REGISTRATION } from '@/requests/registration';
 import { createTestApp } from '@/test/render_app';
-import { writeUserDocument } from './user_document';
+import { generateCredentials, REGISTRATION, writeUserDocument } from './registration';
 
 const FIRST_TOKEN = 'token-of-this-phone';
 const NEXT_TOKEN = 'token-after-refresh';
@@ -215,5 +214,25 @@ describe('writeUserDocument', () => {
         fcmTokenUpdatedAt: null,
       });
     });
+  });
+});
+
+describe('generateCredentials', () => {
+  it.each([
+    ['  aLI  khan  ', 0, 'Ali100'],
+    ['sara', 0.9999, 'Sara999'],
+    ['   ', 0.5, 'User550'],
+    ['ÉMILE zola', 0.001, 'Émile100'],
+  ])('%p with random %p → %p', (name, random, login) => {
+    expect(generateCredentials(name, () => random)).toEqual({ lmUsername: login, lmPassword: login });
+  });
+
+  it('draws numbers from 100 to 999 only', () => {
+    for (let i = 0; i < 200; i++) {
+      const { lmUsername } = generateCredentials('x', Math.random);
+      const n = Number(lmUsername.slice(1));
+      expect(n).toBeGreaterThanOrEqual(100);
+      expect(n).toBeLessThanOrEqual(999);
+    }
   });
 });

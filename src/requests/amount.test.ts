@@ -7,7 +7,6 @@ import {
   pushAmountText,
   readAmount,
 } from './amount';
-import { lettersAndSpaces } from './rules';
 
 describe('reading a typed amount', () => {
   it.each([
@@ -56,13 +55,4 @@ describe('reading a typed amount', () => {
     [1e21, '1e+21'],
     [2.5e22, '2.5e+22'],
   ])('pushAmountText(%p) is %p', (amount, text) => expect(pushAmountText(amount)).toBe(text));
-});
-
-describe('name inputs', () => {
-  it.each([
-    ['Ali Khan', 'Ali Khan'],
-    ['Ali  Khan 3rd.', 'Ali  Khan rd'],
-    ['علی Ali', ' Ali'],
-    ['Émile', 'mile'],
-  ])('lettersAndSpaces(%p) keeps %p', (typed, kept) => expect(lettersAndSpaces(typed)).toBe(kept));
 });
