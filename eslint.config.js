@@ -50,6 +50,12 @@ const backendPatterns = [
 const screenFiles = ['src/screens/**/*.tsx', 'src/screens/**/*.ts'];
 const screenExceptions = ['**/*.test.ts', '**/*.test.tsx'];
 
+// Bars are shown through the one message-bar API, in the colours it names.
+const messageBarSyntax = {
+  selector: "NewExpression[callee.name='CustomSnackBar']",
+  message: 'Show a bar with useMessageBar() (or make one with Bars) of @/core/widgets/custom_snackbar.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -104,11 +110,17 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...screenExceptions, 'src/core/widgets/custom_snackbar.tsx'],
+    rules: { 'no-restricted-syntax': ['error', messageBarSyntax] },
+  },
+  {
     files: screenFiles,
     ignores: screenExceptions,
     rules: {
       'no-restricted-syntax': [
         'error',
+        messageBarSyntax,
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
           message: 'Use a colour role of Palette (or Colors) from @/core/theme.',

@@ -3,9 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ADMIN_UID, Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import {
   addPoolEntry,
   emptyPool,
@@ -29,30 +28,24 @@ export function demoServerOrigin(fcmBaseUrl: string): string {
 export function useDemoAdmin() {
   const { backend, settings } = useApp();
   const { store } = backend;
-  const messages = useMessages();
+  const show = useMessageBar();
   const mounted = useMounted();
   const [tab, setTab] = useState<ConsoleTab>('requests');
 
-  const show = useCallback(
-    (text: string, color: number) => {
-      if (mounted.current) messages.show(new CustomSnackBar(text, color));
-    },
-    [messages, mounted],
-  );
   /** Runs one console action; a failure is logged and shown, never thrown. */
   const act = useCallback(
     async (label: string, work: () => Promise<string | null>) => {
       try {
         const done = await work();
-        if (done !== null) show(done, Colors.success);
+        if (done !== null && mounted.current) show.success(done);
       } catch (error) {
         debugLog(`Error in the demo console (${label}): ${errorText(error)}`);
         // A refused entry is the administrator's to fix: its text alone says how.
         const reason = error instanceof PoolEntryError ? error.message : errorText(error);
-        show(`Failed to ${label}: ${reason}`, Colors.failure);
+        if (mounted.current) show.error(`Failed to ${label}: ${reason}`);
       }
     },
-    [show],
+    [show, mounted],
   );
 
   // ---- Requests

@@ -2,10 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { lengthProblem } from '@/core/input_limits';
 import { useMounted } from '@/core/use_mounted';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
 import type { SendingOutcome } from '@/outbox/outbox';
 import type { PickedImage } from '@/platform/types';
@@ -28,7 +27,7 @@ export type ChatList = { readonly state: 'loading' } | { readonly state: 'ready'
 export function useChat() {
   const { backend, platform, adminPush, outbox } = useApp();
   const { store, auth } = backend;
-  const bars = useMessages();
+  const show = useMessageBar();
   const mounted = useMounted();
   const [text, setTextState] = useState('');
   // Sends finish after later typing: they compare against what the input holds then.
@@ -73,12 +72,12 @@ export function useChat() {
   const fail = useCallback(
     (prefix: string, error: unknown, slow = false) => {
       // Past the notice the customer may be elsewhere: they were told it would go through.
-      if (mounted.current || slow) bars.show(new CustomSnackBar(`${prefix}${errorText(error)}`, Colors.failure));
+      if (mounted.current || slow) show.error(`${prefix}${errorText(error)}`);
     },
-    [bars, mounted],
+    [show, mounted],
   );
 
-  const stillSendingBar = useCallback(() => bars.show(new CustomSnackBar(CHAT_STILL_SENDING, Colors.brand)), [bars]);
+  const stillSendingBar = useCallback(() => show.notice(CHAT_STILL_SENDING), [show]);
 
   /** Hands the message to the outbox; `done` hears how it ended. */
   const track = useCallback(
@@ -94,13 +93,13 @@ export function useChat() {
           startedAt: Date.now(),
           onSlow: stillSendingBar,
           onOutcome: (outcome, { slow }) => {
-            if (outcome.landed && slow) bars.show(new CustomSnackBar(CHAT_DELIVERED, Colors.brand));
+            if (outcome.landed && slow) show.notice(CHAT_DELIVERED);
             done(outcome, slow);
           },
         },
       );
     },
-    [bars, outbox, stillSendingBar],
+    [show, outbox, stillSendingBar],
   );
 
   const send = useCallback(() => {
@@ -109,7 +108,7 @@ export function useChat() {
     if (trimmed === '') return;
     const tooLong = lengthProblem(trimmed, 'chatMessage', 'Your message');
     if (tooLong !== null) {
-      bars.show(new CustomSnackBar(`${tooLong}.`, Colors.failure));
+      show.error(`${tooLong}.`);
       return;
     }
     const sender = senderNow();
@@ -129,7 +128,7 @@ export function useChat() {
       // Text typed while this one was on its way stays.
       else if (mounted.current && currentText.current === typed) setText('');
     });
-  }, [bars, fail, mounted, outbox, senderNow, setText, stillSendingBar, track]);
+  }, [show, fail, mounted, outbox, senderNow, setText, stillSendingBar, track]);
 
   const sendImage = useCallback(async () => {
     let picked: PickedImage | null;
@@ -175,9 +174,9 @@ export function useChat() {
   const discard = useCallback(
     (id: string) =>
       void outbox.discard(id).then((done) => {
-        if (done && mounted.current) bars.show(new CustomSnackBar(CHAT_DISCARDED, Colors.brand));
+        if (done && mounted.current) show.notice(CHAT_DISCARDED);
       }),
-    [bars, mounted, outbox],
+    [show, mounted, outbox],
   );
 
   return { text, setText, list: shown, send, sendImage: () => void sendImage(), discard };

@@ -6,10 +6,9 @@ import type { DocumentData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { useOperation, type OperationContext } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { Bars, useMessageBar } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
 import { DEPOSIT_REQUEST, type DepositShown } from '@/requests/deposit';
 import { UploadFailure } from '@/requests/stored';
@@ -40,7 +39,7 @@ const DEPOSIT_STILL_SENDING =
 
 export function useDeposit() {
   const { backend, platform } = useApp();
-  const messages = useMessages();
+  const show = useMessageBar();
   const operation = useOperation({ initialBusy: true });
   const { busy, error, setError, run, alive } = operation;
   const [step, setStep] = useState<Step>(0);
@@ -70,7 +69,7 @@ export function useDeposit() {
       restore,
       landed: () => reset(),
       // The focus goes to it while the wizard still shows the request.
-      landedBar: ({ watched }) => new CustomSnackBar(DEPOSIT_SUBMITTED, Colors.brand, watched),
+      landedBar: ({ watched }) => Bars.notice(DEPOSIT_SUBMITTED, { takesFocus: watched }),
       onError: (e) => {
         if (e instanceof UploadFailure) {
           if (alive()) {
@@ -91,7 +90,7 @@ export function useDeposit() {
   const entries: DepositEntries = { method, network, amount, screenshot };
   const { store } = backend;
 
-  const showFailure = (text: string) => messages.show(new CustomSnackBar(text, Colors.failureBright));
+  const showFailure = (text: string) => show.error(text, 'payment');
 
   /** The storage flag only goes to the log: screenshots always go to the file store. */
   async function loadStorageConfig({ limit }: OperationContext): Promise<boolean> {
@@ -151,7 +150,7 @@ export function useDeposit() {
     setDialogOpen(false);
   };
 
-  const copyToClipboard = useCopyToClipboard('Failed to copy', Colors.failureBright);
+  const copyToClipboard = useCopyToClipboard('Failed to copy', 'payment');
 
   const changeAmount = (typed: string) => {
     setAmount(typed);

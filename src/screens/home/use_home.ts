@@ -4,9 +4,8 @@ import type { DocumentData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useAppRouter, useCurrentPath } from '@/core/routes';
-import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { stopTokenListener } from '@/core/services/device_token';
 import { REGISTRATION } from '@/requests/registration';
 import { STILL_SENDING_MS } from '@/outbox/outbox';
@@ -26,7 +25,7 @@ export function useHome() {
     [requests],
   );
   const router = useAppRouter();
-  const messages = useMessages();
+  const show = useMessageBar();
   const mounted = useMounted();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
@@ -57,7 +56,7 @@ export function useHome() {
         await assignAvailableIdToUser(
           backend,
           (bar) => {
-            if (mounted.current) messages.show(bar);
+            if (mounted.current) show.bar(bar);
           },
           { signal: closed.current?.signal },
         );
@@ -71,7 +70,7 @@ export function useHome() {
       setLoadError(errorText(error));
       setIsLoading(false);
     }
-  }, [backend, messages, mounted, outboxWhenRegistered]);
+  }, [backend, show, mounted, outboxWhenRegistered]);
 
   const fetchLumatraLinks = useCallback(async () => {
     try {
@@ -129,9 +128,9 @@ export function useHome() {
       router.push('/onboarding');
     } catch (error) {
       debugLog(`Error during logout: ${errorText(error)}`);
-      if (mounted.current) messages.show(new CustomSnackBar(`Failed to logout: ${errorText(error)}`, Colors.failure));
+      if (mounted.current) show.error(`Failed to logout: ${errorText(error)}`);
     }
-  }, [backend.auth, messages, mounted, router]);
+  }, [backend.auth, show, mounted, router]);
 
   const openSupport = useCallback(() => router.push('/chat'), [router]);
 

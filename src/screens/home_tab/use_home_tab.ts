@@ -8,9 +8,8 @@ import type { DocumentData, Unsubscribe } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { useStatusNotices } from '../home/status_notices';
 import { statusChanges } from '../home/status_changes';
 import { defaultMarqueeMessage } from './rules';
@@ -49,7 +48,7 @@ function useLiveUser(): UserState {
 
 export function useHomeTab() {
   const { backend, settings } = useApp();
-  const messages = useMessages();
+  const show = useMessageBar();
   const mounted = useMounted();
   const user = useLiveUser();
   const notices = useStatusNotices();
@@ -75,7 +74,7 @@ export function useHomeTab() {
         const recent = entries.slice(0, RECENT_LIMIT);
         for (const change of statusChanges(announced.current, recent)) {
           if (notices.claim(change.collection, change.requestId, change.status)) {
-            messages.show(new CustomSnackBar(change.text, Colors.brand));
+            show.notice(change.text);
           }
         }
         announced.current = recent;
@@ -85,10 +84,10 @@ export function useHomeTab() {
       (error) => {
         debugLog(`Error fetching transactions: ${errorText(error)}`);
         setIsLoading(false);
-        messages.show(new CustomSnackBar(`Failed to load transactions: ${errorText(error)}`, Colors.failure));
+        show.error(`Failed to load transactions: ${errorText(error)}`);
       },
     );
-  }, [backend, messages, notices]);
+  }, [backend, show, notices]);
 
   const fetchAdminData = useCallback(async () => {
     try {
@@ -123,7 +122,7 @@ export function useHomeTab() {
   }, []);
   const isExpanded = useCallback((entry: TransactionEntry) => expandedItems.get(entryKey(entry)) ?? false, [expandedItems]);
 
-  const copyToClipboard = useCopyToClipboard('Error copying', Colors.failure);
+  const copyToClipboard = useCopyToClipboard('Error copying', 'failure');
 
   return {
     user,

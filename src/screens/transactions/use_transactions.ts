@@ -3,15 +3,14 @@ import { collectionOf, watchTransactionEntries, type TransactionEntry } from '@/
 import type { Unsubscribe } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { applyFilter, fetchedLogLine, type HistoryFilter } from './rules';
 
 const NONE: readonly TransactionEntry[] = [];
 
 export function useTransactions(wanted?: { collection?: string; requestId?: string }) {
   const { backend, platform } = useApp();
-  const messages = useMessages();
+  const show = useMessageBar();
   const [allTransactions, setAllTransactions] = useState<readonly TransactionEntry[]>(NONE);
   const [filteredTransactions, setFilteredTransactions] = useState<readonly TransactionEntry[]>(NONE);
   const [selectedFilter, setSelectedFilter] = useState<HistoryFilter>('All');
@@ -38,7 +37,7 @@ export function useTransactions(wanted?: { collection?: string; requestId?: stri
     const user = backend.auth.currentUser();
     if (!user) {
       setIsLoading(false);
-      messages.show(new CustomSnackBar('Please log in to view transactions.', Colors.failureBright));
+      show.error('Please log in to view transactions.', 'payment');
       debugLog('No user logged in');
       return;
     }
@@ -55,10 +54,10 @@ export function useTransactions(wanted?: { collection?: string; requestId?: stri
       (error) => {
         debugLog(`Error fetching transactions: ${errorText(error)}`);
         setIsLoading(false);
-        messages.show(new CustomSnackBar(`Failed to load transactions: ${errorText(error)}`, Colors.failureBright));
+        show.error(`Failed to load transactions: ${errorText(error)}`, 'payment');
       },
     );
-  }, [backend, messages, filterInto]);
+  }, [backend, show, filterInto]);
 
   useEffect(() => {
     fetchTransactions();
@@ -106,9 +105,9 @@ export function useTransactions(wanted?: { collection?: string; requestId?: stri
       platform.clipboard.setText(transactionId).catch((error: unknown) => {
         debugLog(`Error copying the transaction ID: ${errorText(error)}`);
       });
-      messages.show(new CustomSnackBar('Transaction ID copied to clipboard', Colors.brand));
+      show.notice('Transaction ID copied to clipboard');
     },
-    [platform, messages],
+    [platform, show],
   );
 
   return {

@@ -5,8 +5,7 @@ import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
 import type { SiteViewHandle } from '@/platform/types';
-import { Colors } from '@/core/theme';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import {
   generateFillScript,
   generateLoginScript,
@@ -37,7 +36,7 @@ export function useSiteLogin(url: string) {
   const view = useRef<SiteViewHandle>(null);
   // Kept for the screen's life: a new mirror starts a new screen, and with it a new guard.
   const guard = useRef<SignInGuard>(FRESH_GUARD);
-  const messages = useMessages();
+  const show = useMessageBar();
 
   useEffect(() => {
     const user = backend.auth.currentUser();
@@ -79,7 +78,7 @@ export function useSiteLogin(url: string) {
       guard.current = step.next;
       if (step.tell) {
         debugLog('Auto login refused: the login form came back after it was submitted');
-        if (mounted.current) messages.show(new CustomSnackBar(AUTO_SIGN_IN_FAILED, Colors.failure));
+        if (mounted.current) show.error(AUTO_SIGN_IN_FAILED);
       }
       const script =
         step.action === 'submit' ? generateLoginScript(lmUsername, lmPassword) : generateFillScript(lmUsername, lmPassword);
@@ -90,7 +89,7 @@ export function useSiteLogin(url: string) {
         debugLog(`Error auto injecting login: ${errorText(error)}`);
       }
     },
-    [credentials, url, mounted, messages],
+    [credentials, url, mounted, show],
   );
 
   const onLoadFailed = useCallback(
