@@ -50,6 +50,12 @@ const backendPatterns = [
 const screenFiles = ['src/screens/**/*.tsx', 'src/screens/**/*.ts'];
 const screenExceptions = ['**/*.test.ts', '**/*.test.tsx'];
 
+// Screens follow documents through the typed hooks of src/data, which stop and drop late answers.
+const liveReadSyntax = {
+  selector: 'CallExpression[callee.property.name=/^(watchQuery|watchDocument)$/]',
+  message: 'Follow documents with useLiveQuery / useLiveDocument of @/data/live.',
+};
+
 // Bars are shown through the one message-bar API, in the colours it names.
 const messageBarSyntax = {
   selector: "NewExpression[callee.name='CustomSnackBar']",
@@ -116,11 +122,13 @@ module.exports = defineConfig([
   },
   {
     files: screenFiles,
-    ignores: screenExceptions,
+    // The login assignment's watch for a late login lives outside React, for as long as the shell.
+    ignores: [...screenExceptions, 'src/screens/home/assign_id.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         messageBarSyntax,
+        liveReadSyntax,
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
           message: 'Use a colour role of Palette (or Colors) from @/core/theme.',

@@ -10,6 +10,7 @@ import type { SendingOutcome } from '@/outbox/outbox';
 import type { PickedImage } from '@/platform/types';
 import { CHAT_MESSAGE, type ChatValues } from '@/requests/chat';
 import { UploadFailure } from '@/requests/stored';
+import { useLiveQuery } from '@/data/live';
 import { toChatMessages, withOutgoing, type ChatMessage, type OutgoingShown } from './messages';
 import { readMarker } from './read_marks';
 import { newMessageId, type ChatSender } from './send_message';
@@ -38,7 +39,6 @@ export function useChat() {
   }, []);
   // The conversation of the customer who opened the screen.
   const [openedBy] = useState(() => auth.currentUser()?.uid ?? null);
-  const [list, setList] = useState<ChatList>(() => (openedBy === null ? { state: 'ready', messages: [] } : { state: 'loading' }));
   // Replies are marked read as the list shows them, the opening's unread ones first.
   const [markRead] = useState(() => (openedBy === null ? null : readMarker(store, openedBy, getChatId(openedBy))));
   // A broken message is logged once, not on every answer of the live query.
@@ -51,18 +51,19 @@ export function useChat() {
   const version = useSyncExternalStore(outbox.subscribe, outbox.snapshot);
 
   useEffect(() => {
-    if (openedBy === null) return;
     // Messages kept on the device from an earlier run are sent again and shown on their way.
-    void outbox.resume(openedBy);
-    return store.watchQuery(
-      { collection: Paths.chatMessages(getChatId(openedBy)), orderByDesc: 'timestamp' },
-      (answer) => {
-        markRead?.(answer.docs);
-        setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy, reportOnce) });
-      },
-      () => setList({ state: 'ready', messages: [] }),
-    );
-  }, [openedBy, outbox, store, reportOnce, markRead]);
+    if (openedBy !== null) void outbox.resume(openedBy);
+  }, [openedBy, outbox]);
+  const answer = useLiveQuery(
+    openedBy === null ? null : { collection: Paths.chatMessages(getChatId(openedBy)), orderByDesc: 'timestamp' },
+    { onValue: (next) => markRead?.(next.docs) },
+  );
+  // A list that cannot be read shows as empty.
+  const list = useMemo<ChatList>(() => {
+    if (openedBy === null || answer.status === 'error') return { state: 'ready', messages: [] };
+    if (answer.status === 'loading') return { state: 'loading' };
+    return { state: 'ready', messages: toChatMessages(answer.value.docs, openedBy, reportOnce) };
+  }, [answer, openedBy, reportOnce]);
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();

@@ -1,8 +1,8 @@
 // The deposit wizard's state and operations: the loads on opening and on "Retry", the
 // moves between the steps, copying, picking the screenshot and filing the request.
 import { useEffect, useRef, useState } from 'react';
-import { Paths, type BinanceNetwork, type PaymentMethodKey } from '@/backend/models';
-import type { DocumentData } from '@/backend/types';
+import { Paths, type BinanceNetwork, type PaymentAccountsDoc, type PaymentMethodKey } from '@/backend/models';
+import { readDocument, type Stored } from '@/data/live';
 import { useApp } from '@/core/app_context';
 import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
@@ -43,7 +43,7 @@ export function useDeposit() {
   const operation = useOperation({ initialBusy: true });
   const { busy, error, setError, run, alive } = operation;
   const [step, setStep] = useState<Step>(0);
-  const [details, setDetails] = useState<DocumentData | null>(null);
+  const [details, setDetails] = useState<Stored<PaymentAccountsDoc> | null>(null);
   const [method, setMethod] = useState<PaymentMethodKey | null>(null);
   const [network, setNetwork] = useState<BinanceNetwork | null>(null);
   const [amount, setAmount] = useState('');
@@ -95,7 +95,7 @@ export function useDeposit() {
   /** The storage flag only goes to the log: screenshots always go to the file store. */
   async function loadStorageConfig({ limit }: OperationContext): Promise<boolean> {
     try {
-      const snapshot = await limit(store.getDocument(Paths.configStorage));
+      const snapshot = await limit(readDocument(store, Paths.configStorage));
       if (!snapshot.exists) {
         debugLog('Storage config not found, defaulting to Firebase');
         return false;
@@ -110,14 +110,14 @@ export function useDeposit() {
     }
   }
 
-  async function fetchAccountDetails({ limit }: OperationContext): Promise<DocumentData | null> {
-    const snapshot = await limit(store.getDocument(Paths.paymentAccounts));
+  async function fetchAccountDetails({ limit }: OperationContext): Promise<Stored<PaymentAccountsDoc> | null> {
+    const snapshot = await limit(readDocument(store, Paths.paymentAccounts));
     return snapshot.exists && Object.keys(snapshot.data).length > 0 ? snapshot.data : null;
   }
 
   /** The loads on opening and on "Retry"; the entries and the step stay as they are. */
   const initializeStorageService = () =>
-    run<DocumentData | null>({
+    run<Stored<PaymentAccountsDoc> | null>({
       timeout: LOAD_TIMEOUT,
       work: async (context) => {
         const flag = await loadStorageConfig(context);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Paths } from '@/backend/models';
-import type { DocumentData } from '@/backend/types';
+import { Paths, type UserDoc } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useAppRouter, useCurrentPath } from '@/core/routes';
@@ -10,6 +9,7 @@ import { stopTokenListener } from '@/core/services/device_token';
 import { REGISTRATION } from '@/requests/registration';
 import { STILL_SENDING_MS } from '@/outbox/outbox';
 import { withTimeout } from '@/core/with_timeout';
+import { readDocument, type Stored } from '@/data/live';
 import { assignAvailableIdToUser } from './assign_id';
 import { mirrorAddresses, type MirrorAddresses } from './mirrors';
 import { StatusNotices } from './status_notices';
@@ -29,7 +29,7 @@ export function useHome() {
   const mounted = useMounted();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
-  const [userData, setUserData] = useState<DocumentData | null>(null);
+  const [userData, setUserData] = useState<Stored<UserDoc> | null>(null);
   // The first read of the user document can fail; the shell then offers to try again.
   const [loadError, setLoadError] = useState<string | null>(null);
   const [links, setLinks] = useState<MirrorAddresses | null>(null);
@@ -49,7 +49,7 @@ export function useHome() {
     try {
       // A registration still on its way goes first: its placeholder login must not follow an assigned one.
       await outboxWhenRegistered(user.uid);
-      const snapshot = await backend.store.getDocument(Paths.user(user.uid));
+      const snapshot = await readDocument(backend.store, Paths.user(user.uid));
       // A shell closed meanwhile starts no assignment.
       if (!mounted.current) return;
       if (!snapshot.exists || snapshot.data.isDone !== true) {
@@ -74,7 +74,7 @@ export function useHome() {
 
   const fetchLumatraLinks = useCallback(async () => {
     try {
-      const snapshot = await backend.store.getDocument(Paths.configApp);
+      const snapshot = await readDocument(backend.store, Paths.configApp);
       if (mounted.current) setLinks(mirrorAddresses(snapshot, settings.mirrors));
     } catch (error) {
       debugLog(`Error fetching lumatra links: ${errorText(error)}`);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Paths } from '@/backend/models';
+import { readDocument } from '@/data/live';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useOperation } from '@/core/use_operation';
@@ -73,7 +74,7 @@ export function useSupport() {
     }
     // The form shows the request on its way, as it was filed.
     if (resumed) return;
-    store.getDocument(Paths.user(user.uid)).then(
+    readDocument(store, Paths.user(user.uid)).then(
       (snapshot) => {
         if (!snapshot.exists || !alive()) return;
         const { fullName, email, whatsappNumber } = snapshot.data;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { optionalText } from '@/backend/fields';
 import { Paths } from '@/backend/models';
+import { readDocument } from '@/data/live';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
@@ -44,7 +45,7 @@ export function useSiteLogin(url: string) {
     (async () => {
       let found: Credentials = { lmUsername: null, lmPassword: null };
       try {
-        const snapshot = await backend.store.getDocument(Paths.user(user.uid));
+        const snapshot = await readDocument(backend.store, Paths.user(user.uid));
         if (snapshot.exists) {
           found = {
             lmUsername: optionalText(snapshot.data, 'lmUsername', snapshot.path),
