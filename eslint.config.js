@@ -50,6 +50,18 @@ const backendPatterns = [
 const screenFiles = ['src/screens/**/*.tsx', 'src/screens/**/*.ts'];
 const screenExceptions = ['**/*.test.ts', '**/*.test.tsx'];
 
+// Screens follow documents through the typed hooks of src/data, which stop and drop late answers.
+const liveReadSyntax = {
+  selector: 'CallExpression[callee.property.name=/^(watchQuery|watchDocument)$/]',
+  message: 'Follow documents with useLiveQuery / useLiveDocument of @/data/live.',
+};
+
+// Bars are shown through the one message-bar API, in the colours it names.
+const messageBarSyntax = {
+  selector: "NewExpression[callee.name='CustomSnackBar']",
+  message: 'Show a bar with useMessageBar() (or make one with Bars) of @/core/widgets/custom_snackbar.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -104,11 +116,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...screenExceptions, 'src/core/widgets/custom_snackbar.tsx'],
+    rules: { 'no-restricted-syntax': ['error', messageBarSyntax] },
+  },
+  {
     files: screenFiles,
-    ignores: screenExceptions,
+    // The login assignment's watch for a late login lives outside React, for as long as the shell.
+    ignores: [...screenExceptions, 'src/screens/home/assign_id.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        messageBarSyntax,
+        liveReadSyntax,
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
           message: 'Use a colour role of Palette (or Colors) from @/core/theme.',

@@ -3,25 +3,24 @@
 import { useCallback } from 'react';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar, type FailureTone } from '@/core/widgets/custom_snackbar';
 
-/** `failureStart` and the label, ": " and the error make the failure message, in `failureColor`. */
-export function useCopyToClipboard(failureStart: string, failureColor: number) {
+/** `failureStart` and the label, ": " and the error make the failure message, in the `failureTone` red. */
+export function useCopyToClipboard(failureStart: string, failureTone: FailureTone) {
   const { platform } = useApp();
-  const messages = useMessages();
+  const show = useMessageBar();
   const mounted = useMounted();
   return useCallback(
     async (text: string, label: string) => {
       try {
         await platform.clipboard.setText(text);
-        if (mounted.current) messages.show(new CustomSnackBar(`${label} copied to clipboard`, Colors.brand));
+        if (mounted.current) show.notice(`${label} copied to clipboard`);
       } catch (error) {
         debugLog(`Error copying to clipboard: ${errorText(error)}`);
-        if (mounted.current) messages.show(new CustomSnackBar(`${failureStart} ${label}: ${errorText(error)}`, failureColor));
+        if (mounted.current) show.error(`${failureStart} ${label}: ${errorText(error)}`, failureTone);
       }
     },
-    [platform.clipboard, messages, mounted, failureStart, failureColor],
+    [platform.clipboard, show, mounted, failureStart, failureTone],
   );
 }

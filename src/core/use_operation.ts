@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMounted } from '@/core/use_mounted';
 import { withTimeout } from '@/core/with_timeout';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar, type FailureTone } from '@/core/widgets/custom_snackbar';
 
 export interface OperationContext {
   /** True while the screen is still shown. */
@@ -25,13 +25,13 @@ export interface Operation<T> {
   readonly onError?: (error: unknown) => void;
   /** The message for a failure; shown as the form's error text while the screen is shown. */
   readonly failureMessage?: (error: unknown) => string;
-  /** When given, the failure message also goes to a message bar in this colour. */
-  readonly failureColor?: number;
+  /** When given, the failure message also goes to a message bar in this red. */
+  readonly failureTone?: FailureTone;
 }
 
 export function useOperation(options: { initialBusy?: boolean } = {}) {
   const mounted = useMounted();
-  const messages = useMessages();
+  const show = useMessageBar();
   const running = useRef(false);
   const [busy, setBusy] = useState(options.initialBusy ?? false);
   const [error, setError] = useState<string | null>(null);
@@ -58,14 +58,14 @@ export function useOperation(options: { initialBusy?: boolean } = {}) {
         if (mounted.current && operation.failureMessage) {
           const message = operation.failureMessage(failure);
           setError(message);
-          if (operation.failureColor !== undefined) messages.show(new CustomSnackBar(message, operation.failureColor));
+          if (operation.failureTone !== undefined) show.error(message, operation.failureTone);
         }
       } finally {
         running.current = false;
         if (mounted.current) setBusy(false);
       }
     },
-    [messages, mounted],
+    [show, mounted],
   );
 
   const alive = useCallback(() => mounted.current, [mounted]);

@@ -4,9 +4,8 @@
 // never given up, and whichever screen shows it when it lands is told.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useApp } from '@/core/app_context';
-import { Colors } from '@/core/theme';
 import { useOperation, type Operation, type OperationContext } from '@/core/use_operation';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar, type CustomSnackBar, type FailureTone } from '@/core/widgets/custom_snackbar';
 import type { OutboxKind } from '@/outbox/kind';
 import type { SendingOutcome, SendingRequest } from '@/outbox/outbox';
 import type { PickedImage } from '@/platform/types';
@@ -26,8 +25,8 @@ export interface SubmissionScreen<S> {
   /** The bar once the request has landed, wherever the customer is then; none when null. */
   readonly landedBar: (how: { readonly watched: boolean; readonly slow: boolean }) => CustomSnackBar | null;
   readonly failureMessage: (error: unknown) => string;
-  /** A failure also goes to a bar in this colour (a failure after the notice always does). */
-  readonly failureColor?: number;
+  /** A failure also goes to a bar in this red (a failure after the notice always does). */
+  readonly failureTone?: FailureTone;
   /** Always, also after the screen has closed: for log lines. */
   readonly onError?: (error: unknown) => void;
 }
@@ -66,7 +65,7 @@ export function useSubmission<V, S>(
   operation: ReturnType<typeof useOperation>,
 ) {
   const { outbox } = useApp();
-  const messages = useMessages();
+  const show = useMessageBar();
   const { busy, setError, run } = operation;
   const config = useRef(screen);
   config.current = screen;
@@ -89,27 +88,27 @@ export function useSubmission<V, S>(
         if (shownId.current !== id) return;
         shownId.current = null;
         settled.current = true;
-        const { landed, discarded, landedBar, failureMessage, failureColor } = config.current;
+        const { landed, discarded, landedBar, failureMessage, failureTone } = config.current;
         // One found on its way when the screen opened (filed in an earlier run, or from
         // another screen) has no filing here to tell its outcome: the screen tells it.
         const tell = !filedHere.current.has(id);
         if (outcome.landed) {
           landed();
           const shown = tell ? landedBar({ watched: true, slow: true }) : null;
-          if (shown) messages.show(shown);
+          if (shown) show.bar(shown);
         } else if ('discarded' in outcome) {
           (discarded ?? landed)();
-          if (tell) messages.show(new CustomSnackBar(REQUEST_DISCARDED, Colors.brand));
+          if (tell) show.notice(REQUEST_DISCARDED);
         } else {
           setError(failureMessage(outcome.error));
-          if (tell) messages.show(new CustomSnackBar(failureMessage(outcome.error), failureColor ?? Colors.failure));
+          if (tell) show.error(failureMessage(outcome.error), failureTone);
         }
       });
     },
-    [messages, outbox, setError],
+    [show, outbox, setError],
   );
 
-  const show = useCallback(
+  const showRequest = useCallback(
     (request: SendingRequest<S>) => {
       config.current.restore(request.shown, request.picture);
       watch(request.id);
@@ -118,10 +117,10 @@ export function useSubmission<V, S>(
   );
 
   useEffect(() => {
-    if (resumed && outbox.get(kind, resumed.id)) show(resumed);
+    if (resumed && outbox.get(kind, resumed.id)) showRequest(resumed);
     else if (resumed) shownId.current = null;
     return () => unwatch.current?.();
-  }, [kind, outbox, resumed, show]);
+  }, [kind, outbox, resumed, showRequest]);
 
   // Requests kept on the device from an earlier run are read when the screen opens.
   useEffect(() => {
@@ -138,10 +137,7 @@ export function useSubmission<V, S>(
     }
   }, [busy, kind, outbox, owner, version]);
 
-  const stillSendingBar = useCallback(
-    () => messages.show(new CustomSnackBar(config.current.stillSending, Colors.brand)),
-    [messages],
-  );
+  const stillSendingBar = useCallback(() => show.notice(config.current.stillSending), [show]);
 
   const submit = (submission: Submission<V, S>): Promise<void> => {
     // One request of a kind at a time: the one on its way may still land. Within the limit
@@ -162,7 +158,7 @@ export function useSubmission<V, S>(
       timeout: submission.timeout,
       onError: failed,
       failureMessage: (e) => config.current.failureMessage(e),
-      failureColor: config.current.failureColor,
+      failureTone: config.current.failureTone,
       work: (context) =>
         submission.work({
           ...context,
@@ -185,25 +181,22 @@ export function useSubmission<V, S>(
                     settle();
                   },
                   onNotice: (message) => {
-                    if (context.alive())
-                      messages.show(new CustomSnackBar(message, config.current.failureColor ?? Colors.failure));
+                    if (context.alive()) show.error(message, config.current.failureTone);
                   },
                   onOutcome: (outcome, { watched, slow }) => {
                     settle();
-                    const { landedBar, failureMessage, failureColor } = config.current;
+                    const { landedBar, failureMessage, failureTone } = config.current;
                     if (outcome.landed) {
                       const shown = landedBar({ watched, slow });
-                      if (shown) messages.show(shown);
+                      if (shown) show.bar(shown);
                       return;
                     }
                     if ('discarded' in outcome) {
-                      messages.show(new CustomSnackBar(REQUEST_DISCARDED, Colors.brand));
+                      show.notice(REQUEST_DISCARDED);
                       return;
                     }
                     failed(outcome.error);
-                    if (failureColor !== undefined || slow || !watched) {
-                      messages.show(new CustomSnackBar(failureMessage(outcome.error), failureColor ?? Colors.failure));
-                    }
+                    if (failureTone !== undefined || slow || !watched) show.error(failureMessage(outcome.error), failureTone);
                   },
                 },
               );

@@ -1,11 +1,11 @@
 // The console's state: live lists of the shared documents, and the administrator's actions.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ADMIN_UID, Paths } from '@/backend/models';
+import type { WriteData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import {
   addPoolEntry,
   emptyPool,
@@ -17,7 +17,7 @@ import {
 } from './operations';
 import { fetchPushRecord, type PushRecordEntry } from './push_record';
 import { chatRows, customerNames, mergeRequests, messageRows, poolRows, requestRows, type ChatRow } from './rows';
-import { useLiveQuery } from './use_live_query';
+import { useLiveQuery, type Live, type StoredAnswer } from '@/data/live';
 
 export type ConsoleTab = 'requests' | 'chats' | 'pool' | 'pushes';
 
@@ -26,43 +26,44 @@ export function demoServerOrigin(fcmBaseUrl: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/]+/i.exec(fcmBaseUrl)?.[0] ?? '';
 }
 
+/** A live list's documents; null until its first answer, and after a failure. */
+const docsOf = (live: Live<StoredAnswer<WriteData>>) => (live.status === 'ready' ? live.value.docs : null);
+const errorOf = (live: Live<unknown>) => (live.status === 'error' ? errorText(live.error) : null);
+
 export function useDemoAdmin() {
   const { backend, settings } = useApp();
   const { store } = backend;
-  const messages = useMessages();
+  const show = useMessageBar();
   const mounted = useMounted();
   const [tab, setTab] = useState<ConsoleTab>('requests');
 
-  const show = useCallback(
-    (text: string, color: number) => {
-      if (mounted.current) messages.show(new CustomSnackBar(text, color));
-    },
-    [messages, mounted],
-  );
   /** Runs one console action; a failure is logged and shown, never thrown. */
   const act = useCallback(
     async (label: string, work: () => Promise<string | null>) => {
       try {
         const done = await work();
-        if (done !== null) show(done, Colors.success);
+        if (done !== null && mounted.current) show.success(done);
       } catch (error) {
         debugLog(`Error in the demo console (${label}): ${errorText(error)}`);
         // A refused entry is the administrator's to fix: its text alone says how.
         const reason = error instanceof PoolEntryError ? error.message : errorText(error);
-        show(`Failed to ${label}: ${reason}`, Colors.failure);
+        if (mounted.current) show.error(`Failed to ${label}: ${reason}`);
       }
     },
-    [show],
+    [show, mounted],
   );
 
   // ---- Requests
-  const users = useLiveQuery(store, { collection: 'users' });
-  const deposits = useLiveQuery(store, { collection: Paths.depositRequests, orderByDesc: 'timestamp' });
-  const withdrawals = useLiveQuery(store, { collection: Paths.withdrawalRequests, orderByDesc: 'timestamp' });
+  const usersLive = useLiveQuery({ collection: 'users' });
+  const depositsLive = useLiveQuery({ collection: Paths.depositRequests, orderByDesc: 'timestamp' });
+  const withdrawalsLive = useLiveQuery({ collection: Paths.withdrawalRequests, orderByDesc: 'timestamp' });
+  const usersDocs = docsOf(usersLive);
+  const depositsDocs = docsOf(depositsLive);
+  const withdrawalsDocs = docsOf(withdrawalsLive);
   const requests = useMemo(() => {
-    const names = customerNames(users.docs);
-    return mergeRequests(requestRows('deposit', deposits.docs, names), requestRows('withdrawal', withdrawals.docs, names));
-  }, [users.docs, deposits.docs, withdrawals.docs]);
+    const names = customerNames(usersDocs);
+    return mergeRequests(requestRows('deposit', depositsDocs, names), requestRows('withdrawal', withdrawalsDocs, names));
+  }, [usersDocs, depositsDocs, withdrawalsDocs]);
   const changeStatus = useCallback(
     (kind: RequestKind, id: string, status: ConsoleStatus) =>
       act('change the status', async () => {
@@ -73,15 +74,16 @@ export function useDemoAdmin() {
   );
 
   // ---- Chats
-  const chatDocs = useLiveQuery(store, { collection: 'chats' });
-  const chats = useMemo(() => chatRows(chatDocs.docs, users.docs), [chatDocs.docs, users.docs]);
+  const chatsLive = useLiveQuery({ collection: 'chats' });
+  const chatsDocs = docsOf(chatsLive);
+  const chats = useMemo(() => chatRows(chatsDocs, usersDocs), [chatsDocs, usersDocs]);
   const [openChatId, setOpenChatId] = useState<string | null>(null);
   const openChat: ChatRow | null = chats.find((chat) => chat.chatId === openChatId) ?? null;
-  const chatMessages = useLiveQuery(
-    store,
+  const messagesLive = useLiveQuery(
     openChatId === null ? null : { collection: Paths.chatMessages(openChatId), orderByDesc: 'timestamp' },
   );
-  const conversation = useMemo(() => messageRows(chatMessages.docs, ADMIN_UID), [chatMessages.docs]);
+  const chatMessagesDocs = docsOf(messagesLive);
+  const conversation = useMemo(() => messageRows(chatMessagesDocs, ADMIN_UID), [chatMessagesDocs]);
   const [reply, setReply] = useState('');
   const sendReply = useCallback(() => {
     if (!openChat) return Promise.resolve();
@@ -98,8 +100,9 @@ export function useDemoAdmin() {
   }, [act, mounted, openChat, reply, store]);
 
   // ---- Pool
-  const pool = useLiveQuery(store, { collection: Paths.idsCollection });
-  const poolList = useMemo(() => poolRows(pool.docs), [pool.docs]);
+  const poolLive = useLiveQuery({ collection: Paths.idsCollection });
+  const poolDocs = docsOf(poolLive);
+  const poolList = useMemo(() => poolRows(poolDocs), [poolDocs]);
   const [poolUsername, setPoolUsername] = useState('');
   const [poolPassword, setPoolPassword] = useState('');
   const addEntry = useCallback(
@@ -148,8 +151,8 @@ export function useDemoAdmin() {
     tab,
     setTab,
     requests,
-    requestsLoading: deposits.docs === null || withdrawals.docs === null,
-    requestsError: deposits.error ?? withdrawals.error,
+    requestsLoading: depositsDocs === null || withdrawalsDocs === null,
+    requestsError: errorOf(depositsLive) ?? errorOf(withdrawalsLive),
     changeStatus,
     chats,
     openChat,

@@ -2,8 +2,10 @@ import { useIsFocused } from '@/core/navigation';
 import { useAppRouter } from '@/core/routes';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
-import type { DocumentData } from '@/backend/types';
+import type { UserDoc } from '@/backend/models';
 import { useApp } from '@/core/app_context';
+import { errorText } from '@/core/log';
+import type { Stored } from '@/data/live';
 import { argb, Colors } from '@/core/theme';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { LoginCard } from './home_tab/components/login_card';
@@ -19,31 +21,31 @@ export function HomeTabContent() {
   const tab = useHomeTab();
   const { user } = tab;
 
-  if (user.kind === 'waiting') {
+  if (user.status === 'loading') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading dashboard" />
       </View>
     );
   }
-  if (user.kind === 'error') {
+  if (user.status === 'error') {
     return (
       <View style={styles.centre}>
-        <Text>Error: {user.message}</Text>
+        <Text>Error: {errorText(user.error)}</Text>
       </View>
     );
   }
-  if (user.kind === 'missing') {
+  if (!user.value.exists) {
     return (
       <View style={styles.centre}>
         <Text>User data not found</Text>
       </View>
     );
   }
-  return <Dashboard user={user.data} tab={tab} />;
+  return <Dashboard user={user.value.data} tab={tab} />;
 }
 
-function Dashboard({ user, tab }: { user: DocumentData; tab: ReturnType<typeof useHomeTab> }) {
+function Dashboard({ user, tab }: { user: Stored<UserDoc>; tab: ReturnType<typeof useHomeTab> }) {
   const { settings } = useApp();
   const router = useAppRouter();
   const focused = useIsFocused();

@@ -50,6 +50,59 @@ export interface Messages {
   showStandard(message: string, backgroundColor: number): void;
 }
 
+/** The reds by where they are shown. */
+const FAILURE_COLOURS = {
+  failure: Colors.failure,
+  /** The payment screens and the history. */
+  payment: Colors.failureBright,
+  /** The account screens (sign-in, registration, password reset). */
+  account: Colors.failureAccount,
+} as const;
+export type FailureTone = keyof typeof FAILURE_COLOURS;
+
+/** The greens by where they are shown. */
+const SUCCESS_COLOURS = {
+  success: Colors.success,
+  /** The account screens. */
+  account: Colors.successDark,
+} as const;
+export type SuccessTone = keyof typeof SUCCESS_COLOURS;
+
+/** The bars by what they tell, in the colours the screens use. */
+export const Bars = {
+  error: (text: string, tone: FailureTone = 'failure') => new CustomSnackBar(text, FAILURE_COLOURS[tone]),
+  success: (text: string, tone: SuccessTone = 'success') => new CustomSnackBar(text, SUCCESS_COLOURS[tone]),
+  /** News and confirmations on the brand colour; `takesFocus` for the outcome of the customer's own action. */
+  notice: (text: string, options: { readonly takesFocus?: boolean } = {}) =>
+    new CustomSnackBar(text, Colors.brand, options.takesFocus ?? false),
+} as const;
+
+/** What a screen shows in the message bar. */
+export interface MessageBar {
+  error(text: string, tone?: FailureTone): void;
+  success(text: string, tone?: SuccessTone): void;
+  notice(text: string, options?: { readonly takesFocus?: boolean }): void;
+  /** A bar made elsewhere (see Bars), such as a request's outcome. */
+  bar(bar: CustomSnackBar): void;
+  /** A failure in the toolkit's plain bar, its default style and time (start-up). */
+  plainError(text: string): void;
+}
+
+/** The message bar of the whole app: `show.error(text)`, `show.success(text)`, `show.notice(text)`. */
+export function useMessageBar(): MessageBar {
+  const messages = useMessages();
+  return useMemo<MessageBar>(
+    () => ({
+      error: (text, tone) => messages.show(Bars.error(text, tone)),
+      success: (text, tone) => messages.show(Bars.success(text, tone)),
+      notice: (text, options) => messages.show(Bars.notice(text, options)),
+      bar: (bar) => messages.show(bar),
+      plainError: (text) => messages.showStandard(text, Colors.failure),
+    }),
+    [messages],
+  );
+}
+
 const MessagesContext = createContext<Messages | null>(null);
 /** Sets how much of the bottom edge a screen keeps for itself (its bottom bar); 0 when it closes. */
 const BottomReserveContext = createContext<(height: number) => void>(() => {});

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { lengthProblem } from '@/core/input_limits';
 import { useMounted } from '@/core/use_mounted';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
 import type { SendingOutcome } from '@/outbox/outbox';
 import type { PickedImage } from '@/platform/types';
 import { CHAT_MESSAGE, newMessageId, type ChatSender, type ChatValues, type OutgoingShown } from '@/requests/chat';
 import { UploadFailure } from '@/requests/stored';
+import { useLiveQuery } from '@/data/live';
 import { toChatMessages, withOutgoing, type ChatMessage } from './messages';
 import { readMarker } from './read_marks';
 
@@ -27,7 +27,7 @@ export type ChatList = { readonly state: 'loading' } | { readonly state: 'ready'
 export function useChat() {
   const { backend, platform, adminPush, outbox } = useApp();
   const { store, auth } = backend;
-  const bars = useMessages();
+  const show = useMessageBar();
   const mounted = useMounted();
   const [text, setTextState] = useState('');
   // Sends finish after later typing: they compare against what the input holds then.
@@ -38,7 +38,6 @@ export function useChat() {
   }, []);
   // The conversation of the customer who opened the screen.
   const [openedBy] = useState(() => auth.currentUser()?.uid ?? null);
-  const [list, setList] = useState<ChatList>(() => (openedBy === null ? { state: 'ready', messages: [] } : { state: 'loading' }));
   // Replies are marked read as the list shows them, the opening's unread ones first.
   const [markRead] = useState(() => (openedBy === null ? null : readMarker(store, openedBy, getChatId(openedBy))));
   // A broken message is logged once, not on every answer of the live query.
@@ -51,18 +50,19 @@ export function useChat() {
   const version = useSyncExternalStore(outbox.subscribe, outbox.snapshot);
 
   useEffect(() => {
-    if (openedBy === null) return;
     // Messages kept on the device from an earlier run are sent again and shown on their way.
-    void outbox.resume(openedBy);
-    return store.watchQuery(
-      { collection: Paths.chatMessages(getChatId(openedBy)), orderByDesc: 'timestamp' },
-      (answer) => {
-        markRead?.(answer.docs);
-        setList({ state: 'ready', messages: toChatMessages(answer.docs, openedBy, reportOnce) });
-      },
-      () => setList({ state: 'ready', messages: [] }),
-    );
-  }, [openedBy, outbox, store, reportOnce, markRead]);
+    if (openedBy !== null) void outbox.resume(openedBy);
+  }, [openedBy, outbox]);
+  const answer = useLiveQuery(
+    openedBy === null ? null : { collection: Paths.chatMessages(getChatId(openedBy)), orderByDesc: 'timestamp' },
+    { onValue: (next) => markRead?.(next.docs) },
+  );
+  // A list that cannot be read shows as empty.
+  const list = useMemo<ChatList>(() => {
+    if (openedBy === null || answer.status === 'error') return { state: 'ready', messages: [] };
+    if (answer.status === 'loading') return { state: 'loading' };
+    return { state: 'ready', messages: toChatMessages(answer.value.docs, openedBy, reportOnce) };
+  }, [answer, openedBy, reportOnce]);
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();
@@ -72,12 +72,12 @@ export function useChat() {
   const fail = useCallback(
     (prefix: string, error: unknown, slow = false) => {
       // Past the notice the customer may be elsewhere: they were told it would go through.
-      if (mounted.current || slow) bars.show(new CustomSnackBar(`${prefix}${errorText(error)}`, Colors.failure));
+      if (mounted.current || slow) show.error(`${prefix}${errorText(error)}`);
     },
-    [bars, mounted],
+    [show, mounted],
   );
 
-  const stillSendingBar = useCallback(() => bars.show(new CustomSnackBar(CHAT_STILL_SENDING, Colors.brand)), [bars]);
+  const stillSendingBar = useCallback(() => show.notice(CHAT_STILL_SENDING), [show]);
 
   /** Hands the message to the outbox; `done` hears how it ended. */
   const track = useCallback(
@@ -93,13 +93,13 @@ export function useChat() {
           startedAt: Date.now(),
           onSlow: stillSendingBar,
           onOutcome: (outcome, { slow }) => {
-            if (outcome.landed && slow) bars.show(new CustomSnackBar(CHAT_DELIVERED, Colors.brand));
+            if (outcome.landed && slow) show.notice(CHAT_DELIVERED);
             done(outcome, slow);
           },
         },
       );
     },
-    [bars, outbox, stillSendingBar],
+    [show, outbox, stillSendingBar],
   );
 
   const send = useCallback(() => {
@@ -108,7 +108,7 @@ export function useChat() {
     if (trimmed === '') return;
     const tooLong = lengthProblem(trimmed, 'chatMessage', 'Your message');
     if (tooLong !== null) {
-      bars.show(new CustomSnackBar(`${tooLong}.`, Colors.failure));
+      show.error(`${tooLong}.`);
       return;
     }
     const sender = senderNow();
@@ -128,7 +128,7 @@ export function useChat() {
       // Text typed while this one was on its way stays.
       else if (mounted.current && currentText.current === typed) setText('');
     });
-  }, [bars, fail, mounted, outbox, senderNow, setText, stillSendingBar, track]);
+  }, [show, fail, mounted, outbox, senderNow, setText, stillSendingBar, track]);
 
   const sendImage = useCallback(async () => {
     let picked: PickedImage | null;
@@ -174,9 +174,9 @@ export function useChat() {
   const discard = useCallback(
     (id: string) =>
       void outbox.discard(id).then((done) => {
-        if (done && mounted.current) bars.show(new CustomSnackBar(CHAT_DISCARDED, Colors.brand));
+        if (done && mounted.current) show.notice(CHAT_DISCARDED);
       }),
-    [bars, mounted, outbox],
+    [show, mounted, outbox],
   );
 
   return { text, setText, list: shown, send, sendImage: () => void sendImage(), discard };

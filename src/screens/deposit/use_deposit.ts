@@ -1,15 +1,14 @@
 // The deposit wizard's state and operations: the loads on opening and on "Retry", the
 // moves between the steps, copying, picking the screenshot and filing the request.
 import { useEffect, useRef, useState } from 'react';
-import { Paths, type BinanceNetwork, type PaymentMethodKey } from '@/backend/models';
-import type { DocumentData } from '@/backend/types';
+import { Paths, type BinanceNetwork, type PaymentAccountsDoc, type PaymentMethodKey } from '@/backend/models';
+import { readDocument, type Stored } from '@/data/live';
 import { useApp } from '@/core/app_context';
 import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { useOperation, type OperationContext } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { Bars, useMessageBar } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
 import { parseAmount } from '@/requests/amount';
 import {
@@ -38,11 +37,11 @@ const DEPOSIT_STILL_SENDING =
 
 export function useDeposit() {
   const { backend, platform } = useApp();
-  const messages = useMessages();
+  const show = useMessageBar();
   const operation = useOperation({ initialBusy: true });
   const { busy, error, setError, run, alive } = operation;
   const [step, setStep] = useState<Step>(0);
-  const [details, setDetails] = useState<DocumentData | null>(null);
+  const [details, setDetails] = useState<Stored<PaymentAccountsDoc> | null>(null);
   const [method, setMethod] = useState<PaymentMethodKey | null>(null);
   const [network, setNetwork] = useState<BinanceNetwork | null>(null);
   const [amount, setAmount] = useState('');
@@ -68,7 +67,7 @@ export function useDeposit() {
       restore,
       landed: () => reset(),
       // The focus goes to it while the wizard still shows the request.
-      landedBar: ({ watched }) => new CustomSnackBar(DEPOSIT_SUBMITTED, Colors.brand, watched),
+      landedBar: ({ watched }) => Bars.notice(DEPOSIT_SUBMITTED, { takesFocus: watched }),
       onError: (e) => {
         if (e instanceof UploadFailure) {
           if (alive()) {
@@ -89,12 +88,12 @@ export function useDeposit() {
   const entries: DepositEntries = { method, network, amount, screenshot };
   const { store } = backend;
 
-  const showFailure = (text: string) => messages.show(new CustomSnackBar(text, Colors.failureBright));
+  const showFailure = (text: string) => show.error(text, 'payment');
 
   /** The storage flag only goes to the log: screenshots always go to the file store. */
   async function loadStorageConfig({ limit }: OperationContext): Promise<boolean> {
     try {
-      const snapshot = await limit(store.getDocument(Paths.configStorage));
+      const snapshot = await limit(readDocument(store, Paths.configStorage));
       if (!snapshot.exists) {
         debugLog('Storage config not found, defaulting to Firebase');
         return false;
@@ -109,14 +108,14 @@ export function useDeposit() {
     }
   }
 
-  async function fetchAccountDetails({ limit }: OperationContext): Promise<DocumentData | null> {
-    const snapshot = await limit(store.getDocument(Paths.paymentAccounts));
+  async function fetchAccountDetails({ limit }: OperationContext): Promise<Stored<PaymentAccountsDoc> | null> {
+    const snapshot = await limit(readDocument(store, Paths.paymentAccounts));
     return snapshot.exists && Object.keys(snapshot.data).length > 0 ? snapshot.data : null;
   }
 
   /** The loads on opening and on "Retry"; the entries and the step stay as they are. */
   const initializeStorageService = () =>
-    run<DocumentData | null>({
+    run<Stored<PaymentAccountsDoc> | null>({
       timeout: LOAD_TIMEOUT,
       work: async (context) => {
         const flag = await loadStorageConfig(context);
@@ -149,7 +148,7 @@ export function useDeposit() {
     setDialogOpen(false);
   };
 
-  const copyToClipboard = useCopyToClipboard('Failed to copy', Colors.failureBright);
+  const copyToClipboard = useCopyToClipboard('Failed to copy', 'payment');
 
   const changeAmount = (typed: string) => {
     setAmount(typed);

@@ -4,8 +4,7 @@ import { AssignmentUnanswered, POOL_EMPTY, RetryableFailure } from '@/backend/lo
 import { Paths } from '@/backend/models';
 import type { Backend, Unsubscribe } from '@/backend/types';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
-import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
+import { Bars, type CustomSnackBar } from '@/core/widgets/custom_snackbar';
 
 export { POOL_EMPTY };
 
@@ -80,7 +79,7 @@ class Assignment {
         return this.endIfIdle();
       }
       debugLog(`Failed to assign ID: ${errorText(error)}`);
-      this.show(new CustomSnackBar(`Failed to activate ID: ${errorText(error)}`, Colors.failure));
+      this.show(Bars.error(`Failed to activate ID: ${errorText(error)}`));
       if (retryAllowed && error instanceof RetryableFailure) return this.retryLater();
     }
     this.endIfIdle();
@@ -91,7 +90,7 @@ class Assignment {
     this.told = true;
     this.end();
     debugLog('ID assigned successfully!');
-    this.show(new CustomSnackBar('Your ID has been activated!', Colors.success));
+    this.show(Bars.success('Your ID has been activated!'));
   }
 
   private endIfIdle() {

@@ -7,8 +7,7 @@ import { useApp } from '@/core/app_context';
 import { parseCustomerPushData, type CustomerPushData } from '@/core/customer_push';
 import { debugLog } from '@/core/log';
 import { useAppRouter } from '@/core/routes';
-import { Colors } from '@/core/theme';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import type { StatusNotices } from './status_notices';
 
 export function useCustomerPushes(options: {
@@ -20,7 +19,7 @@ export function useCustomerPushes(options: {
   const { ready, chatOpen, openChat, notices } = options;
   const { backend } = useApp();
   const router = useAppRouter();
-  const messages = useMessages();
+  const show = useMessageBar();
   const [tapped, setTapped] = useState<CustomerPushData | null>(null);
 
   useEffect(
@@ -47,9 +46,9 @@ export function useCustomerPushes(options: {
     () =>
       backend.messaging.onForegroundMessage((message) => {
         const text = foregroundText(message, chatOpen, notices);
-        if (text !== null) messages.show(new CustomSnackBar(text, Colors.brand));
+        if (text !== null) show.notice(text);
       }),
-    [backend, chatOpen, messages, notices],
+    [backend, chatOpen, show, notices],
   );
 }
 

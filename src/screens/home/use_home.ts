@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Paths } from '@/backend/models';
-import type { DocumentData } from '@/backend/types';
+import { Paths, type UserDoc } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useAppRouter, useCurrentPath } from '@/core/routes';
-import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { stopTokenListener } from '@/core/services/device_token';
 import { REGISTRATION } from '@/requests/registration';
 import { STILL_SENDING_MS } from '@/outbox/outbox';
 import { withTimeout } from '@/core/with_timeout';
+import { readDocument, type Stored } from '@/data/live';
 import { assignAvailableIdToUser } from './assign_id';
 import { mirrorAddresses, type MirrorAddresses } from './mirrors';
 import { StatusNotices } from './status_notices';
@@ -26,11 +25,11 @@ export function useHome() {
     [requests],
   );
   const router = useAppRouter();
-  const messages = useMessages();
+  const show = useMessageBar();
   const mounted = useMounted();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
-  const [userData, setUserData] = useState<DocumentData | null>(null);
+  const [userData, setUserData] = useState<Stored<UserDoc> | null>(null);
   // The first read of the user document can fail; the shell then offers to try again.
   const [loadError, setLoadError] = useState<string | null>(null);
   const [links, setLinks] = useState<MirrorAddresses | null>(null);
@@ -50,14 +49,14 @@ export function useHome() {
     try {
       // A registration still on its way goes first: its placeholder login must not follow an assigned one.
       await outboxWhenRegistered(user.uid);
-      const snapshot = await backend.store.getDocument(Paths.user(user.uid));
+      const snapshot = await readDocument(backend.store, Paths.user(user.uid));
       // A shell closed meanwhile starts no assignment.
       if (!mounted.current) return;
       if (!snapshot.exists || snapshot.data.isDone !== true) {
         await assignAvailableIdToUser(
           backend,
           (bar) => {
-            if (mounted.current) messages.show(bar);
+            if (mounted.current) show.bar(bar);
           },
           { signal: closed.current?.signal },
         );
@@ -71,11 +70,11 @@ export function useHome() {
       setLoadError(errorText(error));
       setIsLoading(false);
     }
-  }, [backend, messages, mounted, outboxWhenRegistered]);
+  }, [backend, show, mounted, outboxWhenRegistered]);
 
   const fetchLumatraLinks = useCallback(async () => {
     try {
-      const snapshot = await backend.store.getDocument(Paths.configApp);
+      const snapshot = await readDocument(backend.store, Paths.configApp);
       if (mounted.current) setLinks(mirrorAddresses(snapshot, settings.mirrors));
     } catch (error) {
       debugLog(`Error fetching lumatra links: ${errorText(error)}`);
@@ -129,9 +128,9 @@ export function useHome() {
       router.push('/onboarding');
     } catch (error) {
       debugLog(`Error during logout: ${errorText(error)}`);
-      if (mounted.current) messages.show(new CustomSnackBar(`Failed to logout: ${errorText(error)}`, Colors.failure));
+      if (mounted.current) show.error(`Failed to logout: ${errorText(error)}`);
     }
-  }, [backend.auth, messages, mounted, router]);
+  }, [backend.auth, show, mounted, router]);
 
   const openSupport = useCallback(() => router.push('/chat'), [router]);
 

@@ -1,9 +1,9 @@
 // The administrator's messages the customer has not seen, for the mark on "Contact Support".
-import { useEffect, useState } from 'react';
 import { getChatId } from '@/backend/chat_id';
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
+import { useLiveQuery } from '@/data/live';
 
 /**
  * How many of the administrator's messages to the customer the store has unread: the same on
@@ -13,28 +13,21 @@ import { debugLog, errorText } from '@/core/log';
 export function useUnreadChat(chatOpen: boolean): number {
   const { backend } = useApp();
   const uid = backend.auth.currentUser()?.uid ?? null;
-  const [unread, setUnread] = useState(0);
-
-  useEffect(() => {
-    if (uid === null) return;
-    // The messages the chat marks read.
-    return backend.store.watchQuery(
-      {
-        collection: Paths.chatMessages(getChatId(uid)),
-        where: [
-          ['receiverId', uid],
-          ['isRead', false],
-        ],
-      },
-      (answer) => setUnread(answer.docs.length),
-      (error) => {
-        debugLog(`Error watching unread messages: ${errorText(error)}`);
-        setUnread(0);
-      },
-    );
-  }, [backend, uid]);
-
-  return chatOpen ? 0 : unread;
+  // The messages the chat marks read.
+  const unread = useLiveQuery(
+    uid === null
+      ? null
+      : {
+          collection: Paths.chatMessages(getChatId(uid)),
+          where: [
+            ['receiverId', uid],
+            ['isRead', false],
+          ],
+        },
+    { onError: (error) => debugLog(`Error watching unread messages: ${errorText(error)}`) },
+  );
+  if (chatOpen || unread.status !== 'ready') return 0;
+  return unread.value.docs.length;
 }
 
 /** The support button's name, with what the mark shows. */

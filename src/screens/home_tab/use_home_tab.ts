@@ -1,116 +1,83 @@
 // The dashboard's state: the customer's document and the recent requests followed live,
 // the administrator's message read once when the tab opens, and the open cards.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readField } from '@/backend/fields';
-import { Paths } from '@/backend/models';
-import { entryKey, watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
-import type { DocumentData, Unsubscribe } from '@/backend/types';
+import { Paths, type ConfigAdminDoc } from '@/backend/models';
+import { entryKey, type TransactionEntry } from '@/backend/transaction_entry';
 import { useApp } from '@/core/app_context';
 import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
-import { useMounted } from '@/core/use_mounted';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
+import { useDocumentOnce, useLiveDocument, type Live, type StoredDocument } from '@/data/live';
+import { useTransactionEntries } from '@/data/transaction_entries';
 import { useStatusNotices } from '../home/status_notices';
 import { statusChanges } from '../home/status_changes';
 import { defaultMarqueeMessage } from './rules';
 
 export const RECENT_LIMIT = 10;
-
-export type UserState =
-  | { readonly kind: 'waiting' }
-  | { readonly kind: 'error'; readonly message: string }
-  | { readonly kind: 'missing' }
-  | { readonly kind: 'ready'; readonly data: DocumentData };
+const NONE: readonly TransactionEntry[] = [];
 
 /** The customer's document, live while the tab is shown. */
-function useLiveUser(): UserState {
-  const { backend } = useApp();
-  const [state, setState] = useState<UserState>({ kind: 'waiting' });
-  const uid = backend.auth.currentUser()?.uid ?? null;
+function useLiveUser(uid: string | null) {
+  return useLiveDocument(uid === null ? null : Paths.user(uid), {
+    onValue: (snapshot) => {
+      if (!snapshot.exists) debugLog('User data not found');
+    },
+    onError: (error) => debugLog(`Error watching user data: ${errorText(error)}`),
+  });
+}
 
-  useEffect(() => {
-    if (uid === null) return;
-    return backend.store.watchDocument(
-      Paths.user(uid),
-      (snapshot) => {
-        if (!snapshot.exists) debugLog('User data not found');
-        setState(snapshot.exists ? { kind: 'ready', data: snapshot.data } : { kind: 'missing' });
-      },
-      (error) => {
-        debugLog(`Error watching user data: ${errorText(error)}`);
-        setState({ kind: 'error', message: errorText(error) });
-      },
-    );
-  }, [backend, uid]);
-
-  return uid === null ? { kind: 'waiting' } : state;
+/** The administrator's message, read once when the tab opens; null while it waits. */
+function marqueeOf(admin: Live<StoredDocument<ConfigAdminDoc>>, contactNumber: string): string | null {
+  if (admin.status === 'loading') return null;
+  if (admin.status === 'error') return defaultMarqueeMessage(contactNumber);
+  // A missing document leaves the box waiting: the administrator has set nothing yet.
+  if (!admin.value.exists) return null;
+  const reading = readField(admin.value.data, 'marqueeMessage', 'text');
+  if (reading.state === 'wrong') debugLog(`Error reading ${admin.value.path}: marqueeMessage is ${reading.found}, not text`);
+  return reading.state === 'value' ? reading.value : defaultMarqueeMessage(contactNumber);
 }
 
 export function useHomeTab() {
   const { backend, settings } = useApp();
-  const messages = useMessages();
-  const mounted = useMounted();
-  const user = useLiveUser();
+  const show = useMessageBar();
+  const uid = backend.auth.currentUser()?.uid ?? null;
+  const user = useLiveUser(uid);
   const notices = useStatusNotices();
-  const [recentTransactions, setRecentTransactions] = useState<readonly TransactionEntry[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [expandedItems, setExpandedItems] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const [marqueeMessage, setMarqueeMessage] = useState<string | null>(null);
 
   // The recent requests, followed live: a change of status shows at once and is announced.
   const announced = useRef<readonly TransactionEntry[] | null>(null);
-  const fetchTransactions = useCallback((): Unsubscribe | undefined => {
-    const current = backend.auth.currentUser();
-    if (!current) {
-      debugLog('Error: No user logged in for transactions');
-      setIsLoading(false);
-      return undefined;
-    }
-    return watchTransactionEntries(
-      backend.store,
-      current.uid,
-      { limit: RECENT_LIMIT, withNetwork: false },
-      (entries) => {
+  useEffect(() => {
+    if (uid === null) debugLog('Error: No user logged in for transactions');
+  }, [uid]);
+  const transactions = useTransactionEntries(
+    { uid, limit: RECENT_LIMIT, withNetwork: false },
+    {
+      onValue: (entries) => {
         const recent = entries.slice(0, RECENT_LIMIT);
         for (const change of statusChanges(announced.current, recent)) {
-          if (notices.claim(change.collection, change.requestId, change.status)) {
-            messages.show(new CustomSnackBar(change.text, Colors.brand));
-          }
+          if (notices.claim(change.collection, change.requestId, change.status)) show.notice(change.text);
         }
         announced.current = recent;
-        setRecentTransactions(recent);
-        setIsLoading(false);
       },
-      (error) => {
+      onError: (error) => {
         debugLog(`Error fetching transactions: ${errorText(error)}`);
-        setIsLoading(false);
-        messages.show(new CustomSnackBar(`Failed to load transactions: ${errorText(error)}`, Colors.failure));
+        show.error(`Failed to load transactions: ${errorText(error)}`);
       },
-    );
-  }, [backend, messages, notices]);
+    },
+  );
+  const recentTransactions = useMemo(
+    () => (transactions.status === 'ready' ? transactions.value.slice(0, RECENT_LIMIT) : NONE),
+    [transactions],
+  );
+  const isLoading = uid !== null && transactions.status === 'loading';
 
-  const fetchAdminData = useCallback(async () => {
-    try {
-      const snapshot = await backend.store.getDocument(Paths.configAdmin);
-      // A missing document leaves the box waiting: the administrator has set nothing yet.
-      if (!snapshot.exists || !mounted.current) return;
-      const reading = readField(snapshot.data, 'marqueeMessage', 'text');
-      if (reading.state === 'wrong') debugLog(`Error reading ${snapshot.path}: marqueeMessage is ${reading.found}, not text`);
-      setMarqueeMessage(reading.state === 'value' ? reading.value : defaultMarqueeMessage(settings.defaultContactNumber));
-    } catch (error) {
-      debugLog(`Error fetching admin data: ${errorText(error)}`);
-      if (mounted.current) setMarqueeMessage(defaultMarqueeMessage(settings.defaultContactNumber));
-    }
-  }, [backend, settings.defaultContactNumber, mounted]);
-
-  useEffect(() => {
-    const stopWatching = fetchTransactions();
-    void fetchAdminData();
-    // The requests are followed while the tab is shown; the message is read once, when it opens.
-    return stopWatching;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The message is read once, when the tab opens; a failure shows the default one.
+  const admin = useDocumentOnce(Paths.configAdmin, {
+    onError: (error) => debugLog(`Error fetching admin data: ${errorText(error)}`),
+  });
+  const marqueeMessage = useMemo(() => marqueeOf(admin, settings.defaultContactNumber), [admin, settings.defaultContactNumber]);
 
   // Open cards by request, not by position: a request that arrives live moves the others down.
   const latest = useRef(recentTransactions);
@@ -123,7 +90,7 @@ export function useHomeTab() {
   }, []);
   const isExpanded = useCallback((entry: TransactionEntry) => expandedItems.get(entryKey(entry)) ?? false, [expandedItems]);
 
-  const copyToClipboard = useCopyToClipboard('Error copying', Colors.failure);
+  const copyToClipboard = useCopyToClipboard('Error copying', 'failure');
 
   return {
     user,

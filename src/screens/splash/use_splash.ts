@@ -2,9 +2,8 @@ import { useEffect } from 'react';
 import { useStartedApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useAppRouter } from '@/core/routes';
-import { Colors } from '@/core/theme';
 import { useMounted } from '@/core/use_mounted';
-import { useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { checkAuthStatus } from './check_auth_status';
 import { useTypewriter } from './use_typewriter';
 
@@ -16,7 +15,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function useSplash() {
   const withServices = useStartedApp();
   const router = useAppRouter();
-  const messages = useMessages();
+  const show = useMessageBar();
   const mounted = useMounted();
   const typewriter = useTypewriter(SPLASH_TITLE);
 
@@ -27,7 +26,7 @@ export function useSplash() {
       },
       (error: unknown) => {
         debugLog(`Error checking auth status: ${errorText(error)}`);
-        if (mounted.current) messages.showStandard(`Error: ${errorText(error)}`, Colors.failure);
+        if (mounted.current) show.plainError(`Error: ${errorText(error)}`);
       },
     );
     // Runs once when the screen opens.

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Paths } from '@/backend/models';
+import { readDocument } from '@/data/live';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { Bars, useMessageBar } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
 import { SUPPORT_REQUEST, validateSupportForm, type SupportErrors, type SupportValues } from '@/requests/support';
 
@@ -24,7 +24,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function useSupport() {
   const { backend, platform } = useApp();
   const { auth, store } = backend;
-  const bars = useMessages();
+  const show = useMessageBar();
   const operation = useOperation();
   const { busy, alive } = operation;
   const [values, setValues] = useState<SupportValues>({ username: '', email: '', whatsappNumber: '', message: '' });
@@ -48,9 +48,9 @@ export function useSupport() {
         setValues((current) => ({ ...current, message: '' }));
       },
       // The focus goes to it while the form still shows the request.
-      landedBar: ({ watched }) => new CustomSnackBar(SUBMITTED, Colors.brand, watched),
+      landedBar: ({ watched }) => Bars.notice(SUBMITTED, { takesFocus: watched }),
       failureMessage: (error) => (error instanceof NoUserError ? NO_USER : `Error submitting request: ${errorText(error)}`),
-      failureColor: Colors.failure,
+      failureTone: 'failure',
     },
     operation,
   );
@@ -63,7 +63,7 @@ export function useSupport() {
     [],
   );
 
-  const showFailure = useCallback((message: string) => bars.show(new CustomSnackBar(message, Colors.failure)), [bars]);
+  const showFailure = useCallback((message: string) => show.error(message), [show]);
 
   useEffect(() => {
     const user = auth.currentUser();
@@ -73,7 +73,7 @@ export function useSupport() {
     }
     // The form shows the request on its way, as it was filed.
     if (resumed) return;
-    store.getDocument(Paths.user(user.uid)).then(
+    readDocument(store, Paths.user(user.uid)).then(
       (snapshot) => {
         if (!snapshot.exists || !alive()) return;
         const { fullName, email, whatsappNumber } = snapshot.data;

@@ -1,21 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { collectionOf, watchTransactionEntries, type TransactionEntry } from '@/backend/transaction_entry';
-import type { Unsubscribe } from '@/backend/types';
+import { collectionOf, type TransactionEntry } from '@/backend/transaction_entry';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
+import { useTransactionEntries } from '@/data/transaction_entries';
 import { applyFilter, fetchedLogLine, type HistoryFilter } from './rules';
 
 const NONE: readonly TransactionEntry[] = [];
 
 export function useTransactions(wanted?: { collection?: string; requestId?: string }) {
   const { backend, platform } = useApp();
-  const messages = useMessages();
+  const show = useMessageBar();
   const [allTransactions, setAllTransactions] = useState<readonly TransactionEntry[]>(NONE);
   const [filteredTransactions, setFilteredTransactions] = useState<readonly TransactionEntry[]>(NONE);
   const [selectedFilter, setSelectedFilter] = useState<HistoryFilter>('All');
-  const [isLoading, setIsLoading] = useState(true);
   // Open cards by position in the filtered list; neither a reload nor a filter change closes them.
   const [expandedItems, setExpandedItems] = useState<ReadonlySet<number>>(() => new Set());
   const filterRef = useRef(selectedFilter);
@@ -30,43 +28,29 @@ export function useTransactions(wanted?: { collection?: string; requestId?: stri
 
   // The reading follows the requests live, so an open card shows a new status at once; a
   // pull-down starts it again.
-  const watching = useRef<Unsubscribe | null>(null);
-  const fetchTransactions = useCallback(() => {
-    watching.current?.();
-    watching.current = null;
-    setIsLoading(true);
-    const user = backend.auth.currentUser();
-    if (!user) {
-      setIsLoading(false);
-      messages.show(new CustomSnackBar('Please log in to view transactions.', Colors.failureBright));
-      debugLog('No user logged in');
-      return;
-    }
-    watching.current = watchTransactionEntries(
-      backend.store,
-      user.uid,
-      { withNetwork: true },
-      (entries) => {
-        debugLog(fetchedLogLine(entries));
-        setAllTransactions(entries);
-        filterInto(entries, filterRef.current);
-        setIsLoading(false);
+  const [round, setRound] = useState(0);
+  const uid = backend.auth.currentUser()?.uid ?? null;
+  const entries = useTransactionEntries(
+    { uid, withNetwork: true, round },
+    {
+      onValue: (all) => {
+        debugLog(fetchedLogLine(all));
+        setAllTransactions(all);
+        filterInto(all, filterRef.current);
       },
-      (error) => {
+      onError: (error) => {
         debugLog(`Error fetching transactions: ${errorText(error)}`);
-        setIsLoading(false);
-        messages.show(new CustomSnackBar(`Failed to load transactions: ${errorText(error)}`, Colors.failureBright));
+        show.error(`Failed to load transactions: ${errorText(error)}`, 'payment');
       },
-    );
-  }, [backend, messages, filterInto]);
-
+    },
+  );
+  const isLoading = uid !== null && entries.status === 'loading';
   useEffect(() => {
-    fetchTransactions();
-    return () => {
-      watching.current?.();
-      watching.current = null;
-    };
-  }, [fetchTransactions]);
+    if (uid !== null) return;
+    show.error('Please log in to view transactions.', 'payment');
+    debugLog('No user logged in');
+  }, [uid, round, show]);
+  const fetchTransactions = useCallback(() => setRound((r) => r + 1), []);
 
   // A tapped push names a request: its card opens once the list holds it, under "All".
   const opened = useRef(false);
@@ -106,9 +90,9 @@ export function useTransactions(wanted?: { collection?: string; requestId?: stri
       platform.clipboard.setText(transactionId).catch((error: unknown) => {
         debugLog(`Error copying the transaction ID: ${errorText(error)}`);
       });
-      messages.show(new CustomSnackBar('Transaction ID copied to clipboard', Colors.brand));
+      show.notice('Transaction ID copied to clipboard');
     },
-    [platform, messages],
+    [platform, show],
   );
 
   return {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { optionalText } from '@/backend/fields';
 import { Paths } from '@/backend/models';
+import { readDocument } from '@/data/live';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useMounted } from '@/core/use_mounted';
 import type { SiteViewHandle } from '@/platform/types';
-import { Colors } from '@/core/theme';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import {
   generateFillScript,
   generateLoginScript,
@@ -37,7 +37,7 @@ export function useSiteLogin(url: string) {
   const view = useRef<SiteViewHandle>(null);
   // Kept for the screen's life: a new mirror starts a new screen, and with it a new guard.
   const guard = useRef<SignInGuard>(FRESH_GUARD);
-  const messages = useMessages();
+  const show = useMessageBar();
 
   useEffect(() => {
     const user = backend.auth.currentUser();
@@ -45,7 +45,7 @@ export function useSiteLogin(url: string) {
     (async () => {
       let found: Credentials = { lmUsername: null, lmPassword: null };
       try {
-        const snapshot = await backend.store.getDocument(Paths.user(user.uid));
+        const snapshot = await readDocument(backend.store, Paths.user(user.uid));
         if (snapshot.exists) {
           found = {
             lmUsername: optionalText(snapshot.data, 'lmUsername', snapshot.path),
@@ -79,7 +79,7 @@ export function useSiteLogin(url: string) {
       guard.current = step.next;
       if (step.tell) {
         debugLog('Auto login refused: the login form came back after it was submitted');
-        if (mounted.current) messages.show(new CustomSnackBar(AUTO_SIGN_IN_FAILED, Colors.failure));
+        if (mounted.current) show.error(AUTO_SIGN_IN_FAILED);
       }
       const script =
         step.action === 'submit' ? generateLoginScript(lmUsername, lmPassword) : generateFillScript(lmUsername, lmPassword);
@@ -90,7 +90,7 @@ export function useSiteLogin(url: string) {
         debugLog(`Error auto injecting login: ${errorText(error)}`);
       }
     },
-    [credentials, url, mounted, messages],
+    [credentials, url, mounted, show],
   );
 
   const onLoadFailed = useCallback(

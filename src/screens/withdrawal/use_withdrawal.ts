@@ -3,10 +3,9 @@ import type { BinanceNetwork, PaymentMethodKey } from '@/backend/models';
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { errorText } from '@/core/log';
-import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
-import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
+import { Bars } from '@/core/widgets/custom_snackbar';
 import { EMPTY_FORM, readRequest, validateWithdrawal, WITHDRAWAL_REQUEST, type WithdrawalForm } from '@/requests/withdrawal';
 import { lettersAndSpaces } from '@/screens/payments/rules';
 import { withMethod, WITHDRAWAL_FAILED, WITHDRAWAL_SUBMITTED } from './rules';
@@ -45,7 +44,7 @@ export function useWithdrawal(close: () => void) {
       // The reset empties whatever the inputs hold by then.
       landed: () => setForm(EMPTY_FORM),
       // The focus goes to it while the form still shows the request.
-      landedBar: ({ watched }) => new CustomSnackBar(WITHDRAWAL_SUBMITTED, Colors.brand, watched),
+      landedBar: ({ watched }) => Bars.notice(WITHDRAWAL_SUBMITTED, { takesFocus: watched }),
       failureMessage: (e) => `${WITHDRAWAL_FAILED}${errorText(e)}`,
     },
     operation,

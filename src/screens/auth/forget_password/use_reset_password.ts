@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { isAuthError } from '@/backend/types';
 import { useApp } from '@/core/app_context';
-import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
-import { CustomSnackBar, useMessages } from '@/core/widgets/custom_snackbar';
+import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { resetErrorMessage, UNEXPECTED_ERROR } from '../rules';
 
 export const RESET_SENT = 'Password reset email sent. Check your inbox.';
 
 export function useResetPassword() {
   const { backend } = useApp();
-  const messages = useMessages();
+  const show = useMessageBar();
   const form = useForm();
   const email = useTextController();
   const { busy, error, run } = useOperation();
@@ -24,10 +23,10 @@ export function useResetPassword() {
       work: () => backend.auth.sendPasswordResetEmail(email.text.trim()),
       onSuccess: () => {
         setSuccess(RESET_SENT);
-        messages.show(new CustomSnackBar(RESET_SENT, Colors.successDark));
+        show.success(RESET_SENT, 'account');
       },
       failureMessage: (e) => (isAuthError(e) ? resetErrorMessage(e.code) : UNEXPECTED_ERROR),
-      failureColor: Colors.failureAccount,
+      failureTone: 'account',
     });
 
   return { form, email, busy, error, success, resetPassword };

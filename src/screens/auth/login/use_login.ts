@@ -1,7 +1,6 @@
 import { isAuthError } from '@/backend/types';
 import { useStartedApp } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
-import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
 import { AUTH_TIMEOUT, getErrorMessage, UNEXPECTED_ERROR } from '../rules';
@@ -22,7 +21,7 @@ export function useLogin() {
       work: ({ limit }) => limit(withServices(({ backend }) => backend.auth.signIn(email.text.trim(), password.text.trim()))),
       onSuccess: () => router.replace('/home'),
       failureMessage: (e) => (isAuthError(e) ? getErrorMessage(e.code) : UNEXPECTED_ERROR),
-      failureColor: Colors.failureAccount,
+      failureTone: 'account',
     });
 
   return { form, email, password, busy, error, login };

@@ -1,10 +1,9 @@
 import { isAuthError } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
-import { Colors } from '@/core/theme';
 import { useOperation } from '@/core/use_operation';
 import { useSubmission } from '@/core/use_submission';
-import { CustomSnackBar } from '@/core/widgets/custom_snackbar';
+import { Bars } from '@/core/widgets/custom_snackbar';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
 import { REGISTRATION } from '@/requests/registration';
 import { AUTH_TIMEOUT, registrationErrorMessage, UNEXPECTED_ERROR } from '../rules';
@@ -37,9 +36,9 @@ export function useRegister() {
         whatsapp.setText(shown.whatsapp);
       },
       landed: () => router.replace('/home'),
-      landedBar: ({ watched }) => (watched ? null : new CustomSnackBar(REGISTRATION_COMPLETED, Colors.brand)),
+      landedBar: ({ watched }) => (watched ? null : Bars.notice(REGISTRATION_COMPLETED)),
       failureMessage: (e) => (isAuthError(e) ? registrationErrorMessage(e.code) : UNEXPECTED_ERROR),
-      failureColor: Colors.failureAccount,
+      failureTone: 'account',
     },
     operation,
   );

@@ -2,15 +2,16 @@ import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import type { DocumentData } from '@/backend/types';
+import type { UserDoc } from '@/backend/models';
 import { Images } from '@/core/assets';
 import { argb, Colors, withOpacity } from '@/core/theme';
 import { MIN_TOUCH_TARGET, urduLanguage } from '@/core/widgets/accessibility';
+import type { Stored } from '@/data/live';
 import { shownValue } from '../rules';
 import { brandGradient, cardStyles } from './card_styles';
 
 interface Props {
-  readonly user: DocumentData;
+  readonly user: Stored<UserDoc>;
   readonly onCopy: (text: string, label: string) => void;
 }
 
