@@ -87,8 +87,9 @@ async function waitUntilReady(url, child, limitMs) {
 /**
  * Starts the emulator on free loopback ports; yields its "host:port" and a stop function.
  * Rules are not loaded here: each test file loads the ones it tests for its own project id.
+ * `functionsEmulator` ("host:port"): where it posts the events of the triggers registered with it.
  */
-async function startFirestoreEmulator(jar, { log = () => {} } = {}) {
+async function startFirestoreEmulator(jar, { log = () => {}, functionsEmulator } = {}) {
   const port = await freePort();
   const websocketPort = await freePort();
   const logFile = join(tmpdir(), `firestore-emulator-${process.pid}-${port}.log`);
@@ -105,6 +106,7 @@ async function startFirestoreEmulator(jar, { log = () => {} } = {}) {
       String(port),
       '--websocket_port',
       String(websocketPort),
+      ...(functionsEmulator ? ['--functions_emulator', functionsEmulator] : []),
     ],
     // Its output goes to a file, not a pipe: the caller waits for jest synchronously and
     // would drain no pipe, and an emulator whose pipe is full stops answering.

@@ -16,6 +16,7 @@ import { DEFAULT_FCM_BASE_URL } from '@/core/config';
 import { adminStore, fromAdminFields } from './admin_store';
 import { assignLoginFor } from './assign';
 import type { PushDeps } from './pushes';
+import { pushTarget } from './push_target';
 import { DEFAULT_PUSH_TIME_ZONE, DOCUMENT_TRIGGERS, SCHEDULED_TRIGGERS, type DocumentTrigger } from './triggers';
 import { adminUploadBucket } from './upload_bucket';
 
@@ -30,16 +31,23 @@ const app = initializeApp();
 const db = getFirestore(app);
 const store = adminStore(db);
 
+const projectId = process.env.GCLOUD_PROJECT ?? app.options.projectId ?? '';
+const credential = app.options.credential;
+// Deployed, always the send API; only the emulator can be given a local stand-in.
+const target = pushTarget(process.env, projectId, {
+  fcmBaseUrl: DEFAULT_FCM_BASE_URL,
+  accessToken: async () => {
+    if (!credential) throw new Error('The functions have no credential');
+    return (await credential.getAccessToken()).access_token;
+  },
+});
+
 function pushDeps(): PushDeps {
-  const credential = app.options.credential;
   return {
     store,
-    projectId: process.env.GCLOUD_PROJECT ?? app.options.projectId ?? '',
-    fcmBaseUrl: DEFAULT_FCM_BASE_URL,
-    accessToken: async () => {
-      if (!credential) throw new Error('The functions have no credential');
-      return (await credential.getAccessToken()).access_token;
-    },
+    projectId,
+    fcmBaseUrl: target.fcmBaseUrl,
+    accessToken: target.accessToken,
     timeZone: PUSH_TIME_ZONE.value(),
   };
 }
