@@ -22,7 +22,7 @@ import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 
 import { assignLoginCallable, callableAssignment } from '../src/backend/firebase/callable_assignment';
 import { SERVER_TIME, type DocumentData } from '../src/backend/types';
-import { EMPTY_FORM, readRequest, withdrawalDocument, withdrawalNotice } from '../src/screens/withdrawal/rules';
+import { EMPTY_FORM, readRequest, withdrawalDocument, withdrawalNotice } from '../src/requests/withdrawal';
 import {
   freePort,
   functionsEmulatorMissing,
