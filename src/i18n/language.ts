@@ -1,0 +1,48 @@
+// The app's two languages, which one the device asks for, and where the customer's own choice
+// is kept. Plain rules: the provider and the device implementations build on them.
+import type { DeviceRecords } from '@/platform/types';
+
+export type Language = 'en' | 'ur';
+export type Direction = 'ltr' | 'rtl';
+
+export const LANGUAGES: readonly Language[] = ['en', 'ur'];
+
+export function directionOf(language: Language): Direction {
+  return language === 'ur' ? 'rtl' : 'ltr';
+}
+
+/**
+ * The language for the device's preferred languages, most preferred first (BCP 47 tags):
+ * Urdu when the first one is Urdu ("ur", "ur-PK", "ur-Arab-PK"), English for anything else.
+ */
+export function languageOfDevice(tags: readonly string[]): Language {
+  const first = tags[0]?.trim().toLowerCase() ?? '';
+  return first === 'ur' || first.startsWith('ur-') || first.startsWith('ur_') ? 'ur' : 'en';
+}
+
+/** The device record that holds the customer's choice. */
+export const LANGUAGE_RECORD = 'lz.language';
+
+/** The kept choice as read back; anything else (an older or damaged record) counts as none. */
+export function keptLanguage(text: string | null | undefined): Language | null {
+  return text === 'en' || text === 'ur' ? text : null;
+}
+
+/** The choice kept on the device wins over the device's language. */
+export function startingLanguage(kept: Language | null, deviceTags: readonly string[]): Language {
+  return kept ?? languageOfDevice(deviceTags);
+}
+
+/** What the language needs from the device; native and web each provide one (src/platform/language*). */
+export interface LanguageDevice {
+  /** The device's (or browser's) preferred languages, most preferred first. */
+  preferredLanguages(): readonly string[];
+  /** Where the choice is kept across restarts. */
+  readonly records: DeviceRecords;
+  /**
+   * Lays the app out in the language's direction and marks its language for readers. Resolves
+   * 'reloading' when the app must start again for it (a phone's mirrored layout) and has
+   * asked for that itself; 'applied' when the change holds at once.
+   */
+  applyLanguage(language: Language): Promise<'applied' | 'reloading'>;
+}
