@@ -1,4 +1,4 @@
-import { readAmount } from '@/screens/payments/amount';
+import { readAmount } from '@/requests/amount';
 import { readTypedAmount } from './amount';
 import { en } from './en';
 import { ur } from './ur';

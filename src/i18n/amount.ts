@@ -8,7 +8,7 @@ import {
   AMOUNT_TOO_LARGE,
   INVALID_AMOUNT,
   readAmount,
-} from '@/screens/payments/amount';
+} from '@/requests/amount';
 import { withoutDirectionMarks } from './bidi';
 
 /** The refusals the amount's rules give, by what they say. */

@@ -8,7 +8,7 @@ import { REQUEST_DISCARDED } from '@/core/use_submission';
 import { FAILURE_TITLE } from '@/core/widgets/error_boundary';
 import { DISCARD_REQUEST } from '@/core/widgets/still_sending_note';
 import { LostPicture } from '@/outbox/outbox';
-import { SCREENSHOT_FAILED } from '@/requests/deposit';
+import { SCREENSHOT_FAILED, SELECT_ACCOUNT, SELECT_NETWORK, UPLOAD_SCREENSHOT } from '@/requests/deposit';
 import { RESET_SENT } from '@/screens/auth/forget_password/use_reset_password';
 import {
   confirmationRule,
@@ -25,43 +25,28 @@ import { DISCARD_MESSAGE } from '@/screens/chat/components/message_bubble';
 import { EMPTY_CHAT } from '@/screens/chat/components/message_list';
 import { UNREADABLE_MESSAGE } from '@/screens/chat/messages';
 import { messageDescription } from '@/screens/chat/reply_announcement';
-import { IMAGE_PUSH_TEXT } from '@/screens/chat/send_message';
+import { IMAGE_PUSH_TEXT } from '@/requests/chat';
 import { CHAT_DISCARDED } from '@/screens/chat/use_chat';
 import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from '@/screens/deposit/instructions';
-import {
-  accountLines,
-  methodLabel,
-  SELECT_ACCOUNT,
-  SELECT_NETWORK,
-  STEP_LABELS,
-  UPLOAD_SCREENSHOT,
-} from '@/screens/deposit/rules';
+import { accountLines, methodLabel, STEP_LABELS } from '@/screens/deposit/rules';
 import { DEPOSIT_SUBMITTED, LOAD_TIMEOUT } from '@/screens/deposit/use_deposit';
 import { pendingLogoutText } from '@/screens/home/use_outbox';
 import { supportButtonName } from '@/screens/home/use_unread_chat';
 import { defaultMarqueeMessage, mirrorNotes } from '@/screens/home_tab/rules';
-import {
-  AMOUNT_NEGATIVE,
-  AMOUNT_NOT_DIGITS,
-  AMOUNT_NOT_WHOLE,
-  AMOUNT_TOO_LARGE,
-  INVALID_AMOUNT,
-} from '@/screens/payments/amount';
+import { AMOUNT_NEGATIVE, AMOUNT_NOT_DIGITS, AMOUNT_NOT_WHOLE, AMOUNT_TOO_LARGE, INVALID_AMOUNT } from '@/requests/amount';
 import { AMOUNT_LABEL } from '@/screens/payments/components/amount_input';
 import { SUPPORT_NOTE } from '@/screens/support_help_screen';
-import { validateSupportForm } from '@/screens/support/rules';
+import { validateSupportForm } from '@/requests/support';
 import { NO_USER, SUBMITTED } from '@/screens/support/use_support';
 import { cardTexts, emptyStateTexts } from '@/screens/transactions/rules';
 import { AUTO_SIGN_IN_FAILED } from '@/screens/web_view/sign_in_guard';
+import { EMPTY_FORM, validateWithdrawal, type WithdrawalForm } from '@/requests/withdrawal';
 import {
   accountNumberLabel,
-  EMPTY_FORM,
   INSTRUCTIONS_EN,
   INSTRUCTIONS_UR,
-  validateWithdrawal,
   WITHDRAWAL_FAILED,
   WITHDRAWAL_SUBMITTED,
-  type WithdrawalForm,
 } from '@/screens/withdrawal/rules';
 import { testSettings } from '@/test/test_settings';
 import { FSI, isolate, LRI, ltr } from './bidi';
