@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { AppProvider, type AppServices } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
-import { argb, Colors, Palette } from '@/core/theme';
+import { argb, Colors, Palette } from '@/core/look/theme';
 import { MessageHost } from '@/core/widgets/custom_snackbar';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
 

@@ -7,10 +7,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppServices } from '@/core/app_context';
 import { parseSettings, type RawSettings, type Settings, type SettingsResult } from '@/core/config';
-import { MONTSERRAT_FACES, URDU_FACE } from '@/core/fonts';
-import { afterPaint } from '@/core/after_paint';
+import { MONTSERRAT_FACES, URDU_FACE } from '@/core/look/fonts';
+import { afterPaint } from '@/core/hooks/after_paint';
 import { debugLog, errorText, logsToConsole, writeLogToConsole } from '@/core/log';
-import { argb, Colors, Palette } from '@/core/theme';
+import { argb, Colors, Palette } from '@/core/look/theme';
 import { MyApp } from './app_root';
 
 function readBuildSettings(): SettingsResult {

@@ -4,7 +4,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { SERVER_TIME, type DocumentData } from '@/backend/types';
-import { chatMessagePush, requestStatusPush } from '@/core/customer_push';
+import { chatMessagePush, requestStatusPush } from '@/core/services/customer_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { fitPushMessage, sendRequestBody } from '@/core/services/push_payload';
 

@@ -4,7 +4,7 @@
 // within the 4,096-byte limit). No token, no push.
 import { ADMIN_UID } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
-import { chatMessagePush, requestStatusPush, type CustomerPush, type RequestCollection } from '@/core/customer_push';
+import { chatMessagePush, requestStatusPush, type CustomerPush, type RequestCollection } from '@/core/services/customer_push';
 import { debugLog, errorText } from '@/core/log';
 import { fetchUserFcmToken } from '@/core/services/admin_lookup';
 import { SendNotificationService } from '@/core/services/send_notification_service';

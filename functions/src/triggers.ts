@@ -2,7 +2,7 @@
 // that delivers the writes: the deployed functions (index.ts) and the server-mode demo
 // (demo/functions_host.ts) run this one table. The scheduled functions are listed after it.
 import type { DocumentData } from '@/backend/types';
-import type { RequestCollection } from '@/core/customer_push';
+import type { RequestCollection } from '@/core/services/customer_push';
 
 import type { ServerStore } from './admin_store';
 import { pushForAdminChatMessage, pushForStatusChange } from './customer_pushes';

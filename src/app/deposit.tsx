@@ -1,1 +1,1 @@
-export { DepositScreen as default } from '@/screens/deposit_screen';
+export { DepositScreen as default } from '@/screens/deposit/deposit_screen';

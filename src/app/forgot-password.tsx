@@ -1,1 +1,1 @@
-export { ForgotPasswordScreen as default } from '@/screens/auth/forget_password_screen';
+export { ForgotPasswordScreen as default } from '@/screens/auth/forget_password/forget_password_screen';

@@ -1,1 +1,1 @@
-export { SupportContactScreen as default } from '@/screens/support_help_screen';
+export { SupportContactScreen as default } from '@/screens/support/support_help_screen';

@@ -1,1 +1,1 @@
-export { TransactionsScreen as default } from '@/screens/transaction_screen';
+export { TransactionsScreen as default } from '@/screens/transactions/transaction_screen';

@@ -1,1 +1,1 @@
-export { WithdrawalScreen as default } from '@/screens/withdrawal_screen';
+export { WithdrawalScreen as default } from '@/screens/withdrawal/withdrawal_screen';

@@ -2,7 +2,7 @@
 // the app sees its changes as it would see the tool's.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import { ChatsPanel } from './components/chats_panel';
 import { PoolPanel } from './components/pool_panel';
 import { PushesPanel } from './components/pushes_panel';

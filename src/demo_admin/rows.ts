@@ -2,7 +2,7 @@
 import { getChatId } from '@/backend/chat_id';
 import { PAYMENT_METHODS } from '@/backend/models';
 import { StoreTimestamp, type QueryDocument } from '@/backend/types';
-import { capitalize } from '@/core/text';
+import { capitalize } from '@/core/text/text';
 import type { RequestKind } from './operations';
 
 const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);

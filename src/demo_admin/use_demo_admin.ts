@@ -4,7 +4,7 @@ import { ADMIN_UID, Paths } from '@/backend/models';
 import type { WriteData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { useMounted } from '@/core/use_mounted';
+import { useMounted } from '@/core/hooks/use_mounted';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import {
   addPoolEntry,

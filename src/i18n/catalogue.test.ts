@@ -2,9 +2,9 @@
 // throughout, with every value it carries kept in its own direction.
 import { UNKNOWN_AMOUNT, UNKNOWN_DATE, type TransactionEntry } from '@/backend/transaction_entry';
 import { PAYMENT_METHODS } from '@/backend/models';
-import { chatMessagePush, requestStatusPush, requestStatusText } from '@/core/customer_push';
-import { forbiddenCharacterMessage, TEXT_LIMITS, tooLongMessage } from '@/core/input_limits';
-import { REQUEST_DISCARDED } from '@/core/use_submission';
+import { chatMessagePush, requestStatusPush, requestStatusText } from '@/core/services/customer_push';
+import { forbiddenCharacterMessage, TEXT_LIMITS, tooLongMessage } from '@/core/text/input_limits';
+import { REQUEST_DISCARDED } from '@/core/hooks/use_submission';
 import { FAILURE_TITLE } from '@/core/widgets/error_boundary';
 import { DISCARD_REQUEST } from '@/core/widgets/still_sending_note';
 import { LostPicture } from '@/outbox/outbox';
@@ -20,7 +20,7 @@ import {
   resetErrorMessage,
   signInEmailRule,
   whatsappRule,
-} from '@/screens/auth/rules';
+} from '@/screens/auth/account_checks';
 import { DISCARD_MESSAGE } from '@/screens/chat/components/message_bubble';
 import { EMPTY_CHAT } from '@/screens/chat/components/message_list';
 import { UNREADABLE_MESSAGE } from '@/screens/chat/messages';
@@ -28,17 +28,17 @@ import { messageDescription } from '@/screens/chat/reply_announcement';
 import { IMAGE_PUSH_TEXT } from '@/requests/chat';
 import { CHAT_DISCARDED } from '@/screens/chat/use_chat';
 import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from '@/screens/deposit/instructions';
-import { accountLines, methodLabel, STEP_LABELS } from '@/screens/deposit/rules';
+import { accountLines, methodLabel, STEP_LABELS } from '@/screens/deposit/wizard_steps';
 import { DEPOSIT_SUBMITTED, LOAD_TIMEOUT } from '@/screens/deposit/use_deposit';
 import { pendingLogoutText } from '@/screens/home/use_outbox';
 import { supportButtonName } from '@/screens/home/use_unread_chat';
-import { defaultMarqueeMessage, mirrorNotes } from '@/screens/home_tab/rules';
+import { defaultMarqueeMessage, mirrorNotes } from '@/screens/home_tab/dashboard_texts';
 import { AMOUNT_NEGATIVE, AMOUNT_NOT_DIGITS, AMOUNT_NOT_WHOLE, AMOUNT_TOO_LARGE, INVALID_AMOUNT } from '@/requests/amount';
 import { AMOUNT_LABEL } from '@/screens/payments/components/amount_input';
-import { SUPPORT_NOTE } from '@/screens/support_help_screen';
+import { SUPPORT_NOTE } from '@/screens/support/support_help_screen';
 import { validateSupportForm } from '@/requests/support';
 import { NO_USER, SUBMITTED } from '@/screens/support/use_support';
-import { cardTexts, emptyStateTexts } from '@/screens/transactions/rules';
+import { cardTexts, emptyStateTexts } from '@/screens/transactions/history_texts';
 import { AUTO_SIGN_IN_FAILED } from '@/screens/web_view/sign_in_guard';
 import { EMPTY_FORM, validateWithdrawal, type WithdrawalForm } from '@/requests/withdrawal';
 import {
@@ -47,7 +47,7 @@ import {
   INSTRUCTIONS_UR,
   WITHDRAWAL_FAILED,
   WITHDRAWAL_SUBMITTED,
-} from '@/screens/withdrawal/rules';
+} from '@/screens/withdrawal/withdrawal_form';
 import { testSettings } from '@/test/test_settings';
 import { FSI, isolate, LRI, ltr } from './bidi';
 import { en } from './en';

@@ -1,7 +1,7 @@
-// Dates in either language, by the same patterns as src/core/date_format.ts (which stays the
+// Dates in either language, by the same patterns as src/core/text/date_format.ts (which stays the
 // English one): the same tokens, in the device's local time, with Urdu month, day and
 // time-of-day words. Digits stay Western in both.
-import { formatDate } from '@/core/date_format';
+import { formatDate } from '@/core/text/date_format';
 import type { Language } from './language';
 
 export const URDU_MONTHS = [

@@ -1,7 +1,7 @@
-import { pkrText } from '@/core/customer_push';
-import { formatDate } from '@/core/date_format';
-import { transactionAmountText } from '@/screens/home_tab/rules';
-import { cardTexts } from '@/screens/transactions/rules';
+import { pkrText } from '@/core/services/customer_push';
+import { formatDate } from '@/core/text/date_format';
+import { transactionAmountText } from '@/screens/home_tab/dashboard_texts';
+import { cardTexts } from '@/screens/transactions/history_texts';
 import { FSI, isolate, LRI, ltr, PDI, withoutDirectionMarks } from './bidi';
 import { formatDateIn, URDU_MONTHS } from './dates';
 import { en } from './en';

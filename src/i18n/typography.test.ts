@@ -1,4 +1,4 @@
-import { Fonts } from '@/core/theme';
+import { Fonts } from '@/core/look/theme';
 import { textStyleIn } from './typography';
 
 describe('the size of a text', () => {

@@ -1,7 +1,7 @@
 // Urdu in the face the app ships for it, at sizes where Naskh stays readable: its letters sit
 // lower and reach higher than Latin ones, so a line needs more height, and the smallest Latin
 // sizes (the bottom bar's 9) would leave its dots unreadable.
-import { Fonts } from '@/core/theme';
+import { Fonts } from '@/core/look/theme';
 import type { Language } from './language';
 
 /** The least size of an Urdu text. */

@@ -1,5 +1,5 @@
 import type { UrlLauncher } from './types';
-import { isWebAddress } from '@/core/web_address';
+import { isWebAddress } from '@/core/text/web_address';
 
 // The browser is the external application: open a new tab, without giving it a handle on this one.
 export const urlLauncher: UrlLauncher = {

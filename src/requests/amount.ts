@@ -1,7 +1,7 @@
 // How both payment screens read a typed PKR amount. A money amount is never turned into
 // another number behind the customer's back: what cannot be read exactly is refused with
 // a message that says why, and the field keeps what was typed.
-import { MAX_AMOUNT, MIN_AMOUNT } from '@/core/input_limits';
+import { MAX_AMOUNT, MIN_AMOUNT } from '@/core/text/input_limits';
 
 export const INVALID_AMOUNT = 'Please enter a valid amount (minimum 500 PKR).';
 export const AMOUNT_NOT_WHOLE = 'Please enter the amount in whole rupees, without paisa.';

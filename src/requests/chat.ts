@@ -5,7 +5,7 @@
 import { getChatId } from '@/backend/chat_id';
 import { ADMIN_UID, FilePaths, Paths } from '@/backend/models';
 import type { DocumentStore, FileStore } from '@/backend/types';
-import { cleanName } from '@/core/input_limits';
+import { cleanName } from '@/core/text/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import { outboxKind } from '@/outbox/kind';
 import type { PickedImage } from '@/platform/types';

@@ -3,7 +3,7 @@
 // document, then the push).
 import { FilePaths, Paths, type BinanceNetwork, type DepositRequestDoc, type PaymentMethodKey } from '@/backend/models';
 import type { ServerTime } from '@/backend/types';
-import { cleanName } from '@/core/input_limits';
+import { cleanName } from '@/core/text/input_limits';
 import { debugLog, errorText, loggableAddress } from '@/core/log';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import { outboxKind } from '@/outbox/kind';

@@ -7,10 +7,10 @@
 // registration is in.
 import { Paths, type UserDoc } from '@/backend/models';
 import type { DocumentData, DocumentStore } from '@/backend/types';
-import { cleanName } from '@/core/input_limits';
+import { cleanName } from '@/core/text/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import { saveFcmToken } from '@/core/services/device_token';
-import { capitalize } from '@/core/text';
+import { capitalize } from '@/core/text/text';
 import { outboxKind } from '@/outbox/kind';
 import { readBack } from './stored';
 

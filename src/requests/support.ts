@@ -4,7 +4,7 @@
 // without it; the document; then the push).
 import { FilePaths, Paths } from '@/backend/models';
 import type { Backend } from '@/backend/types';
-import { cleanName, lengthProblem, nameProblem } from '@/core/input_limits';
+import { cleanName, lengthProblem, nameProblem } from '@/core/text/input_limits';
 import { debugLog, errorText } from '@/core/log';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import { withTimeout } from '@/core/with_timeout';

@@ -3,7 +3,7 @@
 // then the push). Plain functions, so every case is a table row.
 import { Paths, type BinanceNetwork, type PaymentMethodKey, type WithdrawalRequestDoc } from '@/backend/models';
 import type { ServerTime } from '@/backend/types';
-import { cleanName, forbiddenCharacterMessage, lengthProblem, nameProblem, tooLongMessage } from '@/core/input_limits';
+import { cleanName, forbiddenCharacterMessage, lengthProblem, nameProblem, tooLongMessage } from '@/core/text/input_limits';
 import type { AdminNotice, AdminPush } from '@/core/services/admin_push';
 import { outboxKind } from '@/outbox/kind';
 import { AMOUNT_MESSAGES, amountProblem, parseAmount, pushAmountText } from './amount';

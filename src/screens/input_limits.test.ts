@@ -1,13 +1,20 @@
 // The limits of what a customer writes, held together: every check of the app refuses one
 // character past its input's limit and lets the limit itself through, the names refuse what
 // could forge a push's title, every push built from a name drops those characters, and the
-// README's table names the very numbers of src/core/input_limits.ts.
+// README's table names the very numbers of src/core/text/input_limits.ts.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { cleanName, hasForbiddenNameCharacter, MAX_AMOUNT, MIN_AMOUNT, TEXT_LIMITS, type LimitedText } from '@/core/input_limits';
+import {
+  cleanName,
+  hasForbiddenNameCharacter,
+  MAX_AMOUNT,
+  MIN_AMOUNT,
+  TEXT_LIMITS,
+  type LimitedText,
+} from '@/core/text/input_limits';
 import type { AdminNotice } from '@/core/services/admin_push';
 import { registrationNotice } from '@/requests/registration';
-import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/rules';
+import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/account_checks';
 import { chatNotice } from '@/requests/chat';
 import { depositNotice } from '@/requests/deposit';
 import { readAmount } from '@/requests/amount';

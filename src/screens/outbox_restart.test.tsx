@@ -10,14 +10,14 @@ import { sharedMemoryPersistence } from '@/backend/memory/persistence';
 import { Paths } from '@/backend/models';
 import type { AuthUser, DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { REQUEST_DISCARDED } from '@/core/use_submission';
+import { REQUEST_DISCARDED } from '@/core/hooks/use_submission';
 import { STILL_SENDING_MS } from '@/outbox/outbox';
 import { deviceRecords } from '@/platform/device_records';
 import { createFakeDevice, type FakeDevice } from '@/platform/fake';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
 import { advance, expectBar, fillJazzCashDeposit, settle, tap } from '@/test/screen_helpers';
-import { Colors } from '@/core/theme';
+import { Colors } from '@/core/look/theme';
 
 const A = { uid: 'cust1', email: 'ali@example.com', password: 'secret1' };
 const B = { uid: 'cust2', email: 'sara@example.com', password: 'secret2' };

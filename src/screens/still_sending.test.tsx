@@ -9,7 +9,7 @@ import { Paths } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
 import { STILL_SENDING_MS } from '@/outbox/outbox';
-import { Colors } from '@/core/theme';
+import { Colors } from '@/core/look/theme';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp } from '@/test/render_app';
 import { advance, barOf, expectBar, fillJazzCashDeposit, settle, tap } from '@/test/screen_helpers';

@@ -4,7 +4,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import { DEMO_CUSTOMER, demoSeed } from '@/backend/demo_seed';
 import { createMemoryBackend } from '@/backend/memory';
-import { Fonts } from '@/core/theme';
+import { Fonts } from '@/core/look/theme';
 import { createTestApp, renderApp } from '@/test/render_app';
 import { settle } from '@/test/screen_helpers';
 

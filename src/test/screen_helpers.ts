@@ -1,7 +1,7 @@
 // Lookups and steps that the screen tests share: message bars, timers, buttons.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { argb, Colors, withOpacity } from '@/core/look/theme';
 import { barColour } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
 

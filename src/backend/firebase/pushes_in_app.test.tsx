@@ -13,8 +13,8 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { createDeviceMessaging } from './device_messaging';
 import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { StoreTimestamp, type DocumentData } from '@/backend/types';
-import { requestStatusPush, chatMessagePush } from '@/core/customer_push';
-import { Colors } from '@/core/theme';
+import { requestStatusPush, chatMessagePush } from '@/core/services/customer_push';
+import { Colors } from '@/core/look/theme';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
 import { advance, expectBar, expectNoBar, tap } from '@/test/screen_helpers';
 

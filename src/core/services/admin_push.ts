@@ -1,10 +1,10 @@
 // The one way the app tells the administrator about a request: look up where the message
 // goes, compose it, send it. It runs in the background after the caller's documents are
 // written, so a slow or failing push never holds up or fails the customer's action.
-import { afterPaint } from '@/core/after_paint';
+import { afterPaint } from '@/core/hooks/after_paint';
 import type { MessagingSettings } from '@/core/config';
 import { debugLog, errorText } from '@/core/log';
-import { localIsoTimestamp } from '@/core/text';
+import { localIsoTimestamp } from '@/core/text/text';
 import { withTimeout } from '@/core/with_timeout';
 
 import { fetchAdminFcmToken, fetchUserFullName, type DocumentReader } from './admin_lookup';

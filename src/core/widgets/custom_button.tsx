@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { argb, Colors, withOpacity } from '@/core/look/theme';
 
 export const PRESS_ANIMATION_MS = 150;
 export const PRESSED_SCALE = 0.95;

@@ -3,7 +3,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
-import { Palette } from '@/core/theme';
+import { Palette } from '@/core/look/theme';
 import { errorTie, FieldMessage, MIN_TOUCH_TARGET, moveFocus, useAnnounce, type Focusable } from './accessibility';
 import { keyboardOn, useKeyboardInput, type KeyboardChoice } from './web_keyboard';
 
@@ -74,7 +74,7 @@ export interface InputFieldProps {
   readonly validator?: Validator;
   /** The keyboard's return key (Enter in the browser): submits the form, or goes on to the next field. */
   readonly onSubmitEditing?: () => void;
-  /** The longest text the field takes (see src/core/input_limits.ts); none unless given. */
+  /** The longest text the field takes (see src/core/text/input_limits.ts); none unless given. */
   readonly maxLength?: number;
   /** The return key's label: "next" where it goes on to the next field. */
   readonly returnKeyType?: ReturnKeyTypeOptions;

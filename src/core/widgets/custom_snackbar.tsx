@@ -14,8 +14,8 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { readableShade } from '@/core/contrast';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { readableShade } from '@/core/look/contrast';
+import { argb, Colors, withOpacity } from '@/core/look/theme';
 import { focusedElement, focusIsLost, moveFocus, restoreFocus, webOnly, type Focusable } from './accessibility';
 
 export const SNACKBAR_DURATION_MS = 3000;

@@ -2,7 +2,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog, errorText } from '@/core/log';
-import { argb, Colors, Palette, Spacing } from '@/core/theme';
+import { argb, Colors, Palette, Spacing } from '@/core/look/theme';
 
 export const FAILURE_TITLE = 'Something went wrong';
 

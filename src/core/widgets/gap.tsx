@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Spacing, type SpacingSize } from '@/core/theme';
+import { Spacing, type SpacingSize } from '@/core/look/theme';
 
 /** Empty room between two pieces of a column (or a row, with `horizontal`). */
 export function Gap({ size, horizontal = false }: { size: SpacingSize; horizontal?: boolean }) {

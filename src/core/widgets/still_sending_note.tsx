@@ -3,7 +3,7 @@
 // request has not been handed to the store, the customer may call it off here.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/core/widgets/icon';
-import { argb, Colors, Palette, withOpacity } from '@/core/theme';
+import { argb, Colors, Palette, withOpacity } from '@/core/look/theme';
 
 export const DISCARD_REQUEST = 'Discard request';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import { timeText } from '../rows';
 import type { DemoAdmin } from '../use_demo_admin';
 import { ConsoleButton } from './console_button';

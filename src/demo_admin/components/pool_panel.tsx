@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import type { DemoAdmin } from '../use_demo_admin';
 import { ConsoleButton } from './console_button';
 import { panel } from './styles';

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import type { DemoAdmin } from '../use_demo_admin';
 import { REQUEST_STATUSES, type ConsoleStatus } from '../operations';
 import { timeText, type RequestRow } from '../rows';

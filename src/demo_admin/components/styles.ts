@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 
 export const panel = StyleSheet.create({
   card: {

@@ -3,12 +3,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Images } from '@/core/assets';
-import { argb, Colors, Palette } from '@/core/theme';
+import { Images } from '@/core/look/assets';
+import { argb, Colors, Palette } from '@/core/look/theme';
 import { hiddenFromReaders } from '@/core/widgets/accessibility';
 import { FallbackImage } from '@/core/widgets/fallback_image';
 import { Gap } from '@/core/widgets/gap';
-import { useKeyboardHeight } from '@/core/use_keyboard_height';
+import { useKeyboardHeight } from '@/core/hooks/use_keyboard_height';
 
 export interface AuthLayoutProps {
   readonly backgroundOpacity: number;

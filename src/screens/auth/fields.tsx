@@ -1,9 +1,9 @@
 // The account fields that two screens share, label, icon and rule alike.
-import { TEXT_LIMITS } from '@/core/input_limits';
+import { TEXT_LIMITS } from '@/core/text/input_limits';
 import type { Focusable } from '@/core/widgets/accessibility';
 import { InputField, type TextController } from '@/core/widgets/custom_input_field';
 import type { ReturnKeyTypeOptions } from 'react-native';
-import { looseEmailRule, passwordRule } from './rules';
+import { looseEmailRule, passwordRule } from './account_checks';
 
 interface SharedFieldProps {
   readonly controller: TextController;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { AuthError } from '@/backend/types';
-import { Palette } from '@/core/theme';
+import { Palette } from '@/core/look/theme';
 import { contrastRatio } from '@/test/contrast';
 import { createTestApp, renderApp } from '@/test/render_app';
 import { advance, barOf, tap } from '@/test/screen_helpers';

@@ -1,5 +1,5 @@
 // What the message list shows, read from the live answer's documents.
-import { formatDate } from '@/core/date_format';
+import { formatDate } from '@/core/text/date_format';
 import { readField, wrongFieldsLine, type FieldKind } from '@/backend/fields';
 import { StoreTimestamp, type QueryDocument } from '@/backend/types';
 import type { OutgoingShown } from '@/requests/chat';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { lengthProblem } from '@/core/input_limits';
-import { useMounted } from '@/core/use_mounted';
+import { lengthProblem } from '@/core/text/input_limits';
+import { useMounted } from '@/core/hooks/use_mounted';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
 import type { SendingOutcome } from '@/outbox/outbox';

@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Paths, type BinanceNetwork, type PaymentAccountsDoc, type PaymentMethodKey } from '@/backend/models';
 import { readDocument, type Stored } from '@/data/live';
 import { useApp } from '@/core/app_context';
-import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
+import { useCopyToClipboard } from '@/core/hooks/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
-import { useOperation, type OperationContext } from '@/core/use_operation';
-import { useSubmission } from '@/core/use_submission';
+import { useOperation, type OperationContext } from '@/core/hooks/use_operation';
+import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars, useMessageBar } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
 import { parseAmount } from '@/requests/amount';
@@ -19,7 +19,7 @@ import {
   type DepositShown,
 } from '@/requests/deposit';
 import { UploadFailure } from '@/requests/stored';
-import { checkNextStep, offeredMethods, storageFlag, type Step } from './rules';
+import { checkNextStep, offeredMethods, storageFlag, type Step } from './wizard_steps';
 
 export const DEPOSIT_SUBMITTED = 'Deposit submitted! Approval within 5 minutes.';
 

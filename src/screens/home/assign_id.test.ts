@@ -2,7 +2,7 @@ import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import type { AuthService, Backend, DocumentData, QuerySpec } from '@/backend/types';
 import { StoreTimestamp } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { Colors } from '@/core/theme';
+import { Colors } from '@/core/look/theme';
 import type { CustomSnackBar } from '@/core/widgets/custom_snackbar';
 import { assignAvailableIdToUser } from './assign_id';
 

@@ -1,6 +1,6 @@
 // Which requests changed status between two live answers, and what the customer is told.
 import { collectionOf, entryKey, type TransactionEntry } from '@/backend/transaction_entry';
-import { requestStatusText, type RequestCollection } from '@/core/customer_push';
+import { requestStatusText, type RequestCollection } from '@/core/services/customer_push';
 
 export interface StatusChange {
   readonly collection: RequestCollection;

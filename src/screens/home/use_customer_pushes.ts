@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { PushMessage } from '@/backend/types';
 import { useApp } from '@/core/app_context';
-import { parseCustomerPushData, type CustomerPushData } from '@/core/customer_push';
+import { parseCustomerPushData, type CustomerPushData } from '@/core/services/customer_push';
 import { debugLog } from '@/core/log';
 import { useAppRouter } from '@/core/routes';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';

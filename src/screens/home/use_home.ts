@@ -3,7 +3,7 @@ import { Paths, type UserDoc } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useAppRouter, useCurrentPath } from '@/core/routes';
-import { useMounted } from '@/core/use_mounted';
+import { useMounted } from '@/core/hooks/use_mounted';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { stopTokenListener } from '@/core/services/device_token';
 import { REGISTRATION } from '@/requests/registration';

@@ -5,14 +5,14 @@ import { readField } from '@/backend/fields';
 import { Paths, type ConfigAdminDoc } from '@/backend/models';
 import { entryKey, type TransactionEntry } from '@/backend/transaction_entry';
 import { useApp } from '@/core/app_context';
-import { useCopyToClipboard } from '@/core/use_copy_to_clipboard';
+import { useCopyToClipboard } from '@/core/hooks/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { useDocumentOnce, useLiveDocument, type Live, type StoredDocument } from '@/data/live';
 import { useTransactionEntries } from '@/data/transaction_entries';
 import { useStatusNotices } from '../home/status_notices';
 import { statusChanges } from '../home/status_changes';
-import { defaultMarqueeMessage } from './rules';
+import { defaultMarqueeMessage } from './dashboard_texts';
 
 export const RECENT_LIMIT = 10;
 const NONE: readonly TransactionEntry[] = [];

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useStartedApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useAppRouter } from '@/core/routes';
-import { useMounted } from '@/core/use_mounted';
+import { useMounted } from '@/core/hooks/use_mounted';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { checkAuthStatus } from './check_auth_status';
 import { useTypewriter } from './use_typewriter';

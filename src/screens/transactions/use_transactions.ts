@@ -4,7 +4,7 @@ import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { useTransactionEntries } from '@/data/transaction_entries';
-import { applyFilter, fetchedLogLine, type HistoryFilter } from './rules';
+import { applyFilter, fetchedLogLine, type HistoryFilter } from './history_texts';
 
 const NONE: readonly TransactionEntry[] = [];
 

@@ -5,7 +5,7 @@ import { AppProvider } from '@/core/app_context';
 import { captureLog } from '@/core/log';
 import { MessageHost } from '@/core/widgets/custom_snackbar';
 import { createTestApp } from '@/test/render_app';
-import { LumatraWebViewScreen } from '../web_view';
+import { LumatraWebViewScreen } from './web_view';
 import type { FakeSiteViewInstance } from '@/platform/fake';
 import { generateFillScript, generateLoginScript, PAGE_LOOK_EXPRESSION } from './login_script';
 

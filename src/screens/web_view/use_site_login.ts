@@ -4,7 +4,7 @@ import { Paths } from '@/backend/models';
 import { readDocument } from '@/data/live';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { useMounted } from '@/core/use_mounted';
+import { useMounted } from '@/core/hooks/use_mounted';
 import type { SiteViewHandle } from '@/platform/types';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import {

@@ -3,12 +3,12 @@ import type { BinanceNetwork, PaymentMethodKey } from '@/backend/models';
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { errorText } from '@/core/log';
-import { useOperation } from '@/core/use_operation';
-import { useSubmission } from '@/core/use_submission';
+import { useOperation } from '@/core/hooks/use_operation';
+import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars } from '@/core/widgets/custom_snackbar';
 import { EMPTY_FORM, readRequest, validateWithdrawal, WITHDRAWAL_REQUEST, type WithdrawalForm } from '@/requests/withdrawal';
-import { lettersAndSpaces } from '@/screens/payments/rules';
-import { withMethod, WITHDRAWAL_FAILED, WITHDRAWAL_SUBMITTED } from './rules';
+import { lettersAndSpaces } from '@/screens/payments/name_input';
+import { withMethod, WITHDRAWAL_FAILED, WITHDRAWAL_SUBMITTED } from './withdrawal_form';
 
 const WITHDRAWAL_STILL_SENDING =
   'Your withdrawal request is still being sent. It will be filed when the connection returns, so please do not send it again.';

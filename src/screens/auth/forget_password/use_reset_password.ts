@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { isAuthError } from '@/backend/types';
 import { useApp } from '@/core/app_context';
-import { useOperation } from '@/core/use_operation';
+import { useOperation } from '@/core/hooks/use_operation';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
-import { resetErrorMessage, UNEXPECTED_ERROR } from '../rules';
+import { resetErrorMessage, UNEXPECTED_ERROR } from '../account_checks';
 
 export const RESET_SENT = 'Password reset email sent. Check your inbox.';
 

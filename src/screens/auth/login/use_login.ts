@@ -1,9 +1,9 @@
 import { isAuthError } from '@/backend/types';
 import { useStartedApp } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
-import { useOperation } from '@/core/use_operation';
+import { useOperation } from '@/core/hooks/use_operation';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
-import { AUTH_TIMEOUT, getErrorMessage, UNEXPECTED_ERROR } from '../rules';
+import { AUTH_TIMEOUT, getErrorMessage, UNEXPECTED_ERROR } from '../account_checks';
 
 export function useLogin() {
   // The form is drawn while the backend may still connect; sending it waits for that.

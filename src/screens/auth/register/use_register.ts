@@ -1,12 +1,12 @@
 import { isAuthError } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
-import { useOperation } from '@/core/use_operation';
-import { useSubmission } from '@/core/use_submission';
+import { useOperation } from '@/core/hooks/use_operation';
+import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars } from '@/core/widgets/custom_snackbar';
 import { useForm, useTextController } from '@/core/widgets/custom_input_field';
 import { REGISTRATION } from '@/requests/registration';
-import { AUTH_TIMEOUT, registrationErrorMessage, UNEXPECTED_ERROR } from '../rules';
+import { AUTH_TIMEOUT, registrationErrorMessage, UNEXPECTED_ERROR } from '../account_checks';
 
 const REGISTRATION_STILL_SENDING =
   'Your registration is still being sent. It will be completed when the connection returns, so please do not send it again.';

@@ -1,6 +1,6 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { argb, Colors, withOpacity } from '@/core/look/theme';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
 
 export function ChatAppBar({ topInset, onBack }: { topInset: number; onBack: () => void }) {

@@ -1,8 +1,8 @@
 import { Icon } from '@/core/widgets/icon';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { TEXT_LIMITS } from '@/core/input_limits';
-import { argb, Colors } from '@/core/theme';
+import { TEXT_LIMITS } from '@/core/text/input_limits';
+import { argb, Colors } from '@/core/look/theme';
 import { iconButton, MIN_TOUCH_TARGET, moveFocus } from '@/core/widgets/accessibility';
 
 export interface ChatInputBarProps {

@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import { RemoteImage } from '@/core/widgets/remote_image';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { argb, Colors, withOpacity } from '@/core/look/theme';
 import type { ChatMessage } from '../messages';
 import { messageDescription } from '../reply_announcement';
 

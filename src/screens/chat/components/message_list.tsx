@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import { liveRegion, useAnnounce } from '@/core/widgets/accessibility';
 import { useFollowNewest } from '../follow_newest';
 import type { ChatMessage } from '../messages';

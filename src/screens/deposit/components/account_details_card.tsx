@@ -1,8 +1,8 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
-import { argb, Colors } from '@/core/theme';
-import { accountLines } from '../rules';
+import { argb, Colors } from '@/core/look/theme';
+import { accountLines } from '../wizard_steps';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
 
 export interface AccountDetailsCardProps {

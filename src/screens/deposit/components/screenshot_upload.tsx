@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import type { PickedImage } from '@/platform/types';
 import { FieldMessage, Heading, webOnly } from '@/core/widgets/accessibility';
 

@@ -1,7 +1,7 @@
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, Colors } from '@/core/theme';
-import { STEP_LABELS, type Step } from '../rules';
+import { argb, Colors } from '@/core/look/theme';
+import { STEP_LABELS, type Step } from '../wizard_steps';
 import { selectedState, webOnly } from '@/core/widgets/accessibility';
 
 const ICONS: readonly IconName[] = ['wallet', 'cash', 'cloud-upload'];

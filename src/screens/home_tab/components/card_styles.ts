@@ -1,6 +1,6 @@
 // Looks shared by the dashboard's boxes.
 import { StyleSheet } from 'react-native';
-import { argb, Colors, UrduText, withOpacity } from '@/core/theme';
+import { argb, Colors, UrduText, withOpacity } from '@/core/look/theme';
 
 export const brandGradient = [argb(Colors.brand), argb(Colors.gradientEnd)] as const;
 

@@ -3,11 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { UserDoc } from '@/backend/models';
-import { Images } from '@/core/assets';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { Images } from '@/core/look/assets';
+import { argb, Colors, withOpacity } from '@/core/look/theme';
 import { MIN_TOUCH_TARGET, urduLanguage } from '@/core/widgets/accessibility';
 import type { Stored } from '@/data/live';
-import { shownValue } from '../rules';
+import { shownValue } from '../dashboard_texts';
 import { brandGradient, cardStyles } from './card_styles';
 
 interface Props {

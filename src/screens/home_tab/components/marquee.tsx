@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import { iconButton, useReduceMotion } from '@/core/widgets/accessibility';
 import { Icon } from '@/core/widgets/icon';
-import { MARQUEE_GAP_PX, marqueeRound } from '../rules';
+import { MARQUEE_GAP_PX, marqueeRound } from '../dashboard_texts';
 import { brandGradient, cardStyles } from './card_styles';
 
 interface Props {

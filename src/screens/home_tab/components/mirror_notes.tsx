@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 import { urduLanguage } from '@/core/widgets/accessibility';
-import type { MirrorNotes } from '../rules';
+import type { MirrorNotes } from '../dashboard_texts';
 import { brandGradient, cardStyles } from './card_styles';
 
 /** Which mirror to use where, in English and in Urdu. */

@@ -1,7 +1,7 @@
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { argb, Colors, withOpacity } from '@/core/look/theme';
 import { brandGradient } from './card_styles';
 
 export type QuickAction = '/deposit' | '/withdrawal' | '/support';

@@ -1,9 +1,9 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { capitalize } from '@/core/text';
-import { argb, Colors, withOpacity } from '@/core/theme';
-import { isCredit } from '../rules';
+import { capitalize } from '@/core/text/text';
+import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { isCredit } from '../dashboard_texts';
 import { brandGradient } from './card_styles';
 import { iconButton, namedByTexts } from '@/core/widgets/accessibility';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import { errorTie, MIN_TOUCH_TARGET, type Focusable } from '@/core/widgets/accessibility';
 
 export interface AmountInputProps {

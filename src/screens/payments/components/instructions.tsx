@@ -1,6 +1,6 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, UrduText } from '@/core/theme';
+import { argb, Colors, UrduText } from '@/core/look/theme';
 import { Heading, urduLanguage, webOnly } from '@/core/widgets/accessibility';
 
 export interface InstructionsProps {

@@ -3,8 +3,8 @@
 import { useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod, PaymentMethodKey } from '@/backend/models';
-import { PaymentIcons } from '@/core/assets';
-import { argb, Colors } from '@/core/theme';
+import { PaymentIcons } from '@/core/look/assets';
+import { argb, Colors } from '@/core/look/theme';
 import {
   choiceGroup,
   choiceOption,

@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import { MethodIcon } from './method_dialog';
 import { webOnly } from '@/core/widgets/accessibility';
 

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 import { BINANCE_NETWORKS, type BinanceNetwork } from '@/backend/models';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import type { Focusable } from '@/core/widgets/accessibility';
 
 export interface NetworkDropdownProps {

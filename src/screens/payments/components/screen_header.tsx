@@ -3,7 +3,7 @@ import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { argb, Colors, withOpacity } from '@/core/theme';
+import { argb, Colors, withOpacity } from '@/core/look/theme';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
 
 const NARROW_WIDTH = 300;

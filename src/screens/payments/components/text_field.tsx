@@ -10,7 +10,7 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { argb, Colors } from '@/core/theme';
+import { argb, Colors } from '@/core/look/theme';
 import { errorTie, FieldMessage, MIN_TOUCH_TARGET, useAnnounce, type Focusable } from '@/core/widgets/accessibility';
 import { keyboardOn, useKeyboardInput } from '@/core/widgets/web_keyboard';
 
@@ -31,7 +31,7 @@ export interface TextFieldProps {
   readonly describedBy?: { readonly id: string; readonly message: string | null };
   /** Enter (the keyboard's return key), for a single-line input. */
   readonly onSubmit?: () => void;
-  /** The longest text the input takes (see src/core/input_limits.ts); none unless given. */
+  /** The longest text the input takes (see src/core/text/input_limits.ts); none unless given. */
   readonly maxLength?: number;
   /** The return key's label: "next" where it goes on to the next field. */
   readonly returnKeyType?: ReturnKeyTypeOptions;

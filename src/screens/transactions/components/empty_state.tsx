@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Images } from '@/core/assets';
-import { argb, Colors } from '@/core/theme';
+import { Images } from '@/core/look/assets';
+import { argb, Colors } from '@/core/look/theme';
 import { Heading, hiddenFromReaders } from '@/core/widgets/accessibility';
 
 export function EmptyState({ title, explanation, onHome }: { title: string; explanation: string; onHome: () => void }) {

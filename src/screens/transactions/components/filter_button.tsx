@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { argb, Colors, PaymentColors, withOpacity } from '@/core/theme';
+import { argb, Colors, PaymentColors, withOpacity } from '@/core/look/theme';
 import { choiceOption } from '@/core/widgets/accessibility';
 
 /** One of the history's filters: a radio button of their group, checked while it applies. */

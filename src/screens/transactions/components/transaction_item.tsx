@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
-import { argb, Colors, PaymentColors, withOpacity } from '@/core/theme';
-import { cardTexts } from '../rules';
+import { argb, Colors, PaymentColors, withOpacity } from '@/core/look/theme';
+import { cardTexts } from '../history_texts';
 import { iconButton, MIN_TOUCH_TARGET, namedByTexts } from '@/core/widgets/accessibility';
 
 export const CARD_ANIMATION_MS = 300;

@@ -3,7 +3,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, PaymentColors } from '@/core/theme';
+import { argb, Colors, PaymentColors } from '@/core/look/theme';
 import { MIN_TOUCH_TARGET, webOnly, type Focusable } from '@/core/widgets/accessibility';
 import { nextOption, type ListKey } from './dropdown_keys';
 

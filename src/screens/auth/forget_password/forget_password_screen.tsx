@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useAppRouter } from '@/core/routes';
+import { argb, Colors, Palette, withOpacity } from '@/core/look/theme';
+import { Custom3DButton } from '@/core/widgets/custom_button';
+import { Form } from '@/core/widgets/custom_input_field';
+import { Heading, touchArea } from '@/core/widgets/accessibility';
+import { Gap } from '@/core/widgets/gap';
+import { EmailAddressField } from '../fields';
+import { AuthLayout, AuthLogo, fadeEaseInOut } from '../auth_layout';
+import { useResetPassword } from './use_reset_password';
+
+const GRADIENT: readonly [string, string] = [argb(Colors.brand), withOpacity(Colors.brand, 0.8)];
+
+export function ForgotPasswordScreen() {
+  const router = useAppRouter();
+  const { form, email, busy, error, success, resetPassword } = useResetPassword();
+  // On a narrow (zoomed) screen a smaller title, so that "Password" still fits on its line.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+
+  return (
+    <AuthLayout
+      backgroundOpacity={1}
+      overlayOpacity={1}
+      keyboard="shrink"
+      fadeMs={1000}
+      fadeEasing={fadeEaseInOut}
+      topGap={50}
+      cardStyle={styles.card}
+      cardGradient={GRADIENT}
+      bar={{ height: 10, bottom: 20 }}
+    >
+      <Form form={form}>
+        <AuthLogo size={150} fallbackSize={60} label="Lumatra Zire" />
+        <Gap size="xl" />
+        <Heading level={1} style={[styles.title, narrow ? styles.titleNarrow : null]}>
+          Reset Password
+        </Heading>
+        <Gap size="sm" />
+        <Text style={styles.subtitle}>Enter your email to reset your password</Text>
+        <Gap size="xxxl" />
+        <EmailAddressField controller={email} onSubmit={resetPassword} />
+        <Gap size="xxl" />
+        <Custom3DButton text="Send Reset Email" onPressed={resetPassword} isLoading={busy} />
+        <Gap size="lg" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          style={styles.back}
+          onPress={() => {
+            if (!busy) router.back();
+          }}
+        >
+          <Text style={styles.backText}>Back to Sign In</Text>
+        </Pressable>
+        {error ? <Text style={[styles.message, { color: argb(Colors.formError) }]}>{error}</Text> : null}
+        {success ? <Text style={[styles.message, { color: argb(Colors.formSuccess) }]}>{success}</Text> : null}
+      </Form>
+    </AuthLayout>
+  );
+}
+
+const NARROW_WIDTH = 300;
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 20,
+    borderRadius: 15,
+    padding: 20,
+    elevation: 8,
+    shadowColor: Palette.shadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+  title: { color: Palette.onBrand, fontSize: 30, fontWeight: 'bold', letterSpacing: 0.5, textAlign: 'center' },
+  titleNarrow: { fontSize: 24 },
+  subtitle: { color: Palette.onBrandMuted, fontSize: 16, textAlign: 'center' },
+  back: { ...touchArea(), alignSelf: 'center' },
+  // Readable on the card, which is itself in the brand colour.
+  backText: { color: Palette.onBrand, fontSize: 14, fontWeight: '600' },
+  message: { marginTop: 16, textAlign: 'center', fontSize: 14, fontWeight: '500' },
+});

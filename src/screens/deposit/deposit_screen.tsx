@@ -1,0 +1,265 @@
+// The deposit wizard: choose a receiving account, enter the amount, attach the payment's
+// screenshot and submit. Opens on top of the home shell and closes with its back arrow.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppRouter } from '@/core/routes';
+import { argb, Colors } from '@/core/look/theme';
+import {
+  behindDialog,
+  FieldMessage,
+  focusIsLost,
+  Heading,
+  liveRegion,
+  moveFocus,
+  returnFocus,
+  touchArea,
+  useAnnounce,
+  useAnnounceChange,
+  type Focusable,
+} from '@/core/widgets/accessibility';
+import { useFieldOrder } from '@/core/widgets/field_order';
+import { Custom3DButton } from '@/core/widgets/custom_button';
+import { StillSendingNote } from '@/core/widgets/still_sending_note';
+import { AccountDetailsCard } from './components/account_details_card';
+import { ScreenshotUpload } from './components/screenshot_upload';
+import { StepIndicator } from './components/step_indicator';
+import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from './instructions';
+import { messageSubject } from '@/requests/deposit';
+import { methodLabel, STEP_LABELS, type Step } from './wizard_steps';
+import { useDeposit } from './use_deposit';
+import { AmountInput } from '../payments/components/amount_input';
+import { Instructions } from '../payments/components/instructions';
+import { MethodDialog } from '../payments/components/method_dialog';
+import { MethodSelector } from '../payments/components/method_selector';
+import { NetworkDropdown } from '../payments/components/network_dropdown';
+import { ScreenHeader } from '../payments/components/screen_header';
+
+export function DepositScreen() {
+  const router = useAppRouter();
+  const deposit = useDeposit();
+  const { step, error, method, details } = deposit;
+
+  const close = router.close;
+  const selector = useRef<View>(null);
+  useAnnounce(error);
+  // The message is shown once: on the first step in the row with "Retry", on the others next to
+  // what it is about (the amount, the screenshot), which it describes.
+  const errorInRow = step === 0 ? error : null;
+  const errorInCard = step === 0 ? null : error;
+
+  // The focus follows the work: after "Next" or "Previous" the new step's heading (which is
+  // announced), after a refused one what its message is about.
+  const stepTitle = `Step ${step + 1} of ${STEP_LABELS.length}: ${STEP_LABELS[step]}`;
+  useAnnounceChange(stepTitle);
+  const stepHeading = useRef<Focusable>(null);
+  const picker = useRef<View>(null);
+  // The amount's return key goes on to the network (Binance), or to the next step.
+  const order = useFieldOrder(method === 'binance' ? STEP_FIELDS : STEP_FIELDS.slice(0, 1), () => next());
+  const { focus } = order;
+  const shown = useRef({ step, error });
+  shown.current = { step, error };
+  const followFocus = (from: Step) =>
+    requestAnimationFrame(() => {
+      const now = shown.current;
+      if (now.step !== from) return moveFocus(stepHeading.current);
+      const about = messageSubject(now.error);
+      if (about === 'method') moveFocus(selector.current as Focusable);
+      else if (about === 'screenshot') moveFocus(picker.current as Focusable);
+      else if (about !== null) focus(about);
+    });
+  function next() {
+    deposit.nextStep();
+    followFocus(step);
+  }
+  const previous = () => {
+    deposit.previousStep();
+    followFocus(step);
+  };
+  const submit = () => {
+    void deposit.submitDeposit();
+    followFocus(step);
+  };
+  // While a submission runs the steps give way to the spinner; once it ends, a focus that fell
+  // to the page with them goes to the step's heading (the message bar takes it on success).
+  const wasBusy = useRef(deposit.busy);
+  useEffect(() => {
+    if (wasBusy.current && !deposit.busy && focusIsLost()) moveFocus(stepHeading.current);
+    wasBusy.current = deposit.busy;
+  }, [deposit.busy]);
+
+  return (
+    <>
+      <SafeAreaView style={styles.screen} edges={['bottom']} {...behindDialog(deposit.dialogOpen)}>
+        <ScreenHeader title="Deposit Funds" onBack={close} />
+        {/* The steps scroll with the page, so that on a small or zoomed screen the fixed header stays small. */}
+        <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <StepIndicator current={step} />
+          {deposit.busy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
+              {deposit.uploadProgress !== null ? (
+                <Text style={styles.progress} accessibilityLabel="Upload progress">
+                  {`Uploading… ${Math.round(deposit.uploadProgress * 100)}%`}
+                </Text>
+              ) : null}
+            </View>
+          ) : (
+            <>
+              <Heading level={2} style={styles.heading}>
+                Add Funds
+              </Heading>
+              <Text style={styles.subtitle}>Deposit money to your account</Text>
+              {deposit.stillSending ? (
+                <StillSendingNote text={deposit.stillSending} onDiscard={deposit.discardable ? deposit.discard : undefined} />
+              ) : null}
+              <View {...liveRegion}>
+                <Heading
+                  level={3}
+                  style={styles.stepTitle}
+                  focusRef={(element) => {
+                    stepHeading.current = element;
+                  }}
+                >
+                  {stepTitle}
+                </Heading>
+              </View>
+              <View style={errorInRow ? styles.errorRow : null}>
+                <FieldMessage id={ROW_ERROR_ID} message={errorInRow} style={[styles.error, styles.errorInRow]} />
+                {errorInRow ? (
+                  <Pressable accessibilityRole="button" accessibilityLabel="Retry" style={touchArea()} onPress={deposit.retry}>
+                    <Text style={styles.retry}>Retry</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+              {step === 0 ? (
+                <>
+                  <MethodSelector
+                    methodKey={method}
+                    label={methodLabel(method)}
+                    onPress={deposit.showAccountSelectionDialog}
+                    selectorRef={selector}
+                    describedBy={errorInRow ? ROW_ERROR_ID : undefined}
+                  />
+                  {details !== null && method !== null ? (
+                    <AccountDetailsCard method={method} entry={details[method]} onCopy={deposit.copyToClipboard} />
+                  ) : null}
+                  <Buttons>
+                    <Custom3DButton text="Next" onPressed={next} isLoading={false} />
+                  </Buttons>
+                </>
+              ) : null}
+              {step === 1 ? (
+                <>
+                  <View style={styles.card}>
+                    <AmountInput
+                      value={deposit.amount}
+                      onChange={deposit.changeAmount}
+                      error={{ id: CARD_ERROR_ID, message: errorInCard }}
+                      {...order.field('amount')}
+                    />
+                    {method === 'binance' ? (
+                      <NetworkDropdown
+                        value={deposit.network}
+                        onChange={deposit.chooseNetwork}
+                        inputRef={order.field('network').inputRef}
+                      />
+                    ) : null}
+                    <FieldMessage id={CARD_ERROR_ID} message={errorInCard} style={styles.error} />
+                  </View>
+                  <Buttons>
+                    <Custom3DButton text="Previous" onPressed={previous} isLoading={false} />
+                    <Custom3DButton text="Next" onPressed={next} isLoading={false} />
+                  </Buttons>
+                </>
+              ) : null}
+              {step === 2 ? (
+                <>
+                  <View style={styles.card}>
+                    <ScreenshotUpload
+                      screenshot={deposit.screenshot}
+                      error={errorInCard}
+                      errorId={CARD_ERROR_ID}
+                      onPick={deposit.pickScreenshot}
+                      pickRef={picker}
+                    />
+                  </View>
+                  <Buttons>
+                    <Custom3DButton text="Previous" onPressed={previous} isLoading={false} />
+                    <Custom3DButton text="Submit Deposit" onPressed={submit} isLoading={deposit.busy} />
+                  </Buttons>
+                </>
+              ) : null}
+              <Instructions
+                english={DEPOSIT_INSTRUCTIONS_EN}
+                urdu={DEPOSIT_INSTRUCTIONS_UR}
+                shown={deposit.instructionsShown}
+                onToggle={deposit.toggleInstructions}
+                headingLevel={3}
+              />
+            </>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+      {/* Beside the screen, which is out of reach while it is open. */}
+      <MethodDialog
+        visible={deposit.dialogOpen}
+        title="Select Deposit Method"
+        methods={deposit.offered}
+        chosen={method}
+        onSelect={(key) => {
+          deposit.selectMethod(key);
+          returnFocus(selector as React.RefObject<never>);
+        }}
+        onCancel={() => {
+          deposit.closeDialog();
+          returnFocus(selector as React.RefObject<never>);
+        }}
+      />
+    </>
+  );
+}
+
+const ROW_ERROR_ID = 'deposit-error';
+/** The inputs of the amount step, top to bottom (the network for Binance only). */
+const STEP_FIELDS = ['amount', 'network'] as const;
+const CARD_ERROR_ID = 'deposit-step-error';
+
+/** A row of buttons sharing its width equally. */
+function Buttons({ children }: { children: ReactNode }) {
+  const items = Array.isArray(children) ? children : [children];
+  return (
+    <View style={styles.buttons}>
+      {items.map((child, index) => (
+        <View key={index} style={styles.buttonCell}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(Colors.white) },
+  content: { padding: 16, gap: 16 },
+  busy: { paddingVertical: 48, alignItems: 'center', gap: 12 },
+  progress: { fontSize: 14, color: argb(Colors.secondaryText) },
+  heading: { fontSize: 22, fontWeight: 'bold', color: argb(Colors.heading) },
+  subtitle: { fontSize: 14, color: argb(Colors.secondaryText), marginTop: -12 },
+  stepTitle: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  errorInRow: { flex: 1 },
+  error: { fontSize: 14, color: argb(Colors.failureBrightText) },
+  retry: { fontSize: 14, fontWeight: '600', color: argb(Colors.brand) },
+  card: {
+    padding: 16,
+    gap: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(Colors.cardBorder),
+    backgroundColor: argb(Colors.white),
+  },
+  // Side by side; one below the other where two do not fit.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  buttonCell: { flexGrow: 1, flexBasis: 130 },
+});

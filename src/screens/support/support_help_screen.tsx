@@ -1,0 +1,173 @@
+import { Icon } from '@/core/widgets/icon';
+import { useAppRouter } from '@/core/routes';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argb, Colors, UrduText } from '@/core/look/theme';
+import { useKeyboardHeight } from '@/core/hooks/use_keyboard_height';
+import { StillSendingNote } from '@/core/widgets/still_sending_note';
+import { TEXT_LIMITS } from '@/core/text/input_limits';
+import { TextField } from '../payments/components/text_field';
+import { useSupport } from './use_support';
+import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
+import { useFieldOrder } from '@/core/widgets/field_order';
+import type { SupportField } from '@/requests/support';
+
+export const SUPPORT_NOTE =
+  'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
+
+/** The support request form, opened from the dashboard. */
+export function SupportContactScreen() {
+  const router = useAppRouter();
+  const support = useSupport();
+  const { values, setField, errors, image } = support;
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+
+  const back = router.close;
+  // The return key goes from one single-line field to the next; the message keeps it for new lines.
+  const order = useFieldOrder(FIELDS, support.submitForm);
+  const { focus } = order;
+  // A refused submission (a new set of messages) puts the focus on the first field in error.
+  useEffect(() => {
+    const first = FIELDS.find((field) => errors[field]);
+    if (first) focus(first);
+  }, [errors, focus]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={[iconButton, styles.back]} onPress={back}>
+          <Icon name="arrow-back" size={24} color={argb(Colors.white)} />
+        </Pressable>
+        <Heading level={1} style={styles.title}>
+          Contact Support
+        </Heading>
+        {/* Balances the back arrow so the title sits in the middle. */}
+        <View style={styles.backSpace} />
+      </View>
+      <ScrollView
+        role="main"
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Heading level={2} style={styles.heading}>
+          Submit a Support Request
+        </Heading>
+        <View style={styles.fields}>
+          <TextField
+            label="Username"
+            value={values.username}
+            onChangeText={setField('username')}
+            error={errors.username}
+            maxLength={TEXT_LIMITS.supportUsername}
+            {...order.field('username')}
+          />
+          <TextField
+            label="Email"
+            value={values.email}
+            onChangeText={setField('email')}
+            error={errors.email}
+            keyboardType="email-address"
+            maxLength={TEXT_LIMITS.email}
+            {...order.field('email')}
+          />
+          <TextField
+            label="WhatsApp Number"
+            value={values.whatsappNumber}
+            onChangeText={setField('whatsappNumber')}
+            error={errors.whatsappNumber}
+            keyboardType="phone-pad"
+            maxLength={TEXT_LIMITS.whatsappNumber}
+            {...order.field('whatsappNumber')}
+          />
+          <TextField
+            label="Message"
+            value={values.message}
+            onChangeText={setField('message')}
+            error={errors.message}
+            lines={4}
+            maxLength={TEXT_LIMITS.supportMessage}
+            {...order.field('message')}
+          />
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          // Begins with what it shows: the picture's name once one is chosen.
+          accessibilityLabel={image ? `${image.name}, Attach Image` : 'Attach Image'}
+          style={styles.attach}
+          onPress={support.pickImage}
+        >
+          <Icon name="image" size={22} color={argb(Colors.brand)} />
+          <Text numberOfLines={1} style={styles.attachText}>
+            {image ? image.name : 'Attach Image'}
+          </Text>
+        </Pressable>
+        {image ? <Text style={styles.selected}>{`Selected: ${image.name}`}</Text> : null}
+        {support.stillSending ? (
+          <StillSendingNote text={support.stillSending} onDiscard={support.discardable ? support.discard : undefined} />
+        ) : null}
+
+        <View style={styles.submitRow}>
+          {support.busy ? (
+            <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Submitting" />
+          ) : (
+            <Pressable accessibilityRole="button" style={styles.submit} onPress={support.submitForm}>
+              <Text style={styles.submitText}>Submit Request</Text>
+            </Pressable>
+          )}
+        </View>
+
+        <View style={styles.note}>
+          <Text {...urduLanguage} style={styles.noteText}>
+            {SUPPORT_NOTE}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The fields top to bottom. */
+const FIELDS: readonly SupportField[] = ['username', 'email', 'whatsappNumber', 'message'];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(Colors.white) },
+  bar: {
+    backgroundColor: argb(Colors.brand),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 10,
+    paddingHorizontal: 8,
+  },
+  back: { width: 44 },
+  backSpace: { width: 44 },
+  title: { flex: 1, textAlign: 'center', color: argb(Colors.white), fontSize: 20, fontWeight: 'bold' },
+  content: { padding: 20 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 20 },
+  fields: { gap: 16, marginBottom: 16 },
+  attach: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: argb(Colors.brand),
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  attachText: { flex: 1, marginLeft: 10, fontSize: 15, color: argb(Colors.brand), fontWeight: '500' },
+  selected: { marginTop: 8, fontSize: 13, color: argb(Colors.mutedGreyText) },
+  submitRow: { marginTop: 24, minHeight: 52, justifyContent: 'center' },
+  submit: { backgroundColor: argb(Colors.brand), borderRadius: 12, paddingVertical: 15, alignItems: 'center' },
+  submitText: { color: argb(Colors.white), fontSize: 16, fontWeight: 'bold' },
+  note: {
+    marginTop: 24,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argb(Colors.noteBorder),
+    backgroundColor: argb(Colors.noteBackground),
+  },
+  noteText: { ...UrduText, fontSize: 15, lineHeight: 26, color: argb(Colors.heading) },
+});

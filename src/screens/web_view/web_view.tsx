@@ -1,0 +1,65 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useApp } from '@/core/app_context';
+import { argb, Colors } from '@/core/look/theme';
+import { isWebAddress } from '@/core/text/web_address';
+import { useSiteLogin } from './use_site_login';
+
+/** The betting site inside the shell, signed in with the customer's betting-site login. */
+export function LumatraWebViewScreen({ url }: { url: string }) {
+  // A new address starts the screen over.
+  return <SiteScreen key={url} url={url} />;
+}
+
+function SiteScreen({ url }: { url: string }) {
+  const { platform } = useApp();
+  const site = useSiteLogin(url);
+  const SiteView = platform.SiteView;
+
+  if (!isWebAddress(url)) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.problem}>This site address cannot be opened.</Text>
+      </View>
+    );
+  }
+  if (site.failure !== null) {
+    return (
+      <View style={styles.centre} accessibilityRole="alert">
+        <Text style={styles.problemTitle}>The site could not be loaded</Text>
+        <Text style={styles.problem}>{site.failure}</Text>
+        <Text style={styles.problem}>Check your internet connection and try again.</Text>
+        <Pressable accessibilityRole="button" style={styles.retry} onPress={site.retry}>
+          <Text style={styles.retryText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {site.ready ? (
+        <SiteView
+          key={site.attempt}
+          ref={site.view}
+          url={url}
+          shouldLoad={site.shouldLoad}
+          onPageFinished={(page) => void site.onPageFinished(page)}
+          onLoadFailed={site.onLoadFailed}
+        />
+      ) : null}
+      {site.loading ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator size="large" color={argb(Colors.success)} accessibilityLabel="Loading site" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  problemTitle: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold' },
+  problem: { color: argb(Colors.secondaryText), fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 8, backgroundColor: argb(Colors.brand), borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { color: argb(Colors.white), fontWeight: '600' },
+});
