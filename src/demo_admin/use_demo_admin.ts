@@ -1,6 +1,7 @@
 // The console's state: live lists of the shared documents, and the administrator's actions.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ADMIN_UID, Paths } from '@/backend/models';
+import type { DocumentStore } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { Colors } from '@/core/theme';
@@ -26,9 +27,9 @@ export function demoServerOrigin(fcmBaseUrl: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/]+/i.exec(fcmBaseUrl)?.[0] ?? '';
 }
 
-export function useDemoAdmin() {
-  const { backend, settings } = useApp();
-  const { store } = backend;
+/** `store`: the one the console works on (the app's own in the memory demo). */
+export function useDemoAdmin(store: DocumentStore) {
+  const { settings } = useApp();
   const messages = useMessages();
   const mounted = useMounted();
   const [tab, setTab] = useState<ConsoleTab>('requests');
