@@ -173,10 +173,10 @@ export async function startFirebaseDemo(args: FirebaseDemoArgs): Promise<Firebas
   const stopAll = async () => {
     await running.server?.close().catch(() => undefined);
     await Promise.resolve(running.functions?.stop()).catch(() => undefined);
-    running.emulators?.stop();
+    await running.emulators?.stop();
   };
   // However this process ends, the emulators' process groups end with it.
-  const onExit = () => running.emulators?.stop();
+  const onExit = () => running.emulators?.killNow();
   process.on('exit', onExit);
   try {
     log('Starting the Auth and Firestore emulators…');

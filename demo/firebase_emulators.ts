@@ -21,8 +21,10 @@ export interface RunningEmulators {
   /** "127.0.0.1:<port>" each. */
   readonly authHost: string;
   readonly firestoreHost: string;
-  /** Ends every emulator process; safe to call more than once. */
-  stop(): void;
+  /** Ends every emulator process and waits for them; safe to call more than once. */
+  stop(): Promise<void>;
+  /** The same without waiting, for a process that is exiting. */
+  killNow(): void;
 }
 
 /** What this machine lacks for the emulators, or null when it has them all. */
@@ -46,14 +48,41 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Ends a child started with `detached` and everything it started (its process group). */
-function stopGroup(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+/** How long an emulator has to end on SIGTERM before its group is killed. */
+const STOP_LIMIT_MS = 10_000;
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
   try {
-    process.kill(-child.pid, 'SIGTERM');
+    process.kill(-child.pid, signal);
   } catch {
-    child.kill('SIGTERM');
+    child.kill(signal);
   }
+}
+
+const ended = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
+
+/**
+ * Ends a child started with `detached` and everything it started (its process group): SIGTERM,
+ * then SIGKILL if it has not ended in time. Resolves once it has ended.
+ */
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (ended(child)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_LIMIT_MS);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      // What it started may outlive it by a moment: the group goes too.
+      signalGroup(child, 'SIGKILL');
+      resolve();
+    });
+    signalGroup(child, 'SIGTERM');
+  });
+}
+
+/** For a process that is ending now: no time to wait. */
+function killGroupNow(child: ChildProcess): void {
+  if (!ended(child)) signalGroup(child, 'SIGKILL');
 }
 
 async function waitFor(what: string, ready: () => Promise<boolean>, child: ChildProcess, logFile: string, limitMs: number) {
@@ -69,7 +98,13 @@ async function waitFor(what: string, ready: () => Promise<boolean>, child: Child
 }
 
 /** The Auth emulator under firebase-tools, with a copy of firebase.json naming only it, on `port`. */
-async function startAuthEmulator(root: string, stateDir: string, port: number): Promise<{ host: string; stop(): void }> {
+interface Started {
+  readonly host: string;
+  stop(): Promise<void>;
+  killNow(): void;
+}
+
+async function startAuthEmulator(root: string, stateDir: string, port: number): Promise<Started> {
   const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as {
     emulators: { auth: { port: number }; [key: string]: unknown };
     [key: string]: unknown;
@@ -95,6 +130,7 @@ async function startAuthEmulator(root: string, stateDir: string, port: number): 
   closeSync(logFd);
   const host = `127.0.0.1:${port}`;
   const stop = () => stopGroup(child);
+  const killNow = () => killGroupNow(child);
   try {
     await waitFor(
       'The Auth emulator',
@@ -107,17 +143,17 @@ async function startAuthEmulator(root: string, stateDir: string, port: number): 
       90_000,
     );
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
-  return { host, stop };
+  return { host, stop, killNow };
 }
 
 /**
  * Google's Firestore emulator from its jar on `port` (the app is built with its ports, so a
  * start without a build needs the same ones again); its output goes to a file, never a pipe.
  */
-async function startFirestore(jar: string, stateDir: string, port: number, websocketPort: number) {
+async function startFirestore(jar: string, stateDir: string, port: number, websocketPort: number): Promise<Started> {
   mkdirSync(stateDir, { recursive: true });
   const logFile = join(stateDir, 'firestore-emulator.log');
   const logFd = openSync(logFile, 'w');
@@ -139,6 +175,7 @@ async function startFirestore(jar: string, stateDir: string, port: number, webso
   closeSync(logFd);
   const host = `127.0.0.1:${port}`;
   const stop = () => stopGroup(child);
+  const killNow = () => killGroupNow(child);
   try {
     await waitFor(
       'The Firestore emulator',
@@ -148,10 +185,10 @@ async function startFirestore(jar: string, stateDir: string, port: number, webso
       90_000,
     );
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
-  return { host, stop };
+  return { host, stop, killNow };
 }
 
 /**
@@ -204,9 +241,12 @@ export async function startEmulators(options: {
 }): Promise<RunningEmulators> {
   const found = firestoreEmulator.findJar();
   if (!found.jar) throw new Error(found.missing ?? 'no Firestore emulator');
-  const stops: (() => void)[] = [];
-  const stop = () => {
-    for (const one of stops.splice(0)) one();
+  const started: Started[] = [];
+  const stop = async () => {
+    await Promise.all(started.splice(0).map((one) => one.stop()));
+  };
+  const killNow = () => {
+    for (const one of started) one.killNow();
   };
   try {
     const [auth, firestore] = await Promise.allSettled([
@@ -219,13 +259,13 @@ export async function startEmulators(options: {
       ),
     ]);
     // Whichever started is stopped again if the other did not.
-    for (const started of [auth, firestore]) if (started.status === 'fulfilled') stops.push(started.value.stop);
+    for (const one of [auth, firestore]) if (one.status === 'fulfilled') started.push(one.value);
     if (auth.status === 'rejected') throw auth.reason;
     if (firestore.status === 'rejected') throw firestore.reason;
     await loadFirestoreRules(firestore.value.host, DEMO_PROJECT_ID, options.rules);
-    return { authHost: auth.value.host, firestoreHost: firestore.value.host, stop };
+    return { authHost: auth.value.host, firestoreHost: firestore.value.host, stop, killNow };
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
 }

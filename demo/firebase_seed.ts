@@ -78,6 +78,16 @@ export async function createAccount(
   return answer.localId;
 }
 
+/** As new projects have it: a wrong password and an unknown e-mail get the same answer. */
+export async function protectEmailEnumeration(authHost: string, projectId: string): Promise<void> {
+  const answer = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/config`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', ...OWNER },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+  });
+  if (!answer.ok) throw new Error(`The Auth emulator refused e-mail enumeration protection (${answer.status})`);
+}
+
 function npmRun(root: string, script: string, args: readonly string[], log: (line: string) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', '--silent', script, '--', ...args], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -153,6 +163,7 @@ export async function seedEmulators(options: {
     log,
   );
 
+  await protectEmailEnumeration(options.authHost, options.projectId);
   // The demo customer, with the uid its documents name, and what the tool left: its login (the
   // used pool entry), its past requests, decided or not.
   for (const account of seed.accounts) await createAccount(options.authHost, options.projectId, account);

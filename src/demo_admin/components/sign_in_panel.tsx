@@ -25,7 +25,7 @@ export function SignInPanel({ access, onSignedIn }: { access: DemoAdminAccess; o
       const store = await access.signIn(email.trim(), password);
       if (mounted.current) onSignedIn(store);
     } catch (error) {
-      if (mounted.current) setFailure(`Sign-in failed: ${errorText(error)}`);
+      if (mounted.current) setFailure(`Sign-in failed: ${error instanceof Error ? error.message : errorText(error)}`);
     } finally {
       if (mounted.current) setBusy(false);
     }
