@@ -12,6 +12,7 @@ export const MAX_IMAGE_BYTES = 5_242_880;
 /** Within this time of being stored a support attachment may be stored again (the retry window). */
 const REPLACE_WINDOW_MS = 10 * 60 * 1000;
 const IMAGE_TYPE = /^image\/(png|jpeg|webp|gif|heic|heif)$/;
+const UPLOAD_HEADERS = 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size-Received';
 
 export interface StoredObject {
   readonly bucket: string;
@@ -297,6 +298,18 @@ export function createStorageStandIn(options: {
       const url = new URL(req.url ?? '/', 'http://stand-in');
       const match = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
       if (!match) return false;
+      // As the Storage service: any origin, its own headers readable (an app served elsewhere, `npm run dev`).
+      res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+      res.setHeader('Access-Control-Expose-Headers', UPLOAD_HEADERS);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+          'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? ''),
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return true;
+      }
       const bucket = decodeURIComponent(match[1]);
       const fail = (error: unknown) => {
         if (!res.headersSent) sendError(res, 500, String(error));
