@@ -22,7 +22,7 @@ import { createFirebaseFileStore } from '../src/backend/firebase/file_store';
 import { createStorageStandIn, MAX_IMAGE_BYTES, splitMultipart } from './storage_standin';
 
 // The bytes of the test's "file", whatever its address: the local file read is the device's.
-const mockFiles = new Map<string, Uint8Array>();
+const mockFiles = new Map<string, Uint8Array<ArrayBuffer>>();
 jest.mock('../src/backend/firebase/local_file', () => ({
   withLocalFileData: (uri: string, upload: (data: Blob, ownType: string) => Promise<unknown>) =>
     upload(new Blob([mockFiles.get(uri) ?? new Uint8Array()]), 'image/jpeg'),
@@ -62,7 +62,7 @@ async function customer(name: string): Promise<Customer> {
   return made;
 }
 
-function bytes(size: number, seed: number): Uint8Array {
+function bytes(size: number, seed: number): Uint8Array<ArrayBuffer> {
   return Uint8Array.from({ length: size }, (_, i) => (i * 31 + seed) % 251);
 }
 
