@@ -71,7 +71,7 @@ export function parseDemoArgs(
   }
   const port = portText === undefined || portText === '' ? DEFAULT_DEMO_PORT : Number(portText);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`Not a port number: ${portText}`);
-  return { port, build, serverMode, firebase };
+  return { port, build, serverMode, ...(firebase ? { firebase } : {}) };
 }
 
 /** The build's settings name the port, the key and the mode, so a start without a build must match the last one. */
