@@ -253,6 +253,9 @@ suite('the Firebase build on the emulators', () => {
 
     // No permission-denied on the way: every write above passed the committed rules.
     expect(consoleLines.filter((line) => /permission|insufficient/i.test(line))).toEqual([]);
+    // And the log holds none of the passwords.
+    const secrets = [accountPassword, login.password, demo.adminPassword];
+    expect(consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
     await context.close();
   });
 
