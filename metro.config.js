@@ -3,8 +3,9 @@
 //   built into the code), so a build never carries another build's settings;
 // - the backend is chosen here, at build time: src/backend/index.ts resolves to the one
 //   start module the settings name, and the other backend stays out of the bundle (so
-//   does the demo's administrator console, outside demo builds, the functions SDK,
-//   outside server-mode builds, and the app's own push sender, in server-mode builds);
+//   do the demo's administrator console and the emulators' connection, outside demo builds,
+//   the functions SDK, outside server-mode builds, and the app's own push sender, in
+//   server-mode builds);
 // - the background picture's name ends in ".PNG";
 // - production builds leave out the exports nothing imports (Expo's tree shaking, which Expo
 //   still marks unstable; EXPO_UNSTABLE_TREE_SHAKING=0 turns it off for one build).
@@ -12,7 +13,7 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { backendOf, collectSettings, isServerMode, settingsDigest } = require('./scripts/build_settings');
+const { backendOf, collectSettings, isServerMode, settingsDigest, usesEmulators } = require('./scripts/build_settings');
 
 // Read by Expo's CLI after it has loaded this file, for production builds only.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
@@ -21,6 +22,7 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 const settings = collectSettings();
 const backend = backendOf(settings);
 const serverMode = isServerMode(settings);
+const emulators = usesEmulators(settings);
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('PNG');
@@ -36,9 +38,12 @@ config.cacheStores = [new ExpoFileStore({ root: path.join(__dirname, 'node_modul
 
 const backendChooser = path.join(__dirname, 'src', 'backend', 'index.ts');
 const chosenStart = path.join(__dirname, 'src', 'backend', `start_${backend}.ts`);
-// The demo's administrator console ships in demo builds only.
+// The demo's administrator console ships in demo builds only (the memory backend, or Firebase
+// on the local emulators), and so does the code that connects to the emulators.
 const demoConsole = path.join(__dirname, 'src', 'demo_admin', 'demo_admin_screen.tsx');
 const demoConsoleOff = path.join(__dirname, 'src', 'demo_admin_off.tsx');
+const emulatorLink = path.join(__dirname, 'src', 'backend', 'firebase', 'emulators.ts');
+const emulatorLinkOff = path.join(__dirname, 'src', 'backend', 'firebase', 'emulators_off.ts');
 // The login assignment through the project's function ships in server-mode builds only.
 const callable = path.join(__dirname, 'src', 'backend', 'firebase', 'callable_assignment.ts');
 const callableOff = path.join(__dirname, 'src', 'backend', 'firebase', 'callable_assignment_off.ts');
@@ -51,8 +56,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type === 'sourceFile' && resolution.filePath === backendChooser) {
     return { type: 'sourceFile', filePath: chosenStart };
   }
-  if (backend !== 'memory' && resolution.type === 'sourceFile' && resolution.filePath === demoConsole) {
+  if (backend !== 'memory' && !emulators && resolution.type === 'sourceFile' && resolution.filePath === demoConsole) {
     return { type: 'sourceFile', filePath: demoConsoleOff };
+  }
+  if (!emulators && resolution.type === 'sourceFile' && resolution.filePath === emulatorLink) {
+    return { type: 'sourceFile', filePath: emulatorLinkOff };
   }
   if (!serverMode && resolution.type === 'sourceFile' && resolution.filePath === callable) {
     return { type: 'sourceFile', filePath: callableOff };

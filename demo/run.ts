@@ -1,8 +1,8 @@
 // `npm run demo`: builds the web app on the in-memory backend and serves it with the
 // push stub and the demo betting site; with --server-mode, the app built for the server
-// mode and the functions played by this server.
-//   tsx demo/run.ts [--port 8081] [--no-build] [--server-mode]
-import { spawn } from 'node:child_process';
+// mode and the functions played by this server; with --firebase, the Firebase build on the
+// local emulators (demo/firebase_demo.ts).
+//   tsx demo/run.ts [--port 8081] [--no-build] [--server-mode] [--firebase]
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -10,44 +10,13 @@ import { loadDemoCredentials, makeDemoCredentials, type DemoCredentials } from '
 import { createPushStub } from './push_stub';
 import { startDemoServer, type DemoServer } from './server';
 
-export const PROJECT_ROOT = resolve(__dirname, '..');
-export const DEMO_DIR = join(PROJECT_ROOT, '.demo');
+import { DEMO_DIR, demoBaseUrl, demoEnv, demoFcmBaseUrl, exportWeb, PROJECT_ROOT } from './web_build';
+
+export { bundlerEnv, DEMO_DIR, demoBaseUrl, demoEnv, demoFcmBaseUrl, exportWeb, PROJECT_ROOT } from './web_build';
+
 export const DIST_DIR = join(PROJECT_ROOT, 'dist');
 
 export const DEFAULT_DEMO_PORT = 8081;
-
-export function demoBaseUrl(port: number): string {
-  return `http://127.0.0.1:${port}`;
-}
-
-/** The demo's push stub's send API. */
-export function demoFcmBaseUrl(port: number): string {
-  return `${demoBaseUrl(port)}/__demo/fcm`;
-}
-
-/** The build settings of the demo; in server mode the app is given no messaging settings. */
-export function demoEnv(port: number, credentials: DemoCredentials, serverMode = false): Record<string, string> {
-  const base = demoBaseUrl(port);
-  const messaging: Record<string, string> = serverMode
-    ? { LZ_SERVER_MODE: 'true' }
-    : {
-        LZ_MESSAGING_CREDENTIALS: credentials.credentialsJson,
-        LZ_MESSAGING_PROJECT_ID: credentials.projectId,
-        LZ_FCM_BASE_URL: demoFcmBaseUrl(port),
-        LZ_OAUTH_TOKEN_URL: `${base}/__demo/oauth/token`,
-      };
-  return {
-    LZ_BACKEND: 'memory',
-    ...messaging,
-    LZ_MIRROR_NET_NAME: 'lumatra.net',
-    LZ_MIRROR_COM_NAME: 'lumatra.com',
-    LZ_MIRROR_LIVE_NAME: 'lumatra.live',
-    LZ_MIRROR_NET_URL: `${base}/__demo/site/net/`,
-    LZ_MIRROR_COM_URL: `${base}/__demo/site/com/`,
-    LZ_MIRROR_LIVE_URL: `${base}/__demo/site/live/`,
-    LZ_DEFAULT_CONTACT_NUMBER: '03001234567',
-  };
-}
 
 const LAST_BUILD_FILE = 'last_build.json';
 
@@ -55,34 +24,6 @@ const LAST_BUILD_FILE = 'last_build.json';
 export function recordDemoBuild(credentials: DemoCredentials, port: number, distDir: string, serverMode = false): void {
   const record = { port, distDir: resolve(distDir), serverMode, builtAt: new Date().toISOString() };
   writeFileSync(join(dirname(credentials.path), LAST_BUILD_FILE), JSON.stringify(record) + '\n');
-}
-
-/** The environment for the bundler: these settings alone, none of the caller's LZ_ variables. */
-export function bundlerEnv(settings: Readonly<Record<string, string>>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('LZ_')) delete env[name];
-  return Object.assign(env, { EXPO_NO_TELEMETRY: '1', LZ_SETTINGS_FILE: join(DEMO_DIR, 'no-settings.json') }, settings);
-}
-
-/**
- * Exports the web app with these settings alone (none of the caller's LZ_ variables, no
- * settings.local.json unless named); rejects when the export fails. The bundler's cache is
- * keyed on the settings (metro.config.js), so no earlier build's settings come along.
- */
-export function exportWeb(settings: Readonly<Record<string, string>>, distDir: string): Promise<void> {
-  const env = bundlerEnv(settings);
-  return new Promise((resolveBuild, rejectBuild) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(distDir)], {
-      cwd: PROJECT_ROOT,
-      env,
-      stdio: 'inherit',
-    });
-    child.on('error', rejectBuild);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolveBuild();
-      else rejectBuild(new Error(`expo export failed (${signal ? `signal ${signal}` : `exit code ${code}`})`));
-    });
-  });
 }
 
 /** Exports the web app with the demo's settings (into dist/ unless given); rejects when the export fails. */
@@ -105,6 +46,8 @@ export interface DemoArgs {
   readonly stateDir?: string;
   /** The app built for the server mode, and this server playing the functions. */
   readonly serverMode?: boolean;
+  /** The Firebase build on the local emulators instead of the memory backend. */
+  readonly firebase?: boolean;
 }
 
 export function parseDemoArgs(
@@ -114,19 +57,21 @@ export function parseDemoArgs(
   let portText = env.PORT;
   let build = true;
   let serverMode = false;
+  let firebase = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') build = false;
     else if (arg === '--server-mode') serverMode = true;
+    else if (arg === '--firebase') firebase = true;
     else if (arg === '--port') {
       portText = argv[++i];
       if (portText === undefined) throw new Error('--port needs a number');
     } else if (arg.startsWith('--port=')) portText = arg.slice('--port='.length);
-    else throw new Error(`Unknown argument: ${arg} (use --port <number>, --no-build and --server-mode)`);
+    else throw new Error(`Unknown argument: ${arg} (use --port <number>, --no-build, --server-mode and --firebase)`);
   }
   const port = portText === undefined || portText === '' ? DEFAULT_DEMO_PORT : Number(portText);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`Not a port number: ${portText}`);
-  return { port, build, serverMode };
+  return { port, build, serverMode, ...(firebase ? { firebase } : {}) };
 }
 
 /** The build's settings name the port, the key and the mode, so a start without a build must match the last one. */
@@ -184,10 +129,30 @@ export async function startDemo(args: DemoArgs): Promise<DemoServer> {
   return startDemoServer({ port: args.port, distDir, pushStub, filesDir: join(stateDir, 'files'), functions });
 }
 
+/** The Firebase demo, loaded for --firebase only (it builds on this module). */
+function firebaseDemo(): typeof import('./firebase_demo') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./firebase_demo') as typeof import('./firebase_demo');
+}
+
 async function main(): Promise<void> {
   const args = parseDemoArgs(process.argv.slice(2));
+  if (args.firebase) {
+    const demo = await firebaseDemo().startFirebaseDemo({ port: args.port, build: args.build, serverMode: args.serverMode });
+    console.log(`Lumatra Zire demo on the Firebase emulators${args.serverMode ? ' (server mode)' : ''}: ${demo.url}`);
+    console.log(`Customer: demo@lumatra.test / demo1234. Admin console: ${demo.url}/demo-admin as ${demo.adminEmail}`);
+    // Printed once for this run; it is kept nowhere.
+    console.log(`Administrator password for this run: ${demo.adminPassword}`);
+    stopOnSignal(demo);
+    return;
+  }
   const server = await startDemo(args);
   console.log(`Lumatra Zire demo${args.serverMode ? ' (server mode)' : ''}: ${server.url}`);
+  stopOnSignal(server);
+}
+
+/** Ctrl+C and SIGTERM close the server and everything it started, then end the process. */
+function stopOnSignal(server: DemoServer): void {
   const stop = () => {
     server.close().then(
       () => process.exit(0),

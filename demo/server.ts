@@ -21,6 +21,8 @@ export interface DemoServerOptions {
   readonly filesDir: string;
   /** Server mode: the project's functions, played over their own code. */
   readonly functions?: FunctionsHost;
+  /** The Firebase demo: the stand-in for the Storage emulator. */
+  readonly storage?: { handle(req: IncomingMessage, res: ServerResponse): boolean };
 }
 
 export interface DemoServer {
@@ -160,7 +162,7 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, root: string): v
  * uploaded files and the demo site; `otherwise` answers the rest. A failure is a 500.
  */
 export function demoHandler(
-  options: { readonly pushStub: PushStub; readonly filesDir: string; readonly functions?: FunctionsHost },
+  options: Pick<DemoServerOptions, 'pushStub' | 'filesDir' | 'functions' | 'storage'>,
   otherwise: (req: IncomingMessage, res: ServerResponse) => void,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const files = createFileHost(options.filesDir);
@@ -168,6 +170,7 @@ export function demoHandler(
     try {
       if (options.pushStub.handle(req, res)) return;
       if (options.functions?.handle(req, res)) return;
+      if (options.storage?.handle(req, res)) return;
       if (files.handle(req, res)) return;
       if (handleDemoSite(req, res)) return;
       otherwise(req, res);

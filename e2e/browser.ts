@@ -95,16 +95,16 @@ export async function openDemo(browser: Browser, path = '/'): Promise<{ context:
 }
 
 /** Signs the demo customer in on the sign-in screen and waits for the home shell. */
-/** Another tab of the same browser profile, on a path of the demo. */
-export async function openTab(context: BrowserContext, path: string): Promise<Page> {
+/** Another tab of the same browser profile, on a path of the demo (or of the demo at `base`). */
+export async function openTab(context: BrowserContext, path: string, base: string = demoUrl()): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(new URL(path, demoUrl()).href);
+  await page.goto(new URL(path, base).href);
   return page;
 }
 
 /** The demo's administrator console in a tab of its own, shown. */
-export async function openConsole(context: BrowserContext): Promise<Page> {
-  const page = await openTab(context, '/demo-admin');
+export async function openConsole(context: BrowserContext, base: string = demoUrl()): Promise<Page> {
+  const page = await openTab(context, '/demo-admin', base);
   await page.getByRole('heading', { name: 'Demo admin console' }).waitFor({ timeout: 15_000 });
   return page;
 }
@@ -124,21 +124,48 @@ export async function openSignedIn(browser: Browser, path?: string): Promise<{ c
   return opened;
 }
 
+/** Registers a new customer on the sign-in screen and waits for the home shell. */
+export async function register(page: Page, name: string, email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByText('Create Account').waitFor();
+  await page.getByRole('textbox', { name: 'Full Name', exact: true }).fill(name);
+  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'WhatsApp Number', exact: true }).fill('03009998877');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 15_000 });
+}
+
+/** The login the dashboard's card shows. */
+export async function cardLogin(page: Page): Promise<{ username: string; password: string }> {
+  const username = page.getByText(/^Username: (?!Available soon)\S+$/);
+  const password = page.getByText(/^Password: (?!Available soon)\S+$/);
+  await username.waitFor({ timeout: 15_000 });
+  return {
+    username: ((await username.textContent()) ?? '').replace('Username: ', ''),
+    password: ((await password.textContent()) ?? '').replace('Password: ', ''),
+  };
+}
+
 export interface RecordedPush {
   token: string;
   notification: { body: string; title: string };
   data: Record<string, string | null>;
 }
 
-export async function recordedPushes(): Promise<RecordedPush[]> {
-  const response = await fetch(new URL('/__demo/pushes', demoUrl()));
+export async function recordedPushes(base: string = demoUrl()): Promise<RecordedPush[]> {
+  const response = await fetch(new URL('/__demo/pushes', base));
   return (await response.json()) as RecordedPush[];
 }
 
 /** The first recorded push that `matches`, asking for 10 s; undefined if none came. */
-export async function waitForPush(matches: (push: RecordedPush) => boolean): Promise<RecordedPush | undefined> {
+export async function waitForPush(
+  matches: (push: RecordedPush) => boolean,
+  base: string = demoUrl(),
+): Promise<RecordedPush | undefined> {
   for (let attempt = 0; attempt < 50; attempt++) {
-    const found = (await recordedPushes()).find(matches);
+    const found = (await recordedPushes(base)).find(matches);
     if (found) return found;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }

@@ -7,11 +7,13 @@ import { loadDemoCredentials } from '../demo/credentials';
 import { DEMO_DIR } from '../demo/run';
 import { DEMO_ADMIN_DEVICE_TOKEN } from '../src/backend/demo_seed';
 import {
+  cardLogin,
   demoUrl,
   launchBrowser,
   openConsole,
   openTab,
   recordedPushes,
+  register,
   savedDocuments,
   type RecordedPush,
   fillJazzCashDeposit,
@@ -58,18 +60,6 @@ async function recordedProfile(): Promise<{ context: BrowserContext; recorder: R
   return { context, recorder: { lines, accessTokens } };
 }
 
-async function register(page: Page, name: string, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByText('Create Account').waitFor();
-  await page.getByRole('textbox', { name: 'Full Name', exact: true }).fill(name);
-  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'WhatsApp Number', exact: true }).fill('03009998877');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 15_000 });
-}
-
 /** The first recorded push that matches, waiting for it: pushes go out after the success message. */
 async function pushWhere(match: (push: RecordedPush) => boolean): Promise<RecordedPush> {
   for (let attempt = 0; attempt < 75; attempt++) {
@@ -85,17 +75,6 @@ async function registrationPush(name: string): Promise<RecordedPush> {
   expect(push.notification).toEqual({ title: 'New User Registration', body: `${name} has registered on the platform.` });
   expect(push.token).toBe(DEMO_ADMIN_DEVICE_TOKEN);
   return push;
-}
-
-/** The login the dashboard's card shows. */
-async function cardLogin(page: Page): Promise<{ username: string; password: string }> {
-  const username = page.getByText(/^Username: (?!Available soon)\S+$/);
-  const password = page.getByText(/^Password: (?!Available soon)\S+$/);
-  await username.waitFor({ timeout: 15_000 });
-  return {
-    username: ((await username.textContent()) ?? '').replace('Username: ', ''),
-    password: ((await password.textContent()) ?? '').replace('Password: ', ''),
-  };
 }
 
 /** Opens a mirror from the bar; the bar also hands its address to the browser, whose tab is closed again. */

@@ -2,7 +2,7 @@
 // settings only: no demo key, no demo seed, no address of this machine; and no node-forge.
 // A server-mode export carries no messaging credentials, even where the build is given some,
 // and no push sender.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { loadDemoCredentials } from '../demo/credentials';
@@ -52,8 +52,10 @@ it('exports a production web app that holds none of the demo', async () => {
     expect(bundle).not.toContain(text);
   }
   expect(bundle).not.toContain('lumatra-zire-demo');
-  // Nor the demo's administrator console.
+  // Nor the demo's administrator console, nor the code that connects to local emulators.
   expect(bundle).not.toContain('Empty pool');
+  expect(bundle).not.toContain('Sign in as an administrator');
+  expect(bundle).not.toContain('Connected to the local emulators');
   // Without the server mode the functions SDK is left out.
   expect(bundle).not.toContain('cloudfunctions.net');
   // The browser signs with WebCrypto: node-forge is left out.
@@ -102,4 +104,13 @@ it('exports a server-mode web app that holds no messaging credentials, though th
   expect(bundle).not.toContain('LZ_MESSAGING_CREDENTIALS":');
   // Nor the push sender: no token request, no signing, no send path.
   expect(SENDER_TEXTS.filter((text) => bundle.includes(text))).toEqual([]);
+}, 600000);
+
+it('refuses to build a store build that names local emulators', async () => {
+  const out = join(DEMO_DIR, 'e2e', 'store-emulators-dist');
+  rmSync(out, { recursive: true, force: true });
+  await expect(exportWeb({ ...PRODUCTION, LZ_STORE_BUILD: 'true', LZ_FIREBASE_EMULATOR_HOST: '127.0.0.1' }, out)).rejects.toThrow(
+    'expo export failed',
+  );
+  expect(!existsSync(out) || scripts(out).length === 0).toBe(true);
 }, 600000);

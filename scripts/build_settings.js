@@ -28,7 +28,13 @@ const SETTING_NAMES = [
   'LZ_MIRROR_LIVE_NAME',
   'LZ_MIRROR_LIVE_URL',
   'LZ_DEFAULT_CONTACT_NUMBER',
+  'LZ_STORE_BUILD',
+  'LZ_FIREBASE_EMULATOR_HOST',
+  'LZ_FIREBASE_EMULATOR_PORTS',
 ];
+
+/** Local emulators in place of the hosted services: never in a store build. */
+const EMULATOR_SETTING_NAMES = ['LZ_FIREBASE_EMULATOR_HOST', 'LZ_FIREBASE_EMULATOR_PORTS'];
 
 /** What only the client mode needs: in server mode none of it reaches the app. */
 const MESSAGING_SETTING_NAMES = ['LZ_MESSAGING_CREDENTIALS', 'LZ_MESSAGING_PROJECT_ID', 'LZ_FCM_BASE_URL', 'LZ_OAUTH_TOKEN_URL'];
@@ -74,6 +80,14 @@ function collectSettings(env = process.env, root = PROJECT_ROOT) {
     const value = env[name] ?? local[name];
     if (value !== undefined) settings[name] = value;
   }
+  // EAS names the profile it builds; its production profile makes the store's builds.
+  if (env.EAS_BUILD_PROFILE === 'production') settings.LZ_STORE_BUILD = 'true';
+  if (settings.LZ_STORE_BUILD?.trim() === 'true') {
+    const refused = EMULATOR_SETTING_NAMES.filter((name) => settings[name]?.trim());
+    if (refused.length > 0) {
+      throw new Error(`${refused.join(' and ')}: a store build never connects to local emulators; remove the setting`);
+    }
+  }
   if (isServerMode(settings)) {
     // The functions send the pushes: the key stays out of the app, whatever else is set.
     for (const name of MESSAGING_SETTING_NAMES) delete settings[name];
@@ -99,6 +113,15 @@ function collectSettings(env = process.env, root = PROJECT_ROOT) {
  */
 function backendOf(settings) {
   return settings.LZ_BACKEND?.trim() === 'memory' ? 'memory' : 'firebase';
+}
+
+/**
+ * Whether the build connects to local emulators (a development build of the Firebase backend).
+ * @param {Record<string, string>} settings
+ * @returns {boolean}
+ */
+function usesEmulators(settings) {
+  return backendOf(settings) === 'firebase' && Boolean(settings.LZ_FIREBASE_EMULATOR_HOST?.trim());
 }
 
 /**
@@ -128,5 +151,6 @@ module.exports = {
   collectSettings,
   backendOf,
   isServerMode,
+  usesEmulators,
   settingsDigest,
 };

@@ -19,7 +19,7 @@ function readBuildSettings(): SettingsResult {
 }
 
 type StartPlan =
-  | { ok: false; missing: readonly string[]; invalid: readonly string[] }
+  | { ok: false; missing: readonly string[]; invalid: readonly string[]; storeBuildRefuses?: readonly string[] }
   | { ok: true; settings: Settings; services: Deferred<AppServices> };
 
 interface Deferred<T> {
@@ -102,6 +102,9 @@ export default function StartUp() {
         {plan.missing.length > 0 ? `Missing: ${plan.missing.join(', ')}` : ''}
         {plan.missing.length > 0 && plan.invalid.length > 0 ? '\n' : ''}
         {plan.invalid.length > 0 ? `Not valid: ${plan.invalid.join(', ')}` : ''}
+        {plan.storeBuildRefuses?.length
+          ? `\n\nA store build never connects to local emulators: remove ${plan.storeBuildRefuses.join(' and ')}.`
+          : ''}
         {'\n\nSee settings.example.json.'}
       </StartMessage>
     );

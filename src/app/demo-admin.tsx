@@ -4,5 +4,7 @@ import { useApp } from '@/core/app_context';
 import { DemoAdminScreen } from '@/demo_admin/demo_admin_screen';
 
 export default function DemoAdminRoute() {
-  return useApp().backend.kind === 'memory' ? <DemoAdminScreen /> : <Text>Not available</Text>;
+  const { backend } = useApp();
+  // The memory demo, or a Firebase build on the local emulators.
+  return backend.kind === 'memory' || backend.demoAdmin ? <DemoAdminScreen /> : <Text>Not available</Text>;
 }

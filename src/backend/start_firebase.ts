@@ -8,5 +8,5 @@ import type { Backend } from './types';
 export async function startBackend(settings: Settings): Promise<Backend> {
   if (settings.backend !== 'firebase') throw new Error('This build holds the Firebase backend only');
   if (!settings.firebase) throw new Error('The Firebase connection options are missing');
-  return createFirebaseBackend(settings.firebase, settings.server);
+  return createFirebaseBackend(settings.firebase, settings.server, settings.emulators);
 }

@@ -243,6 +243,14 @@ export interface LoginAssignment {
   assignLogin(uid: string, options?: { readonly random?: () => number }): Promise<boolean>;
 }
 
+/**
+ * Builds on the local emulators only: the demo's administrator console signs in with an
+ * account of its own, apart from the customer's, and works on the store as that account.
+ */
+export interface DemoAdminAccess {
+  signIn(email: string, password: string): Promise<DocumentStore>;
+}
+
 export interface Backend {
   readonly kind: 'firebase' | 'memory';
   readonly auth: AuthService;
@@ -251,4 +259,6 @@ export interface Backend {
   readonly messaging: DeviceMessaging;
   /** The login assignment: a transaction of the app's own, or the server's callable. */
   readonly assignment: LoginAssignment;
+  /** A Firebase build on the local emulators: the console's own administrator sign-in. */
+  readonly demoAdmin?: DemoAdminAccess;
 }

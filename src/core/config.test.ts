@@ -108,6 +108,77 @@ describe('parseSettings', () => {
     });
   });
 
+  describe('on the local emulators', () => {
+    const emulators = {
+      LZ_FIREBASE_EMULATOR_HOST: '127.0.0.1',
+      LZ_FIREBASE_EMULATOR_PORTS: 'auth=9099,firestore=8080,storage=8081',
+    };
+
+    it("reads the host and each service's port, the functions' in server mode only", () => {
+      const client = parseSettings({ ...complete, ...emulators });
+      expect(client.ok && client.settings.emulators).toEqual({
+        host: '127.0.0.1',
+        authPort: 9099,
+        firestorePort: 8080,
+        storagePort: 8081,
+        functionsPort: null,
+      });
+      const server = parseSettings({
+        ...complete,
+        ...emulators,
+        LZ_SERVER_MODE: 'true',
+        LZ_FIREBASE_EMULATOR_PORTS: 'functions=5001, auth=9099,firestore=8080,storage=8081',
+      });
+      expect(server.ok && server.settings.emulators?.functionsPort).toBe(5001);
+      const hosted = parseSettings(complete);
+      expect(hosted.ok && hosted.settings.emulators).toBeNull();
+    });
+
+    it.each([
+      ['a host with a scheme', { LZ_FIREBASE_EMULATOR_HOST: 'http://127.0.0.1' }, 'LZ_FIREBASE_EMULATOR_HOST'],
+      ['a host with a port', { LZ_FIREBASE_EMULATOR_HOST: '127.0.0.1:9099' }, 'LZ_FIREBASE_EMULATOR_HOST'],
+      ['a service left out', { LZ_FIREBASE_EMULATOR_PORTS: 'auth=9099,firestore=8080' }, 'LZ_FIREBASE_EMULATOR_PORTS'],
+      ['a service twice', { LZ_FIREBASE_EMULATOR_PORTS: 'auth=1,auth=2,firestore=3,storage=4' }, 'LZ_FIREBASE_EMULATOR_PORTS'],
+      [
+        'an unknown service',
+        { LZ_FIREBASE_EMULATOR_PORTS: 'auth=1,firestore=2,storage=3,hosting=4' },
+        'LZ_FIREBASE_EMULATOR_PORTS',
+      ],
+      ['a port past 65535', { LZ_FIREBASE_EMULATOR_PORTS: 'auth=70000,firestore=2,storage=3' }, 'LZ_FIREBASE_EMULATOR_PORTS'],
+      [
+        'the functions in client mode',
+        { LZ_FIREBASE_EMULATOR_PORTS: 'auth=1,firestore=2,storage=3,functions=4' },
+        'LZ_FIREBASE_EMULATOR_PORTS',
+      ],
+    ])('refuses %s', (_case, extra, key) => {
+      expect(parseSettings({ ...complete, ...emulators, ...extra })).toEqual({ ok: false, missing: [], invalid: [key] });
+    });
+
+    it('needs the ports with the host, and the host with the ports', () => {
+      expect(parseSettings({ ...complete, LZ_FIREBASE_EMULATOR_HOST: '127.0.0.1' })).toEqual({
+        ok: false,
+        missing: ['LZ_FIREBASE_EMULATOR_PORTS'],
+        invalid: [],
+      });
+      expect(parseSettings({ ...complete, LZ_FIREBASE_EMULATOR_PORTS: emulators.LZ_FIREBASE_EMULATOR_PORTS })).toEqual({
+        ok: false,
+        missing: ['LZ_FIREBASE_EMULATOR_HOST'],
+        invalid: [],
+      });
+    });
+
+    it('are refused by a store build, which names them', () => {
+      expect(parseSettings({ ...complete, ...emulators, LZ_STORE_BUILD: 'true' })).toEqual({
+        ok: false,
+        missing: [],
+        invalid: ['LZ_FIREBASE_EMULATOR_HOST', 'LZ_FIREBASE_EMULATOR_PORTS'],
+        storeBuildRefuses: ['LZ_FIREBASE_EMULATOR_HOST', 'LZ_FIREBASE_EMULATOR_PORTS'],
+      });
+      expect(parseSettings({ ...complete, LZ_STORE_BUILD: 'true' }).ok).toBe(true);
+      expect(parseSettings({ ...complete, LZ_STORE_BUILD: 'yes' })).toMatchObject({ ok: false, invalid: ['LZ_STORE_BUILD'] });
+    });
+  });
+
   it('needs no Firebase options for the memory backend', () => {
     const memory = Object.fromEntries(Object.entries(complete).filter(([key]) => !key.startsWith('LZ_FIREBASE_')));
     const result = parseSettings({ ...memory, LZ_BACKEND: 'memory' });
@@ -174,6 +245,26 @@ describe('the build settings', () => {
         LZ_OAUTH_TOKEN_URL: 'https://token.example',
       };
       expect(collectSettings(env, dir)).toEqual({ LZ_SERVER_MODE: 'true', LZ_MIRROR_NET_NAME: 'file.net' });
+    });
+
+    it.each([
+      ['LZ_STORE_BUILD true', { LZ_STORE_BUILD: 'true' }],
+      ["EAS's production profile", { EAS_BUILD_PROFILE: 'production' }],
+    ])('refuse the emulators in a store build (%s), from the environment or the file', (_case, store) => {
+      writeFileSync(
+        join(dir, 'settings.local.json'),
+        JSON.stringify({ LZ_FIREBASE_EMULATOR_PORTS: 'auth=1,firestore=2,storage=3' }),
+      );
+      expect(() => collectSettings({ ...store, LZ_FIREBASE_EMULATOR_HOST: '127.0.0.1' }, dir)).toThrow(
+        'LZ_FIREBASE_EMULATOR_HOST and LZ_FIREBASE_EMULATOR_PORTS: a store build never connects to local emulators; remove the setting',
+      );
+      expect(() => collectSettings({ ...store }, dir)).toThrow(/^LZ_FIREBASE_EMULATOR_PORTS: a store build never/);
+      // The store build is named to the app too, whose start-up refuses them as well.
+      writeFileSync(join(dir, 'settings.local.json'), '{}');
+      expect(collectSettings({ ...store }, dir)).toEqual({ LZ_STORE_BUILD: 'true' });
+      expect(collectSettings({ EAS_BUILD_PROFILE: 'preview', LZ_FIREBASE_EMULATOR_HOST: '127.0.0.1' }, dir)).toEqual({
+        LZ_FIREBASE_EMULATOR_HOST: '127.0.0.1',
+      });
     });
 
     // A key made for this run: the file's content must not reach the message.

@@ -46,6 +46,16 @@ export interface Mirrors {
 
 export type BackendKind = 'firebase' | 'memory';
 
+/** Local emulators in place of the hosted services: a development build only, never a store build. */
+export interface FirebaseEmulators {
+  readonly host: string;
+  readonly authPort: number;
+  readonly firestorePort: number;
+  readonly storagePort: number;
+  /** Server mode only. */
+  readonly functionsPort: number | null;
+}
+
 /** Server mode: the project's functions send the pushes and assign the logins. */
 export interface ServerSide {
   /** Where the functions are deployed. */
@@ -56,6 +66,8 @@ export interface Settings {
   readonly backend: BackendKind;
   /** Present for the Firebase backend. */
   readonly firebase: FirebaseOptions | null;
+  /** Present when the build connects the Firebase backend to local emulators. */
+  readonly emulators: FirebaseEmulators | null;
   /** Present in server mode; the app then holds no messaging credentials. */
   readonly server: ServerSide | null;
   /** Present in client mode, where the app sends the pushes itself. */
@@ -74,7 +86,13 @@ export type RawSettings = Readonly<Record<string, string | undefined>>;
 
 export type SettingsResult =
   | { readonly ok: true; readonly settings: Settings }
-  | { readonly ok: false; readonly missing: readonly string[]; readonly invalid: readonly string[] };
+  | {
+      readonly ok: false;
+      readonly missing: readonly string[];
+      readonly invalid: readonly string[];
+      /** Settings a store build must not carry (also among `invalid`): the local emulators. */
+      readonly storeBuildRefuses?: readonly string[];
+    };
 
 const FIREBASE_KEYS = {
   apiKey: 'LZ_FIREBASE_API_KEY',
@@ -122,6 +140,30 @@ const FIREBASE_FORMS: Record<keyof FirebaseOptions, RegExp> = {
   storageBucket: /^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/,
 };
 
+// A host name, an IPv4 address or a bracketed IPv6 address, without scheme or port.
+const EMULATOR_HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i;
+
+/**
+ * "auth=9099,firestore=8080,storage=9199" (and functions=<port> in server mode): each
+ * service once, no other; null when the text is not in that form.
+ */
+function emulatorPorts(text: string, serverMode: boolean): Omit<FirebaseEmulators, 'host'> | null {
+  const ports = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const match = /^\s*(auth|firestore|storage|functions)=(\d{1,5})\s*$/.exec(part);
+    const port = Number(match?.[2]);
+    if (!match || ports.has(match[1]) || port < 1 || port > 65535) return null;
+    ports.set(match[1], port);
+  }
+  const authPort = ports.get('auth');
+  const firestorePort = ports.get('firestore');
+  const storagePort = ports.get('storage');
+  const functionsPort = ports.get('functions') ?? null;
+  if (authPort === undefined || firestorePort === undefined || storagePort === undefined) return null;
+  if (serverMode !== (functionsPort !== null)) return null;
+  return { authPort, firestorePort, storagePort, functionsPort };
+}
+
 export function parseSettings(raw: RawSettings): SettingsResult {
   const missing: string[] = [];
   const invalid: string[] = [];
@@ -164,6 +206,31 @@ export function parseSettings(raw: RawSettings): SettingsResult {
 
   const serverModeText = raw.LZ_SERVER_MODE?.trim() || 'false';
   if (serverModeText !== 'true' && serverModeText !== 'false') invalid.push('LZ_SERVER_MODE');
+
+  const storeRefused: string[] = [];
+  let emulators: FirebaseEmulators | null = null;
+  if (backend === 'firebase') emulators = parseEmulators();
+
+  /** The emulators' host and ports; a store build refuses them whatever they hold. */
+  function parseEmulators(): FirebaseEmulators | null {
+    const storeText = raw.LZ_STORE_BUILD?.trim() || 'false';
+    if (storeText !== 'true' && storeText !== 'false') invalid.push('LZ_STORE_BUILD');
+    const host = raw.LZ_FIREBASE_EMULATOR_HOST?.trim() ?? '';
+    const portsText = raw.LZ_FIREBASE_EMULATOR_PORTS?.trim() ?? '';
+    if (host === '' && portsText === '') return null;
+    if (storeText === 'true') {
+      if (host !== '') storeRefused.push('LZ_FIREBASE_EMULATOR_HOST');
+      if (portsText !== '') storeRefused.push('LZ_FIREBASE_EMULATOR_PORTS');
+      invalid.push(...storeRefused);
+      return null;
+    }
+    if (host === '') missing.push('LZ_FIREBASE_EMULATOR_HOST');
+    else if (!EMULATOR_HOST.test(host) || /^[.-]|\.\./.test(host)) invalid.push('LZ_FIREBASE_EMULATOR_HOST');
+    const ports = emulatorPorts(portsText, serverModeText === 'true');
+    if (portsText === '') missing.push('LZ_FIREBASE_EMULATOR_PORTS');
+    else if (!ports) invalid.push('LZ_FIREBASE_EMULATOR_PORTS');
+    return ports ? { host, ...ports } : null;
+  }
   let server: ServerSide | null = null;
   let messaging: MessagingSettings | null = null;
   if (serverModeText === 'true') {
@@ -209,6 +276,10 @@ export function parseSettings(raw: RawSettings): SettingsResult {
   const defaultContactNumber = need('LZ_DEFAULT_CONTACT_NUMBER');
   check('LZ_DEFAULT_CONTACT_NUMBER', defaultContactNumber, /^\d{11}$/.test(defaultContactNumber));
 
-  if (missing.length > 0 || invalid.length > 0) return { ok: false, missing, invalid };
-  return { ok: true, settings: { backend, firebase, server, messaging, mirrors, defaultContactNumber } };
+  if (missing.length > 0 || invalid.length > 0) {
+    return storeRefused.length > 0
+      ? { ok: false, missing, invalid, storeBuildRefuses: storeRefused }
+      : { ok: false, missing, invalid };
+  }
+  return { ok: true, settings: { backend, firebase, emulators, server, messaging, mirrors, defaultContactNumber } };
 }

@@ -56,6 +56,38 @@ describe('the demo admin console', () => {
     expect(screen.queryByText('Demo admin console')).toBeNull();
   });
 
+  it("on the emulators, signs in as an administrator and works on the store that sign-in gives, not the app's own", async () => {
+    // The app's own store (the customer's sign-in) holds nothing the console lists.
+    const app = createMemoryBackend({ seed: { documents: {}, accounts: [] } });
+    const administrator = seeded();
+    const signIn = jest.fn(async (email: string, password: string) => {
+      if (password !== 'admin-pw') throw new Error(`${email} does not carry the admin claim`);
+      return administrator.store;
+    });
+    renderApp(
+      '/demo-admin',
+      createTestApp({ backend: { ...app, kind: 'firebase', demoAdmin: { signIn } } as unknown as MemoryBackend }),
+    );
+
+    expect(await screen.findByText('Sign in as an administrator')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Requests' })).toBeNull();
+    expect(screen.getByLabelText('Administrator e-mail').props.value).toBe('admin@lumatra.test');
+    fireEvent.changeText(screen.getByLabelText('Administrator password'), 'wrong');
+    tap('Sign in');
+    expect(await screen.findByText('Sign-in failed: admin@lumatra.test does not carry the admin claim')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Administrator password'), 'admin-pw');
+    tap('Sign in');
+    fireEvent.press(
+      within(await screen.findByLabelText('Deposit d1 by Ali Khan, PKR 2000, Pending')).getByRole('button', {
+        name: 'Approve Deposit d1',
+      }),
+    );
+    await waitFor(async () => expect((await read(administrator, 'depositRequests/d1')).status).toBe('approved'));
+    expect(signIn).toHaveBeenLastCalledWith('admin@lumatra.test', 'admin-pw');
+    expect(await app.store.query({ collection: 'depositRequests' })).toEqual([]);
+  });
+
   it('lists both kinds of request and changes a status, which the list then shows', async () => {
     const { backend } = openConsole();
     const deposit = await screen.findByLabelText('Deposit d1 by Ali Khan, PKR 2000, Pending');

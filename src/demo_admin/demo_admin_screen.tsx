@@ -1,12 +1,16 @@
 // The demo's stand-in for the administration tool: it works on the same documents, so
 // the app sees its changes as it would see the tool's.
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { DocumentStore } from '@/backend/types';
+import { useApp } from '@/core/app_context';
 import { argb, Colors } from '@/core/look/theme';
 import { ChatsPanel } from './components/chats_panel';
 import { PoolPanel } from './components/pool_panel';
 import { PushesPanel } from './components/pushes_panel';
 import { RequestsPanel } from './components/requests_panel';
+import { SignInPanel } from './components/sign_in_panel';
 import { useDemoAdmin, type ConsoleTab } from './use_demo_admin';
 
 const TABS: readonly { key: ConsoleTab; text: string }[] = [
@@ -17,7 +21,9 @@ const TABS: readonly { key: ConsoleTab; text: string }[] = [
 ];
 
 export function DemoAdminScreen() {
-  const admin = useDemoAdmin();
+  const { backend } = useApp();
+  // The memory demo's console shares the app's store; on the emulators it signs in on its own.
+  const [store, setStore] = useState<DocumentStore | null>(backend.demoAdmin ? null : backend.store);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.header}>
@@ -26,6 +32,23 @@ export function DemoAdminScreen() {
         </Text>
         <Text style={styles.subtitle}>Acts as admin_uid on the demo&apos;s documents</Text>
       </View>
+      {store ? (
+        <ConsoleTabs store={store} />
+      ) : backend.demoAdmin ? (
+        <View role="main" style={styles.main}>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <SignInPanel access={backend.demoAdmin} onSignedIn={setStore} />
+          </ScrollView>
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+function ConsoleTabs({ store }: { store: DocumentStore }) {
+  const admin = useDemoAdmin(store);
+  return (
+    <>
       <View accessibilityRole="tablist" style={styles.tabs}>
         {TABS.map(({ key, text }) => {
           const selected = admin.tab === key;
@@ -52,7 +75,7 @@ export function DemoAdminScreen() {
           {admin.tab === 'pushes' ? <PushesPanel admin={admin} /> : null}
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </>
   );
 }
 

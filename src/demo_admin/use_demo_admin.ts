@@ -1,7 +1,7 @@
 // The console's state: live lists of the shared documents, and the administrator's actions.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ADMIN_UID, Paths } from '@/backend/models';
-import type { WriteData } from '@/backend/types';
+import type { DocumentStore, WriteData } from '@/backend/types';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useMounted } from '@/core/hooks/use_mounted';
@@ -30,9 +30,9 @@ export function demoServerOrigin(fcmBaseUrl: string): string {
 const docsOf = (live: Live<StoredAnswer<WriteData>>) => (live.status === 'ready' ? live.value.docs : null);
 const errorOf = (live: Live<unknown>) => (live.status === 'error' ? errorText(live.error) : null);
 
-export function useDemoAdmin() {
-  const { backend, settings } = useApp();
-  const { store } = backend;
+/** `store`: the one the console works on (the app's own in the memory demo). */
+export function useDemoAdmin(store: DocumentStore) {
+  const { settings } = useApp();
   const show = useMessageBar();
   const mounted = useMounted();
   const [tab, setTab] = useState<ConsoleTab>('requests');

@@ -5,6 +5,7 @@ export function testSettings(): Settings & { readonly messaging: MessagingSettin
   return {
     backend: 'memory',
     firebase: null,
+    emulators: null,
     server: null,
     messaging: {
       credentials: { type: 'service_account', client_email: 'push@test.invalid', client_id: '1', private_key: 'unused' },

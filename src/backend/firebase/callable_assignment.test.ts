@@ -139,4 +139,17 @@ describe('the assignment through the callable', () => {
     if (raised === null) expect(error).toBeNull();
     else expect(error).toBeInstanceOf(raised);
   });
+
+  it('calls the Functions emulator that a development build names', async () => {
+    answer = json(200, { result: { assigned: true } });
+    const own = initializeApp({ apiKey: 'test-key', appId: 'test-app', projectId: 'demo-lz-emulated' }, 'callable-emulated');
+    try {
+      const port = (host.address() as AddressInfo).port;
+      const assignment = callableAssignment(assignLoginCallable(own, REGION, { host: '127.0.0.1', port }));
+      await expect(assignment.assignLogin('u1')).resolves.toBe(true);
+      expect(calls).toEqual([`/demo-lz-emulated/${REGION}/assignLogin`]);
+    } finally {
+      await deleteApp(own);
+    }
+  });
 });

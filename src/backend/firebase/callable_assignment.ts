@@ -1,7 +1,7 @@
 // Server mode: the login assignment runs in the project's callable function, which alone
 // may read the pool; the app shows its answer with the same texts as its own transaction.
 import type { FirebaseApp } from 'firebase/app';
-import { FunctionsError, getFunctions, httpsCallable } from 'firebase/functions';
+import { connectFunctionsEmulator, FunctionsError, getFunctions, httpsCallable } from 'firebase/functions';
 
 import {
   ASSIGN_CALL_TIMEOUT_MS,
@@ -20,8 +20,15 @@ function failureOf(error: unknown): unknown {
 
 export type AssignLoginCall = () => Promise<{ readonly data: AssignLoginAnswer }>;
 
-export function assignLoginCallable(app: FirebaseApp, region: string): AssignLoginCall {
-  return httpsCallable<void, AssignLoginAnswer>(getFunctions(app, region), ASSIGN_LOGIN_CALLABLE, {
+/** `emulator`: a development build calls the functions on the local Functions emulator. */
+export function assignLoginCallable(
+  app: FirebaseApp,
+  region: string,
+  emulator: { readonly host: string; readonly port: number } | null = null,
+): AssignLoginCall {
+  const functions = getFunctions(app, region);
+  if (emulator) connectFunctionsEmulator(functions, emulator.host, emulator.port);
+  return httpsCallable<void, AssignLoginAnswer>(functions, ASSIGN_LOGIN_CALLABLE, {
     timeout: ASSIGN_CALL_TIMEOUT_MS,
   });
 }

@@ -1,0 +1,68 @@
+// The Firebase demo's build settings and rules, and what it refuses before starting anything.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parseSettings } from '../src/core/config';
+import type { DemoCredentials } from './credentials';
+import { DEMO_STORAGE_BUCKET, firebaseDemoEnv, startFirebaseDemo } from './firebase_demo';
+import { rulesForEmulatedFiles } from './firebase_emulators';
+import { parseDemoArgs } from './run';
+
+const credentials: DemoCredentials = {
+  credentialsJson: '{"type":"service_account","private_key":"stand-in","client_email":"a@b.test"}',
+  publicKeyPem: '',
+  clientEmail: 'a@b.test',
+  projectId: 'demo-lumatra',
+  path: '',
+};
+const ports = { auth: 9401, firestore: 9402, firestoreWebsocket: 9403, functions: 9404 };
+
+describe('the Firebase demo build', () => {
+  it('is asked for with --firebase', () => {
+    expect(parseDemoArgs(['--firebase', '--port', '8400'], {})).toEqual({
+      port: 8400,
+      build: true,
+      serverMode: false,
+      firebase: true,
+    });
+  });
+
+  it("has settings the app's start-up takes: the Firebase backend of a demo- project on this machine's emulators", () => {
+    const parsed = parseSettings(firebaseDemoEnv(8400, credentials, ports));
+    if (!parsed.ok) throw new Error(`refused: ${JSON.stringify(parsed)}`);
+    expect(parsed.settings).toMatchObject({
+      backend: 'firebase',
+      firebase: { projectId: 'demo-lumatra', storageBucket: DEMO_STORAGE_BUCKET },
+      // The demo server answers for Storage.
+      emulators: { host: '127.0.0.1', authPort: 9401, firestorePort: 9402, storagePort: 8400, functionsPort: null },
+      messaging: { fcmBaseUrl: 'http://127.0.0.1:8400/__demo/fcm' },
+    });
+    const server = parseSettings(firebaseDemoEnv(8400, credentials, ports, true));
+    expect(server.ok && server.settings.emulators?.functionsPort).toBe(9404);
+    expect(server.ok && server.settings.messaging).toBeNull();
+  });
+
+  it('refuses the server mode until there is a step that starts the functions, before starting anything', async () => {
+    await expect(startFirebaseDemo({ port: 1, build: true, serverMode: true, log: () => undefined })).rejects.toThrow(
+      '--firebase --server-mode is not there yet',
+    );
+  });
+});
+
+describe('the rules the emulator is given', () => {
+  it.each(['firestore.rules', 'firestore.server.rules'])(
+    '%s: the same text, with the file address on the demo server instead of the hosted file store',
+    (file) => {
+      const committed = readFileSync(join(__dirname, '..', file), 'utf8');
+      const moved = rulesForEmulatedFiles(committed, '127.0.0.1:8400');
+      const changed = moved.split('\n').filter((line, i) => line !== committed.split('\n')[i]);
+      expect(changed).toHaveLength(1);
+      expect(changed[0]).toContain("url.matches('http://127[.]0[.]0[.]1:8400/v0/b/");
+      expect(moved.split('\n')).toHaveLength(committed.split('\n').length);
+    },
+  );
+
+  it('refuses rules that name the hosted address other than once', () => {
+    expect(() => rulesForEmulatedFiles('service cloud.firestore {}', '127.0.0.1:8400')).toThrow('0 times');
+  });
+});
