@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, Text } from 'react-native';
 import { Custom3DButton } from './custom_button';
 import { CustomSnackBar, MessageHost, SNACKBAR_DURATION_MS, useMessages } from './custom_snackbar';
-import { keyboardFor } from './custom_input_field';
+import { keyboardFor } from './input_field';
 import { ErrorBoundary } from './error_boundary';
 
 describe('Custom3DButton', () => {
