@@ -59,8 +59,8 @@ export interface Form<K extends string, X extends string = never> {
   setText(key: K, text: string): void;
   /** Replaces texts as they are (a request shown again, an emptied form): no filter, messages kept. */
   setTexts(texts: Partial<Texts<K>>): void;
-  /** Runs the checks; false when the submission is refused, with the messages shown. */
-  validate(): boolean;
+  /** Runs the checks (the form's, or those of one step); false when refused, with the messages shown. */
+  validate(check?: (texts: Texts<K>) => FormErrors<K | X>): boolean;
   clearErrors(): void;
   /** The text trimmed, as it goes to a service or into a document. */
   trimmed(key: K): string;
@@ -114,8 +114,8 @@ export function useForm<K extends string, X extends string = never>(options: For
 
   const setTexts = useCallback((changes: Partial<Texts<K>>) => replace({ ...now.current, ...changes }), [replace]);
 
-  const validate = useCallback(() => {
-    const found = latest.current.check(now.current);
+  const validate = useCallback((check?: (texts: Texts<K>) => FormErrors<K | X>) => {
+    const found = (check ?? latest.current.check)(now.current);
     setErrors(found);
     const refused = Object.keys(found).length > 0;
     if (refused) setRefusals((n) => n + 1);
