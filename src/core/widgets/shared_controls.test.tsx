@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, Text } from 'react-native';
 import { Custom3DButton } from './custom_button';
 import { CustomSnackBar, MessageHost, SNACKBAR_DURATION_MS, useMessages } from './custom_snackbar';
-import { keyboardFor } from './custom_input_field';
+import { InputField, keyboardFor, type InputFieldProps } from './input_field';
 import { ErrorBoundary } from './error_boundary';
 
 describe('Custom3DButton', () => {
@@ -103,6 +103,49 @@ describe('keyboardFor', () => {
     ['text', 'web', { keyboardType: 'default' }],
   ] as const)('%p on %p', (kind, os, expected) => {
     expect(keyboardFor(kind, os)).toEqual(expected);
+  });
+});
+
+describe('InputField', () => {
+  const field = (props: Partial<InputFieldProps>) => {
+    render(<InputField label="Field" value="" onChangeText={() => undefined} onSubmitEditing={() => undefined} {...props} />);
+    const { submitBehavior, autoCapitalize, returnKeyType } = screen.getByLabelText('Field').props;
+    return { submitBehavior, autoCapitalize, returnKeyType };
+  };
+
+  it.each<[string, Partial<InputFieldProps>, object]>([
+    // The account cards let the keyboard down after their last field; the long forms keep it up.
+    [
+      'an account field that goes on',
+      { look: 'account', returnKeyType: 'next' },
+      { submitBehavior: 'submit', autoCapitalize: 'sentences' },
+    ],
+    ['the last account field', { look: 'account', returnKeyType: 'done' }, { submitBehavior: 'blurAndSubmit' }],
+    ['an account password', { look: 'account', obscureText: true }, { autoCapitalize: 'none' }],
+    ['an account telephone number', { look: 'account', keyboardType: 'phone' }, { autoCapitalize: 'sentences' }],
+    ['the last payment field', { returnKeyType: 'done' }, { submitBehavior: 'submit', autoCapitalize: 'sentences' }],
+    ['a payment e-mail address', { keyboardType: 'email' }, { autoCapitalize: 'none' }],
+    ['an amount in its card', { look: 'paymentCard', keyboardType: 'amount' }, { autoCapitalize: 'none' }],
+    // Enter starts a new line in a message.
+    ['a message', { lines: 4, returnKeyType: 'done' }, { submitBehavior: undefined, returnKeyType: undefined }],
+  ])('%s', (_case, props, expected) => {
+    expect(field(props)).toMatchObject(expected);
+  });
+
+  it('shows its own message under it, or leaves it to the one the form shows elsewhere', () => {
+    render(<InputField label="Own" value="" onChangeText={() => undefined} error="Please enter your username" />);
+    expect(screen.getByText('Please enter your username')).toBeTruthy();
+    render(
+      <InputField
+        label="Tied"
+        value=""
+        onChangeText={() => undefined}
+        error="Not shown here"
+        describedBy={{ id: 'form-error', message: 'Shown by the form' }}
+      />,
+    );
+    expect(screen.queryByText('Not shown here')).toBeNull();
+    expect(screen.getByLabelText('Tied').props.accessibilityHint).toBe('Shown by the form');
   });
 });
 

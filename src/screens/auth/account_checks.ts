@@ -1,7 +1,7 @@
 // Field rules and error texts of the account screens. Rules see the text as typed.
 import { AuthError } from '@/backend/types';
 import { lengthProblem, nameProblem } from '@/core/text/input_limits';
-import type { Validator } from '@/core/widgets/custom_input_field';
+import type { Validator } from '@/core/forms/use_form';
 
 export const AUTH_TIMEOUT_MS = 10_000;
 export const TIMED_OUT = 'Request timed out. Please check your internet connection.';

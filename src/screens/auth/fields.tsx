@@ -1,49 +1,24 @@
-// The account fields that two screens share, label, icon and rule alike.
+// The account fields that two screens share, label and icon alike; their rules are the
+// forms' checks (account_checks.ts).
 import { TEXT_LIMITS } from '@/core/text/input_limits';
-import type { Focusable } from '@/core/widgets/accessibility';
-import { InputField, type TextController } from '@/core/widgets/custom_input_field';
-import type { ReturnKeyTypeOptions } from 'react-native';
-import { looseEmailRule, passwordRule } from './account_checks';
-
-interface SharedFieldProps {
-  readonly controller: TextController;
-  /** The return key: submits the form, or goes on to the next field. */
-  readonly onSubmit: () => void;
-  readonly returnKeyType?: ReturnKeyTypeOptions;
-  readonly inputRef?: (element: Focusable) => void;
-}
+import type { FieldBinding } from '@/core/forms/use_form';
+import { InputField } from '@/core/widgets/input_field';
 
 /** The account password (sign-in and registration). */
-export function PasswordField({ controller, onSubmit, returnKeyType, inputRef }: SharedFieldProps) {
-  return (
-    <InputField
-      controller={controller}
-      label="Password"
-      icon="lock-outline"
-      keyboardType="text"
-      obscureText
-      validator={passwordRule}
-      onSubmitEditing={onSubmit}
-      returnKeyType={returnKeyType}
-      inputRef={inputRef}
-    />
-  );
+export function PasswordField(binding: FieldBinding) {
+  return <InputField look="account" label="Password" icon="lock-outline" obscureText {...binding} />;
 }
 
 /** The e-mail address with the wider rule (registration and password reset). */
-export function EmailAddressField({ controller, onSubmit, returnKeyType, inputRef }: SharedFieldProps) {
+export function EmailAddressField(binding: FieldBinding) {
   return (
     <InputField
-      controller={controller}
+      look="account"
       label="Email Address"
       icon="email"
       keyboardType="email"
-      obscureText={false}
-      validator={looseEmailRule}
-      onSubmitEditing={onSubmit}
       maxLength={TEXT_LIMITS.email}
-      returnKeyType={returnKeyType}
-      inputRef={inputRef}
+      {...binding}
     />
   );
 }

@@ -1,6 +1,6 @@
 // The deposit wizard: choose a receiving account, enter the amount, attach the payment's
 // screenshot and submit. Opens on top of the home shell and closes with its back arrow.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/routes';
@@ -18,14 +18,12 @@ import {
   useAnnounceChange,
   type Focusable,
 } from '@/core/widgets/accessibility';
-import { useFieldOrder } from '@/core/widgets/field_order';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { AccountDetailsCard } from './components/account_details_card';
 import { ScreenshotUpload } from './components/screenshot_upload';
 import { StepIndicator } from './components/step_indicator';
 import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from './instructions';
-import { messageSubject } from '@/requests/deposit';
 import { methodLabel, STEP_LABELS, type Step } from './wizard_steps';
 import { useDeposit } from './use_deposit';
 import { AmountInput } from '../payments/components/amount_input';
@@ -37,11 +35,20 @@ import { ScreenHeader } from '../payments/components/screen_header';
 
 export function DepositScreen() {
   const router = useAppRouter();
-  const deposit = useDeposit();
-  const { step, error, method, details } = deposit;
+  const deposit = useDeposit({ onAmountEnter: () => next() });
+  const { step, error, method, details, fields } = deposit;
 
   const close = router.close;
   const selector = useRef<View>(null);
+  // A refused check puts the focus on the method's choice or the proof's box when it is about them.
+  const methodTarget = fields.target('method').inputRef;
+  const selectorRef = useCallback(
+    (element: View | null) => {
+      selector.current = element;
+      methodTarget(element);
+    },
+    [methodTarget],
+  );
   useAnnounce(error);
   // The message is shown once: on the first step in the row with "Retry", on the others next to
   // what it is about (the amount, the screenshot), which it describes.
@@ -53,20 +60,12 @@ export function DepositScreen() {
   const stepTitle = `Step ${step + 1} of ${STEP_LABELS.length}: ${STEP_LABELS[step]}`;
   useAnnounceChange(stepTitle);
   const stepHeading = useRef<Focusable>(null);
-  const picker = useRef<View>(null);
-  // The amount's return key goes on to the network (Binance), or to the next step.
-  const order = useFieldOrder(method === 'binance' ? STEP_FIELDS : STEP_FIELDS.slice(0, 1), () => next());
-  const { focus } = order;
-  const shown = useRef({ step, error });
-  shown.current = { step, error };
+  const shown = useRef(step);
+  shown.current = step;
+  // A refusal moves the focus itself (the form); a new step sends it to its heading.
   const followFocus = (from: Step) =>
     requestAnimationFrame(() => {
-      const now = shown.current;
-      if (now.step !== from) return moveFocus(stepHeading.current);
-      const about = messageSubject(now.error);
-      if (about === 'method') moveFocus(selector.current as Focusable);
-      else if (about === 'screenshot') moveFocus(picker.current as Focusable);
-      else if (about !== null) focus(about);
+      if (shown.current !== from) moveFocus(stepHeading.current);
     });
   function next() {
     deposit.nextStep();
@@ -138,7 +137,7 @@ export function DepositScreen() {
                     methodKey={method}
                     label={methodLabel(method)}
                     onPress={deposit.showAccountSelectionDialog}
-                    selectorRef={selector}
+                    selectorRef={selectorRef}
                     describedBy={errorInRow ? ROW_ERROR_ID : undefined}
                   />
                   {details !== null && method !== null ? (
@@ -153,16 +152,16 @@ export function DepositScreen() {
                 <>
                   <View style={styles.card}>
                     <AmountInput
-                      value={deposit.amount}
-                      onChange={deposit.changeAmount}
-                      error={{ id: CARD_ERROR_ID, message: errorInCard }}
-                      {...order.field('amount')}
+                      look="paymentCard"
+                      describedBy={{ id: CARD_ERROR_ID, message: errorInCard }}
+                      {...fields.field('amount')}
+                      onChangeText={deposit.changeAmount}
                     />
                     {method === 'binance' ? (
                       <NetworkDropdown
                         value={deposit.network}
                         onChange={deposit.chooseNetwork}
-                        inputRef={order.field('network').inputRef}
+                        inputRef={fields.target('network').inputRef}
                       />
                     ) : null}
                     <FieldMessage id={CARD_ERROR_ID} message={errorInCard} style={styles.error} />
@@ -181,7 +180,7 @@ export function DepositScreen() {
                       error={errorInCard}
                       errorId={CARD_ERROR_ID}
                       onPick={deposit.pickScreenshot}
-                      pickRef={picker}
+                      pickRef={fields.target('screenshot').inputRef}
                     />
                   </View>
                   <Buttons>
@@ -221,8 +220,6 @@ export function DepositScreen() {
 }
 
 const ROW_ERROR_ID = 'deposit-error';
-/** The inputs of the amount step, top to bottom (the network for Binance only). */
-const STEP_FIELDS = ['amount', 'network'] as const;
 const CARD_ERROR_ID = 'deposit-step-error';
 
 /** A row of buttons sharing its width equally. */

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Paths, type BinanceNetwork, type PaymentAccountsDoc, type PaymentMethodKey } from '@/backend/models';
 import { readDocument, type Stored } from '@/data/live';
 import { useApp } from '@/core/app_context';
+import { useForm, type FormErrors } from '@/core/forms/use_form';
 import { useCopyToClipboard } from '@/core/hooks/use_copy_to_clipboard';
 import { debugLog, errorText } from '@/core/log';
 import { useOperation, type OperationContext } from '@/core/hooks/use_operation';
@@ -15,6 +16,8 @@ import {
   checkSubmission,
   DEPOSIT_REQUEST,
   MAX_SCREENSHOT_BYTES,
+  messageSubject,
+  type CheckFailure,
   type DepositEntries,
   type DepositShown,
 } from '@/requests/deposit';
@@ -35,7 +38,18 @@ class DepositFailure extends Error {}
 const DEPOSIT_STILL_SENDING =
   'Your deposit request is still being sent. It will be filed when the connection returns, so please do not send it again.';
 
-export function useDeposit() {
+/** What else the wizard's one message can be about: the choices, the proof, or the wizard as a whole. */
+type OtherSubject = 'method' | 'network' | 'screenshot' | 'form';
+
+/** A check's failure as the form's message, about what it names. */
+function refusal(failure: CheckFailure | null): FormErrors<'amount' | OtherSubject> {
+  if (failure === null) return {};
+  debugLog(failure.log);
+  return { [messageSubject(failure.message) ?? 'form']: failure.message };
+}
+
+/** `onAmountEnter`: the return key of the amount step's last input (the screen's "Next"). */
+export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
   const { backend, platform } = useApp();
   const show = useMessageBar();
   const operation = useOperation({ initialBusy: true });
@@ -44,17 +58,30 @@ export function useDeposit() {
   const [details, setDetails] = useState<Stored<PaymentAccountsDoc> | null>(null);
   const [method, setMethod] = useState<PaymentMethodKey | null>(null);
   const [network, setNetwork] = useState<BinanceNetwork | null>(null);
-  const [amount, setAmount] = useState('');
   const [screenshot, setScreenshot] = useState<PickedImage | null>(null);
   const [useSupabase, setUseSupabase] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const picking = useRef(false);
+  // The amount, and the wizard's one message about whichever entry a check refused.
+  const fields = useForm<'amount', OtherSubject>({
+    initial: { amount: '' },
+    order: method === 'binance' ? ['amount', 'network'] : ['amount'],
+    clearOnChange: true,
+    check: () => ({}),
+    onSubmit: () => onAmountEnter(),
+  });
+  const amount = fields.texts.amount;
+  /** Clears the message, whether a check's or an operation's. */
+  const clearMessages = () => {
+    fields.clearErrors();
+    setError(null);
+  };
 
   const restore = (shown: DepositShown, picture: PickedImage | null) => {
     setMethod(shown.method);
     setNetwork(shown.network);
-    setAmount(shown.amount);
+    fields.setTexts({ amount: shown.amount });
     setScreenshot(picture);
     setStep(2);
   };
@@ -144,36 +171,31 @@ export function useDeposit() {
   const selectMethod = (key: PaymentMethodKey) => {
     setMethod(key);
     setNetwork(null);
-    setError(null);
+    clearMessages();
     setDialogOpen(false);
   };
 
   const copyToClipboard = useCopyToClipboard('Failed to copy', 'payment');
 
   const changeAmount = (typed: string) => {
-    setAmount(typed);
+    fields.setText('amount', typed);
     setError(null);
   };
 
   const chooseNetwork = (chosen: BinanceNetwork) => {
     setNetwork(chosen);
-    setError(null);
+    clearMessages();
   };
 
   const nextStep = () => {
-    const failure = checkNextStep(step, entries);
-    if (failure) {
-      debugLog(failure.log);
-      setError(failure.message);
-      return;
-    }
     setError(null);
+    if (!fields.validate(({ amount: typed }) => refusal(checkNextStep(step, { ...entries, amount: typed })))) return;
     if (step < 2) setStep((step + 1) as Step);
   };
 
   const previousStep = () => {
     if (step > 0) setStep((step - 1) as Step);
-    setError(null);
+    clearMessages();
   };
 
   /** A failed pick keeps the screenshot picked before. */
@@ -197,7 +219,7 @@ export function useDeposit() {
       }
       if (!alive()) return;
       setScreenshot(picked);
-      setError(null);
+      clearMessages();
     } catch (e) {
       debugLog(`Error picking image: ${errorText(e)}`);
       if (alive()) showFailure(`Failed to pick image: ${errorText(e)}`);
@@ -209,22 +231,18 @@ export function useDeposit() {
   const reset = () => {
     setMethod(null);
     setNetwork(null);
-    setAmount('');
+    fields.setTexts({ amount: '' });
     setScreenshot(null);
     setStep(0);
   };
 
   /** Checks, uploads, writes the request, then tells the administrator in the background. */
   const submitDeposit = () => {
-    const submitted = entries;
+    const submitted = { ...entries, amount: fields.current().amount };
     return submission.submit({
       validate: () => {
-        const failure = checkSubmission(submitted);
-        if (failure) {
-          debugLog(failure.log);
-          setError(failure.message);
-        }
-        return failure === null;
+        setError(null);
+        return fields.validate(() => refusal(checkSubmission(submitted)));
       },
       work: async (context) => {
         const user = backend.auth.currentUser();
@@ -253,7 +271,9 @@ export function useDeposit() {
 
   return {
     busy,
-    error,
+    // The wizard's one red text: a refused check's, or an operation's failure.
+    error: fields.firstError?.message ?? error,
+    fields,
     stillSending: submission.stillSending,
     discardable: submission.discardable,
     discard: submission.discard,
@@ -268,7 +288,10 @@ export function useDeposit() {
     dialogOpen,
     uploadProgress,
     offered: details === null ? [] : offeredMethods(details),
-    retry: initializeStorageService,
+    retry: () => {
+      fields.clearErrors();
+      return initializeStorageService();
+    },
     showAccountSelectionDialog,
     closeDialog: () => setDialogOpen(false),
     selectMethod,

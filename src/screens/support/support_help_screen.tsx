@@ -1,17 +1,14 @@
 import { Icon } from '@/core/widgets/icon';
 import { useAppRouter } from '@/core/routes';
-import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, Colors, UrduText } from '@/core/look/theme';
+import { argb, Colors, Spacing, UrduText } from '@/core/look/theme';
 import { useKeyboardHeight } from '@/core/hooks/use_keyboard_height';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { TEXT_LIMITS } from '@/core/text/input_limits';
-import { TextField } from '../payments/components/text_field';
+import { InputField } from '@/core/widgets/input_field';
 import { useSupport } from './use_support';
 import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
-import { useFieldOrder } from '@/core/widgets/field_order';
-import type { SupportField } from '@/requests/support';
 
 export const SUPPORT_NOTE =
   'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
@@ -20,19 +17,11 @@ export const SUPPORT_NOTE =
 export function SupportContactScreen() {
   const router = useAppRouter();
   const support = useSupport();
-  const { values, setField, errors, image } = support;
+  const { form, image } = support;
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
 
   const back = router.close;
-  // The return key goes from one single-line field to the next; the message keeps it for new lines.
-  const order = useFieldOrder(FIELDS, support.submitForm);
-  const { focus } = order;
-  // A refused submission (a new set of messages) puts the focus on the first field in error.
-  useEffect(() => {
-    const first = FIELDS.find((field) => errors[field]);
-    if (first) focus(first);
-  }, [errors, focus]);
 
   return (
     <View style={styles.screen}>
@@ -55,41 +44,15 @@ export function SupportContactScreen() {
           Submit a Support Request
         </Heading>
         <View style={styles.fields}>
-          <TextField
-            label="Username"
-            value={values.username}
-            onChangeText={setField('username')}
-            error={errors.username}
-            maxLength={TEXT_LIMITS.supportUsername}
-            {...order.field('username')}
-          />
-          <TextField
-            label="Email"
-            value={values.email}
-            onChangeText={setField('email')}
-            error={errors.email}
-            keyboardType="email-address"
-            maxLength={TEXT_LIMITS.email}
-            {...order.field('email')}
-          />
-          <TextField
+          <InputField label="Username" maxLength={TEXT_LIMITS.supportUsername} {...form.field('username')} />
+          <InputField label="Email" keyboardType="email" maxLength={TEXT_LIMITS.email} {...form.field('email')} />
+          <InputField
             label="WhatsApp Number"
-            value={values.whatsappNumber}
-            onChangeText={setField('whatsappNumber')}
-            error={errors.whatsappNumber}
-            keyboardType="phone-pad"
+            keyboardType="phone"
             maxLength={TEXT_LIMITS.whatsappNumber}
-            {...order.field('whatsappNumber')}
+            {...form.field('whatsappNumber')}
           />
-          <TextField
-            label="Message"
-            value={values.message}
-            onChangeText={setField('message')}
-            error={errors.message}
-            lines={4}
-            maxLength={TEXT_LIMITS.supportMessage}
-            {...order.field('message')}
-          />
+          <InputField label="Message" lines={4} maxLength={TEXT_LIMITS.supportMessage} {...form.field('message')} />
         </View>
 
         <Pressable
@@ -129,9 +92,6 @@ export function SupportContactScreen() {
   );
 }
 
-/** The fields top to bottom. */
-const FIELDS: readonly SupportField[] = ['username', 'email', 'whatsappNumber', 'message'];
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(Colors.white) },
   bar: {
@@ -146,7 +106,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', color: argb(Colors.white), fontSize: 20, fontWeight: 'bold' },
   content: { padding: 20 },
   heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 20 },
-  fields: { gap: 16, marginBottom: 16 },
+  fields: { gap: Spacing.lg, marginBottom: Spacing.lg },
   attach: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from '@/core/forms/use_form';
 import { Paths } from '@/backend/models';
 import { readDocument } from '@/data/live';
 import { useApp } from '@/core/app_context';
@@ -7,7 +8,7 @@ import { useOperation } from '@/core/hooks/use_operation';
 import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars, useMessageBar } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
-import { SUPPORT_REQUEST, validateSupportForm, type SupportErrors, type SupportValues } from '@/requests/support';
+import { SUPPORT_REQUEST, validateSupportForm } from '@/requests/support';
 
 export const NO_USER = 'Error: No user logged in';
 export const SUBMITTED = 'Support request submitted successfully';
@@ -27,8 +28,13 @@ export function useSupport() {
   const show = useMessageBar();
   const operation = useOperation();
   const { busy, alive } = operation;
-  const [values, setValues] = useState<SupportValues>({ username: '', email: '', whatsappNumber: '', message: '' });
-  const [errors, setErrors] = useState<SupportErrors>({});
+  // The return key goes from one single-line field to the next; the message keeps it for new lines.
+  const form = useForm({
+    initial: { username: '', email: '', whatsappNumber: '', message: '' },
+    check: validateSupportForm,
+    onSubmit: () => void submitForm(),
+  });
+  const { setTexts } = form;
   const [image, setImage] = useState<PickedImage | null>(null);
   // Kept after a failed write so that trying again rewrites the same request, never a second one.
   const requestId = useRef<string | null>(null);
@@ -38,14 +44,14 @@ export function useSupport() {
     {
       stillSending: SUPPORT_STILL_SENDING,
       restore: (shown, picture) => {
-        setValues(shown);
+        setTexts(shown);
         setImage(picture);
       },
       landed: () => {
         // Filed: the next one is a new request.
         requestId.current = null;
         setImage(null);
-        setValues((current) => ({ ...current, message: '' }));
+        setTexts({ message: '' });
       },
       // The focus goes to it while the form still shows the request.
       landedBar: ({ watched }) => Bars.notice(SUBMITTED, { takesFocus: watched }),
@@ -55,13 +61,8 @@ export function useSupport() {
     operation,
   );
   // The submission reads the inputs as they are when it writes, not as they were pressed.
-  const latest = useRef({ values, image });
-  latest.current = { values, image };
-
-  const setField = useCallback(
-    (field: keyof SupportValues) => (next: string) => setValues((current) => ({ ...current, [field]: next })),
-    [],
-  );
+  const latestImage = useRef(image);
+  latestImage.current = image;
 
   const showFailure = useCallback((message: string) => show.error(message), [show]);
 
@@ -78,12 +79,7 @@ export function useSupport() {
         if (!snapshot.exists || !alive()) return;
         const { fullName, email, whatsappNumber } = snapshot.data;
         // Replaces whatever was typed before the answer came.
-        setValues((current) => ({
-          ...current,
-          username: text(fullName),
-          email: text(email),
-          whatsappNumber: text(whatsappNumber),
-        }));
+        setTexts({ username: text(fullName), email: text(email), whatsappNumber: text(whatsappNumber) });
       },
       (error: unknown) => {
         const message = `Error fetching user data: ${errorText(error)}`;
@@ -91,7 +87,7 @@ export function useSupport() {
         if (alive()) showFailure(message);
       },
     );
-  }, [alive, auth, resumed, showFailure, store]);
+  }, [alive, auth, resumed, setTexts, showFailure, store]);
 
   const pickImage = async () => {
     try {
@@ -106,24 +102,18 @@ export function useSupport() {
 
   const submitForm = () =>
     submit({
-      validate: () => {
-        const found = validateSupportForm(latest.current.values);
-        setErrors(found);
-        return Object.keys(found).length === 0;
-      },
+      validate: form.validate,
       work: async ({ send }) => {
         const user = auth.currentUser();
         if (!user) throw new NoUserError(NO_USER);
         const id = (requestId.current ??= store.newDocumentId(Paths.supportRequests));
-        const filed = latest.current;
-        await send({ id, values: filed.values, shown: filed.values, picture: filed.image });
+        const values = form.current();
+        await send({ id, values, shown: values, picture: latestImage.current });
       },
     });
 
   return {
-    values,
-    setField,
-    errors,
+    form,
     image,
     busy,
     stillSending,

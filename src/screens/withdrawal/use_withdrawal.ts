@@ -1,19 +1,38 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { BinanceNetwork, PaymentMethodKey } from '@/backend/models';
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
+import { useForm, type Texts } from '@/core/forms/use_form';
 import { errorText } from '@/core/log';
 import { useOperation } from '@/core/hooks/use_operation';
 import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars } from '@/core/widgets/custom_snackbar';
-import { EMPTY_FORM, readRequest, validateWithdrawal, WITHDRAWAL_REQUEST, type WithdrawalForm } from '@/requests/withdrawal';
+import {
+  EMPTY_FORM,
+  messageSubject,
+  readRequest,
+  validateWithdrawal,
+  WITHDRAWAL_REQUEST,
+  type WithdrawalForm,
+} from '@/requests/withdrawal';
 import { lettersAndSpaces } from '@/screens/payments/name_input';
-import { withMethod, WITHDRAWAL_FAILED, WITHDRAWAL_SUBMITTED } from './withdrawal_form';
+import { inputsFor, withMethod, WITHDRAWAL_FAILED, WITHDRAWAL_SUBMITTED } from './withdrawal_form';
 
 const WITHDRAWAL_STILL_SENDING =
   'Your withdrawal request is still being sent. It will be filed when the connection returns, so please do not send it again.';
 
 export type TextInputName = 'amount' | 'accountName' | 'accountNumber' | 'bankName' | 'walletAddress';
+
+/** What else the form's one message can be about: the choices, or the form as a whole. */
+type OtherSubject = 'method' | 'network' | 'form';
+
+const textsOf = (form: WithdrawalForm): Texts<TextInputName> => ({
+  amount: form.amount,
+  accountName: form.accountName,
+  accountNumber: form.accountNumber,
+  bankName: form.bankName,
+  walletAddress: form.walletAddress,
+});
 
 // What each input admits, typed or pasted; the rest is dropped. The amount keeps what was
 // typed: its checks say what cannot be read, rather than a filter changing the number.
@@ -27,11 +46,30 @@ const FILTERS: Record<TextInputName, (text: string) => string> = {
 
 export function useWithdrawal(close: () => void) {
   const { backend } = useApp();
-  const [form, setForm] = useState<WithdrawalForm>(EMPTY_FORM);
+  const [method, setMethod] = useState(EMPTY_FORM.method);
+  const [network, setNetwork] = useState(EMPTY_FORM.network);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [instructionsShown, setInstructionsShown] = useState(false);
   const operation = useOperation();
   const { busy, error, setError } = operation;
+  // One message at a time, the first failing check's, about the input it names.
+  const fields = useForm<TextInputName, OtherSubject>({
+    initial: textsOf(EMPTY_FORM),
+    order: inputsFor(method),
+    filters: FILTERS,
+    clearOnChange: true,
+    check: (texts) => {
+      const message = validateWithdrawal({ ...texts, method, network });
+      return message === null ? {} : { [messageSubject(message) ?? 'form']: message };
+    },
+    onSubmit: () => void submitWithdrawal(),
+  });
+  const setForm = (shown: WithdrawalForm) => {
+    setMethod(shown.method);
+    setNetwork(shown.network);
+    fields.setTexts(textsOf(shown));
+    fields.clearErrors();
+  };
   const { submit, stillSending, resumed, discardable, discard } = useSubmission(
     WITHDRAWAL_REQUEST,
     backend.auth.currentUser()?.uid ?? null,
@@ -56,21 +94,22 @@ export function useWithdrawal(close: () => void) {
     if (!resumed) setDialogOpen(true);
   }, [resumed]);
 
-  const setText = useCallback(
-    (name: TextInputName, text: string) => {
-      setForm((current) => ({ ...current, [name]: FILTERS[name](text) }));
+  const field = (name: TextInputName) => ({
+    ...fields.field(name),
+    onChangeText: (text: string) => {
+      fields.setText(name, text);
       setError(null);
     },
-    [setError],
-  );
+  });
 
-  const chooseNetwork = (network: BinanceNetwork) => {
-    setForm((current) => ({ ...current, network }));
+  const chooseNetwork = (chosen: BinanceNetwork) => {
+    setNetwork(chosen);
+    fields.clearErrors();
     setError(null);
   };
 
-  const chooseMethod = (method: PaymentMethodKey) => {
-    setForm((current) => withMethod(current, method));
+  const chooseMethod = (chosen: PaymentMethodKey) => {
+    setForm(withMethod({ ...fields.current(), method, network }, chosen));
     setError(null);
     setDialogOpen(false);
   };
@@ -82,13 +121,9 @@ export function useWithdrawal(close: () => void) {
   };
 
   const submitWithdrawal = () => {
-    const submitted = form;
+    const submitted: WithdrawalForm = { ...fields.current(), method, network };
     return submit({
-      validate: () => {
-        const message = validateWithdrawal(submitted);
-        setError(message);
-        return message === null;
-      },
+      validate: fields.validate,
       // The write and the push go on after the screen has closed, and past the limit.
       work: async ({ send }) => {
         const { auth, store } = backend;
@@ -101,15 +136,19 @@ export function useWithdrawal(close: () => void) {
   };
 
   return {
-    form,
+    fields,
+    field,
+    method,
+    network,
     busy,
-    error,
+    // The form's one red text: the refused check's, or the submission's failure.
+    message: fields.firstError?.message ?? error,
+    subject: fields.firstError?.key ?? null,
     stillSending,
     discardable,
     discard,
     dialogOpen,
     instructionsShown,
-    setText,
     chooseNetwork,
     chooseMethod,
     cancelDialog,

@@ -1,10 +1,10 @@
-import { Fragment, useRef } from 'react';
+import { Fragment, useCallback, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { BINANCE_NETWORKS, PAYMENT_METHODS } from '@/backend/models';
 import { TEXT_LIMITS } from '@/core/text/input_limits';
-import { argb, Colors, PaymentColors } from '@/core/look/theme';
-import { FieldMessage, moveFocus, returnFocus, useAnnounce, behindDialog, type Focusable } from '@/core/widgets/accessibility';
-import { useFieldOrder } from '@/core/widgets/field_order';
+import { argb, Colors, PaymentColors, Spacing } from '@/core/look/theme';
+import { FieldMessage, returnFocus, useAnnounce, behindDialog } from '@/core/widgets/accessibility';
+import { InputField } from '@/core/widgets/input_field';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { ScreenHeader } from '../payments/components/screen_header';
@@ -13,14 +13,13 @@ import { Dropdown } from './components/dropdown';
 import { Instructions } from '../payments/components/instructions';
 import { MethodDialog } from '../payments/components/method_dialog';
 import { MethodSelector } from '../payments/components/method_selector';
-import { TextField } from '../payments/components/text_field';
-import { messageSubject, type WithdrawalInput } from '@/requests/withdrawal';
+import { AmountInput } from '../payments/components/amount_input';
+import type { WithdrawalInput } from '@/requests/withdrawal';
 import { accountNumberLabel, inputsFor, INSTRUCTIONS_EN, INSTRUCTIONS_UR } from './withdrawal_form';
 import { useWithdrawal } from './use_withdrawal';
 
 /** The text inputs' label and hint; the account number's depend on the method. */
 const TEXT_INPUTS = {
-  amount: { label: 'Amount (Min PKR 500)', hint: 'Enter amount' },
   accountName: { label: 'Account Holder Name', hint: 'Enter account holder name' },
   bankName: { label: 'Bank Name', hint: 'e.g., Habib Bank Limited (HBL)' },
   walletAddress: { label: 'Binance Wallet Address', hint: 'Enter your Binance wallet address' },
@@ -29,29 +28,24 @@ const TEXT_INPUTS = {
 export function WithdrawalScreen() {
   const close = useAppRouter().close;
   const w = useWithdrawal(close);
-  const { form } = w;
-  const selected = PAYMENT_METHODS.find((m) => m.key === form.method) ?? null;
-  const number = accountNumberLabel(form.method);
+  const { fields, method } = w;
+  const selected = PAYMENT_METHODS.find((m) => m.key === method) ?? null;
+  const number = accountNumberLabel(method);
   const selector = useRef<View>(null);
-  useAnnounce(w.error);
+  // A refused submission puts the focus on the method's choice when the message is about it.
+  const methodTarget = fields.target('method').inputRef;
+  const selectorRef = useCallback(
+    (element: View | null) => {
+      selector.current = element;
+      methodTarget(element);
+    },
+    [methodTarget],
+  );
+  useAnnounce(w.message);
   // The form's one message describes the input it is about.
-  const subject = messageSubject(w.error);
-  const describe = (input: WithdrawalInput | 'method') => (subject === input ? { id: ERROR_ID, message: w.error } : undefined);
-
-  // The return key goes from one input to the next; in the last one it submits.
-  const order = useFieldOrder(inputsFor(form.method), () => submit());
-  const { focus } = order;
-  // A refused submission puts the focus on what its message is about, once the message is drawn.
-  const shownError = useRef(w.error);
-  shownError.current = w.error;
-  function submit() {
-    void w.submitWithdrawal();
-    requestAnimationFrame(() => {
-      const about = messageSubject(shownError.current);
-      if (about === 'method') moveFocus(selector.current as Focusable);
-      else if (about !== null) focus(about);
-    });
-  }
+  const describe = (input: WithdrawalInput | 'method') =>
+    w.subject === input ? { id: ERROR_ID, message: w.message } : undefined;
+  const submit = () => void w.submitWithdrawal();
 
   const buildInput = (input: WithdrawalInput) => {
     if (input === 'network') {
@@ -60,26 +54,24 @@ export function WithdrawalScreen() {
           label="Network"
           hint="Select Network"
           options={BINANCE_NETWORKS}
-          value={form.network}
+          value={w.network}
           onChange={w.chooseNetwork}
           describedBy={describe('network')?.id}
-          fieldRef={order.field('network').inputRef}
+          fieldRef={fields.target('network').inputRef}
         />
       );
     }
-    const amount = input === 'amount';
+    const describedBy = describe(input) ?? { id: ERROR_ID, message: null };
+    if (input === 'amount') return <AmountInput look="payment" describedBy={describedBy} {...w.field(input)} />;
     const { label, hint } = input === 'accountNumber' ? number : TEXT_INPUTS[input];
     return (
-      <TextField
+      <InputField
         label={label}
         hint={hint}
-        keyboardType={amount ? 'numeric' : 'default'}
-        autoCapitalize={amount ? 'none' : 'words'}
-        value={form[input]}
-        onChangeText={(t) => w.setText(input, t)}
-        maxLength={amount ? undefined : TEXT_LIMITS[input]}
-        describedBy={describe(input) ?? { id: ERROR_ID, message: null }}
-        {...order.field(input)}
+        autoCapitalize="words"
+        maxLength={TEXT_LIMITS[input]}
+        describedBy={describedBy}
+        {...w.field(input)}
       />
     );
   };
@@ -95,18 +87,18 @@ export function WithdrawalScreen() {
               label={selected?.label ?? 'Select Withdrawal Method'}
               accessibilityLabel={selected ? `${selected.label}, withdrawal method` : undefined}
               onPress={w.openDialog}
-              selectorRef={selector}
+              selectorRef={selectorRef}
               describedBy={describe('method')?.id}
             />
 
             <View style={styles.form}>
-              {inputsFor(form.method).map((input) => (
+              {inputsFor(method).map((input) => (
                 <Fragment key={input}>
                   <View style={styles.gap} />
                   {buildInput(input)}
                 </Fragment>
               ))}
-              <FieldMessage id={ERROR_ID} message={w.error} style={styles.error} />
+              <FieldMessage id={ERROR_ID} message={w.message} style={styles.error} />
               {w.stillSending ? (
                 <StillSendingNote text={w.stillSending} onDiscard={w.discardable ? w.discard : undefined} />
               ) : null}
@@ -133,7 +125,7 @@ export function WithdrawalScreen() {
         visible={w.dialogOpen}
         title="Select Withdrawal Method"
         methods={PAYMENT_METHODS}
-        chosen={form.method}
+        chosen={method}
         onSelect={(key) => {
           w.chooseMethod(key);
           returnFocus(selector as React.RefObject<never>);
@@ -155,7 +147,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
   form: { paddingTop: 4 },
-  gap: { height: 16 },
+  gap: { height: Spacing.lg },
   error: { marginTop: 12, color: argb(Colors.failureBrightText), fontSize: 14 },
   submit: { marginTop: 24 },
 });

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Palette, withOpacity } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
-import { Form } from '@/core/widgets/custom_input_field';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 import { EmailAddressField } from '../fields';
@@ -13,7 +12,7 @@ const GRADIENT: readonly [string, string] = [argb(Colors.brand), withOpacity(Col
 
 export function ForgotPasswordScreen() {
   const router = useAppRouter();
-  const { form, email, busy, error, success, resetPassword } = useResetPassword();
+  const { form, busy, error, success, resetPassword } = useResetPassword();
   // On a narrow (zoomed) screen a smaller title, so that "Password" still fits on its line.
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
@@ -29,32 +28,30 @@ export function ForgotPasswordScreen() {
       cardGradient={GRADIENT}
       bar={{ height: 10, bottom: 20 }}
     >
-      <Form form={form}>
-        <AuthLogo size={150} fallbackSize={60} label="Lumatra Zire" />
-        <Gap size="xl" />
-        <Heading level={1} style={[styles.title, narrow ? styles.titleNarrow : null]}>
-          Reset Password
-        </Heading>
-        <Gap size="sm" />
-        <Text style={styles.subtitle}>Enter your email to reset your password</Text>
-        <Gap size="xxxl" />
-        <EmailAddressField controller={email} onSubmit={resetPassword} />
-        <Gap size="xxl" />
-        <Custom3DButton text="Send Reset Email" onPressed={resetPassword} isLoading={busy} />
-        <Gap size="lg" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          style={styles.back}
-          onPress={() => {
-            if (!busy) router.back();
-          }}
-        >
-          <Text style={styles.backText}>Back to Sign In</Text>
-        </Pressable>
-        {error ? <Text style={[styles.message, { color: argb(Colors.formError) }]}>{error}</Text> : null}
-        {success ? <Text style={[styles.message, { color: argb(Colors.formSuccess) }]}>{success}</Text> : null}
-      </Form>
+      <AuthLogo size={150} fallbackSize={60} label="Lumatra Zire" />
+      <Gap size="xl" />
+      <Heading level={1} style={[styles.title, narrow ? styles.titleNarrow : null]}>
+        Reset Password
+      </Heading>
+      <Gap size="sm" />
+      <Text style={styles.subtitle}>Enter your email to reset your password</Text>
+      <Gap size="xxxl" />
+      <EmailAddressField {...form.field('email')} />
+      <Gap size="xxl" />
+      <Custom3DButton text="Send Reset Email" onPressed={resetPassword} isLoading={busy} />
+      <Gap size="lg" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        style={styles.back}
+        onPress={() => {
+          if (!busy) router.back();
+        }}
+      >
+        <Text style={styles.backText}>Back to Sign In</Text>
+      </Pressable>
+      {error ? <Text style={[styles.message, { color: argb(Colors.formError) }]}>{error}</Text> : null}
+      {success ? <Text style={[styles.message, { color: argb(Colors.formSuccess) }]}>{success}</Text> : null}
     </AuthLayout>
   );
 }

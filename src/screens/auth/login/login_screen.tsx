@@ -2,17 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Fonts, Palette } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
-import { Form, InputField } from '@/core/widgets/custom_input_field';
+import { InputField } from '@/core/widgets/input_field';
 import { PictureHeading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 import { PasswordField } from '../fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from '../auth_layout';
 import { useLogin } from './use_login';
-import { signInEmailRule } from '../account_checks';
 
 export function LoginScreen() {
   const router = useAppRouter();
-  const { form, email, password, busy, error, login } = useLogin();
+  const { form, busy, error, login } = useLogin();
 
   return (
     <AuthLayout
@@ -25,38 +24,28 @@ export function LoginScreen() {
       cardStyle={styles.card}
       bar={{ height: 10, bottom: 20 }}
     >
-      <Form form={form}>
-        {/* The logo is the screen's heading. */}
-        <PictureHeading label="Lumatra Zire">
-          <AuthLogo size={120} fallbackSize={50} />
-        </PictureHeading>
-        <Gap size="huge" />
-        <InputField
-          controller={email}
-          label="Email"
-          icon="person-outline"
-          keyboardType="email"
-          obscureText={false}
-          validator={signInEmailRule}
-          onSubmitEditing={login}
-        />
-        <Gap size="lg" />
-        <PasswordField controller={password} onSubmit={login} />
-        <Gap size="lg" />
-        <Pressable accessibilityRole="button" style={styles.forgot} onPress={() => router.push('/forgot-password')}>
-          <Text style={styles.forgotText}>Forgot Password?</Text>
+      {/* The logo is the screen's heading. */}
+      <PictureHeading label="Lumatra Zire">
+        <AuthLogo size={120} fallbackSize={50} />
+      </PictureHeading>
+      <Gap size="huge" />
+      <InputField look="account" label="Email" icon="person-outline" keyboardType="email" {...form.field('email')} />
+      <Gap size="lg" />
+      <PasswordField {...form.field('password')} />
+      <Gap size="lg" />
+      <Pressable accessibilityRole="button" style={styles.forgot} onPress={() => router.push('/forgot-password')}>
+        <Text style={styles.forgotText}>Forgot Password?</Text>
+      </Pressable>
+      <Gap size="lg" />
+      <Custom3DButton text="Login" onPressed={login} isLoading={busy} />
+      <Gap size="lg" />
+      <View style={styles.signUpLine}>
+        <Text style={styles.prompt}>Don’t have an account? </Text>
+        <Pressable accessibilityRole="button" style={touchArea()} onPress={() => router.push('/register')}>
+          <Text style={styles.signUp}>Sign Up</Text>
         </Pressable>
-        <Gap size="lg" />
-        <Custom3DButton text="Login" onPressed={login} isLoading={busy} />
-        <Gap size="lg" />
-        <View style={styles.signUpLine}>
-          <Text style={styles.prompt}>Don’t have an account? </Text>
-          <Pressable accessibilityRole="button" style={touchArea()} onPress={() => router.push('/register')}>
-            <Text style={styles.signUp}>Sign Up</Text>
-          </Pressable>
-        </View>
-        {error ? <Text style={styles.error}>{error}</Text> : null}
-      </Form>
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
     </AuthLayout>
   );
 }

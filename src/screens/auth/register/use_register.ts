@@ -4,9 +4,18 @@ import { useAppRouter } from '@/core/routes';
 import { useOperation } from '@/core/hooks/use_operation';
 import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars } from '@/core/widgets/custom_snackbar';
-import { useForm, useTextController } from '@/core/widgets/custom_input_field';
+import { eachField, useForm } from '@/core/forms/use_form';
 import { REGISTRATION } from '@/requests/registration';
-import { AUTH_TIMEOUT, registrationErrorMessage, UNEXPECTED_ERROR } from '../account_checks';
+import {
+  AUTH_TIMEOUT,
+  confirmationRule,
+  fullNameRule,
+  looseEmailRule,
+  passwordRule,
+  registrationErrorMessage,
+  UNEXPECTED_ERROR,
+  whatsappRule,
+} from '../account_checks';
 
 const REGISTRATION_STILL_SENDING =
   'Your registration is still being sent. It will be completed when the connection returns, so please do not send it again.';
@@ -16,12 +25,18 @@ const REGISTRATION_COMPLETED = 'Your registration is complete. You can sign in n
 export function useRegister() {
   const { backend } = useApp();
   const router = useAppRouter();
-  const form = useForm();
-  const fullName = useTextController();
-  const email = useTextController();
-  const whatsapp = useTextController();
-  const password = useTextController();
-  const confirmation = useTextController();
+  // The fields in their order on the form: the return key goes from one to the next, the last one signs up.
+  const form = useForm({
+    initial: { fullName: '', email: '', whatsapp: '', password: '', confirmation: '' },
+    check: eachField({
+      fullName: fullNameRule,
+      email: looseEmailRule,
+      whatsapp: whatsappRule,
+      password: passwordRule,
+      confirmation: (text, texts) => confirmationRule(() => texts.password)(text),
+    }),
+    onSubmit: () => void register(),
+  });
   const operation = useOperation();
   const { busy, error } = operation;
   // A registration on its way is the signed-in account's: the account exists by then.
@@ -30,11 +45,7 @@ export function useRegister() {
     backend.auth.currentUser()?.uid ?? null,
     {
       stillSending: REGISTRATION_STILL_SENDING,
-      restore: (shown) => {
-        fullName.setText(shown.fullName);
-        email.setText(shown.email);
-        whatsapp.setText(shown.whatsapp);
-      },
+      restore: (shown) => form.setTexts({ fullName: shown.fullName, email: shown.email, whatsapp: shown.whatsapp }),
       landed: () => router.replace('/home'),
       landedBar: ({ watched }) => (watched ? null : Bars.notice(REGISTRATION_COMPLETED)),
       failureMessage: (e) => (isAuthError(e) ? registrationErrorMessage(e.code) : UNEXPECTED_ERROR),
@@ -49,26 +60,16 @@ export function useRegister() {
       // Only the account creation: the customer document is a write that may still land.
       timeout: AUTH_TIMEOUT,
       work: async ({ limit, send }) => {
-        const user = await limit(backend.auth.createAccount(email.text.trim(), password.text.trim()));
+        const typed = form.current();
+        const user = await limit(backend.auth.createAccount(typed.email.trim(), typed.password.trim()));
         await send({
           id: user.uid,
           owner: user.uid,
-          values: { fullName: fullName.text.trim(), email: email.text, whatsappNumber: whatsapp.text },
-          shown: { fullName: fullName.text, email: email.text, whatsapp: whatsapp.text },
+          values: { fullName: typed.fullName.trim(), email: typed.email, whatsappNumber: typed.whatsapp },
+          shown: { fullName: typed.fullName, email: typed.email, whatsapp: typed.whatsapp },
         });
       },
     });
 
-  return {
-    form,
-    fullName,
-    email,
-    whatsapp,
-    password,
-    confirmation,
-    busy,
-    error,
-    stillSending,
-    register,
-  };
+  return { form, busy, error, stillSending, register };
 }
