@@ -55,6 +55,8 @@ export interface LiveOptions<T> {
   /** Hears every answer as it comes, before it is drawn (announcements, read marks). */
   readonly onValue?: (value: T) => void;
   readonly onError?: (error: Error) => void;
+  /** Another store than the app's (the demo console's, signed in as the administrator). */
+  readonly store?: DocumentStore;
 }
 
 /** Something that can be followed: answers through `next` until it fails or is stopped. */
@@ -67,7 +69,7 @@ export type LiveSource<T> = (store: DocumentStore, next: (value: T) => void, fai
  */
 export function useLive<T>(key: string | null, source: LiveSource<T>, options: LiveOptions<T> = {}): Live<T> {
   const { backend } = useApp();
-  const store = backend.store;
+  const store = options.store ?? backend.store;
   const [state, setState] = useState<{ key: string | null; live: Live<T> }>({ key, live: LOADING });
   // The latest callbacks, so that a new closure on each draw does not start the read again.
   const latest = useRef({ source, options });

@@ -54,9 +54,9 @@ export function useDemoAdmin(store: DocumentStore) {
   );
 
   // ---- Requests
-  const usersLive = useLiveQuery({ collection: 'users' });
-  const depositsLive = useLiveQuery({ collection: Paths.depositRequests, orderByDesc: 'timestamp' });
-  const withdrawalsLive = useLiveQuery({ collection: Paths.withdrawalRequests, orderByDesc: 'timestamp' });
+  const usersLive = useLiveQuery({ collection: 'users' }, { store });
+  const depositsLive = useLiveQuery({ collection: Paths.depositRequests, orderByDesc: 'timestamp' }, { store });
+  const withdrawalsLive = useLiveQuery({ collection: Paths.withdrawalRequests, orderByDesc: 'timestamp' }, { store });
   const usersDocs = docsOf(usersLive);
   const depositsDocs = docsOf(depositsLive);
   const withdrawalsDocs = docsOf(withdrawalsLive);
@@ -74,13 +74,14 @@ export function useDemoAdmin(store: DocumentStore) {
   );
 
   // ---- Chats
-  const chatsLive = useLiveQuery({ collection: 'chats' });
+  const chatsLive = useLiveQuery({ collection: 'chats' }, { store });
   const chatsDocs = docsOf(chatsLive);
   const chats = useMemo(() => chatRows(chatsDocs, usersDocs), [chatsDocs, usersDocs]);
   const [openChatId, setOpenChatId] = useState<string | null>(null);
   const openChat: ChatRow | null = chats.find((chat) => chat.chatId === openChatId) ?? null;
   const messagesLive = useLiveQuery(
     openChatId === null ? null : { collection: Paths.chatMessages(openChatId), orderByDesc: 'timestamp' },
+    { store },
   );
   const chatMessagesDocs = docsOf(messagesLive);
   const conversation = useMemo(() => messageRows(chatMessagesDocs, ADMIN_UID), [chatMessagesDocs]);
@@ -100,7 +101,7 @@ export function useDemoAdmin(store: DocumentStore) {
   }, [act, mounted, openChat, reply, store]);
 
   // ---- Pool
-  const poolLive = useLiveQuery({ collection: Paths.idsCollection });
+  const poolLive = useLiveQuery({ collection: Paths.idsCollection }, { store });
   const poolDocs = docsOf(poolLive);
   const poolList = useMemo(() => poolRows(poolDocs), [poolDocs]);
   const [poolUsername, setPoolUsername] = useState('');
