@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { AppProvider, type AppServices } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
-import { argb, Colors, Palette } from '@/core/look/theme';
+import { Colors, Palette } from '@/core/look/theme';
 import { MessageHost } from '@/core/widgets/custom_snackbar';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
 
@@ -21,7 +21,7 @@ function ScreenBoundary({ children }: { children: ReactNode }) {
 }
 
 // A colour scheme from the seed colour; everything else stays at the defaults.
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb(Colors.seed) } };
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: Colors.seed } };
 
 /**
  * In the browser every control that has the keyboard focus shows it: a dark ring with a white
@@ -29,8 +29,8 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: argb
  * when a screen opens are not controls and show none.
  */
 const FOCUS_STYLE = `
-:focus-visible { outline: 3px solid ${argb(Colors.gradientEnd)} !important; outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px ${argb(Colors.white)} !important; }
+:focus-visible { outline: 3px solid ${Colors.gradientEnd} !important; outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${Colors.white} !important; }
 h1:focus, h2:focus, h3:focus, [role="heading"]:focus { outline: none !important; box-shadow: none !important; }
 `;
 

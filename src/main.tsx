@@ -10,7 +10,7 @@ import { parseSettings, type RawSettings, type Settings, type SettingsResult } f
 import { MONTSERRAT_FACES, URDU_FACE } from '@/core/look/fonts';
 import { afterPaint } from '@/core/hooks/after_paint';
 import { debugLog, errorText, logsToConsole, writeLogToConsole } from '@/core/log';
-import { argb, Colors, Palette } from '@/core/look/theme';
+import { Colors, Palette } from '@/core/look/theme';
 import { MyApp } from './app_root';
 
 function readBuildSettings(): SettingsResult {
@@ -132,6 +132,6 @@ function StartMessage({ title, children }: { title: string; children: ReactNode 
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.surface },
-  title: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12, textAlign: 'center' },
-  body: { fontSize: 14, color: argb(Colors.secondaryText), textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: Colors.heading, marginBottom: 12, textAlign: 'center' },
+  body: { fontSize: 14, color: Colors.secondaryText, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DocumentStore } from '@/backend/types';
 import { useApp } from '@/core/app_context';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { ChatsPanel } from './components/chats_panel';
 import { PoolPanel } from './components/pool_panel';
 import { PushesPanel } from './components/pushes_panel';
@@ -80,22 +80,22 @@ function ConsoleTabs({ store }: { store: DocumentStore }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(Colors.consoleBackground) },
-  header: { backgroundColor: argb(Colors.gradientEnd), paddingHorizontal: 16, paddingVertical: 12 },
-  title: { color: argb(Colors.white), fontSize: 18, fontWeight: '700' },
-  subtitle: { color: argb(Colors.consoleBorder), fontSize: 12, marginTop: 2 },
+  screen: { flex: 1, backgroundColor: Colors.consoleBackground },
+  header: { backgroundColor: Colors.gradientEnd, paddingHorizontal: 16, paddingVertical: 12 },
+  title: { color: Colors.white, fontSize: 18, fontWeight: '700' },
+  subtitle: { color: Colors.consoleBorder, fontSize: 12, marginTop: 2 },
   tabs: {
     flexDirection: 'row',
-    backgroundColor: argb(Colors.white),
+    backgroundColor: Colors.white,
     borderBottomWidth: 1,
-    borderColor: argb(Colors.consoleBorder),
+    borderColor: Colors.consoleBorder,
   },
   // Only the chosen tab has its line (forced colours would draw even a clear one); the others
   // keep its room as padding.
   tab: { flex: 1, minHeight: 44, paddingTop: 12, paddingBottom: 15, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { paddingBottom: 12, borderBottomWidth: 3, borderColor: argb(Colors.brand) },
-  tabText: { fontSize: 14, color: argb(Colors.secondaryTextOnGrey), fontWeight: '600' },
-  tabTextSelected: { color: argb(Colors.brand) },
+  tabSelected: { paddingBottom: 12, borderBottomWidth: 3, borderColor: Colors.brand },
+  tabText: { fontSize: 14, color: Colors.secondaryTextOnGrey, fontWeight: '600' },
+  tabTextSelected: { color: Colors.brand },
   main: { flex: 1 },
   body: { padding: 12 },
 });

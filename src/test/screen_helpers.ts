@@ -1,7 +1,7 @@
 // Lookups and steps that the screen tests share: message bars, timers, buttons.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity, type Colour } from '@/core/look/theme';
 import { barColour } from '@/core/widgets/custom_snackbar';
 import type { PickedImage } from '@/platform/types';
 
@@ -36,19 +36,19 @@ export const bars = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'al
 export const expectNoBar = () => expect(bars()).toHaveLength(0);
 
 /** A bar of this colour (as shown: its readable shade) holds the message. */
-export function expectBar(message: string, colour: number) {
+export function expectBar(message: string, colour: Colour) {
   expect(bar(message)).toHaveStyle({ backgroundColor: withOpacity(barColour(colour), 0.9) });
 }
 
 /** The message once in a bar of `barColour` and once under the form in `textColour`. */
-export function expectShown(message: string, barColourGiven: number, textColour: number) {
+export function expectShown(message: string, barColourGiven: Colour, textColour: Colour) {
   const shown = screen.getAllByText(message);
   const inBar = shown.filter((element) => barOf(element) !== null);
   const underForm = shown.filter((element) => barOf(element) === null);
   expect(inBar).toHaveLength(1);
   expect(barOf(inBar[0])).toHaveStyle({ backgroundColor: withOpacity(barColour(barColourGiven), 0.9) });
   expect(underForm).toHaveLength(1);
-  expect(underForm[0]).toHaveStyle({ color: argb(textColour) });
+  expect(underForm[0]).toHaveStyle({ color: textColour });
 }
 
 /** An account screen's failure: the red bar and the message under the form. */

@@ -1,16 +1,21 @@
 import { contrastRatio, readableShade } from './contrast';
-import { Colors, PaymentColors } from './theme';
+import { colourChannels, Colors, PaymentColors, type Colour } from './theme';
 import { barColour } from '../widgets/custom_snackbar';
 
 /** The colour laid at `opacity` over `under`. */
-function over(colour: number, under: number, opacity: number): number {
-  const ch = (v: number, shift: number) => (v >>> shift) & 0xff;
-  const mix = (shift: number) => Math.round(ch(colour, shift) * opacity + ch(under, shift) * (1 - opacity));
-  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+function over(colour: Colour, under: Colour, opacity: number): Colour {
+  const [fg, bg] = [colourChannels(colour), colourChannels(under)];
+  const mix = (i: number) =>
+    Math.round(fg[i] * opacity + bg[i] * (1 - opacity))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${mix(0)}${mix(1)}${mix(2)}`;
 }
 
-function hue(colour: number): number {
-  const [r, g, b] = [16, 8, 0].map((s) => ((colour >>> s) & 0xff) / 255);
+function hue(colour: Colour): number {
+  const [r, g, b] = colourChannels(colour)
+    .slice(0, 3)
+    .map((c) => c / 255);
   const max = Math.max(r, g, b);
   const d = max - Math.min(r, g, b);
   if (d === 0) return 0;

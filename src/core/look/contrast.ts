@@ -1,8 +1,17 @@
 // Contrast ratios as WCAG 2.1 measures them, and the nearest readable shade of a colour.
+import { colourChannels, type Colour } from './theme';
 
 type Rgb = readonly [number, number, number];
 
-const channels = (value: number): Rgb => [(value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
+const channels = (colour: Colour): Rgb => colourChannels(colour).slice(0, 3) as unknown as Rgb;
+
+const hexByte = (value: number) => value.toString(16).padStart(2, '0').toUpperCase();
+
+/** The colour of these channels, keeping `like`'s alpha. */
+function colourOf([r, g, b]: Rgb, like: Colour): Colour {
+  const alpha = like.length === 9 ? like.slice(7) : '';
+  return `#${hexByte(r)}${hexByte(g)}${hexByte(b)}${alpha}`;
+}
 
 function luminance([r, g, b]: Rgb): number {
   const linear = (c: number) => {
@@ -17,8 +26,8 @@ function ratioOf(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** The contrast ratio of two opaque colours (0xAARRGGBB; alpha ignored). */
-export function contrastRatio(a: number, b: number): number {
+/** The contrast ratio of two opaque colours (alpha ignored). */
+export function contrastRatio(a: Colour, b: Colour): number {
   return ratioOf(channels(a), channels(b));
 }
 
@@ -56,15 +65,15 @@ function fromHsl(h: number, s: number, l: number): Rgb {
  * `opacity` over `under`, gives `text` a contrast of at least `ratio`. The colour itself when
  * it already does. Alpha of the result is the input's.
  */
-export function readableShade(colour: number, text: number, under: number, opacity = 1, ratio = 4.5): number {
+export function readableShade(colour: Colour, text: Colour, under: Colour, opacity = 1, ratio = 4.5): Colour {
   const [h, s, l] = toHsl(channels(colour));
   const textRgb = channels(text);
   const underRgb = channels(under);
   for (let lightness = l; lightness >= 0; lightness -= 0.002) {
     const shade = fromHsl(h, s, lightness);
     if (ratioOf(textRgb, blend(shade, underRgb, opacity)) >= ratio) {
-      return ((colour & 0xff000000) | (shade[0] << 16) | (shade[1] << 8) | shade[2]) >>> 0;
+      return colourOf(shade, colour);
     }
   }
-  return ((colour & 0xff000000) >>> 0) | 0;
+  return colourOf([0, 0, 0], colour);
 }

@@ -1,73 +1,77 @@
-// The app's colours by role. ARGB values from the design are written as CSS colours.
+// The app's colours by role, as CSS colours: "#RRGGBB", or "#RRGGBBAA" where the design gives
+// an alpha (the design's own values are ARGB, 0xAARRGGBB).
 
-/** 0xAARRGGBB to "rgba(r, g, b, a)". */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+/** A colour of the theme. */
+export type Colour = `#${string}`;
+
+/** [r, g, b, a] of "#RRGGBB" or "#RRGGBBAA", a from 0 to 255. */
+export function colourChannels(colour: Colour): [number, number, number, number] {
+  const hex = colour.slice(1);
+  const byte = (i: number) => parseInt(hex.slice(i, i + 2), 16);
+  return [byte(0), byte(2), byte(4), hex.length === 8 ? byte(6) : 0xff];
 }
 
 /** The same colour at another opacity (0 to 1). */
-export function withOpacity(value: number, opacity: number): string {
-  return argb(((Math.round(opacity * 255) & 0xff) << 24) | (value & 0xffffff));
+export function withOpacity(colour: Colour, opacity: number): string {
+  const [r, g, b] = colourChannels(colour);
+  const a = (Math.round(opacity * 255) & 0xff) / 255;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
 export const Colors = {
-  brand: 0xff204f6d,
-  gradientEnd: 0xff111827,
-  heading: 0xff1f2937,
-  secondaryText: 0xff6b7280,
-  seed: 0xff673ab7,
-  starIcon: 0xff3b82f6,
+  brand: '#204F6D',
+  gradientEnd: '#111827',
+  heading: '#1F2937',
+  secondaryText: '#6B7280',
+  seed: '#673AB7',
+  starIcon: '#3B82F6',
   // Failures
-  failureAccount: 0xffd32f2f,
-  failureBright: 0xffef4444,
-  failure: 0xfff44336,
+  failureAccount: '#D32F2F',
+  failureBright: '#EF4444',
+  failure: '#F44336',
   // The same reds as text on white and light grey: the nearest shades that reach 4.5:1.
-  failureBrightText: 0xffdf1313,
-  failureText: 0xffdd1a0c,
+  failureBrightText: '#DF1313',
+  failureText: '#DD1A0C',
   // Messages on the dark account cards: light enough for 4.5:1 on the brand colour.
-  formError: 0xffffb4ab,
+  formError: '#FFB4AB',
   // Successes
-  successDark: 0xff388e3c,
+  successDark: '#388E3C',
   // The green under white text (the console's approve button and status): 4.5:1.
-  successDarkFill: 0xff358639,
+  successDarkFill: '#358639',
   // The dashboard's credit amounts on the white cards: 4.5:1.
-  successDarkText: 0xff348337,
+  successDarkText: '#348337',
   // The chat's picture button glyph on white: 3:1, as a control's only sign.
-  successIcon: 0xff49a84d,
-  success: 0xff4caf50,
-  formSuccess: 0xffa5d6a7,
+  successIcon: '#49A84D',
+  success: '#4CAF50',
+  formSuccess: '#A5D6A7',
   // Shared controls
-  buttonShadow: 0xffeff6ff,
-  pressedStart: 0xff1a3c34,
-  pressedEnd: 0xff2e7d32,
-  snackText: 0xfff9fafb,
-  navGrey: 0xff616161,
-  white: 0xffffffff,
-  black: 0xff000000,
+  buttonShadow: '#EFF6FF',
+  pressedStart: '#1A3C34',
+  pressedEnd: '#2E7D32',
+  snackText: '#F9FAFB',
+  navGrey: '#616161',
+  white: '#FFFFFF',
+  black: '#000000',
   // Payment screens
-  stepPending: 0xffe0e0e0,
-  cardBorder: 0xffe5e7eb,
-  surfaceMuted: 0xfff3f4f6,
-  dialogScrim: 0x8a000000,
+  stepPending: '#E0E0E0',
+  cardBorder: '#E5E7EB',
+  surfaceMuted: '#F3F4F6',
+  dialogScrim: '#0000008A',
   // The demo's administrator console
-  consoleBackground: 0xfff2f5f8,
-  consoleBorder: 0xffe5e7eb,
+  consoleBackground: '#F2F5F8',
+  consoleBorder: '#E5E7EB',
   // Chat and support
-  chatBackground: 0xfff2f5f8,
-  mutedGrey: 0xff9e9e9e,
+  chatBackground: '#F2F5F8',
+  mutedGrey: '#9E9E9E',
   // The grey as text (chat times, hints) on white and the chat background: 4.5:1.
-  mutedGreyText: 0xff707070,
+  mutedGreyText: '#707070',
   // The secondary text on the light grey pages and panels: 4.5:1.
-  secondaryTextOnGrey: 0xff69707e,
+  secondaryTextOnGrey: '#69707E',
   // The cards' dates, shown at 80 % opacity on white: 4.5:1 as shown.
-  dateText: 0xff4c515b,
-  fieldBorder: 0xffd1d5db,
-  noteBackground: 0xfffff8e1,
-  noteBorder: 0xffffcc80,
+  dateText: '#4C515B',
+  fieldBorder: '#D1D5DB',
+  noteBackground: '#FFF8E1',
+  noteBorder: '#FFCC80',
 } as const;
 
 export const Fonts = {
@@ -84,24 +88,24 @@ export const UrduText = { fontFamily: Fonts.urdu, writingDirection: 'rtl', textA
 /** Colours by what they are for, ready for styles. */
 export const Palette = {
   /** Text and icons on the brand colour and the dark account cards. */
-  onBrand: argb(Colors.white),
+  onBrand: Colors.white,
   onBrandMuted: withOpacity(Colors.white, 0.7),
   /** A field's own message under it, on a dark card. */
-  inputError: argb(Colors.formError),
+  inputError: Colors.formError,
   /** The account cards. */
-  card: argb(Colors.brand),
+  card: Colors.brand,
   cardBorder: withOpacity(Colors.brand, 0.3),
   /** Light pages and panels. */
-  surface: argb(Colors.white),
+  surface: Colors.white,
   /** Opaque: the tiles behind would show through and take the text under 4.5:1. */
-  dialog: argb(Colors.white),
-  onSurface: argb(Colors.black),
+  dialog: Colors.white,
+  onSurface: Colors.black,
   onSurfaceStrong: withOpacity(Colors.black, 0.87),
   onSurfaceMuted: withOpacity(Colors.black, 0.54),
   /** Behind the account screens' picture. */
-  backdrop: argb(Colors.black),
+  backdrop: Colors.black,
   scrim: withOpacity(Colors.black, 0.4),
-  shadow: argb(Colors.black),
+  shadow: Colors.black,
   textShadow: withOpacity(Colors.black, 0.26),
 } as const;
 
@@ -121,17 +125,17 @@ export const Spacing = {
 export type SpacingSize = keyof typeof Spacing;
 /** Colours of the payment screens: history amounts, inactive filters, card faces. */
 export const PaymentColors = {
-  credit: 0xff43a047,
-  debit: 0xffe53935,
+  credit: '#43A047',
+  debit: '#E53935',
   // The history's amounts as text on the white cards: the nearest shades at 4.5:1.
-  creditText: 0xff37833a,
-  debitText: 0xffe1211d,
+  creditText: '#37833A',
+  debitText: '#E1211D',
   // The idle filters' label on their light grey: 4.5:1.
-  idleLabel: 0xff5e6470,
-  idleStart: 0xffeeeeee,
-  idleEnd: 0xffe0e0e0,
-  cardStart: 0xffffffff,
-  cardEnd: 0xfffafafa,
-  fieldBorder: 0xffd1d5db,
-  page: 0xfff3f4f6,
+  idleLabel: '#5E6470',
+  idleStart: '#EEEEEE',
+  idleEnd: '#E0E0E0',
+  cardStart: '#FFFFFF',
+  cardEnd: '#FAFAFA',
+  fieldBorder: '#D1D5DB',
+  page: '#F3F4F6',
 } as const;

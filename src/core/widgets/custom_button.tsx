@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity } from '@/core/look/theme';
 
 export const PRESS_ANIMATION_MS = 150;
 export const PRESSED_SCALE = 0.95;
@@ -54,7 +54,7 @@ export function Custom3DButton({ text, onPressed, isLoading }: Custom3DButtonPro
       >
         {pressed ? (
           <LinearGradient
-            colors={[argb(Colors.pressedStart), argb(Colors.pressedEnd)]}
+            colors={[Colors.pressedStart, Colors.pressedEnd]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     // Its edge, so that the white button stands out on a white page too (3:1).
     borderWidth: 1.5,
-    borderColor: argb(Colors.brand),
+    borderColor: Colors.brand,
     paddingVertical: 16,
     borderRadius: 30,
     overflow: 'hidden',

@@ -15,7 +15,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { readableShade } from '@/core/look/contrast';
-import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity, type Colour } from '@/core/look/theme';
 import { focusedElement, focusIsLost, moveFocus, restoreFocus, webOnly, type Focusable } from './accessibility';
 
 export const SNACKBAR_DURATION_MS = 3000;
@@ -29,7 +29,7 @@ export const STANDARD_BAR_DURATION_MS = 4000;
 export class CustomSnackBar {
   constructor(
     readonly message: string,
-    readonly backgroundColor: number,
+    readonly backgroundColor: Colour,
     readonly takesFocus = false,
   ) {}
 }
@@ -37,7 +37,7 @@ export class CustomSnackBar {
 interface QueuedBar {
   readonly id: number;
   readonly message: string;
-  readonly backgroundColor: number;
+  readonly backgroundColor: Colour;
   readonly standard: boolean;
   readonly durationMs: number;
   readonly takesFocus: boolean;
@@ -47,7 +47,7 @@ export interface Messages {
   /** Queues a CustomSnackBar (3 seconds). */
   show(bar: CustomSnackBar): void;
   /** Queues a plain bar in the toolkit's default style and time. */
-  showStandard(message: string, backgroundColor: number): void;
+  showStandard(message: string, backgroundColor: Colour): void;
 }
 
 /** The reds by where they are shown. */
@@ -171,7 +171,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
  * The bar's colour as shown: the caller's colour, or the nearest darker shade of it on which
  * the bar's text reaches 4.5:1 at 90 % opacity over a white page (the lightest it can lie on).
  */
-export function barColour(colour: number): number {
+export function barColour(colour: Colour): Colour {
   return readableShade(colour, Colors.snackText, Colors.white, 0.9);
 }
 
@@ -204,7 +204,7 @@ function Bar({ bar, bottom }: { bar: QueuedBar; bottom: number }) {
           bar.standard ? styles.standard : styles.custom,
           {
             backgroundColor: bar.standard
-              ? argb(readableShade(bar.backgroundColor, Colors.white, Colors.white))
+              ? readableShade(bar.backgroundColor, Colors.white, Colors.white)
               : withOpacity(barColour(bar.backgroundColor), 0.9),
           },
         ]}
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  customText: { textAlign: 'center', fontSize: 16, fontWeight: '500', color: argb(Colors.snackText) },
+  customText: { textAlign: 'center', fontSize: 16, fontWeight: '500', color: Colors.snackText },
   standard: { paddingHorizontal: 16, paddingVertical: 14 },
   standardText: { fontSize: 14, color: '#fff' },
 });

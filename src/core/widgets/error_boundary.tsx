@@ -2,7 +2,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog, errorText } from '@/core/log';
-import { argb, Colors, Palette, Spacing } from '@/core/look/theme';
+import { Colors, Palette, Spacing } from '@/core/look/theme';
 
 export const FAILURE_TITLE = 'Something went wrong';
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     padding: Spacing.xxl,
     backgroundColor: Palette.surface,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: Spacing.lg, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.heading, marginBottom: Spacing.lg, textAlign: 'center' },
   button: {
     backgroundColor: Palette.card,
     borderRadius: 12,

@@ -5,7 +5,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { useId, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
-import { argb, Colors, Palette, Spacing } from '@/core/look/theme';
+import { Colors, Palette, Spacing } from '@/core/look/theme';
 import { errorTie, FieldMessage, MIN_TOUCH_TARGET, useAnnounce, type Focusable } from './accessibility';
 import { keyboardOn, useKeyboardInput, type KeyboardChoice } from './web_keyboard';
 
@@ -113,7 +113,7 @@ export function InputField({
       // form moves it on; in a message of several lines it starts a new line.
       blurOnSubmit={multiline ? undefined : false}
       placeholder={hint}
-      placeholderTextColor={account ? undefined : argb(Colors.secondaryText)}
+      placeholderTextColor={account ? undefined : Colors.secondaryText}
       multiline={multiline}
       numberOfLines={account ? undefined : lines}
       textAlignVertical={account ? undefined : multiline ? 'top' : 'center'}
@@ -186,10 +186,10 @@ const accountStyles = StyleSheet.create({
 });
 
 const lightStyles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: argb(Colors.heading), marginBottom: Spacing.xs },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.heading, marginBottom: Spacing.xs },
   input: {
     borderWidth: 1,
-    borderColor: argb(Colors.fieldBorder),
+    borderColor: Colors.fieldBorder,
     borderRadius: 12,
     // Between the scale's steps: the box's text lines up with the hint's.
     paddingHorizontal: 14,
@@ -197,21 +197,21 @@ const lightStyles = StyleSheet.create({
     // The padding and one line come to 43 in some faces: 44 to tap, whatever the face.
     minHeight: MIN_TOUCH_TARGET,
     fontSize: 15,
-    color: argb(Colors.heading),
-    backgroundColor: argb(Colors.white),
+    color: Colors.heading,
+    backgroundColor: Colors.white,
   },
   // Inside a card already framed: a lighter frame.
   cardInput: {
     borderWidth: 1,
-    borderColor: argb(Colors.cardBorder),
+    borderColor: Colors.cardBorder,
     borderRadius: 12,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.md,
     minHeight: MIN_TOUCH_TARGET,
     fontSize: 16,
-    color: argb(Colors.heading),
-    backgroundColor: argb(Colors.white),
+    color: Colors.heading,
+    backgroundColor: Colors.white,
   },
-  inputError: { borderColor: argb(Colors.failure) },
-  error: { color: argb(Colors.failureText), fontSize: 12, marginTop: Spacing.xs },
+  inputError: { borderColor: Colors.failure },
+  error: { color: Colors.failureText, fontSize: 12, marginTop: Spacing.xs },
 });

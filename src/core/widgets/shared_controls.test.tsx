@@ -48,10 +48,7 @@ describe('the message host', () => {
   function Sender({ texts }: { texts: string[] }) {
     const messages = useMessages();
     return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => texts.forEach((t) => messages.show(new CustomSnackBar(t, 0xff204f6d)))}
-      >
+      <Pressable accessibilityRole="button" onPress={() => texts.forEach((t) => messages.show(new CustomSnackBar(t, '#204F6D')))}>
         <Text>Send</Text>
       </Pressable>
     );

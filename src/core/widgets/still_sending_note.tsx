@@ -3,7 +3,7 @@
 // request has not been handed to the store, the customer may call it off here.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/core/widgets/icon';
-import { argb, Colors, Palette, withOpacity } from '@/core/look/theme';
+import { Colors, Palette, withOpacity } from '@/core/look/theme';
 
 export const DISCARD_REQUEST = 'Discard request';
 
@@ -16,7 +16,7 @@ export function StillSendingNote({
   onCard?: boolean;
   onDiscard?: () => void;
 }) {
-  const colour = onCard ? Palette.onBrand : argb(Colors.heading);
+  const colour = onCard ? Palette.onBrand : Colors.heading;
   return (
     <View style={[styles.box, onCard ? styles.onCard : styles.onSurface]}>
       <View accessible accessibilityRole="text" accessibilityLiveRegion="polite" testID="still-sending" style={styles.line}>
@@ -40,7 +40,7 @@ export function StillSendingNote({
 const styles = StyleSheet.create({
   box: { marginTop: 12, padding: 12, borderRadius: 10, borderWidth: 1, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  onSurface: { backgroundColor: argb(Colors.noteBackground), borderColor: argb(Colors.noteBorder) },
+  onSurface: { backgroundColor: Colors.noteBackground, borderColor: Colors.noteBorder },
   onCard: { backgroundColor: withOpacity(Colors.white, 0.12), borderColor: withOpacity(Colors.white, 0.3) },
   text: { flex: 1, fontSize: 14, lineHeight: 20 },
   discard: {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { timeText } from '../rows';
 import type { DemoAdmin } from '../use_demo_admin';
 import { ConsoleButton } from './console_button';
@@ -52,7 +52,7 @@ export function ChatsPanel({ admin }: { admin: DemoAdmin }) {
       <TextInput
         accessibilityLabel="Reply"
         placeholder="Reply as admin_uid"
-        placeholderTextColor={argb(Colors.secondaryTextOnGrey)}
+        placeholderTextColor={Colors.secondaryTextOnGrey}
         value={admin.reply}
         onChangeText={admin.setReply}
         style={panel.input}
@@ -63,10 +63,10 @@ export function ChatsPanel({ admin }: { admin: DemoAdmin }) {
 }
 
 const styles = StyleSheet.create({
-  messages: { backgroundColor: argb(Colors.consoleBackground), borderRadius: 8, padding: 8, gap: 6 },
+  messages: { backgroundColor: Colors.consoleBackground, borderRadius: 8, padding: 8, gap: 6 },
   bubble: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
-  mine: { alignSelf: 'flex-start', backgroundColor: argb(Colors.white) },
-  theirs: { alignSelf: 'flex-end', backgroundColor: argb(Colors.consoleBorder) },
-  mineText: { fontSize: 13, color: argb(Colors.heading), fontWeight: '600' },
-  mineTime: { fontSize: 11, color: argb(Colors.secondaryTextOnGrey) },
+  mine: { alignSelf: 'flex-start', backgroundColor: Colors.white },
+  theirs: { alignSelf: 'flex-end', backgroundColor: Colors.consoleBorder },
+  mineText: { fontSize: 13, color: Colors.heading, fontWeight: '600' },
+  mineTime: { fontSize: 11, color: Colors.secondaryTextOnGrey },
 });

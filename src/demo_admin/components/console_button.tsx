@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 
 export function ConsoleButton({
   text,
@@ -40,11 +40,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: argb(Colors.brand) },
-  success: { backgroundColor: argb(Colors.successDarkFill) },
-  failure: { backgroundColor: argb(Colors.failureAccount) },
-  plain: { backgroundColor: argb(Colors.white), borderWidth: 1, borderColor: argb(Colors.consoleBorder) },
+  primary: { backgroundColor: Colors.brand },
+  success: { backgroundColor: Colors.successDarkFill },
+  failure: { backgroundColor: Colors.failureAccount },
+  plain: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.consoleBorder },
   disabled: { opacity: 0.4 },
-  text: { color: argb(Colors.white), fontSize: 13, fontWeight: '600' },
-  plainText: { color: argb(Colors.heading) },
+  text: { color: Colors.white, fontSize: 13, fontWeight: '600' },
+  plainText: { color: Colors.heading },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import type { DemoAdmin } from '../use_demo_admin';
 import { ConsoleButton } from './console_button';
 import { panel } from './styles';
@@ -16,7 +16,7 @@ export function PoolPanel({ admin }: { admin: DemoAdmin }) {
         <TextInput
           accessibilityLabel="Pool username"
           placeholder="Username"
-          placeholderTextColor={argb(Colors.secondaryText)}
+          placeholderTextColor={Colors.secondaryText}
           autoCapitalize="none"
           value={admin.poolUsername}
           onChangeText={admin.setPoolUsername}
@@ -25,7 +25,7 @@ export function PoolPanel({ admin }: { admin: DemoAdmin }) {
         <TextInput
           accessibilityLabel="Pool password"
           placeholder="Password"
-          placeholderTextColor={argb(Colors.secondaryText)}
+          placeholderTextColor={Colors.secondaryText}
           autoCapitalize="none"
           secureTextEntry
           value={admin.poolPassword}

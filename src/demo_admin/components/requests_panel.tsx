@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import type { DemoAdmin } from '../use_demo_admin';
 import { REQUEST_STATUSES, type ConsoleStatus } from '../operations';
 import { timeText, type RequestRow } from '../rows';
@@ -16,7 +16,7 @@ const kindText = (row: RequestRow) => (row.kind === 'deposit' ? 'Deposit' : 'Wit
 
 export function RequestsPanel({ admin }: { admin: DemoAdmin }) {
   if (admin.requestsError !== null) return <Text style={panel.error}>Error loading the requests: {admin.requestsError}</Text>;
-  if (admin.requestsLoading) return <ActivityIndicator accessibilityLabel="Loading requests" color={argb(Colors.brand)} />;
+  if (admin.requestsLoading) return <ActivityIndicator accessibilityLabel="Loading requests" color={Colors.brand} />;
   if (admin.requests.length === 0) return <Text style={panel.muted}>No deposit or withdrawal requests yet.</Text>;
   return (
     <View>
@@ -65,9 +65,9 @@ export function RequestsPanel({ admin }: { admin: DemoAdmin }) {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   status: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },
-  pending: { color: argb(Colors.brand), backgroundColor: argb(Colors.consoleBackground) },
-  approved: { color: argb(Colors.white), backgroundColor: argb(Colors.successDarkFill) },
-  rejected: { color: argb(Colors.white), backgroundColor: argb(Colors.failureAccount) },
-  other: { color: argb(Colors.heading), backgroundColor: argb(Colors.consoleBorder) },
+  pending: { color: Colors.brand, backgroundColor: Colors.consoleBackground },
+  approved: { color: Colors.white, backgroundColor: Colors.successDarkFill },
+  rejected: { color: Colors.white, backgroundColor: Colors.failureAccount },
+  other: { color: Colors.heading, backgroundColor: Colors.consoleBorder },
   proof: { width: 48, height: 64, borderRadius: 4 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import type { DemoAdminAccess, DocumentStore } from '@/backend/types';
 import { errorText } from '@/core/log';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { DEMO_ADMIN_EMAIL } from '../admin_account';
 import { ConsoleButton } from './console_button';
@@ -45,7 +45,7 @@ export function SignInPanel({ access, onSignedIn }: { access: DemoAdminAccess; o
       <TextInput
         accessibilityLabel="Administrator password"
         placeholder="Password"
-        placeholderTextColor={argb(Colors.secondaryText)}
+        placeholderTextColor={Colors.secondaryText}
         autoCapitalize="none"
         secureTextEntry
         value={password}

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Images } from '@/core/look/assets';
-import { argb, Colors, Palette } from '@/core/look/theme';
+import { Colors, Palette } from '@/core/look/theme';
 import { hiddenFromReaders } from '@/core/widgets/accessibility';
 import { FallbackImage } from '@/core/widgets/fallback_image';
 import { Gap } from '@/core/widgets/gap';
@@ -97,7 +97,7 @@ export function AuthLogo({ size, fallbackSize, label }: { size: number; fallback
       source={Images.logo}
       style={{ width: size, height: size }}
       frameStyle={styles.centred}
-      fallback={{ size: fallbackSize, color: argb(Colors.brand) }}
+      fallback={{ size: fallbackSize, color: Colors.brand }}
     />
   );
 }

@@ -4,7 +4,7 @@ import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { SERVER_TIME, StoreTimestamp, type DocumentData } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity } from '@/core/look/theme';
 import { barColour } from '@/core/widgets/custom_snackbar';
 import { settlePushes } from '@/test/pushes';
 import { createFakeDevice, type FakeDevice } from '@/platform/fake';
@@ -144,15 +144,15 @@ describe('ChatScreen', () => {
 
       const mine = bubbleOf('Mine');
       expect(mine.row).toHaveStyle({ justifyContent: 'flex-end' });
-      expect(mine.box).toHaveStyle({ backgroundColor: argb(Colors.brand), borderBottomRightRadius: 0, borderRadius: 16 });
-      expect(within(mine.row).getByText('Mine')).toHaveStyle({ color: argb(Colors.white), fontSize: 14 });
+      expect(mine.box).toHaveStyle({ backgroundColor: Colors.brand, borderBottomRightRadius: 0, borderRadius: 16 });
+      expect(within(mine.row).getByText('Mine')).toHaveStyle({ color: Colors.white, fontSize: 14 });
       expect(within(mine.row).getByText('02:07 PM')).toHaveStyle({ color: withOpacity(Colors.white, 0.7), fontSize: 10 });
       const theirs = bubbleOf('Latest');
       expect(theirs.row).toHaveStyle({ justifyContent: 'flex-start' });
-      expect(theirs.box).toHaveStyle({ backgroundColor: argb(Colors.white), borderBottomLeftRadius: 0 });
+      expect(theirs.box).toHaveStyle({ backgroundColor: Colors.white, borderBottomLeftRadius: 0 });
       expect(within(theirs.row).getByText('Latest')).toHaveStyle({ color: withOpacity(Colors.black, 0.87) });
       // The muted grey, darkened so the time reads at 4.5:1.
-      expect(within(theirs.row).getByText('03:30 PM')).toHaveStyle({ color: argb(Colors.mutedGreyText) });
+      expect(within(theirs.row).getByText('03:30 PM')).toHaveStyle({ color: Colors.mutedGreyText });
     });
 
     it('shows a spinner until the first answer, then the empty-chat line; a failed live query shows that line too', async () => {

@@ -1,7 +1,7 @@
 import { useAppRouter } from '@/core/routes';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { useKeyboardHeight } from '@/core/hooks/use_keyboard_height';
 import { ChatAppBar } from './components/chat_app_bar';
 import { ChatInputBar } from './components/chat_input_bar';
@@ -41,6 +41,6 @@ export function ChatScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(Colors.chatBackground) },
+  screen: { flex: 1, backgroundColor: Colors.chatBackground },
   body: { flex: 1 },
 });

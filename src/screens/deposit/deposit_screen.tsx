@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/routes';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import {
   behindDialog,
   FieldMessage,
@@ -96,7 +96,7 @@ export function DepositScreen() {
           <StepIndicator current={step} />
           {deposit.busy ? (
             <View style={styles.busy}>
-              <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Loading" />
               {deposit.uploadProgress !== null ? (
                 <Text style={styles.progress} accessibilityLabel="Upload progress">
                   {`Uploading… ${Math.round(deposit.uploadProgress * 100)}%`}
@@ -237,24 +237,24 @@ function Buttons({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(Colors.white) },
+  screen: { flex: 1, backgroundColor: Colors.white },
   content: { padding: 16, gap: 16 },
   busy: { paddingVertical: 48, alignItems: 'center', gap: 12 },
-  progress: { fontSize: 14, color: argb(Colors.secondaryText) },
-  heading: { fontSize: 22, fontWeight: 'bold', color: argb(Colors.heading) },
-  subtitle: { fontSize: 14, color: argb(Colors.secondaryText), marginTop: -12 },
-  stepTitle: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
+  progress: { fontSize: 14, color: Colors.secondaryText },
+  heading: { fontSize: 22, fontWeight: 'bold', color: Colors.heading },
+  subtitle: { fontSize: 14, color: Colors.secondaryText, marginTop: -12 },
+  stepTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   errorInRow: { flex: 1 },
-  error: { fontSize: 14, color: argb(Colors.failureBrightText) },
-  retry: { fontSize: 14, fontWeight: '600', color: argb(Colors.brand) },
+  error: { fontSize: 14, color: Colors.failureBrightText },
+  retry: { fontSize: 14, fontWeight: '600', color: Colors.brand },
   card: {
     padding: 16,
     gap: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: argb(Colors.cardBorder),
-    backgroundColor: argb(Colors.white),
+    borderColor: Colors.cardBorder,
+    backgroundColor: Colors.white,
   },
   // Side by side; one below the other where two do not fit.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import type { Mirrors } from '@/core/config';
 import { Images } from '@/core/look/assets';
-import { argb, Colors, Palette, withOpacity } from '@/core/look/theme';
+import { Colors, Palette, withOpacity } from '@/core/look/theme';
 import { selectedState, webOnly } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 
@@ -107,7 +107,7 @@ function NavItem({
   onPress: () => void;
   onLayout: (layout: LayoutRectangle) => void;
 }) {
-  const tint = selected ? Palette.onBrand : argb(Colors.navGrey);
+  const tint = selected ? Palette.onBrand : Colors.navGrey;
   return (
     <Pressable
       accessibilityRole="button"
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     elevation: 8,
   },
-  highlight: { position: 'absolute', borderRadius: 16, backgroundColor: argb(Colors.brand) },
+  highlight: { position: 'absolute', borderRadius: 16, backgroundColor: Colors.brand },
   item: { flexGrow: 1, minWidth: 64, alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6, borderRadius: 16 },
   picture: { width: 20, height: 20 },
   label: { fontSize: 9, fontWeight: '600' },

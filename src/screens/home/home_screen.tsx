@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { argb, Colors, Palette } from '@/core/look/theme';
+import { Colors, Palette } from '@/core/look/theme';
 import {
   dialogNaming,
   Heading,
@@ -65,7 +65,7 @@ export function HomeScreen() {
   if (home.isLoading) {
     return (
       <View style={styles.blank}>
-        <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -93,7 +93,7 @@ export function HomeScreen() {
       {/* While the dialog is open, keyboards and screen readers reach only the dialog. */}
       <View style={styles.shell} {...behindDialog(home.logoutOpen)}>
         <LinearGradient
-          colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
+          colors={[Colors.brand, Colors.gradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.appBar, compact ? styles.appBarCompact : null]}
@@ -165,10 +165,10 @@ export function HomeScreen() {
             ) : null}
             <View style={styles.dialogActions}>
               <Pressable ref={cancelButton} accessibilityRole="button" style={styles.dialogButton} onPress={closeLogoutDialog}>
-                <Text style={[styles.dialogButtonText, { color: argb(Colors.brand) }]}>Cancel</Text>
+                <Text style={[styles.dialogButtonText, { color: Colors.brand }]}>Cancel</Text>
               </Pressable>
               <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void home.logout()}>
-                <Text style={[styles.dialogButtonText, { color: argb(Colors.failureText) }]}>Logout</Text>
+                <Text style={[styles.dialogButtonText, { color: Colors.failureText }]}>Logout</Text>
               </Pressable>
             </View>
           </View>
@@ -193,9 +193,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   shell: { flex: 1 },
   blank: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.surface, padding: 24 },
-  problemTitle: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 8 },
-  problemText: { fontSize: 14, color: argb(Colors.secondaryText), textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: argb(Colors.brand), borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  problemTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.heading, marginBottom: 8 },
+  problemText: { fontSize: 14, color: Colors.secondaryText, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: Colors.brand, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { color: Palette.onBrand, fontWeight: '600' },
   appBar: {
     height: 80,
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 16,
-    backgroundColor: argb(Colors.brand),
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(Colors.failureAccount),
+    backgroundColor: Colors.failureAccount,
     borderWidth: 2,
     borderColor: Palette.onBrand,
   },
@@ -271,8 +271,8 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     elevation: 10,
   },
-  dialogTitle: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
-  dialogText: { color: argb(Colors.secondaryText), fontSize: 14, marginBottom: 16 },
+  dialogTitle: { color: Colors.heading, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
+  dialogText: { color: Colors.secondaryText, fontSize: 14, marginBottom: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
   dialogButton: { paddingHorizontal: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   dialogButtonText: { fontWeight: '600', fontSize: 14 },

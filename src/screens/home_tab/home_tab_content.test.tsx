@@ -241,8 +241,8 @@ describe('HomeTabContent', () => {
       });
       await dashboard();
       // Credit green and debit red as text on white: the green darkened to its nearest readable shade.
-      expect(await screen.findByText('+1500.00')).toHaveStyle({ color: 'rgba(52, 131, 55, 1)' });
-      expect(screen.getByText('-250.50')).toHaveStyle({ color: 'rgba(211, 47, 47, 1)' });
+      expect(await screen.findByText('+1500.00')).toHaveStyle({ color: '#348337' });
+      expect(screen.getByText('-250.50')).toHaveStyle({ color: '#D32F2F' });
       expect(screen.getByText('2025-03-07 14:05')).toBeTruthy();
       expect(screen.queryByText('Category: jazzcash')).toBeNull();
 

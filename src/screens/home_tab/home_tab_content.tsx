@@ -6,7 +6,7 @@ import type { UserDoc } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { errorText } from '@/core/log';
 import type { Stored } from '@/data/live';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { LoginCard } from './components/login_card';
 import { MarqueeBox } from './components/marquee';
@@ -24,7 +24,7 @@ export function HomeTabContent() {
   if (user.status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading dashboard" />
+        <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Loading dashboard" />
       </View>
     );
   }
@@ -79,7 +79,7 @@ function Dashboard({ user, tab }: { user: Stored<UserDoc>; tab: ReturnType<typeo
 
       <View style={styles.gap12}>
         {tab.isLoading ? (
-          <ActivityIndicator color={argb(Colors.brand)} accessibilityLabel="Loading transactions" />
+          <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading transactions" />
         ) : tab.recentTransactions.length === 0 ? (
           <Text style={styles.empty}>No transactions found</Text>
         ) : (
@@ -116,11 +116,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 36 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   section: { marginTop: 20, marginBottom: 12 },
-  heading: { color: argb(Colors.heading), fontSize: 18, fontWeight: '600' },
+  heading: { color: Colors.heading, fontSize: 18, fontWeight: '600' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   viewAllButton: { ...touchArea(), alignItems: 'flex-end' },
-  viewAll: { color: argb(Colors.brand), fontSize: 14, fontWeight: '600' },
+  viewAll: { color: Colors.brand, fontSize: 14, fontWeight: '600' },
   gap12: { marginTop: 12 },
   gap20: { marginTop: 20 },
-  empty: { color: argb(Colors.secondaryText), fontSize: 14, textAlign: 'center' },
+  empty: { color: Colors.secondaryText, fontSize: 14, textAlign: 'center' },
 });

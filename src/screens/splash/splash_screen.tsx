@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Images } from '@/core/look/assets';
-import { argb, Colors, Palette } from '@/core/look/theme';
+import { Colors, Palette } from '@/core/look/theme';
 import { Heading } from '@/core/widgets/accessibility';
 import { FallbackImage } from '@/core/widgets/fallback_image';
 import { Gap } from '@/core/widgets/gap';
@@ -10,7 +10,7 @@ import { SPLASH_TITLE, useSplash } from './use_splash';
 export function SplashScreen() {
   const { frame, typing, complete } = useSplash();
   const { width } = useWindowDimensions();
-  const star = { size: width / 5, color: argb(Colors.starIcon) };
+  const star = { size: width / 5, color: Colors.starIcon };
   // 200 high where its region is that wide; smaller on a narrow (zoomed) screen, so the page
   // never grows wider than the window.
   const pictureSize = Math.max(0, Math.min(PICTURE_SIZE, width - PICTURE_LEFT));

@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import { useAppRouter } from '@/core/routes';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, Colors, Spacing, UrduText } from '@/core/look/theme';
+import { Colors, Spacing, UrduText } from '@/core/look/theme';
 import { useKeyboardHeight } from '@/core/hooks/use_keyboard_height';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { TEXT_LIMITS } from '@/core/text/input_limits';
@@ -27,7 +27,7 @@ export function SupportContactScreen() {
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" style={[iconButton, styles.back]} onPress={back}>
-          <Icon name="arrow-back" size={24} color={argb(Colors.white)} />
+          <Icon name="arrow-back" size={24} color={Colors.white} />
         </Pressable>
         <Heading level={1} style={styles.title}>
           Contact Support
@@ -62,7 +62,7 @@ export function SupportContactScreen() {
           style={styles.attach}
           onPress={support.pickImage}
         >
-          <Icon name="image" size={22} color={argb(Colors.brand)} />
+          <Icon name="image" size={22} color={Colors.brand} />
           <Text numberOfLines={1} style={styles.attachText}>
             {image ? image.name : 'Attach Image'}
           </Text>
@@ -74,7 +74,7 @@ export function SupportContactScreen() {
 
         <View style={styles.submitRow}>
           {support.busy ? (
-            <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Submitting" />
+            <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Submitting" />
           ) : (
             <Pressable accessibilityRole="button" style={styles.submit} onPress={support.submitForm}>
               <Text style={styles.submitText}>Submit Request</Text>
@@ -93,9 +93,9 @@ export function SupportContactScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(Colors.white) },
+  screen: { flex: 1, backgroundColor: Colors.white },
   bar: {
-    backgroundColor: argb(Colors.brand),
+    backgroundColor: Colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     paddingBottom: 10,
@@ -103,31 +103,31 @@ const styles = StyleSheet.create({
   },
   back: { width: 44 },
   backSpace: { width: 44 },
-  title: { flex: 1, textAlign: 'center', color: argb(Colors.white), fontSize: 20, fontWeight: 'bold' },
+  title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 20, fontWeight: 'bold' },
   content: { padding: 20 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 20 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: Colors.heading, marginBottom: 20 },
   fields: { gap: Spacing.lg, marginBottom: Spacing.lg },
   attach: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: argb(Colors.brand),
+    borderColor: Colors.brand,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  attachText: { flex: 1, marginLeft: 10, fontSize: 15, color: argb(Colors.brand), fontWeight: '500' },
-  selected: { marginTop: 8, fontSize: 13, color: argb(Colors.mutedGreyText) },
+  attachText: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.brand, fontWeight: '500' },
+  selected: { marginTop: 8, fontSize: 13, color: Colors.mutedGreyText },
   submitRow: { marginTop: 24, minHeight: 52, justifyContent: 'center' },
-  submit: { backgroundColor: argb(Colors.brand), borderRadius: 12, paddingVertical: 15, alignItems: 'center' },
-  submitText: { color: argb(Colors.white), fontSize: 16, fontWeight: 'bold' },
+  submit: { backgroundColor: Colors.brand, borderRadius: 12, paddingVertical: 15, alignItems: 'center' },
+  submitText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   note: {
     marginTop: 24,
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: argb(Colors.noteBorder),
-    backgroundColor: argb(Colors.noteBackground),
+    borderColor: Colors.noteBorder,
+    backgroundColor: Colors.noteBackground,
   },
-  noteText: { ...UrduText, fontSize: 15, lineHeight: 26, color: argb(Colors.heading) },
+  noteText: { ...UrduText, fontSize: 15, lineHeight: 26, color: Colors.heading },
 });

@@ -91,8 +91,8 @@ describe('TransactionsScreen', () => {
     expect(screen.getByRole('button', { name: 'Withdrawal - BANK, Mar 4, 2025 • 9:05 AM, -PKR 250.50' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Deposit - BINANCE, Mar 3, 2025 • 2:05 PM, +PKR 20000.00' })).toBeTruthy();
     // Credit green and debit red, darkened to their nearest shades that read at 4.5:1 on the white cards.
-    expect(screen.getByText('+PKR 1500.00')).toHaveStyle({ color: 'rgba(55, 131, 58, 1)' });
-    expect(screen.getAllByText('-PKR 250.50')[0]).toHaveStyle({ color: 'rgba(225, 33, 29, 1)' });
+    expect(screen.getByText('+PKR 1500.00')).toHaveStyle({ color: '#37833A' });
+    expect(screen.getAllByText('-PKR 250.50')[0]).toHaveStyle({ color: '#E1211D' });
     expect(shownIds()).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
-import { argb, Colors, PaymentColors } from '@/core/look/theme';
+import { Colors, PaymentColors } from '@/core/look/theme';
 import { choiceGroup, Heading } from '@/core/widgets/accessibility';
 import { ScreenHeader } from '../payments/components/screen_header';
 import { useAppRouter, useRouteParams } from '@/core/routes';
@@ -56,7 +56,7 @@ export function TransactionsScreen() {
         </View>
         {t.isLoading ? (
           <View style={styles.center}>
-            <ActivityIndicator accessibilityLabel="Loading" size="large" color={argb(Colors.brand)} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.brand} />
           </View>
         ) : t.filteredTransactions.length > 0 ? (
           // Virtualised: only the cards on screen (and a little beyond) are drawn.
@@ -84,8 +84,8 @@ export function TransactionsScreen() {
               <RefreshControl
                 refreshing={false}
                 onRefresh={() => void t.fetchTransactions()}
-                colors={[argb(Colors.brand)]}
-                tintColor={argb(Colors.brand)}
+                colors={[Colors.brand]}
+                tintColor={Colors.brand}
               />
             }
           />
@@ -98,10 +98,10 @@ export function TransactionsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(PaymentColors.page) },
+  screen: { flex: 1, backgroundColor: PaymentColors.page },
   main: { flex: 1 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: Colors.heading, marginBottom: 12 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '@/core/app_context';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { isWebAddress } from '@/core/text/web_address';
 import { useSiteLogin } from './use_site_login';
 
@@ -48,7 +48,7 @@ function SiteScreen({ url }: { url: string }) {
       ) : null}
       {site.loading ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator size="large" color={argb(Colors.success)} accessibilityLabel="Loading site" />
+          <ActivityIndicator size="large" color={Colors.success} accessibilityLabel="Loading site" />
         </View>
       ) : null}
     </View>
@@ -58,8 +58,8 @@ function SiteScreen({ url }: { url: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  problemTitle: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold' },
-  problem: { color: argb(Colors.secondaryText), fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 8, backgroundColor: argb(Colors.brand), borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { color: argb(Colors.white), fontWeight: '600' },
+  problemTitle: { color: Colors.heading, fontSize: 18, fontWeight: 'bold' },
+  problem: { color: Colors.secondaryText, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 8, backgroundColor: Colors.brand, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { color: Colors.white, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { Fragment, useCallback, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { BINANCE_NETWORKS, PAYMENT_METHODS } from '@/backend/models';
 import { TEXT_LIMITS } from '@/core/text/input_limits';
-import { argb, Colors, PaymentColors, Spacing } from '@/core/look/theme';
+import { Colors, PaymentColors, Spacing } from '@/core/look/theme';
 import { FieldMessage, returnFocus, useAnnounce, behindDialog } from '@/core/widgets/accessibility';
 import { InputField } from '@/core/widgets/input_field';
 import { Custom3DButton } from '@/core/widgets/custom_button';
@@ -143,11 +143,11 @@ export function WithdrawalScreen() {
 const ERROR_ID = 'withdrawal-error';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(PaymentColors.page) },
+  screen: { flex: 1, backgroundColor: PaymentColors.page },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
   form: { paddingTop: 4 },
   gap: { height: Spacing.lg },
-  error: { marginTop: 12, color: argb(Colors.failureBrightText), fontSize: 14 },
+  error: { marginTop: 12, color: Colors.failureBrightText, fontSize: 14 },
   submit: { marginTop: 24 },
 });

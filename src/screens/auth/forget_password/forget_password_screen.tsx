@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useAppRouter } from '@/core/routes';
-import { argb, Colors, Palette, withOpacity } from '@/core/look/theme';
+import { Colors, Palette, withOpacity } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
@@ -8,7 +8,7 @@ import { EmailAddressField } from '../fields';
 import { AuthLayout, AuthLogo, fadeEaseInOut } from '../auth_layout';
 import { useResetPassword } from './use_reset_password';
 
-const GRADIENT: readonly [string, string] = [argb(Colors.brand), withOpacity(Colors.brand, 0.8)];
+const GRADIENT: readonly [string, string] = [Colors.brand, withOpacity(Colors.brand, 0.8)];
 
 export function ForgotPasswordScreen() {
   const router = useAppRouter();
@@ -50,8 +50,8 @@ export function ForgotPasswordScreen() {
       >
         <Text style={styles.backText}>Back to Sign In</Text>
       </Pressable>
-      {error ? <Text style={[styles.message, { color: argb(Colors.formError) }]}>{error}</Text> : null}
-      {success ? <Text style={[styles.message, { color: argb(Colors.formSuccess) }]}>{success}</Text> : null}
+      {error ? <Text style={[styles.message, { color: Colors.formError }]}>{error}</Text> : null}
+      {success ? <Text style={[styles.message, { color: Colors.formSuccess }]}>{success}</Text> : null}
     </AuthLayout>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppRouter } from '@/core/routes';
-import { argb, Colors, Fonts, Palette } from '@/core/look/theme';
+import { Colors, Fonts, Palette } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { InputField } from '@/core/widgets/input_field';
 import { PictureHeading, touchArea } from '@/core/widgets/accessibility';
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   signUpLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   prompt: { color: Palette.onBrandMuted, fontSize: 14, fontFamily: Fonts.montserrat },
   signUp: { color: Palette.onBrand, fontSize: 14, fontFamily: Fonts.montserratBold },
-  error: { marginTop: 16, textAlign: 'center', color: argb(Colors.formError), fontSize: 14, fontFamily: Fonts.montserratMedium },
+  error: { marginTop: 16, textAlign: 'center', color: Colors.formError, fontSize: 14, fontFamily: Fonts.montserratMedium },
 });

@@ -4,7 +4,7 @@ import { createMemoryBackend, type MemoryBackend } from '@/backend/memory';
 import { Paths } from '@/backend/models';
 import { AuthError, StoreTimestamp, type DocumentData, type WriteData } from '@/backend/types';
 import { captureLog } from '@/core/log';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { stopTokenListener } from '@/core/services/device_token';
 import { settlePushes } from '@/test/pushes';
 import { createTestApp, renderApp, stackRouteNames } from '@/test/render_app';
@@ -392,9 +392,7 @@ describe('RegisterScreen', () => {
       app.backend.faults.clear();
       signUp();
       // The earlier bar is still up for its 3 seconds; the text under the form is the new one.
-      await waitFor(() =>
-        expect(screen.getByText('This email is already registered.')).toHaveStyle({ color: argb(Colors.formError) }),
-      );
+      await waitFor(() => expect(screen.getByText('This email is already registered.')).toHaveStyle({ color: Colors.formError }));
     });
   });
 

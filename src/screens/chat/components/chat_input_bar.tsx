@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { TEXT_LIMITS } from '@/core/text/input_limits';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { iconButton, MIN_TOUCH_TARGET, moveFocus } from '@/core/widgets/accessibility';
 
 export interface ChatInputBarProps {
@@ -23,13 +23,13 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
   return (
     <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Send image" style={iconButton} onPress={onSendImage}>
-        <Icon name="image" size={26} color={argb(Colors.successIcon)} />
+        <Icon name="image" size={26} color={Colors.successIcon} />
       </Pressable>
       <TextInput
         ref={input}
         accessibilityLabel="Message"
         placeholder="Type your message..."
-        placeholderTextColor={argb(Colors.mutedGreyText)}
+        placeholderTextColor={Colors.mutedGreyText}
         value={text}
         onChangeText={onChangeText}
         maxLength={TEXT_LIMITS.chatMessage}
@@ -42,7 +42,7 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
         style={styles.input}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Send message" style={styles.send} onPress={send}>
-        <Icon name="send" size={20} color={argb(Colors.white)} />
+        <Icon name="send" size={20} color={Colors.white} />
       </Pressable>
     </View>
   );
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(Colors.white),
+    backgroundColor: Colors.white,
     paddingHorizontal: 8,
     paddingTop: 8,
     elevation: 8,
-    shadowColor: argb(Colors.black),
+    shadowColor: Colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexBasis: 0,
     minWidth: 0,
-    backgroundColor: argb(Colors.chatBackground),
+    backgroundColor: Colors.chatBackground,
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: argb(Colors.brand),
+    backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 4,

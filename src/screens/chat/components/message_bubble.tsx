@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import { RemoteImage } from '@/core/widgets/remote_image';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity } from '@/core/look/theme';
 import type { ChatMessage } from '../messages';
 import { messageDescription } from '../reply_announcement';
 
@@ -12,7 +12,7 @@ function buildPicture(url: string, broken: boolean, onError: () => void, descrip
   if (broken) {
     return (
       <View style={[styles.picture, styles.placeholder]}>
-        <Icon name="broken-image" size={48} color={argb(Colors.mutedGrey)} />
+        <Icon name="broken-image" size={48} color={Colors.mutedGrey} />
         <Text style={styles.placeholderText}>Image unavailable</Text>
       </View>
     );
@@ -85,21 +85,21 @@ function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number 
 const styles = StyleSheet.create({
   discard: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginRight: 12 },
   pressed: { opacity: 0.7 },
-  discardText: { fontSize: 14, fontWeight: '600', color: argb(Colors.brand), textDecorationLine: 'underline' },
+  discardText: { fontSize: 14, fontWeight: '600', color: Colors.brand, textDecorationLine: 'underline' },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
   bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  mine: { backgroundColor: argb(Colors.brand), borderBottomRightRadius: 0 },
-  theirs: { backgroundColor: argb(Colors.white), borderBottomLeftRadius: 0 },
+  mine: { backgroundColor: Colors.brand, borderBottomRightRadius: 0 },
+  theirs: { backgroundColor: Colors.white, borderBottomLeftRadius: 0 },
   text: { fontSize: 14 },
-  textMine: { color: argb(Colors.white) },
+  textMine: { color: Colors.white },
   textTheirs: { color: withOpacity(Colors.black, 0.87) },
   picture: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
-  placeholder: { backgroundColor: argb(Colors.chatBackground), alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { marginTop: 6, fontSize: 12, color: argb(Colors.mutedGreyText) },
+  placeholder: { backgroundColor: Colors.chatBackground, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { marginTop: 6, fontSize: 12, color: Colors.mutedGreyText },
   time: { fontSize: 10, alignSelf: 'flex-end', marginTop: 4 },
   timeMine: { color: withOpacity(Colors.white, 0.7) },
-  timeTheirs: { color: argb(Colors.mutedGreyText) },
+  timeTheirs: { color: Colors.mutedGreyText },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

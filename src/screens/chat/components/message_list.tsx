@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { liveRegion, useAnnounce } from '@/core/widgets/accessibility';
 import { useFollowNewest } from '../follow_newest';
 import type { ChatMessage } from '../messages';
@@ -27,7 +27,7 @@ export function MessageList({ list, onDiscard }: { list: ChatList; onDiscard?: (
   if (list.state === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading messages" />
+        <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Loading messages" />
       </View>
     );
   }
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingVertical: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: argb(Colors.mutedGreyText), textAlign: 'center' },
+  empty: { fontSize: 16, color: Colors.mutedGreyText, textAlign: 'center' },
   // Heard, not seen.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { accountLines } from '../wizard_steps';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
 
@@ -36,7 +36,7 @@ export function AccountDetailsCard({ method, entry, onCopy }: AccountDetailsCard
             style={iconButton}
             onPress={() => onCopy(line.copyText, line.label)}
           >
-            <Icon name="copy-outline" size={20} color={argb(Colors.brand)} />
+            <Icon name="copy-outline" size={20} color={Colors.brand} />
           </Pressable>
         </View>
       ))}
@@ -50,12 +50,12 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: argb(Colors.cardBorder),
-    backgroundColor: argb(Colors.surfaceMuted),
+    borderColor: Colors.cardBorder,
+    backgroundColor: Colors.surfaceMuted,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
+  title: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // A wallet address is one long word: it breaks where it must, so the copy button stays on the page.
-  text: { flex: 1, minWidth: 0, fontSize: 14, color: argb(Colors.heading), wordBreak: 'break-word' } as object,
-  missing: { fontSize: 14, color: argb(Colors.failureBrightText) },
+  text: { flex: 1, minWidth: 0, fontSize: 14, color: Colors.heading, wordBreak: 'break-word' } as object,
+  missing: { fontSize: 14, color: Colors.failureBrightText },
 });

@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import type { PickedImage } from '@/platform/types';
 import { FieldMessage, Heading, webOnly } from '@/core/widgets/accessibility';
 
@@ -31,7 +31,7 @@ export function ScreenshotUpload({ screenshot, error, onPick, errorId, pickRef }
         style={styles.box}
         onPress={onPick}
       >
-        <Icon name={screenshot ? 'ion-image' : 'cloud-upload'} size={36} color={argb(Colors.brand)} />
+        <Icon name={screenshot ? 'ion-image' : 'cloud-upload'} size={36} color={Colors.brand} />
         <Text style={styles.action}>{action}</Text>
         {screenshot ? (
           <Image
@@ -50,7 +50,7 @@ export function ScreenshotUpload({ screenshot, error, onPick, errorId, pickRef }
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
+  heading: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
   box: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: argb(Colors.brand),
-    backgroundColor: argb(Colors.surfaceMuted),
+    borderColor: Colors.brand,
+    backgroundColor: Colors.surfaceMuted,
   },
-  action: { fontSize: 15, fontWeight: '600', color: argb(Colors.brand) },
+  action: { fontSize: 15, fontWeight: '600', color: Colors.brand },
   thumbnail: { width: 100, height: 100, borderRadius: 8 },
-  error: { fontSize: 14, color: argb(Colors.failureBrightText) },
+  error: { fontSize: 14, color: Colors.failureBrightText },
 });

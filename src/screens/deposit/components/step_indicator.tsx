@@ -1,6 +1,6 @@
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { STEP_LABELS, type Step } from '../wizard_steps';
 import { selectedState, webOnly } from '@/core/widgets/accessibility';
 
@@ -27,16 +27,16 @@ function buildStepIndicator(index: number, label: string, icon: IconName, curren
       {...webOnly({ role: 'listitem' })}
       {...selectedState(index === current, 'step')}
     >
-      <View style={[styles.circle, { backgroundColor: argb(reached ? Colors.brand : Colors.stepPending) }]}>
-        <Icon name={state === 'done' ? 'checkmark' : icon} size={20} color={argb(Colors.white)} />
+      <View style={[styles.circle, { backgroundColor: reached ? Colors.brand : Colors.stepPending }]}>
+        <Icon name={state === 'done' ? 'checkmark' : icon} size={20} color={Colors.white} />
       </View>
-      <Text style={[styles.label, { color: argb(reached ? Colors.heading : Colors.secondaryText) }]}>{label}</Text>
+      <Text style={[styles.label, { color: reached ? Colors.heading : Colors.secondaryText }]}>{label}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 16, backgroundColor: argb(Colors.white) },
+  row: { flexDirection: 'row', paddingVertical: 16, backgroundColor: Colors.white },
   column: { flex: 1, alignItems: 'center', gap: 6 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { UserDoc } from '@/backend/models';
 import { Images } from '@/core/look/assets';
-import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity } from '@/core/look/theme';
 import { MIN_TOUCH_TARGET, urduLanguage } from '@/core/widgets/accessibility';
 import type { Stored } from '@/data/live';
 import { shownValue } from '../dashboard_texts';
@@ -56,7 +56,7 @@ function LoginRow({ label, value, onCopy }: { label: string; value: string; onCo
         style={styles.copy}
         onPress={() => onCopy(value, label)}
       >
-        <Icon name="content-copy" size={20} color={argb(Colors.white)} />
+        <Icon name="content-copy" size={20} color={Colors.white} />
       </Pressable>
     </View>
   );
@@ -66,7 +66,7 @@ function LoginRow({ label, value, onCopy }: { label: string; value: string; onCo
 function Picture({ source }: { source: ImageSourcePropType }) {
   const [failed, setFailed] = useState(false);
   // Decoration: the card's title names it.
-  if (failed) return <Icon name="star" size={36} color={argb(Colors.white)} />;
+  if (failed) return <Icon name="star" size={36} color={Colors.white} />;
   return <Image source={source} style={styles.picture} resizeMode="contain" onError={() => setFailed(true)} />;
 }
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   picture: { width: 36, height: 36 },
-  title: { color: argb(Colors.white), fontSize: 16, fontWeight: '600' },
+  title: { color: Colors.white, fontSize: 16, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // A 44 tap area around the 20-pixel glyph, flush with the card's edge.
   copy: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'flex-end', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { iconButton, useReduceMotion } from '@/core/widgets/accessibility';
 import { Icon } from '@/core/widgets/icon';
 import { MARQUEE_GAP_PX, marqueeRound } from '../dashboard_texts';
@@ -26,7 +26,7 @@ export function MarqueeBox({ message, active }: Props) {
   return (
     <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.box}>
       {message === null ? (
-        <ActivityIndicator color={argb(Colors.white)} accessibilityLabel="Loading message" />
+        <ActivityIndicator color={Colors.white} accessibilityLabel="Loading message" />
       ) : (
         <View style={styles.row}>
           <View style={styles.message}>
@@ -39,7 +39,7 @@ export function MarqueeBox({ message, active }: Props) {
               style={iconButton}
               onPress={() => setPaused((was) => !was)}
             >
-              <Icon name={paused ? 'play' : 'pause'} size={20} color={argb(Colors.white)} />
+              <Icon name={paused ? 'play' : 'pause'} size={20} color={Colors.white} />
             </Pressable>
           )}
         </View>

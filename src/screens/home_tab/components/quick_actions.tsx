@@ -1,7 +1,7 @@
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity } from '@/core/look/theme';
 import { brandGradient } from './card_styles';
 
 export type QuickAction = '/deposit' | '/withdrawal' | '/support';
@@ -24,7 +24,7 @@ export function QuickActions({ onOpen }: { onOpen: (route: QuickAction) => void 
           onPress={() => onOpen(action.route)}
         >
           <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
-            <Icon name={action.icon} size={24} color={argb(Colors.white)} />
+            <Icon name={action.icon} size={24} color={Colors.white} />
             <Text style={styles.label}>{action.label}</Text>
           </LinearGradient>
         </Pressable>
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 8px 1px ${withOpacity(Colors.brand, 0.2)}`,
   },
   fill: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  label: { color: argb(Colors.white), fontSize: 12, fontWeight: '600' },
+  label: { color: Colors.white, fontSize: 12, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { capitalize } from '@/core/text/text';
-import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity } from '@/core/look/theme';
 import { isCredit } from '../dashboard_texts';
 import { brandGradient } from './card_styles';
 import { iconButton, namedByTexts } from '@/core/widgets/accessibility';
@@ -26,7 +26,7 @@ export function TransactionItem(props: TransactionItemProps) {
   const { amountText, accountType, dateText, icon, position, status, type, transactionId, expanded, onToggle, onCopy } = props;
   const toggle = () => onToggle(position);
   return (
-    <LinearGradient colors={[argb(Colors.white), withOpacity(Colors.white, 0.85)]} style={styles.card}>
+    <LinearGradient colors={[Colors.white, withOpacity(Colors.white, 0.85)]} style={styles.card}>
       <Pressable
         accessibilityRole="button"
         {...namedByTexts([type, dateText, amountText])}
@@ -35,7 +35,7 @@ export function TransactionItem(props: TransactionItemProps) {
         onPress={toggle}
       >
         <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.iconCircle}>
-          <Icon name={icon} size={28} color={argb(Colors.white)} />
+          <Icon name={icon} size={28} color={Colors.white} />
         </LinearGradient>
         <View style={styles.titles}>
           <Text style={styles.type}>{type}</Text>
@@ -43,13 +43,13 @@ export function TransactionItem(props: TransactionItemProps) {
         </View>
         {/* The amount and its arrow stay together, at the right end. */}
         <View style={styles.end}>
-          <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDarkText : Colors.failureAccount) }]}>
+          <Text style={[styles.amount, { color: isCredit(amountText) ? Colors.successDarkText : Colors.failureAccount }]}>
             {amountText}
           </Text>
           <Icon
             name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={28}
-            color={argb(Colors.secondaryText)}
+            color={Colors.secondaryText}
             style={styles.chevron}
           />
         </View>
@@ -68,7 +68,7 @@ export function TransactionItem(props: TransactionItemProps) {
               style={iconButton}
               onPress={() => onCopy(transactionId, 'Transaction ID')}
             >
-              <Icon name="content-copy" size={22} color={argb(Colors.brand)} />
+              <Icon name="content-copy" size={22} color={Colors.brand} />
             </Pressable>
           </View>
         </Pressable>
@@ -88,13 +88,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   iconCircle: { padding: 12, borderRadius: 999, marginRight: 16 },
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, gap: 6 },
-  type: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold' },
+  type: { color: Colors.heading, fontSize: 18, fontWeight: 'bold' },
   date: { color: withOpacity(Colors.dateText, 0.8), fontSize: 14 },
   end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
   amount: { flexShrink: 1, fontSize: 18, fontWeight: 'bold' },
   chevron: { marginLeft: 8 },
   details: { marginTop: 16, gap: 8 },
-  detail: { color: argb(Colors.secondaryText), fontSize: 15, fontWeight: '500' },
+  detail: { color: Colors.secondaryText, fontSize: 15, fontWeight: '500' },
   idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // An id is one long word: it breaks where it must, so the copy button stays on the card.
   id: { flex: 1, minWidth: 0, marginRight: 8, wordBreak: 'break-word' } as object,

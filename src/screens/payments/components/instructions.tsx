@@ -1,6 +1,6 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, UrduText } from '@/core/look/theme';
+import { Colors, UrduText } from '@/core/look/theme';
 import { Heading, urduLanguage, webOnly } from '@/core/widgets/accessibility';
 
 export interface InstructionsProps {
@@ -26,7 +26,7 @@ export function Instructions({ english, urdu, shown, onToggle, headingLevel }: I
         onPress={onToggle}
       >
         <Text style={styles.barText}>View Instructions</Text>
-        <Icon name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.brand)} />
+        <Icon name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={Colors.brand} />
       </Pressable>
       {shown ? (
         <View style={styles.card}>
@@ -60,20 +60,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: argb(Colors.cardBorder),
-    backgroundColor: argb(Colors.white),
+    borderColor: Colors.cardBorder,
+    backgroundColor: Colors.white,
   },
-  barText: { fontSize: 15, fontWeight: '600', color: argb(Colors.brand) },
+  barText: { fontSize: 15, fontWeight: '600', color: Colors.brand },
   card: {
     marginTop: 8,
     padding: 16,
     gap: 8,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: argb(Colors.cardBorder),
-    backgroundColor: argb(Colors.white),
+    borderColor: Colors.cardBorder,
+    backgroundColor: Colors.white,
   },
-  heading: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
-  text: { fontSize: 14, lineHeight: 22, color: argb(Colors.secondaryText) },
+  heading: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
+  text: { fontSize: 14, lineHeight: 22, color: Colors.secondaryText },
   rtl: UrduText,
 });

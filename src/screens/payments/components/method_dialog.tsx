@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod, PaymentMethodKey } from '@/backend/models';
 import { PaymentIcons } from '@/core/look/assets';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import {
   choiceGroup,
   choiceOption,
@@ -54,7 +54,7 @@ export function MethodDialog({ visible, title, methods, chosen, onSelect, onCanc
                 >
                   <MethodIcon methodKey={method.key} />
                   <Text style={styles.entryLabel}>{method.label}</Text>
-                  {checked ? <Icon name="checkmark" size={22} color={argb(Colors.brand)} /> : null}
+                  {checked ? <Icon name="checkmark" size={22} color={Colors.brand} /> : null}
                 </Pressable>
               );
             })}
@@ -83,18 +83,18 @@ export function MethodIcon({ methodKey, size = 40 }: { methodKey: PaymentMethodK
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: argb(Colors.dialogScrim),
+    backgroundColor: Colors.dialogScrim,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 12,
   },
-  dialog: { width: '100%', maxWidth: 400, backgroundColor: argb(Colors.white), borderRadius: 16, padding: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', color: argb(Colors.heading), marginBottom: 12 },
+  dialog: { width: '100%', maxWidth: 400, backgroundColor: Colors.white, borderRadius: 16, padding: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.heading, marginBottom: 12 },
   // Only the chosen entry has a border (forced colours would draw even a white one), and its
   // padding is the smaller by as much, so that both are the same size.
   entry: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12, borderRadius: 12 },
-  entryChosen: { padding: 8, borderWidth: 2, borderColor: argb(Colors.brand) },
-  entryLabel: { flex: 1, fontSize: 16, color: argb(Colors.heading) },
+  entryChosen: { padding: 8, borderWidth: 2, borderColor: Colors.brand },
+  entryLabel: { flex: 1, fontSize: 16, color: Colors.heading },
   cancel: { alignSelf: 'flex-end', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: argb(Colors.failureBrightText) },
+  cancelText: { fontSize: 15, fontWeight: '600', color: Colors.failureBrightText },
 });

@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { MethodIcon } from './method_dialog';
 import { webOnly } from '@/core/widgets/accessibility';
 
@@ -33,7 +33,7 @@ export function MethodSelector({ methodKey, label, accessibilityLabel, onPress, 
     >
       <MethodIcon methodKey={methodKey} />
       <Text style={styles.label}>{label}</Text>
-      <Icon name="chevron-down" size={22} color={argb(Colors.secondaryText)} />
+      <Icon name="chevron-down" size={22} color={Colors.secondaryText} />
     </Pressable>
   );
 }
@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: argb(Colors.cardBorder),
-    backgroundColor: argb(Colors.white),
+    borderColor: Colors.cardBorder,
+    backgroundColor: Colors.white,
   },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', color: argb(Colors.heading) },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: Colors.heading },
 });

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 import { BINANCE_NETWORKS, type BinanceNetwork } from '@/backend/models';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import type { Focusable } from '@/core/widgets/accessibility';
 
 export interface NetworkDropdownProps {
@@ -30,7 +30,7 @@ export function NetworkDropdown({ value, onChange, inputRef }: NetworkDropdownPr
           style={styles.picker}
         >
           {/* The hint, until a network is chosen. */}
-          {value === null ? <Picker.Item label={HINT} value="" color={argb(Colors.secondaryText)} /> : null}
+          {value === null ? <Picker.Item label={HINT} value="" color={Colors.secondaryText} /> : null}
           {BINANCE_NETWORKS.map((network) => (
             <Picker.Item key={network} label={network} value={network} />
           ))}
@@ -42,7 +42,7 @@ export function NetworkDropdown({ value, onChange, inputRef }: NetworkDropdownPr
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 14, fontWeight: '600', color: argb(Colors.heading) },
-  box: { borderWidth: 1, borderColor: argb(Colors.cardBorder), borderRadius: 12, overflow: 'hidden' },
-  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 16, backgroundColor: argb(Colors.white) },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.heading },
+  box: { borderWidth: 1, borderColor: Colors.cardBorder, borderRadius: 12, overflow: 'hidden' },
+  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 16, backgroundColor: Colors.white },
 });

@@ -3,7 +3,7 @@ import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { argb, Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity } from '@/core/look/theme';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
 
 const NARROW_WIDTH = 300;
@@ -14,14 +14,14 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <LinearGradient
-      colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
+      colors={[Colors.brand, Colors.gradientEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.header, narrow ? styles.headerNarrow : null]}
     >
       <SafeAreaView edges={['top']} style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" style={iconButton} onPress={onBack}>
-          <Icon name="ion-arrow-back" size={28} color={argb(Colors.white)} />
+          <Icon name="ion-arrow-back" size={28} color={Colors.white} />
         </Pressable>
         <Heading level={1} style={[styles.title, narrow ? styles.titleNarrow : null]}>
           {title}
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   headerNarrow: { paddingHorizontal: 8 },
-  title: { flexShrink: 1, marginLeft: 8, color: argb(Colors.white), fontSize: 24, fontWeight: 'bold' },
+  title: { flexShrink: 1, marginLeft: 8, color: Colors.white, fontSize: 24, fontWeight: 'bold' },
   titleNarrow: { fontSize: 20 },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/core/look/assets';
-import { argb, Colors } from '@/core/look/theme';
+import { Colors } from '@/core/look/theme';
 import { Heading, hiddenFromReaders } from '@/core/widgets/accessibility';
 
 export function EmptyState({ title, explanation, onHome }: { title: string; explanation: string; onHome: () => void }) {
@@ -27,14 +27,14 @@ export function EmptyState({ title, explanation, onHome }: { title: string; expl
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 150, height: 150 },
-  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: argb(Colors.heading), textAlign: 'center' },
-  explanation: { marginTop: 8, fontSize: 14, color: argb(Colors.secondaryTextOnGrey), textAlign: 'center' },
+  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: Colors.heading, textAlign: 'center' },
+  explanation: { marginTop: 8, fontSize: 14, color: Colors.secondaryTextOnGrey, textAlign: 'center' },
   button: {
     marginTop: 16,
-    backgroundColor: argb(Colors.brand),
+    backgroundColor: Colors.brand,
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: argb(Colors.white), fontSize: 16, fontWeight: '600' },
+  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
 });

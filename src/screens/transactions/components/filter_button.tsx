@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { argb, Colors, PaymentColors, withOpacity } from '@/core/look/theme';
+import { Colors, PaymentColors, withOpacity } from '@/core/look/theme';
 import { choiceOption } from '@/core/widgets/accessibility';
 
 /** One of the history's filters: a radio button of their group, checked while it applies. */
@@ -12,14 +12,12 @@ export function FilterButton({ label, selected, onPress }: { label: string; sele
       style={[styles.outer, { shadowColor: selected ? withOpacity(Colors.brand, 0.3) : withOpacity(Colors.brand, 0.1) }]}
     >
       <LinearGradient
-        colors={
-          selected ? [argb(Colors.brand), argb(Colors.gradientEnd)] : [argb(PaymentColors.idleStart), argb(PaymentColors.idleEnd)]
-        }
+        colors={selected ? [Colors.brand, Colors.gradientEnd] : [PaymentColors.idleStart, PaymentColors.idleEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.button, selected ? styles.chosen : null]}
       >
-        <Text style={[styles.label, { color: argb(selected ? Colors.white : PaymentColors.idleLabel) }]}>{label}</Text>
+        <Text style={[styles.label, { color: selected ? Colors.white : PaymentColors.idleLabel }]}>{label}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -49,6 +47,6 @@ const styles = StyleSheet.create({
   },
   // Forced colours paint the fill over but keep a border: only the chosen filter has one, and
   // its padding is the smaller by as much.
-  chosen: { paddingHorizontal: 10, paddingVertical: 8, borderWidth: 2, borderColor: argb(Colors.gradientEnd) },
+  chosen: { paddingHorizontal: 10, paddingVertical: 8, borderWidth: 2, borderColor: Colors.gradientEnd },
   label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

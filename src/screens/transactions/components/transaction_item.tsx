@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
-import { argb, Colors, PaymentColors, withOpacity } from '@/core/look/theme';
+import { Colors, PaymentColors, withOpacity } from '@/core/look/theme';
 import { cardTexts } from '../history_texts';
 import { iconButton, MIN_TOUCH_TARGET, namedByTexts } from '@/core/widgets/accessibility';
 
@@ -30,7 +30,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
     // A tap anywhere on the card toggles it; for keyboards and readers the card's button does.
     <Pressable accessible={false} tabIndex={-1} onPress={toggle} style={styles.outer}>
       <LinearGradient
-        colors={[argb(PaymentColors.cardStart), argb(PaymentColors.cardEnd)]}
+        colors={[PaymentColors.cardStart, PaymentColors.cardEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.card}
@@ -44,12 +44,12 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
           style={styles.row}
         >
           <LinearGradient
-            colors={[argb(Colors.brand), argb(Colors.gradientEnd)]}
+            colors={[Colors.brand, Colors.gradientEnd]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.iconCircle}
           >
-            <Icon name={texts.credit ? 'cloud-upload-outline' : 'cloud-download-outline'} size={24} color={argb(Colors.white)} />
+            <Icon name={texts.credit ? 'cloud-upload-outline' : 'cloud-download-outline'} size={24} color={Colors.white} />
           </LinearGradient>
           <View style={styles.titles}>
             <Text style={styles.title}>{texts.title}</Text>
@@ -57,10 +57,10 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
           </View>
           {/* The amount and its arrow stay together, at the right end. */}
           <View style={styles.end}>
-            <Text style={[styles.amount, { color: argb(texts.credit ? PaymentColors.creditText : PaymentColors.debitText) }]}>
+            <Text style={[styles.amount, { color: texts.credit ? PaymentColors.creditText : PaymentColors.debitText }]}>
               {texts.amount}
             </Text>
-            <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={argb(Colors.brand)} style={styles.arrow} />
+            <Icon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={Colors.brand} style={styles.arrow} />
           </View>
         </Pressable>
         <Details open={open}>
@@ -77,7 +77,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
               style={iconButton}
               onPress={() => onCopy(entry.transactionId)}
             >
-              <Icon name="copy-outline" size={20} color={argb(Colors.brand)} />
+              <Icon name="copy-outline" size={20} color={Colors.brand} />
             </Pressable>
           </View>
         </Details>
@@ -125,13 +125,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, minHeight: MIN_TOUCH_TARGET },
   iconCircle: { padding: 8, borderRadius: 999 },
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
+  title: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
   date: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.dateText, 0.8) },
   end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
   amount: { flexShrink: 1, fontSize: 16, fontWeight: 'bold' },
   arrow: { marginLeft: 8 },
   details: { marginTop: 12, gap: 6 },
-  detail: { fontSize: 14, color: argb(Colors.secondaryText) },
+  detail: { fontSize: 14, color: Colors.secondaryText },
   idRow: { flexDirection: 'row', alignItems: 'center' },
   // An id is one long word: it breaks where it must, so the copy button stays on the card.
   id: { flex: 1, minWidth: 0, wordBreak: 'break-word' } as object,

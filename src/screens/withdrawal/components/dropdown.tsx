@@ -3,7 +3,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, Colors, PaymentColors } from '@/core/look/theme';
+import { Colors, PaymentColors } from '@/core/look/theme';
 import { MIN_TOUCH_TARGET, webOnly, type Focusable } from '@/core/widgets/accessibility';
 import { nextOption, type ListKey } from './dropdown_keys';
 
@@ -105,7 +105,7 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
         onPress={() => (open ? close() : setOpen(true))}
       >
         <Text style={value === null ? styles.hint : styles.value}>{value ?? hint}</Text>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={argb(Colors.secondaryText)} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={20} color={Colors.secondaryText} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" aria-label={label} style={styles.list}>
@@ -123,7 +123,7 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
             >
               <Text style={styles.value}>{option}</Text>
               {/* A mark, not only a colour: forced colours and grey screens keep it. */}
-              {option === value ? <Icon name="checkmark" size={20} color={argb(Colors.brand)} /> : null}
+              {option === value ? <Icon name="checkmark" size={20} color={Colors.brand} /> : null}
             </Pressable>
           ))}
         </View>
@@ -133,26 +133,26 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: argb(Colors.heading), marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.heading, marginBottom: 6 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: argb(PaymentColors.fieldBorder),
+    borderColor: PaymentColors.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    backgroundColor: argb(Colors.white),
+    backgroundColor: Colors.white,
   },
-  hint: { fontSize: 15, color: argb(Colors.secondaryText) },
-  value: { fontSize: 15, color: argb(Colors.heading) },
+  hint: { fontSize: 15, color: Colors.secondaryText },
+  value: { fontSize: 15, color: Colors.heading },
   list: {
     marginTop: 4,
     borderWidth: 1,
-    borderColor: argb(PaymentColors.fieldBorder),
+    borderColor: PaymentColors.fieldBorder,
     borderRadius: 12,
-    backgroundColor: argb(Colors.white),
+    backgroundColor: Colors.white,
     overflow: 'hidden',
   },
   option: {
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
   },
   // Forced colours paint fills over but keep borders: the chosen option has one, the others none.
-  chosen: { paddingHorizontal: 12, borderWidth: 2, borderColor: argb(Colors.brand), borderRadius: 10 },
+  chosen: { paddingHorizontal: 12, borderWidth: 2, borderColor: Colors.brand, borderRadius: 10 },
 });
