@@ -20,5 +20,7 @@ export function Text(props: TextProps & { readonly ref?: Ref<NativeText> }) {
   if (language !== 'ur' || !holdsUrdu(props.children)) return <NativeText {...props} />;
   const given: TextStyle = StyleSheet.flatten(props.style) ?? {};
   const sized = textStyleIn('ur', { fontSize: given.fontSize ?? DEFAULT_FONT_SIZE, lineHeight: given.lineHeight });
-  return <NativeText {...props} style={[props.style, sized]} />;
+  return <NativeText {...props} style={[props.style, sized, styles.rightToLeft]} />;
 }
+
+const styles = StyleSheet.create({ rightToLeft: { writingDirection: 'rtl' } });
