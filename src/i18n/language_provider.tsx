@@ -4,14 +4,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '@/core/log';
 import { catalogueOf, type Catalogue } from './catalogue';
-import {
-  directionOf,
-  keptLanguage,
-  LANGUAGE_RECORD,
-  languageOfDevice,
-  type Direction,
-  type Language,
-} from './language';
+import { directionOf, keptLanguage, LANGUAGE_RECORD, languageOfDevice, type Direction, type Language } from './language';
 import type { LanguageDevice } from '@/platform/types';
 
 export interface LanguageState {

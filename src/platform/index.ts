@@ -15,5 +15,16 @@ import { urlLauncher } from './url_launcher';
  * is the one the first screen already follows.
  */
 export function createPlatform(language: LanguageDevice = createLanguageDevice(deviceRecords)): Platform {
-  return { clipboard, urlLauncher, imagePicker, fileInfo, SiteView, keptPictures, deviceRecords, connection, exclusive, language };
+  return {
+    clipboard,
+    urlLauncher,
+    imagePicker,
+    fileInfo,
+    SiteView,
+    keptPictures,
+    deviceRecords,
+    connection,
+    exclusive,
+    language,
+  };
 }

@@ -2,7 +2,15 @@
 // the focus when a screen opens, hidden decoration, the Urdu language, spoken messages.
 import { useFocusEffect } from '@/core/navigation';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, View, type Text as NativeText, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  View,
+  type Text as NativeText,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from './text';
 
 type WebValue = string | number | boolean | undefined;

@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb, Colors, Palette } from '@/core/look/theme';
 import {
@@ -16,6 +16,7 @@ import {
 } from '@/core/widgets/accessibility';
 import { useMessageBarAbove } from '@/core/widgets/custom_snackbar';
 import { LanguageSwitch } from '@/core/widgets/language_switch';
+import { Text } from '@/core/widgets/text';
 import { useTexts } from '@/i18n/language_provider';
 import { LoginScreen } from '../auth/login/login_screen';
 import { CustomBottomNavBar } from './bottom_bar';
@@ -23,16 +24,18 @@ import { HomeTabContent } from '../home_tab/home_tab_content';
 import { StatusNoticesProvider } from './status_notices';
 import { useHome } from './use_home';
 import { supportButtonName, unreadMarkText } from './use_unread_chat';
+import { pendingLogoutText } from './use_outbox';
 import { LumatraWebViewScreen } from '../web_view/web_view';
 
 /** Below either size the frame is compact. */
 const COMPACT_WIDTH = 360;
 const COMPACT_HEIGHT = 600;
-const LOGOUT_DIALOG = dialogNaming('Logout');
 
 export function HomeScreen() {
   const home = useHome();
   const texts = useTexts();
+  const logoutDialog = dialogNaming(texts.home.logout);
+  const logoutPending = pendingLogoutText(home.logoutPending, texts);
   const logoutButton = useRef<View>(null);
   // The dialog's first stop is "Cancel", a visible control.
   const cancelButton = useRef<View>(null);
@@ -51,7 +54,7 @@ export function HomeScreen() {
   const supportButton = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={supportButtonName(home.unreadMessages)}
+      accessibilityLabel={supportButtonName(home.unreadMessages, texts)}
       style={compact ? styles.supportInBar : styles.support}
       onPress={home.openSupport}
     >
@@ -68,17 +71,17 @@ export function HomeScreen() {
   if (home.isLoading) {
     return (
       <View style={styles.blank}>
-        <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={argb(Colors.brand)} accessibilityLabel={texts.common.loading} />
       </View>
     );
   }
   if (home.loadError !== null) {
     return (
       <View style={styles.blank} accessibilityRole="alert">
-        <Text style={styles.problemTitle}>Could not load your account</Text>
+        <Text style={styles.problemTitle}>{texts.home.loadFailed}</Text>
         <Text style={styles.problemText}>{home.loadError}</Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={home.retry}>
-          <Text style={styles.retryText}>Try Again</Text>
+          <Text style={styles.retryText}>{texts.common.tryAgain}</Text>
         </Pressable>
       </View>
     );
@@ -86,7 +89,7 @@ export function HomeScreen() {
   if (home.userData === null) {
     return (
       <View style={styles.blank}>
-        <Text>User data not found</Text>
+        <Text>{texts.home.userMissing}</Text>
       </View>
     );
   }
@@ -103,7 +106,7 @@ export function HomeScreen() {
         >
           {compact ? supportButton : null}
           <Heading level={1} style={[styles.title, compact ? styles.titleCompact : null]}>
-            Lumatra Zire
+            {texts.appName}
           </Heading>
           <Pressable
             ref={logoutButton}
@@ -144,7 +147,7 @@ export function HomeScreen() {
         transparent
         animationType="fade"
         onRequestClose={closeLogoutDialog}
-        {...LOGOUT_DIALOG.modal}
+        {...logoutDialog.modal}
       >
         <View style={styles.scrimFrame}>
           {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. A tap
@@ -152,28 +155,28 @@ export function HomeScreen() {
           <Backdrop onPress={closeLogoutDialog} />
           <View
             style={styles.dialog}
-            {...LOGOUT_DIALOG.panel}
+            {...logoutDialog.panel}
             {...webOnly({
-              'aria-describedby': home.logoutPending ? 'logout-dialog-text logout-dialog-pending' : 'logout-dialog-text',
+              'aria-describedby': logoutPending ? 'logout-dialog-text logout-dialog-pending' : 'logout-dialog-text',
             })}
           >
             <Heading level={2} style={styles.dialogTitle}>
-              Logout
+              {texts.home.logout}
             </Heading>
             <Text nativeID="logout-dialog-text" style={styles.dialogText}>
-              Are you sure you want to logout?
+              {texts.home.logoutQuestion}
             </Text>
-            {home.logoutPending ? (
+            {logoutPending ? (
               <Text nativeID="logout-dialog-pending" style={styles.dialogText}>
-                {home.logoutPending}
+                {logoutPending}
               </Text>
             ) : null}
             <View style={styles.dialogActions}>
               <Pressable ref={cancelButton} accessibilityRole="button" style={styles.dialogButton} onPress={closeLogoutDialog}>
-                <Text style={[styles.dialogButtonText, { color: argb(Colors.brand) }]}>Cancel</Text>
+                <Text style={[styles.dialogButtonText, { color: argb(Colors.brand) }]}>{texts.common.cancel}</Text>
               </Pressable>
               <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void home.logout()}>
-                <Text style={[styles.dialogButtonText, { color: argb(Colors.failureText) }]}>Logout</Text>
+                <Text style={[styles.dialogButtonText, { color: argb(Colors.failureText) }]}>{texts.home.logout}</Text>
               </Pressable>
             </View>
           </View>

@@ -10,11 +10,12 @@ import { REGISTRATION } from '@/requests/registration';
 import { STILL_SENDING_MS } from '@/outbox/outbox';
 import { withTimeout } from '@/core/with_timeout';
 import { readDocument, type Stored } from '@/data/live';
+import { useTexts } from '@/i18n/language_provider';
 import { assignAvailableIdToUser } from './assign_id';
 import { mirrorAddresses, type MirrorAddresses } from './mirrors';
 import { StatusNotices } from './status_notices';
 import { useCustomerPushes } from './use_customer_pushes';
-import { pendingLogoutText, useOutboxOnHome } from './use_outbox';
+import { useOutboxOnHome } from './use_outbox';
 import { useUnreadChat } from './use_unread_chat';
 
 export function useHome() {
@@ -27,6 +28,10 @@ export function useHome() {
   const router = useAppRouter();
   const show = useMessageBar();
   const mounted = useMounted();
+  const texts = useTexts();
+  // What a bar says when the work ends, in the language of that moment.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
   const [userData, setUserData] = useState<Stored<UserDoc> | null>(null);
@@ -58,7 +63,7 @@ export function useHome() {
           (bar) => {
             if (mounted.current) show.bar(bar);
           },
-          { signal: closed.current?.signal },
+          { signal: closed.current?.signal, texts: () => latestTexts.current },
         );
       }
       if (!mounted.current) return;
@@ -128,7 +133,7 @@ export function useHome() {
       router.push('/onboarding');
     } catch (error) {
       debugLog(`Error during logout: ${errorText(error)}`);
-      if (mounted.current) show.error(`Failed to logout: ${errorText(error)}`);
+      if (mounted.current) show.error(latestTexts.current.home.logoutFailed(errorText(error)));
     }
   }, [backend.auth, show, mounted, router]);
 
@@ -149,7 +154,8 @@ export function useHome() {
     webUrl,
     mirrors: settings.mirrors,
     logoutOpen,
-    logoutPending: pendingLogoutText(outbox.pending),
+    /** Requests still on their way, which the logout dialog tells of. */
+    logoutPending: outbox.pending,
     showLogoutDialog: () => setLogoutOpen(true),
     closeLogoutDialog: () => setLogoutOpen(false),
     onTabChange,

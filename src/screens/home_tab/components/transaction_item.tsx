@@ -1,14 +1,16 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { capitalize } from '@/core/text/text';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, Colors, withOpacity } from '@/core/look/theme';
-import { isCredit } from '../dashboard_texts';
 import { brandGradient } from './card_styles';
 import { iconButton, namedByTexts } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 
 export interface TransactionItemProps {
   readonly amountText: string;
+  /** Money in: shown in green. */
+  readonly credit: boolean;
   readonly accountType: string;
   readonly dateText: string;
   readonly icon: 'arrow-downward' | 'arrow-upward';
@@ -23,7 +25,9 @@ export interface TransactionItemProps {
 
 /** One request card; a tap opens or closes it, the copy button copies its id. */
 export function TransactionItem(props: TransactionItemProps) {
-  const { amountText, accountType, dateText, icon, position, status, type, transactionId, expanded, onToggle, onCopy } = props;
+  const { amountText, credit, accountType, dateText, icon, position, status, type, transactionId, expanded, onToggle, onCopy } =
+    props;
+  const texts = useTexts();
   const toggle = () => onToggle(position);
   return (
     <LinearGradient colors={[argb(Colors.white), withOpacity(Colors.white, 0.85)]} style={styles.card}>
@@ -43,7 +47,7 @@ export function TransactionItem(props: TransactionItemProps) {
         </View>
         {/* The amount and its arrow stay together, at the right end. */}
         <View style={styles.end}>
-          <Text style={[styles.amount, { color: argb(isCredit(amountText) ? Colors.successDarkText : Colors.failureAccount) }]}>
+          <Text style={[styles.amount, { color: argb(credit ? Colors.successDarkText : Colors.failureAccount) }]}>
             {amountText}
           </Text>
           <Icon
@@ -58,15 +62,15 @@ export function TransactionItem(props: TransactionItemProps) {
         // The rest of the card toggles too; only the copy button does something else.
         // Not a stop of the keyboard's: the card's button above does the same.
         <Pressable accessible={false} tabIndex={-1} style={styles.details} onPress={toggle}>
-          <Text style={styles.detail}>Category: {accountType}</Text>
-          <Text style={styles.detail}>Status: {capitalize(status)}</Text>
+          <Text style={styles.detail}>{texts.dashboard.category(accountType)}</Text>
+          <Text style={styles.detail}>{texts.dashboard.status(status)}</Text>
           <View style={styles.idRow}>
-            <Text style={[styles.detail, styles.id]}>ID: {transactionId}</Text>
+            <Text style={[styles.detail, styles.id]}>{texts.dashboard.id(transactionId)}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Copy Transaction ID"
+              accessibilityLabel={texts.dashboard.copyId}
               style={iconButton}
-              onPress={() => onCopy(transactionId, 'Transaction ID')}
+              onPress={() => onCopy(transactionId, texts.dashboard.idLabel)}
             >
               <Icon name="content-copy" size={22} color={argb(Colors.brand)} />
             </Pressable>
