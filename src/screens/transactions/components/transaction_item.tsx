@@ -2,11 +2,13 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { argb, Colors, PaymentColors, withOpacity } from '@/core/look/theme';
 import { cardTexts } from '../history_texts';
 import { iconButton, MIN_TOUCH_TARGET, namedByTexts } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 
 export const CARD_ANIMATION_MS = 300;
 
@@ -19,7 +21,9 @@ export interface TransactionItemProps {
 }
 
 function TransactionItemView({ entry, position, open, onToggle, onCopy }: TransactionItemProps) {
-  const texts = cardTexts(entry);
+  const { language } = useLanguage();
+  const catalogue = useTexts();
+  const texts = cardTexts(entry, language);
   const toggle = () => {
     // The card's size follows the details on devices; the web has no layout animation.
     if (Platform.OS !== 'web')
@@ -73,7 +77,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Copy transaction ID"
+              accessibilityLabel={catalogue.history.copyId}
               style={iconButton}
               onPress={() => onCopy(entry.transactionId)}
             >
