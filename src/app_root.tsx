@@ -7,6 +7,7 @@ import { AppProvider, type AppServices } from '@/core/app_context';
 import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Palette } from '@/core/look/theme';
 import { MessageHost } from '@/core/widgets/custom_snackbar';
+import { webOnly } from '@/core/widgets/accessibility';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { LanguageProvider, useLanguage, useTexts } from '@/i18n/language_provider';
 import type { LanguageDevice } from '@/platform/types';
@@ -79,7 +80,7 @@ export function MyApp(props: RootProps) {
 
 function Root({ services, started, fontsReady = true, urduFontReady = true }: RootProps) {
   const texts = useTexts();
-  const { language } = useLanguage();
+  const { language, direction } = useLanguage();
   // Urdu is drawn in its own face, which screens wait for as they wait for Montserrat.
   const facesReady = fontsReady && (language !== 'ur' || urduFontReady);
   useEffect(() => {
@@ -90,26 +91,33 @@ function Root({ services, started, fontsReady = true, urduFontReady = true }: Ro
   return (
     <AppProvider services={services} started={started}>
       <ThemeProvider value={theme}>
-        <ErrorBoundary title={texts.app.failureTitle} back={{ label: texts.app.tryAgain }}>
-          <MessageHost>
-            <Stack
-              screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'none' }}
-              screenLayout={({ children, route }) => {
-                if (route.name === SPLASH_ROUTE || (facesReady && (services !== null || EARLY_ROUTES.has(route.name)))) {
-                  return <ScreenBoundary>{children}</ScreenBoundary>;
-                }
-                return (
-                  <View style={[styles.waiting, { backgroundColor: Palette.surface }]}>
-                    {services === null ? <ActivityIndicator accessibilityLabel={texts.app.starting} /> : null}
-                  </View>
-                );
-              }}
-            />
-          </MessageHost>
-        </ErrorBoundary>
+        {/* In the browser the page's direction is also react-native-web's, which lays out the
+            start and end sides by it. */}
+        <View style={styles.frame} {...webOnly({ dir: direction, lang: language })}>
+          <ErrorBoundary title={texts.app.failureTitle} back={{ label: texts.app.tryAgain }}>
+            <MessageHost>
+              <Stack
+                screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'none' }}
+                screenLayout={({ children, route }) => {
+                  if (route.name === SPLASH_ROUTE || (facesReady && (services !== null || EARLY_ROUTES.has(route.name)))) {
+                    return <ScreenBoundary>{children}</ScreenBoundary>;
+                  }
+                  return (
+                    <View style={[styles.waiting, { backgroundColor: Palette.surface }]}>
+                      {services === null ? <ActivityIndicator accessibilityLabel={texts.app.starting} /> : null}
+                    </View>
+                  );
+                }}
+              />
+            </MessageHost>
+          </ErrorBoundary>
+        </View>
       </ThemeProvider>
     </AppProvider>
   );
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

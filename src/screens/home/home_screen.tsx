@@ -104,21 +104,29 @@ export function HomeScreen() {
           end={{ x: 1, y: 1 }}
           style={[styles.appBar, compact ? styles.appBarCompact : null]}
         >
-          {compact ? supportButton : null}
+          {compact ? (
+            supportButton
+          ) : (
+            <View style={[styles.side, styles.sideStart]}>
+              <LanguageSwitch colour={Palette.onBrand} />
+            </View>
+          )}
           <Heading level={1} style={[styles.title, compact ? styles.titleCompact : null]}>
             {texts.appName}
           </Heading>
-          <Pressable
-            ref={logoutButton}
-            accessibilityRole="button"
-            accessibilityLabel={texts.home.logout}
-            style={compact ? styles.logoutInRow : styles.logout}
-            onPress={home.showLogoutDialog}
-          >
-            <Icon name="logout" size={24} color={Palette.onBrand} />
-          </Pressable>
+          <View style={compact ? null : [styles.side, styles.sideEnd]}>
+            <Pressable
+              ref={logoutButton}
+              accessibilityRole="button"
+              accessibilityLabel={texts.home.logout}
+              style={styles.logoutInRow}
+              onPress={home.showLogoutDialog}
+            >
+              <Icon name="logout" size={24} color={Palette.onBrand} />
+            </Pressable>
+          </View>
           {/* Compact: last in the row, so that where the title leaves it no room it takes a line of its own. */}
-          <LanguageSwitch colour={Palette.onBrand} style={compact ? styles.languageInRow : styles.language} />
+          {compact ? <LanguageSwitch colour={Palette.onBrand} style={styles.languageInRow} /> : null}
         </LinearGradient>
 
         <View role="main" style={styles.body}>
@@ -209,6 +217,8 @@ const styles = StyleSheet.create({
     height: 80,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
+    flexDirection: 'row',
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: Palette.shadow,
@@ -217,13 +227,16 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 6,
   },
-  // Clear of the buttons at either end (the language's name is the wider).
-  title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 84 },
+  // Between the two ends, which are as wide as each other so that it stays in the middle.
+  title: { flex: 1, color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 4 },
   // Compact: the support button, the title and the logout button side by side, none over another,
   // so that the title's box never lies over a button however it wraps.
   appBarCompact: { height: 'auto', minHeight: 56, flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   titleCompact: { flex: 1, minWidth: 96, fontSize: 18, paddingHorizontal: 4 },
-  language: { position: 'absolute', left: 8 },
+  // Room for the language's name, the wider of the two.
+  side: { width: 76 },
+  sideStart: { alignItems: 'flex-start' },
+  sideEnd: { alignItems: 'flex-end' },
   languageInRow: { marginStart: 'auto' },
   supportInBar: {
     minWidth: MIN_TOUCH_TARGET,
@@ -232,14 +245,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutInRow: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  logout: {
-    position: 'absolute',
-    right: 8,
-    minWidth: MIN_TOUCH_TARGET,
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flex: 1 },
   bottom: {},
   dock: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 4 },
@@ -259,7 +264,7 @@ const styles = StyleSheet.create({
   unreadMark: {
     position: 'absolute',
     top: -6,
-    right: -6,
+    end: -6,
     minWidth: 22,
     height: 22,
     borderRadius: 11,

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     paddingHorizontal: 8,
   },
-  back: { marginRight: 4 },
+  back: { marginEnd: 4 },
   mirrored: { transform: [{ scaleX: -1 }] },
   avatar: {
     width: 40,
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     backgroundColor: argb(Colors.white),
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginEnd: 12,
   },
   titles: { flex: 1, minWidth: 0 },
   title: { color: argb(Colors.white), fontSize: 18, fontWeight: 'bold' },

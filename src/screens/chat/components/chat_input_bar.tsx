@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     backgroundColor: argb(Colors.brand),
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 4,
+    marginStart: 4,
   },
 });

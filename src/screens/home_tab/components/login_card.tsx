@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // A 44 tap area around the 20-pixel glyph, flush with the card's edge.
   copy: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'flex-end', justifyContent: 'center' },
-  rowText: { flex: 1, marginRight: 8 },
+  rowText: { flex: 1, marginEnd: 8 },
   soon: { gap: 12 },
   small: { fontSize: 10 },
   urduNote: { fontSize: 14 },

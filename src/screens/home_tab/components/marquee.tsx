@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
   box: {
     minHeight: 48,
     borderRadius: 16,
-    paddingLeft: 12,
-    paddingRight: 2,
+    paddingStart: 12,
+    paddingEnd: 2,
     paddingVertical: 2,
     justifyContent: 'center',
     overflow: 'hidden',

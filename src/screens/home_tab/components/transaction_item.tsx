@@ -45,7 +45,7 @@ export function TransactionItem(props: TransactionItemProps) {
           <Text style={styles.type}>{type}</Text>
           <Text style={styles.date}>{dateText}</Text>
         </View>
-        {/* The amount and its arrow stay together, at the right end. */}
+        {/* The amount and its arrow stay together, at the end (the right in English). */}
         <View style={styles.end}>
           <Text style={[styles.amount, { color: argb(credit ? Colors.successDarkText : Colors.failureAccount) }]}>
             {amountText}
@@ -90,16 +90,16 @@ const styles = StyleSheet.create({
   },
   // On a narrow card the amount moves below the titles rather than squeezing them letter by letter.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
-  iconCircle: { padding: 12, borderRadius: 999, marginRight: 16 },
+  iconCircle: { padding: 12, borderRadius: 999, marginEnd: 16 },
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, gap: 6 },
   type: { color: argb(Colors.heading), fontSize: 18, fontWeight: 'bold' },
   date: { color: withOpacity(Colors.dateText, 0.8), fontSize: 14 },
-  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
+  end: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto', flexShrink: 1, minWidth: 0 },
   amount: { flexShrink: 1, fontSize: 18, fontWeight: 'bold' },
-  chevron: { marginLeft: 8 },
+  chevron: { marginStart: 8 },
   details: { marginTop: 16, gap: 8 },
   detail: { color: argb(Colors.secondaryText), fontSize: 15, fontWeight: '500' },
   idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // An id is one long word: it breaks where it must, so the copy button stays on the card.
-  id: { flex: 1, minWidth: 0, marginRight: 8, wordBreak: 'break-word' } as object,
+  id: { flex: 1, minWidth: 0, marginEnd: 8, wordBreak: 'break-word' } as object,
 });

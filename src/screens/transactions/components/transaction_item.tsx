@@ -59,7 +59,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             <Text style={styles.title}>{texts.title}</Text>
             <Text style={styles.date}>{texts.date}</Text>
           </View>
-          {/* The amount and its arrow stay together, at the right end. */}
+          {/* The amount and its arrow stay together, at the end (the right in English). */}
           <View style={styles.end}>
             <Text style={[styles.amount, { color: argb(texts.credit ? PaymentColors.creditText : PaymentColors.debitText) }]}>
               {texts.amount}
@@ -128,12 +128,12 @@ const styles = StyleSheet.create({
   // On a narrow card the amount moves below the title rather than breaking its words.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, minHeight: MIN_TOUCH_TARGET },
   iconCircle: { padding: 8, borderRadius: 999 },
-  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginLeft: 12 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginStart: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: argb(Colors.heading) },
   date: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.dateText, 0.8) },
-  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
+  end: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto', flexShrink: 1, minWidth: 0 },
   amount: { flexShrink: 1, fontSize: 16, fontWeight: 'bold' },
-  arrow: { marginLeft: 8 },
+  arrow: { marginStart: 8 },
   details: { marginTop: 12, gap: 6 },
   detail: { fontSize: 14, color: argb(Colors.secondaryText) },
   idRow: { flexDirection: 'row', alignItems: 'center' },
