@@ -46,6 +46,8 @@ export interface SiteViewHandle {
 
 export interface SiteViewProps {
   readonly url: string;
+  /** What readers call the view, in the app's language. */
+  readonly title?: string;
   /** Decides for each address the view's page asks to go to whether it may go there. */
   readonly shouldLoad: (url: string) => boolean;
   /** Called each time the view's page has finished loading; may come more than once for a page. */

@@ -44,6 +44,7 @@ function SiteScreen({ url }: { url: string }) {
           key={site.attempt}
           ref={site.view}
           url={url}
+          title={texts.site.frameTitle}
           shouldLoad={site.shouldLoad}
           onPageFinished={(page) => void site.onPageFinished(page)}
           onLoadFailed={site.onLoadFailed}
