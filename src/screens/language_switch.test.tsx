@@ -41,6 +41,9 @@ function expectDashboardIn(shown: typeof en, hidden: typeof en) {
 
 beforeEach(() => AsyncStorage.clear());
 
+const languageOnAccount = async (app: Awaited<ReturnType<typeof start>>) =>
+  (await app.backend.store.getDocument(`users/${UID}`)).data.language;
+
 describe('the language control', () => {
   it('on the sign-in frame switches to Urdu at once, and the next start opens in Urdu from the device', async () => {
     const device = createFakeDevice(deviceRecords, ['en-US']);
@@ -62,18 +65,31 @@ describe('the language control', () => {
     const device = createFakeDevice(deviceRecords, ['en-US']);
     const first = await start('/home', device);
     expectDashboardIn(en, ur);
+    // English is what the server assumes: nothing to tell.
+    expect(await languageOnAccount(first)).toBeUndefined();
 
     tap(en.language.switchLabel);
     expectDashboardIn(ur, en);
+    await settle();
+    expect(await languageOnAccount(first)).toBe('ur');
 
     tap(ur.language.switchLabel);
     expectDashboardIn(en, ur);
+    await settle();
+    expect(await languageOnAccount(first)).toBe('en');
     tap(en.language.switchLabel);
     await settle();
 
     first.view.unmount();
     await start('/home', device);
     expectDashboardIn(ur, en);
+  });
+
+  it("tells the customer's document at sign-in when it holds another language, that field alone", async () => {
+    await AsyncStorage.setItem(LANGUAGE_RECORD, 'ur');
+    const app = await start('/home', createFakeDevice(deviceRecords, ['en-US']));
+    expectDashboardIn(ur, en);
+    expect((await app.backend.store.getDocument(`users/${UID}`)).data).toEqual({ ...READY, language: 'ur' });
   });
 
   it("wins over the device's language", async () => {

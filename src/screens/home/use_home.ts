@@ -10,7 +10,8 @@ import { REGISTRATION } from '@/requests/registration';
 import { STILL_SENDING_MS } from '@/outbox/outbox';
 import { withTimeout } from '@/core/with_timeout';
 import { readDocument, type Stored } from '@/data/live';
-import { useTexts } from '@/i18n/language_provider';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
+import { saveAccountLanguage } from './account_language';
 import { assignAvailableIdToUser } from './assign_id';
 import { mirrorAddresses, type MirrorAddresses } from './mirrors';
 import { StatusNotices } from './status_notices';
@@ -103,6 +104,8 @@ export function useHome() {
     void fetchUserData();
   }, [fetchUserData]);
 
+  useLanguageOnAccount(userData);
+
   const onTabChange = useCallback(
     (index: number) => {
       setSelectedIndex(index);
@@ -166,4 +169,29 @@ export function useHome() {
     unreadMessages,
     notices,
   };
+}
+
+/**
+ * Tells the server the customer's language (`users/<uid>.language`, English when absent), for
+ * the pushes it sends them: once the shell has read their document and it holds another one (a
+ * sign-in), and whenever they choose another while signed in. Just that field, merged; a missing
+ * document is left to the registration.
+ */
+function useLanguageOnAccount(userData: Stored<UserDoc> | null) {
+  const { backend } = useApp();
+  const { language, settled } = useLanguage();
+  // What the document holds as far as this shell knows: read, then as written.
+  const told = useRef<unknown>(undefined);
+  useEffect(() => {
+    const user = backend.auth.currentUser();
+    if (!settled || userData === null || Object.keys(userData).length === 0 || !user) return;
+    if (told.current === undefined) told.current = userData.language ?? 'en';
+    if (told.current === language) return;
+    told.current = language;
+    saveAccountLanguage(backend.store, user.uid, language).catch((error: unknown) => {
+      debugLog(`Error saving the language: ${errorText(error)}`);
+      // Tried again at the next change or opening.
+      told.current = null;
+    });
+  }, [backend, language, settled, userData]);
 }
