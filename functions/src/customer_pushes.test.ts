@@ -7,6 +7,7 @@ import { SERVER_TIME, type DocumentData } from '@/backend/types';
 import { chatMessagePush, requestStatusPush } from '@/core/services/customer_push';
 import type { HttpClient } from '@/core/services/http_client';
 import { fitPushMessage, sendRequestBody } from '@/core/services/push_payload';
+import { ur } from '@/i18n/ur';
 
 import { adminStore } from './admin_store';
 import { pushForAdminChatMessage, pushForStatusChange } from './customer_pushes';
@@ -76,6 +77,45 @@ describeOnEmulator('the customer pushes', () => {
     await pushForAdminChatMessage(deps, 'chat_u1', 'm1', { senderId: 'admin_uid', receiverId: 'u1', ...fields });
     expect(sent).toEqual([body(chatMessagePush({ chatId: 'chat_u1', messageId: 'm1', ...fields }))]);
     expect(Buffer.byteLength(sent[0])).toBeLessThanOrEqual(4096);
+  });
+
+  describe("in the customer's language", () => {
+    const approve = () => pushForStatusChange(deps, 'depositRequests', 'd1', DEPOSIT, { ...DEPOSIT, status: 'approved' });
+    const picture = () =>
+      pushForAdminChatMessage(deps, 'chat_u1', 'm1', {
+        senderId: 'admin_uid',
+        receiverId: 'u1',
+        message: 'https://files.example/x.jpg',
+        messageType: 'image',
+      });
+    const notifications = () =>
+      sent.map((text) => (JSON.parse(text) as { message: { notification: unknown } }).message.notification);
+
+    it('Urdu when the app told Urdu: the status change and the picture, with the same data', async () => {
+      await db.doc('users/u1').update({ language: 'ur' });
+      await approve();
+      await picture();
+      expect(notifications()).toEqual([
+        { title: ur.pushes.statusTitle('deposit', 'approved'), body: ur.pushes.statusBody('deposit', 1200, 'approved') },
+        { title: ur.pushes.chatTitle, body: ur.pushes.imageBody },
+      ]);
+      expect(sent[0]).toContain(
+        '"data":{"type":"requestStatus","collection":"depositRequests","requestId":"d1","status":"approved"}',
+      );
+    });
+
+    it.each([
+      ['English', { language: 'en' }],
+      ['a language the app does not know', { language: 'fr' }],
+    ])('English when it told %s', async (_case, fields) => {
+      await db.doc('users/u1').update(fields);
+      await approve();
+      await picture();
+      expect(notifications()).toEqual([
+        { title: 'Deposit Approved', body: 'Your deposit of PKR 1,200.00 was approved.' },
+        { title: 'New message from Support', body: 'Sent an image' },
+      ]);
+    });
   });
 
   it.each<[string, () => Promise<void>]>([

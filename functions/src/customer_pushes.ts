@@ -1,20 +1,39 @@
 // Server mode: the customer hears back with the app closed. A push to the customer's own
 // device when the administrator changes a request's status or writes in the chat, built by
 // the app's own customer-push module and sent through the app's sender (which keeps it
-// within the 4,096-byte limit). No token, no push.
-import { ADMIN_UID } from '@/backend/models';
+// within the 4,096-byte limit). No token, no push. Its texts are in the language the app
+// told on the customer's document (`language`), English when it told none.
+import { ADMIN_UID, Paths } from '@/backend/models';
 import type { DocumentData } from '@/backend/types';
-import { chatMessagePush, requestStatusPush, type CustomerPush, type RequestCollection } from '@/core/services/customer_push';
+import {
+  chatMessagePush,
+  requestStatusPush,
+  type CustomerPush,
+  type CustomerPushTexts,
+  type RequestCollection,
+} from '@/core/services/customer_push';
 import { debugLog, errorText } from '@/core/log';
-import { fetchUserFcmToken } from '@/core/services/admin_lookup';
+import { fetchUserFcmToken, type DocumentReader } from '@/core/services/admin_lookup';
 import { SendNotificationService } from '@/core/services/send_notification_service';
+import { catalogueOf } from '@/i18n/catalogue';
+import { keptLanguage } from '@/i18n/language';
 
 import { sendSettings, type PushDeps } from './pushes';
 
-async function sendToCustomer(deps: PushDeps, uid: string, push: CustomerPush): Promise<void> {
+/** The customer's pushes' texts: Urdu's when the app told Urdu, else the English ones. */
+async function customerTexts(store: DocumentReader, uid: string): Promise<CustomerPushTexts | undefined> {
+  const snapshot = await store.getDocument(Paths.user(uid));
+  const language = snapshot.exists
+    ? keptLanguage(typeof snapshot.data.language === 'string' ? snapshot.data.language : null)
+    : null;
+  return language === 'ur' ? catalogueOf('ur').pushes : undefined;
+}
+
+async function sendToCustomer(deps: PushDeps, uid: string, build: (texts?: CustomerPushTexts) => CustomerPush): Promise<void> {
   try {
     const token = await fetchUserFcmToken(deps.store, uid);
     if (token === null || token === '') return;
+    const push = build(await customerTexts(deps.store, uid));
     await SendNotificationService.sendNotificationUsingApi(
       { token, title: push.title, body: push.body, data: { ...push.data } },
       {
@@ -40,7 +59,7 @@ export async function pushForStatusChange(
   if (typeof status !== 'string' || status === before.status) return;
   const { userId, amount } = after;
   if (typeof userId !== 'string' || typeof amount !== 'number') return;
-  await sendToCustomer(deps, userId, requestStatusPush({ collection, requestId, status, amount }));
+  await sendToCustomer(deps, userId, (texts) => requestStatusPush({ collection, requestId, status, amount }, texts));
 }
 
 /** A chat message was written: the administrator's goes to the customer it is for. */
@@ -53,5 +72,5 @@ export async function pushForAdminChatMessage(
   if (data.senderId !== ADMIN_UID || typeof data.receiverId !== 'string') return;
   const message = typeof data.message === 'string' ? data.message : '';
   const messageType = typeof data.messageType === 'string' ? data.messageType : 'text';
-  await sendToCustomer(deps, data.receiverId, chatMessagePush({ chatId, messageId, messageType, message }));
+  await sendToCustomer(deps, data.receiverId, (texts) => chatMessagePush({ chatId, messageId, messageType, message }, texts));
 }

@@ -49,6 +49,8 @@ export type UserDoc = {
   fcmTokenUpdatedAt: Time | null;
   createdAt: Time;
   assignedAt?: Time;
+  /** The language the customer chose in the app, for the server's pushes to them; English when absent. */
+  language?: 'en' | 'ur';
 };
 
 /** `ids/<id>`: one betting-site login of the pool. */

@@ -420,6 +420,7 @@ export const en = {
     loadFailed: 'The site could not be loaded',
     checkConnection: 'Check your internet connection and try again.',
     loading: 'Loading site',
+    frameTitle: 'Betting site',
     autoSignInFailed:
       'Automatic sign-in did not work. Please sign in on the site yourself with the username and password shown on Home.',
   },

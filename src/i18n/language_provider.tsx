@@ -4,15 +4,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '@/core/log';
 import { catalogueOf, type Catalogue } from './catalogue';
-import {
-  directionOf,
-  keptLanguage,
-  LANGUAGE_RECORD,
-  languageOfDevice,
-  type Direction,
-  type Language,
-  type LanguageDevice,
-} from './language';
+import { directionOf, keptLanguage, LANGUAGE_RECORD, languageOfDevice, type Direction, type Language } from './language';
+import type { LanguageDevice } from '@/platform/types';
 
 export interface LanguageState {
   readonly language: Language;
@@ -86,6 +79,11 @@ export function useLanguage(): LanguageState {
   const state = useContext(LanguageContext);
   if (!state) throw new Error('useLanguage outside LanguageProvider');
   return state;
+}
+
+/** The language texts are drawn in; English outside the provider (the demo's console has none). */
+export function useShownLanguage(): Language {
+  return useContext(LanguageContext)?.language ?? 'en';
 }
 
 /** The texts of the app's language. */

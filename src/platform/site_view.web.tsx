@@ -31,7 +31,10 @@ function responseStatus(page: { window: PageWindow }): number {
 
 // On the web the site runs in an iframe. Pages of this origin get the navigation hook on
 // their links and forms and can run scripts; pages of another origin cannot be reached.
-export function SiteView({ url, shouldLoad, onPageFinished, onLoadFailed, ref }: SiteViewProps) {
+/** The frame's name where none is given. */
+const BETTING_SITE = 'Betting site';
+
+export function SiteView({ url, title, shouldLoad, onPageFinished, onLoadFailed, ref }: SiteViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   // A site of this origin stays readable; a page that is not has left it: a script
   // redirect elsewhere, or the browser's own error page when the site cannot be reached.
@@ -78,7 +81,7 @@ export function SiteView({ url, shouldLoad, onPageFinished, onLoadFailed, ref }:
     <iframe
       ref={frameRef}
       src={url}
-      title="Betting site"
+      title={title ?? BETTING_SITE}
       onLoad={onLoad}
       style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
     />

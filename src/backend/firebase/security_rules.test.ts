@@ -15,6 +15,7 @@ import type { AdminPush } from '@/core/services/admin_push';
 import { fetchAdminFcmToken, fetchUserFullName } from '@/core/services/admin_lookup';
 import { saveFcmToken, stopTokenListener } from '@/core/services/device_token';
 import { writeUserDocument } from '@/requests/registration';
+import { saveAccountLanguage } from '@/screens/home/account_language';
 import { fullNameRule, looseEmailRule, whatsappRule } from '@/screens/auth/account_checks';
 import { readMarker } from '@/screens/chat/read_marks';
 import { newMessageId, sendMessage, uploadChatImage, type ChatSender, type OutgoingMessage } from '@/requests/chat';
@@ -755,6 +756,39 @@ onEmulator.each([
       // Until the server has answered, the time reads as null.
       (doc) => doc?.fcmToken === token && isTime(doc.fcmTokenUpdatedAt),
     );
+
+  describe("the customer's language", () => {
+    let own: ReturnType<typeof device>;
+    let other: ReturnType<typeof device>;
+    beforeAll(async () => {
+      own = customer();
+      other = customer();
+      await register(own);
+      await register(other);
+    });
+
+    it('is saved alone, as "ur" or "en", on their own document', async () => {
+      await saveAccountLanguage(own.store, own.uid, 'ur');
+      expect(await userOf(own)).toMatchObject({ fullName: 'Ali Khan', isDone: false, language: 'ur' });
+      await saveAccountLanguage(own.store, own.uid, 'en');
+      expect((await userOf(own))?.language).toBe('en');
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['another language', () => own.store.mergeDocument(untyped(Paths.user(own.uid)), { language: 'fr' })],
+      ['another spelling', () => own.store.mergeDocument(untyped(Paths.user(own.uid)), { language: 'UR' })],
+      ['not a text', () => own.store.mergeDocument(untyped(Paths.user(own.uid)), { language: 1 })],
+      ['with another field', () => own.store.mergeDocument(untyped(Paths.user(own.uid)), { language: 'ur', isDone: true })],
+      ["on another customer's document", () => saveAccountLanguage(own.store, other.uid, 'ur')],
+    ])('refuses %s', async (_case, write) => {
+      await expect(write()).rejects.toMatchObject({ code: 'permission-denied' });
+    });
+
+    it('the refused writes changed nothing', async () => {
+      expect(await userOf(own)).toMatchObject({ isDone: false, language: 'en' });
+      expect(await data(admin, Paths.user(other.uid))).not.toHaveProperty('language');
+    });
+  });
 
   /** The login the home shell's assignment brings: the app's transaction, or in server mode the function's write. */
   async function assignLogin(c: ReturnType<typeof device>, entry: string) {

@@ -5,22 +5,29 @@ import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { useMessageBar, type FailureTone } from '@/core/widgets/custom_snackbar';
+import { useTexts } from '@/i18n/language_provider';
 
-/** `failureStart` and the label, ": " and the error make the failure message, in the `failureTone` red. */
-export function useCopyToClipboard(failureStart: string, failureTone: FailureTone) {
+/**
+ * The failure message, in the `failureTone` red: `failure` of the label and the error, or, given
+ * a text, that text, the label, ": " and the error. The confirmation is in the app's language.
+ */
+export function useCopyToClipboard(failure: string | ((label: string, error: string) => string), failureTone: FailureTone) {
   const { platform } = useApp();
   const show = useMessageBar();
   const mounted = useMounted();
+  const texts = useTexts();
   return useCallback(
     async (text: string, label: string) => {
       try {
         await platform.clipboard.setText(text);
-        if (mounted.current) show.notice(`${label} copied to clipboard`);
+        if (mounted.current) show.notice(texts.common.copied(label));
       } catch (error) {
         debugLog(`Error copying to clipboard: ${errorText(error)}`);
-        if (mounted.current) show.error(`${failureStart} ${label}: ${errorText(error)}`, failureTone);
+        const message =
+          typeof failure === 'string' ? `${failure} ${label}: ${errorText(error)}` : failure(label, errorText(error));
+        if (mounted.current) show.error(message, failureTone);
       }
     },
-    [platform.clipboard, show, mounted, failureStart, failureTone],
+    [platform.clipboard, show, mounted, failure, failureTone, texts],
   );
 }

@@ -87,13 +87,27 @@ export function requestStatusText(collection: RequestCollection, amount: number 
   return sentence[0]!.toUpperCase() + sentence.slice(1);
 }
 
+/**
+ * A push's texts in the customer's language (the app's catalogue has them); without, the
+ * English ones below. The data stays the same in every language.
+ */
+export interface CustomerPushTexts {
+  statusTitle(kind: 'deposit' | 'withdrawal', status: string): string;
+  statusBody(kind: 'deposit' | 'withdrawal', amount: number | null, status: string): string;
+  readonly chatTitle: string;
+  readonly imageBody: string;
+}
+
 /** The push for a request whose status the administrator changed. */
-export function requestStatusPush(request: {
-  collection: RequestCollection;
-  requestId: string;
-  status: string;
-  amount: number;
-}): CustomerPush {
+export function requestStatusPush(
+  request: {
+    collection: RequestCollection;
+    requestId: string;
+    status: string;
+    amount: number;
+  },
+  texts?: CustomerPushTexts,
+): CustomerPush {
   const kind = request.collection === 'depositRequests' ? 'Deposit' : 'Withdrawal';
   const status = request.status.trim();
   const data: RequestStatusPushData = {
@@ -102,6 +116,14 @@ export function requestStatusPush(request: {
     requestId: request.requestId,
     status: request.status,
   };
+  if (texts) {
+    const named = request.collection === 'depositRequests' ? 'deposit' : 'withdrawal';
+    return {
+      title: texts.statusTitle(named, request.status),
+      body: texts.statusBody(named, request.amount, request.status),
+      data: { ...data },
+    };
+  }
   return {
     title: status === '' ? `${kind} updated` : `${kind} ${capitalize(status)}`,
     body: requestStatusText(request.collection, request.amount, request.status),
@@ -113,16 +135,19 @@ export function requestStatusPush(request: {
 export const CHAT_PUSH_BODY_CHARS = 200;
 
 /** The push for a message the administrator wrote. */
-export function chatMessagePush(message: {
-  chatId: string;
-  messageId: string;
-  messageType: string;
-  message: string;
-}): CustomerPush {
-  const text = message.messageType === 'image' ? 'Sent an image' : message.message.trim();
+export function chatMessagePush(
+  message: {
+    chatId: string;
+    messageId: string;
+    messageType: string;
+    message: string;
+  },
+  texts?: CustomerPushTexts,
+): CustomerPush {
+  const text = message.messageType === 'image' ? (texts?.imageBody ?? 'Sent an image') : message.message.trim();
   // Cut by code points, so no character is split in half.
   const chars = Array.from(text);
   const body = chars.length > CHAT_PUSH_BODY_CHARS ? `${chars.slice(0, CHAT_PUSH_BODY_CHARS - 1).join('')}…` : text;
   const data: ChatMessagePushData = { type: 'chatMessage', chatId: message.chatId, messageId: message.messageId };
-  return { title: 'New message from Support', body, data: { ...data } };
+  return { title: texts?.chatTitle ?? 'New message from Support', body, data: { ...data } };
 }

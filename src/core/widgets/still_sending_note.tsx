@@ -1,9 +1,11 @@
 // The standing line of a form whose request is still on its way (the bar that said so
 // goes after a few seconds; this stays while the screen shows the request). While the
 // request has not been handed to the store, the customer may call it off here.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@/core/widgets/icon';
 import { Colors, Palette, withOpacity } from '@/core/look/theme';
+import { useTexts } from '@/i18n/language_provider';
+import { Text } from './text';
 
 export const DISCARD_REQUEST = 'Discard request';
 
@@ -17,6 +19,7 @@ export function StillSendingNote({
   onDiscard?: () => void;
 }) {
   const colour = onCard ? Palette.onBrand : Colors.heading;
+  const texts = useTexts();
   return (
     <View style={[styles.box, onCard ? styles.onCard : styles.onSurface]}>
       <View accessible accessibilityRole="text" accessibilityLiveRegion="polite" testID="still-sending" style={styles.line}>
@@ -26,11 +29,11 @@ export function StillSendingNote({
       {onDiscard ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityHint="It will not be sent"
+          accessibilityHint={texts.common.discardHint}
           onPress={onDiscard}
           style={({ pressed }) => [styles.discard, { borderColor: colour }, pressed && styles.pressed]}
         >
-          <Text style={[styles.discardText, { color: colour }]}>{DISCARD_REQUEST}</Text>
+          <Text style={[styles.discardText, { color: colour }]}>{texts.common.discardRequest}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -142,14 +142,15 @@ describe('ChatScreen', () => {
       expect(screen.getByLabelText('You, 02:07 PM: Mine')).toBeOnTheScreen();
       expect(screen.getByLabelText('Support, 03:30 PM: Latest')).toBeOnTheScreen();
 
+      // The tail on the end side of a bubble: the right in English, mirrored in Urdu.
       const mine = bubbleOf('Mine');
       expect(mine.row).toHaveStyle({ justifyContent: 'flex-end' });
-      expect(mine.box).toHaveStyle({ backgroundColor: Colors.brand, borderBottomRightRadius: 0, borderRadius: 16 });
+      expect(mine.box).toHaveStyle({ backgroundColor: Colors.brand, borderBottomEndRadius: 0, borderRadius: 16 });
       expect(within(mine.row).getByText('Mine')).toHaveStyle({ color: Colors.white, fontSize: 14 });
       expect(within(mine.row).getByText('02:07 PM')).toHaveStyle({ color: withOpacity(Colors.white, 0.7), fontSize: 10 });
       const theirs = bubbleOf('Latest');
       expect(theirs.row).toHaveStyle({ justifyContent: 'flex-start' });
-      expect(theirs.box).toHaveStyle({ backgroundColor: Colors.white, borderBottomLeftRadius: 0 });
+      expect(theirs.box).toHaveStyle({ backgroundColor: Colors.white, borderBottomStartRadius: 0 });
       expect(within(theirs.row).getByText('Latest')).toHaveStyle({ color: withOpacity(Colors.black, 0.87) });
       // The muted grey, darkened so the time reads at 4.5:1.
       expect(within(theirs.row).getByText('03:30 PM')).toHaveStyle({ color: Colors.mutedGreyText });

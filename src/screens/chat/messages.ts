@@ -1,8 +1,10 @@
 // What the message list shows, read from the live answer's documents.
-import { formatDate } from '@/core/text/date_format';
 import { readField, wrongFieldsLine, type FieldKind } from '@/backend/fields';
 import { StoreTimestamp, type QueryDocument } from '@/backend/types';
 import type { OutgoingShown } from '@/requests/chat';
+import { catalogueOf } from '@/i18n/catalogue';
+import { formatDateIn } from '@/i18n/dates';
+import type { Language } from '@/i18n/language';
 
 export interface ChatMessage {
   readonly id: string;
@@ -17,8 +19,6 @@ export interface ChatMessage {
   readonly discardable?: boolean;
 }
 
-const SENDING_TIME = 'Sending…';
-
 /**
  * The live answer's messages (newest first) with this customer's messages still on their
  * way: one the answer does not hold yet is shown as the newest, and one past the limit
@@ -32,7 +32,9 @@ export function withOutgoing(
     readonly slow: boolean;
     readonly discardable?: boolean;
   }[],
+  language: Language = 'en',
 ): ChatMessage[] {
+  const sendingTime = catalogueOf(language).chat.sending;
   const slow = new Set(outgoing.filter((o) => o.slow).map((o) => o.id));
   const listed = new Set(messages.map((m) => m.id));
   const missing = outgoing
@@ -43,10 +45,10 @@ export function withOutgoing(
       mine: true,
       kind: o.shown.kind,
       content: o.shown.content,
-      time: o.slow ? SENDING_TIME : '',
+      time: o.slow ? sendingTime : '',
       discardable: o.slow && o.discardable === true,
     }));
-  const marked = messages.map((m) => (slow.has(m.id) && m.time === '' ? { ...m, time: SENDING_TIME } : m));
+  const marked = messages.map((m) => (slow.has(m.id) && m.time === '' ? { ...m, time: sendingTime } : m));
   return [...missing, ...marked];
 }
 
@@ -54,10 +56,10 @@ export function withOutgoing(
 export const UNREADABLE_MESSAGE = 'This message cannot be shown.';
 
 /** The time under a bubble, in the device's local time. */
-export function messageTime(timestamp: unknown): string {
+export function messageTime(timestamp: unknown, language: Language = 'en'): string {
   if (!(timestamp instanceof StoreTimestamp)) return '';
   const date = timestamp.toDate();
-  return Number.isFinite(date.getTime()) ? formatDate(date, 'hh:mm a') : '';
+  return Number.isFinite(date.getTime()) ? formatDateIn(language, date, catalogueOf(language).chat.timePattern) : '';
 }
 
 /**
@@ -69,6 +71,7 @@ export function toChatMessages(
   docs: readonly QueryDocument[],
   uid: string,
   report: (id: string, line: string) => void = () => undefined,
+  language: Language = 'en',
 ): ChatMessage[] {
   const seen = new Set<string>();
   const messages: ChatMessage[] = [];
@@ -92,8 +95,8 @@ export function toChatMessages(
       id: doc.id,
       mine: senderId === uid,
       kind: messageType === 'image' && !unreadable ? 'image' : 'text',
-      content: unreadable ? UNREADABLE_MESSAGE : (message ?? ''),
-      time: time.state === 'value' ? messageTime(time.value) : '',
+      content: unreadable ? catalogueOf(language).chat.unreadable : (message ?? ''),
+      time: time.state === 'value' ? messageTime(time.value, language) : '',
     });
   }
   return messages;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
-import { lengthProblem } from '@/core/text/input_limits';
+import { TEXT_LIMITS } from '@/core/text/input_limits';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { getChatId } from '@/backend/chat_id';
@@ -11,15 +11,13 @@ import type { PickedImage } from '@/platform/types';
 import { CHAT_MESSAGE, newMessageId, type ChatSender, type ChatValues, type OutgoingShown } from '@/requests/chat';
 import { UploadFailure } from '@/requests/stored';
 import { useLiveQuery } from '@/data/live';
+import { en } from '@/i18n/en';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 import { toChatMessages, withOutgoing, type ChatMessage } from './messages';
 import { readMarker } from './read_marks';
 
-const CHAT_STILL_SENDING =
-  'Your message is still being sent. It will be delivered when the connection returns, so please do not send it again.';
 /** Told when the customer called off a message that had not been sent yet. */
-export const CHAT_DISCARDED = 'Your message was discarded and will not be sent.';
-/** Told once a message that was announced as still on its way has gone through. */
-const CHAT_DELIVERED = 'Your message has been sent.';
+export const CHAT_DISCARDED = en.chat.discarded;
 
 /** The list's state: waiting for the first answer, or the messages (newest first). */
 export type ChatList = { readonly state: 'loading' } | { readonly state: 'ready'; readonly messages: readonly ChatMessage[] };
@@ -29,6 +27,11 @@ export function useChat() {
   const { store, auth } = backend;
   const show = useMessageBar();
   const mounted = useMounted();
+  const { language } = useLanguage();
+  const texts = useTexts();
+  // What a send tells when it ends, in the language of that moment.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
   const [text, setTextState] = useState('');
   // Sends finish after later typing: they compare against what the input holds then.
   const currentText = useRef('');
@@ -61,8 +64,8 @@ export function useChat() {
   const list = useMemo<ChatList>(() => {
     if (openedBy === null || answer.status === 'error') return { state: 'ready', messages: [] };
     if (answer.status === 'loading') return { state: 'loading' };
-    return { state: 'ready', messages: toChatMessages(answer.value.docs, openedBy, reportOnce) };
-  }, [answer, openedBy, reportOnce]);
+    return { state: 'ready', messages: toChatMessages(answer.value.docs, openedBy, reportOnce, language) };
+  }, [answer, openedBy, reportOnce, language]);
 
   const senderNow = useCallback((): ChatSender | null => {
     const user = auth.currentUser();
@@ -70,14 +73,14 @@ export function useChat() {
   }, [adminPush, auth, store]);
 
   const fail = useCallback(
-    (prefix: string, error: unknown, slow = false) => {
+    (what: 'sendFailed' | 'imageFailed', error: unknown, slow = false) => {
       // Past the notice the customer may be elsewhere: they were told it would go through.
-      if (mounted.current || slow) show.error(`${prefix}${errorText(error)}`);
+      if (mounted.current || slow) show.error(latestTexts.current.chat[what](errorText(error)));
     },
     [show, mounted],
   );
 
-  const stillSendingBar = useCallback(() => show.notice(CHAT_STILL_SENDING), [show]);
+  const stillSendingBar = useCallback(() => show.notice(latestTexts.current.chat.stillSending), [show]);
 
   /** Hands the message to the outbox; `done` hears how it ended. */
   const track = useCallback(
@@ -93,7 +96,7 @@ export function useChat() {
           startedAt: Date.now(),
           onSlow: stillSendingBar,
           onOutcome: (outcome, { slow }) => {
-            if (outcome.landed && slow) show.notice(CHAT_DELIVERED);
+            if (outcome.landed && slow) show.notice(latestTexts.current.chat.delivered);
             done(outcome, slow);
           },
         },
@@ -106,9 +109,9 @@ export function useChat() {
     const typed = currentText.current;
     const trimmed = typed.trim();
     if (trimmed === '') return;
-    const tooLong = lengthProblem(trimmed, 'chatMessage', 'Your message');
-    if (tooLong !== null) {
-      show.error(`${tooLong}.`);
+    if (trimmed.length > TEXT_LIMITS.chatMessage) {
+      const { common, chat } = latestTexts.current;
+      show.error(common.sentence(common.tooLong(chat.subject, TEXT_LIMITS.chatMessage)));
       return;
     }
     const sender = senderNow();
@@ -124,7 +127,7 @@ export function useChat() {
     const values: ChatValues = { text: typed, takenAt: Date.now() };
     track(sender, { id, values, shown: { kind: 'text', content: trimmed } }, (outcome, slow) => {
       if ('discarded' in outcome) return;
-      if (!outcome.landed) fail('Failed to send message: ', outcome.error, slow);
+      if (!outcome.landed) fail('sendFailed', outcome.error, slow);
       // Text typed while this one was on its way stays.
       else if (mounted.current && currentText.current === typed) setText('');
     });
@@ -139,7 +142,7 @@ export function useChat() {
       sender = senderNow();
       if (!sender) return;
     } catch (error) {
-      fail('Failed to send image: ', error);
+      fail('imageFailed', error);
       return;
     }
     const id = newMessageId(sender);
@@ -149,8 +152,8 @@ export function useChat() {
       // Failures before the message is written are the picture's, after it the message's.
       if (!outcome.landed) {
         const { error } = outcome;
-        if (error instanceof UploadFailure) fail('Failed to send image: ', error.cause, slow);
-        else fail('Failed to send message: ', error, slow);
+        if (error instanceof UploadFailure) fail('imageFailed', error.cause, slow);
+        else fail('sendFailed', error, slow);
       }
       // A picture replaces whatever was typed: that text is not sent.
       else if (mounted.current) setText('');
@@ -166,15 +169,15 @@ export function useChat() {
       .map((o) =>
         o.shown.kind === 'image' && o.picture ? { ...o, shown: { kind: 'image' as const, content: o.picture.uri } } : o,
       );
-    return { state: 'ready', messages: withOutgoing(list.messages, outgoing) };
+    return { state: 'ready', messages: withOutgoing(list.messages, outgoing, language) };
     // `version` changes with the outbox.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list, openedBy, outbox, version]);
+  }, [list, openedBy, outbox, version, language]);
 
   const discard = useCallback(
     (id: string) =>
       void outbox.discard(id).then((done) => {
-        if (done && mounted.current) show.notice(CHAT_DISCARDED);
+        if (done && mounted.current) show.notice(latestTexts.current.chat.discarded);
       }),
     [show, mounted, outbox],
   );

@@ -5,6 +5,8 @@ import { Paths } from '@/backend/models';
 import type { Backend, Unsubscribe } from '@/backend/types';
 import { debugLog, errorText } from '@/core/log';
 import { Bars, type CustomSnackBar } from '@/core/widgets/custom_snackbar';
+import { en } from '@/i18n/en';
+import type { Catalogue } from '@/i18n/catalogue';
 
 export { POOL_EMPTY };
 
@@ -16,6 +18,8 @@ export interface AssignOptions {
   readonly random?: () => number;
   /** Ends what goes on after the wait (the watch for a late login, the retry): the shell has closed. */
   readonly signal?: AbortSignal;
+  /** The shell's texts at the moment a bar is shown (the customer may switch language meanwhile). */
+  readonly texts?: () => Catalogue;
 }
 
 async function assignedMeanwhile(backend: Backend, uid: string): Promise<boolean> {
@@ -49,6 +53,10 @@ class Assignment {
     options.signal?.addEventListener('abort', this.end);
   }
 
+  private texts(): Catalogue {
+    return this.options.texts?.() ?? en;
+  }
+
   readonly end = () => {
     this.ended = true;
     this.unwatch?.();
@@ -79,7 +87,7 @@ class Assignment {
         return this.endIfIdle();
       }
       debugLog(`Failed to assign ID: ${errorText(error)}`);
-      this.show(Bars.error(`Failed to activate ID: ${errorText(error)}`));
+      this.show(Bars.error(this.texts().home.activationFailed(errorText(error))));
       if (retryAllowed && error instanceof RetryableFailure) return this.retryLater();
     }
     this.endIfIdle();
@@ -90,7 +98,7 @@ class Assignment {
     this.told = true;
     this.end();
     debugLog('ID assigned successfully!');
-    this.show(Bars.success('Your ID has been activated!'));
+    this.show(Bars.success(this.texts().home.activated));
   }
 
   private endIfIdle() {

@@ -6,7 +6,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type LayoutRectangle,
@@ -16,6 +15,8 @@ import { Images } from '@/core/look/assets';
 import { Colors, Palette, withOpacity } from '@/core/look/theme';
 import { selectedState, webOnly } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 
 export const HIGHLIGHT_MS = 350;
 
@@ -35,9 +36,10 @@ export function CustomBottomNavBar({ selectedIndex, onTabChange, mirrors, launch
   const left = useRef(new Animated.Value(0)).current;
   const width = useRef(new Animated.Value(0)).current;
   const placed = useRef(false);
+  const texts = useTexts();
 
   const items: { label: string; icon?: 'home-outline'; asset?: ImageSourcePropType; defaultUrl?: string }[] = [
-    { label: 'Home', icon: 'home-outline' },
+    { label: texts.bottomBar.home, icon: 'home-outline' },
     { label: mirrors.net.name, asset: Images.picture, defaultUrl: mirrors.net.defaultUrl },
     { label: mirrors.com.name, asset: Images.logo, defaultUrl: mirrors.com.defaultUrl },
     { label: mirrors.live.name, asset: Images.logo, defaultUrl: mirrors.live.defaultUrl },

@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors, Palette } from '@/core/look/theme';
 import {
@@ -15,21 +15,27 @@ import {
   webOnly,
 } from '@/core/widgets/accessibility';
 import { useMessageBarAbove } from '@/core/widgets/custom_snackbar';
+import { LanguageSwitch } from '@/core/widgets/language_switch';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { LoginScreen } from '../auth/login/login_screen';
 import { CustomBottomNavBar } from './bottom_bar';
 import { HomeTabContent } from '../home_tab/home_tab_content';
 import { StatusNoticesProvider } from './status_notices';
 import { useHome } from './use_home';
 import { supportButtonName, unreadMarkText } from './use_unread_chat';
+import { pendingLogoutText } from './use_outbox';
 import { LumatraWebViewScreen } from '../web_view/web_view';
 
 /** Below either size the frame is compact. */
 const COMPACT_WIDTH = 360;
 const COMPACT_HEIGHT = 600;
-const LOGOUT_DIALOG = dialogNaming('Logout');
 
 export function HomeScreen() {
   const home = useHome();
+  const texts = useTexts();
+  const logoutDialog = dialogNaming(texts.home.logout);
+  const logoutPending = pendingLogoutText(home.logoutPending, texts);
   const logoutButton = useRef<View>(null);
   // The dialog's first stop is "Cancel", a visible control.
   const cancelButton = useRef<View>(null);
@@ -48,7 +54,7 @@ export function HomeScreen() {
   const supportButton = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={supportButtonName(home.unreadMessages)}
+      accessibilityLabel={supportButtonName(home.unreadMessages, texts)}
       style={compact ? styles.supportInBar : styles.support}
       onPress={home.openSupport}
     >
@@ -65,17 +71,17 @@ export function HomeScreen() {
   if (home.isLoading) {
     return (
       <View style={styles.blank}>
-        <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel={texts.common.loading} />
       </View>
     );
   }
   if (home.loadError !== null) {
     return (
       <View style={styles.blank} accessibilityRole="alert">
-        <Text style={styles.problemTitle}>Could not load your account</Text>
+        <Text style={styles.problemTitle}>{texts.home.loadFailed}</Text>
         <Text style={styles.problemText}>{home.loadError}</Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={home.retry}>
-          <Text style={styles.retryText}>Try Again</Text>
+          <Text style={styles.retryText}>{texts.common.tryAgain}</Text>
         </Pressable>
       </View>
     );
@@ -83,7 +89,7 @@ export function HomeScreen() {
   if (home.userData === null) {
     return (
       <View style={styles.blank}>
-        <Text>User data not found</Text>
+        <Text>{texts.home.userMissing}</Text>
       </View>
     );
   }
@@ -98,19 +104,29 @@ export function HomeScreen() {
           end={{ x: 1, y: 1 }}
           style={[styles.appBar, compact ? styles.appBarCompact : null]}
         >
-          {compact ? supportButton : null}
+          {compact ? (
+            supportButton
+          ) : (
+            <View style={[styles.side, styles.sideStart]}>
+              <LanguageSwitch colour={Palette.onBrand} />
+            </View>
+          )}
           <Heading level={1} style={[styles.title, compact ? styles.titleCompact : null]}>
-            Lumatra Zire
+            {texts.appName}
           </Heading>
-          <Pressable
-            ref={logoutButton}
-            accessibilityRole="button"
-            accessibilityLabel="Logout"
-            style={compact ? styles.logoutInRow : styles.logout}
-            onPress={home.showLogoutDialog}
-          >
-            <Icon name="logout" size={24} color={Palette.onBrand} />
-          </Pressable>
+          <View style={compact ? null : [styles.side, styles.sideEnd]}>
+            <Pressable
+              ref={logoutButton}
+              accessibilityRole="button"
+              accessibilityLabel={texts.home.logout}
+              style={styles.logoutInRow}
+              onPress={home.showLogoutDialog}
+            >
+              <Icon name="logout" size={24} color={Palette.onBrand} />
+            </Pressable>
+          </View>
+          {/* Compact: last in the row, so that where the title leaves it no room it takes a line of its own. */}
+          {compact ? <LanguageSwitch colour={Palette.onBrand} style={styles.languageInRow} /> : null}
         </LinearGradient>
 
         <View role="main" style={styles.body}>
@@ -139,7 +155,7 @@ export function HomeScreen() {
         transparent
         animationType="fade"
         onRequestClose={closeLogoutDialog}
-        {...LOGOUT_DIALOG.modal}
+        {...logoutDialog.modal}
       >
         <View style={styles.scrimFrame}>
           {/* Beside the dialog, not around it, so that it does not swallow the dialog's controls. A tap
@@ -147,28 +163,28 @@ export function HomeScreen() {
           <Backdrop onPress={closeLogoutDialog} />
           <View
             style={styles.dialog}
-            {...LOGOUT_DIALOG.panel}
+            {...logoutDialog.panel}
             {...webOnly({
-              'aria-describedby': home.logoutPending ? 'logout-dialog-text logout-dialog-pending' : 'logout-dialog-text',
+              'aria-describedby': logoutPending ? 'logout-dialog-text logout-dialog-pending' : 'logout-dialog-text',
             })}
           >
             <Heading level={2} style={styles.dialogTitle}>
-              Logout
+              {texts.home.logout}
             </Heading>
             <Text nativeID="logout-dialog-text" style={styles.dialogText}>
-              Are you sure you want to logout?
+              {texts.home.logoutQuestion}
             </Text>
-            {home.logoutPending ? (
+            {logoutPending ? (
               <Text nativeID="logout-dialog-pending" style={styles.dialogText}>
-                {home.logoutPending}
+                {logoutPending}
               </Text>
             ) : null}
             <View style={styles.dialogActions}>
               <Pressable ref={cancelButton} accessibilityRole="button" style={styles.dialogButton} onPress={closeLogoutDialog}>
-                <Text style={[styles.dialogButtonText, { color: Colors.brand }]}>Cancel</Text>
+                <Text style={[styles.dialogButtonText, { color: Colors.brand }]}>{texts.common.cancel}</Text>
               </Pressable>
               <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void home.logout()}>
-                <Text style={[styles.dialogButtonText, { color: Colors.failureText }]}>Logout</Text>
+                <Text style={[styles.dialogButtonText, { color: Colors.failureText }]}>{texts.home.logout}</Text>
               </Pressable>
             </View>
           </View>
@@ -201,6 +217,8 @@ const styles = StyleSheet.create({
     height: 80,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
+    flexDirection: 'row',
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: Palette.shadow,
@@ -209,12 +227,17 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 6,
   },
-  // Clear of the buttons at either end.
-  title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 52 },
+  // Between the two ends, which are as wide as each other so that it stays in the middle.
+  title: { flex: 1, color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 4 },
   // Compact: the support button, the title and the logout button side by side, none over another,
   // so that the title's box never lies over a button however it wraps.
-  appBarCompact: { height: 'auto', minHeight: 56, flexDirection: 'row', paddingHorizontal: 8 },
-  titleCompact: { flex: 1, fontSize: 18, paddingHorizontal: 4 },
+  appBarCompact: { height: 'auto', minHeight: 56, flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+  titleCompact: { flex: 1, minWidth: 96, fontSize: 18, paddingHorizontal: 4 },
+  // Room for the language's name, the wider of the two.
+  side: { width: 76 },
+  sideStart: { alignItems: 'flex-start' },
+  sideEnd: { alignItems: 'flex-end' },
+  languageInRow: { marginStart: 'auto' },
   supportInBar: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,
@@ -222,14 +245,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutInRow: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  logout: {
-    position: 'absolute',
-    right: 8,
-    minWidth: MIN_TOUCH_TARGET,
-    minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flex: 1 },
   bottom: {},
   dock: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 4 },
@@ -249,7 +264,7 @@ const styles = StyleSheet.create({
   unreadMark: {
     position: 'absolute',
     top: -6,
-    right: -6,
+    end: -6,
     minWidth: 22,
     height: 22,
     borderRadius: 11,

@@ -1,6 +1,7 @@
 // Which requests changed status between two live answers, and what the customer is told.
 import { collectionOf, entryKey, type TransactionEntry } from '@/backend/transaction_entry';
 import { requestStatusText, type RequestCollection } from '@/core/services/customer_push';
+import type { Catalogue } from '@/i18n/catalogue';
 
 export interface StatusChange {
   readonly collection: RequestCollection;
@@ -14,9 +15,14 @@ export const normalStatus = (status: string): string => status.trim().toLowerCas
 
 /**
  * The requests in `next` whose status differs from the one in `previous`. The first answer
- * (no `previous`) and requests that just arrived are no change.
+ * (no `previous`) and requests that just arrived are no change. Told in `texts`' language
+ * (English without).
  */
-export function statusChanges(previous: readonly TransactionEntry[] | null, next: readonly TransactionEntry[]): StatusChange[] {
+export function statusChanges(
+  previous: readonly TransactionEntry[] | null,
+  next: readonly TransactionEntry[],
+  texts?: Catalogue,
+): StatusChange[] {
   if (previous === null) return [];
   const before = new Map(previous.map((entry) => [entryKey(entry), normalStatus(entry.status)]));
   return next
@@ -25,6 +31,8 @@ export function statusChanges(previous: readonly TransactionEntry[] | null, next
       collection: collectionOf(entry),
       requestId: entry.transactionId,
       status: entry.status,
-      text: requestStatusText(collectionOf(entry), entry.amount, entry.status),
+      text: texts
+        ? texts.home.statusChange(entry.type === 'Deposit' ? 'deposit' : 'withdrawal', entry.amount, entry.status)
+        : requestStatusText(collectionOf(entry), entry.amount, entry.status),
     }));
 }

@@ -8,6 +8,8 @@ import { parseCustomerPushData, type CustomerPushData } from '@/core/services/cu
 import { debugLog } from '@/core/log';
 import { useAppRouter } from '@/core/routes';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
+import type { Catalogue } from '@/i18n/catalogue';
+import { useTexts } from '@/i18n/language_provider';
 import type { StatusNotices } from './status_notices';
 
 export function useCustomerPushes(options: {
@@ -20,6 +22,7 @@ export function useCustomerPushes(options: {
   const { backend } = useApp();
   const router = useAppRouter();
   const show = useMessageBar();
+  const texts = useTexts();
   const [tapped, setTapped] = useState<CustomerPushData | null>(null);
 
   useEffect(
@@ -45,22 +48,22 @@ export function useCustomerPushes(options: {
   useEffect(
     () =>
       backend.messaging.onForegroundMessage((message) => {
-        const text = foregroundText(message, chatOpen, notices);
+        const text = foregroundText(message, chatOpen, notices, texts);
         if (text !== null) show.notice(text);
       }),
-    [backend, chatOpen, show, notices],
+    [backend, chatOpen, show, notices, texts],
   );
 }
 
 /** What the bar says for a push that arrived while the app is open; null: nothing. */
-function foregroundText(message: PushMessage, chatOpen: boolean, notices: StatusNotices): string | null {
+function foregroundText(message: PushMessage, chatOpen: boolean, notices: StatusNotices, texts: Catalogue): string | null {
   const data = parseCustomerPushData(message.data);
   if (data === null) return null;
   if (data.type === 'chatMessage') {
     // The open chat shows the message itself.
-    return chatOpen ? null : (message.title ?? 'New message from Support');
+    return chatOpen ? null : (message.title ?? texts.home.chatPush);
   }
   // The live requests may have told it already.
   if (!notices.claim(data.collection, data.requestId, data.status)) return null;
-  return message.body ?? message.title ?? 'One of your requests was updated.';
+  return message.body ?? message.title ?? texts.home.requestUpdated;
 }

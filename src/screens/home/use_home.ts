@@ -10,11 +10,13 @@ import { REGISTRATION } from '@/requests/registration';
 import { STILL_SENDING_MS } from '@/outbox/outbox';
 import { withTimeout } from '@/core/with_timeout';
 import { readDocument, type Stored } from '@/data/live';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
+import { saveAccountLanguage } from './account_language';
 import { assignAvailableIdToUser } from './assign_id';
 import { mirrorAddresses, type MirrorAddresses } from './mirrors';
 import { StatusNotices } from './status_notices';
 import { useCustomerPushes } from './use_customer_pushes';
-import { pendingLogoutText, useOutboxOnHome } from './use_outbox';
+import { useOutboxOnHome } from './use_outbox';
 import { useUnreadChat } from './use_unread_chat';
 
 export function useHome() {
@@ -27,6 +29,10 @@ export function useHome() {
   const router = useAppRouter();
   const show = useMessageBar();
   const mounted = useMounted();
+  const texts = useTexts();
+  // What a bar says when the work ends, in the language of that moment.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
   const [userData, setUserData] = useState<Stored<UserDoc> | null>(null);
@@ -58,7 +64,7 @@ export function useHome() {
           (bar) => {
             if (mounted.current) show.bar(bar);
           },
-          { signal: closed.current?.signal },
+          { signal: closed.current?.signal, texts: () => latestTexts.current },
         );
       }
       if (!mounted.current) return;
@@ -98,6 +104,8 @@ export function useHome() {
     void fetchUserData();
   }, [fetchUserData]);
 
+  useLanguageOnAccount(userData);
+
   const onTabChange = useCallback(
     (index: number) => {
       setSelectedIndex(index);
@@ -128,7 +136,7 @@ export function useHome() {
       router.push('/onboarding');
     } catch (error) {
       debugLog(`Error during logout: ${errorText(error)}`);
-      if (mounted.current) show.error(`Failed to logout: ${errorText(error)}`);
+      if (mounted.current) show.error(latestTexts.current.home.logoutFailed(errorText(error)));
     }
   }, [backend.auth, show, mounted, router]);
 
@@ -149,7 +157,8 @@ export function useHome() {
     webUrl,
     mirrors: settings.mirrors,
     logoutOpen,
-    logoutPending: pendingLogoutText(outbox.pending),
+    /** Requests still on their way, which the logout dialog tells of. */
+    logoutPending: outbox.pending,
     showLogoutDialog: () => setLogoutOpen(true),
     closeLogoutDialog: () => setLogoutOpen(false),
     onTabChange,
@@ -160,4 +169,29 @@ export function useHome() {
     unreadMessages,
     notices,
   };
+}
+
+/**
+ * Tells the server the customer's language (`users/<uid>.language`, English when absent), for
+ * the pushes it sends them: once the shell has read their document and it holds another one (a
+ * sign-in), and whenever they choose another while signed in. Just that field, merged; a missing
+ * document is left to the registration.
+ */
+function useLanguageOnAccount(userData: Stored<UserDoc> | null) {
+  const { backend } = useApp();
+  const { language, settled } = useLanguage();
+  // What the document holds as far as this shell knows: read, then as written.
+  const told = useRef<unknown>(undefined);
+  useEffect(() => {
+    const user = backend.auth.currentUser();
+    if (!settled || userData === null || Object.keys(userData).length === 0 || !user) return;
+    if (told.current === undefined) told.current = userData.language ?? 'en';
+    if (told.current === language) return;
+    told.current = language;
+    saveAccountLanguage(backend.store, user.uid, language).catch((error: unknown) => {
+      debugLog(`Error saving the language: ${errorText(error)}`);
+      // Tried again at the next change or opening.
+      told.current = null;
+    });
+  }, [backend, language, settled, userData]);
 }

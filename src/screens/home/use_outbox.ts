@@ -2,6 +2,7 @@
 // sign-in), and the logout dialog says when some are still being sent.
 import { useEffect, useSyncExternalStore } from 'react';
 import { useApp } from '@/core/app_context';
+import type { Catalogue } from '@/i18n/catalogue';
 
 export function useOutboxOnHome(): { readonly pending: number } {
   const { backend, outbox } = useApp();
@@ -14,9 +15,6 @@ export function useOutboxOnHome(): { readonly pending: number } {
 }
 
 /** The logout dialog's line for requests still on their way; null when there are none. */
-export function pendingLogoutText(pending: number): string | null {
-  if (pending === 0) return null;
-  return pending === 1
-    ? '1 request is still being sent. It will be sent when you sign in again on this device.'
-    : `${pending} requests are still being sent. They will be sent when you sign in again on this device.`;
+export function pendingLogoutText(pending: number, texts: Catalogue): string | null {
+  return pending === 0 ? null : texts.home.pendingLogout(pending);
 }

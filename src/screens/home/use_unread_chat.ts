@@ -4,6 +4,7 @@ import { Paths } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useLiveQuery } from '@/data/live';
+import type { Catalogue } from '@/i18n/catalogue';
 
 /**
  * How many of the administrator's messages to the customer the store has unread: the same on
@@ -31,9 +32,8 @@ export function useUnreadChat(chatOpen: boolean): number {
 }
 
 /** The support button's name, with what the mark shows. */
-export function supportButtonName(unread: number): string {
-  if (unread <= 0) return 'Contact Support';
-  return `Contact Support, ${unread} new ${unread === 1 ? 'message' : 'messages'}`;
+export function supportButtonName(unread: number, texts: Catalogue): string {
+  return texts.home.contactSupport(unread);
 }
 
 /** The mark's text: the count, "9+" past nine. */

@@ -1,26 +1,26 @@
 // The dashboard's texts and the marquee's timing, as plain rules.
-import { formatDate } from '@/core/text/date_format';
-import { UNKNOWN_AMOUNT, UNKNOWN_DATE, type TransactionEntry } from '@/backend/transaction_entry';
+import type { TransactionEntry } from '@/backend/transaction_entry';
 import type { Mirrors } from '@/core/config';
+import { catalogueOf, type Catalogue } from '@/i18n/catalogue';
+import { formatDateIn } from '@/i18n/dates';
+import { en } from '@/i18n/en';
+import type { Language } from '@/i18n/language';
 
 /** A login value as the card shows and copies it. */
-export function shownValue(value: unknown): string {
-  return typeof value === 'string' && value.length > 0 ? value : 'N/A';
+export function shownValue(value: unknown, texts: Catalogue = en): string {
+  return typeof value === 'string' && value.length > 0 ? value : texts.common.notAvailable;
 }
 
 /** "+1500.00" for a deposit, "-250.50" for a withdrawal; no currency. */
-export function transactionAmountText(entry: Pick<TransactionEntry, 'type' | 'amount'>): string {
-  if (entry.amount === null) return UNKNOWN_AMOUNT;
-  return `${entry.type === 'Deposit' ? '+' : '-'}${entry.amount.toFixed(2)}`;
-}
-
-export function isCredit(amountText: string): boolean {
-  return amountText.startsWith('+');
+export function transactionAmountText(entry: Pick<TransactionEntry, 'type' | 'amount'>, texts: Catalogue = en): string {
+  if (entry.amount === null) return texts.common.unknownAmount;
+  return texts.dashboard.amount(entry.type === 'Deposit' ? 'deposit' : 'withdrawal', entry.amount);
 }
 
 /** Local time as "yyyy-MM-dd HH:mm". */
-export function transactionDateText(date: Date | null): string {
-  return date === null ? UNKNOWN_DATE : formatDate(date, 'yyyy-MM-dd HH:mm');
+export function transactionDateText(date: Date | null, language: Language = 'en'): string {
+  const texts = catalogueOf(language);
+  return date === null ? texts.common.unknownDate : formatDateIn(language, date, texts.dashboard.datePattern);
 }
 
 export function defaultMarqueeMessage(contactNumber: string): string {

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@/core/navigation';
 import { useAppRouter } from '@/core/routes';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import type { UserDoc } from '@/backend/models';
 import { useApp } from '@/core/app_context';
@@ -8,6 +8,10 @@ import { errorText } from '@/core/log';
 import type { Stored } from '@/data/live';
 import { Colors } from '@/core/look/theme';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import type { Catalogue } from '@/i18n/catalogue';
+import type { Language } from '@/i18n/language';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 import { LoginCard } from './components/login_card';
 import { MarqueeBox } from './components/marquee';
 import { MirrorNoteBox } from './components/mirror_notes';
@@ -19,26 +23,27 @@ import { useHomeTab } from './use_home_tab';
 /** The dashboard: the login card, quick actions, the message, the notes and the recent requests. */
 export function HomeTabContent() {
   const tab = useHomeTab();
+  const texts = useTexts();
   const { user } = tab;
 
   if (user.status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Loading dashboard" />
+        <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel={texts.dashboard.loading} />
       </View>
     );
   }
   if (user.status === 'error') {
     return (
       <View style={styles.centre}>
-        <Text>Error: {errorText(user.error)}</Text>
+        <Text>{texts.dashboard.error(errorText(user.error))}</Text>
       </View>
     );
   }
   if (!user.value.exists) {
     return (
       <View style={styles.centre}>
-        <Text>User data not found</Text>
+        <Text>{texts.dashboard.userMissing}</Text>
       </View>
     );
   }
@@ -49,6 +54,8 @@ function Dashboard({ user, tab }: { user: Stored<UserDoc>; tab: ReturnType<typeo
   const { settings } = useApp();
   const router = useAppRouter();
   const focused = useIsFocused();
+  const texts = useTexts();
+  const { language } = useLanguage();
   const copy = (text: string, label: string) => void tab.copyToClipboard(text, label);
 
   return (
@@ -56,7 +63,7 @@ function Dashboard({ user, tab }: { user: Stored<UserDoc>; tab: ReturnType<typeo
       <LoginCard user={user} onCopy={copy} />
 
       <Heading level={2} style={[styles.heading, styles.section]}>
-        Quick Actions
+        {texts.dashboard.quickActions}
       </Heading>
       <QuickActions onOpen={(route) => router.push(route)} />
 
@@ -66,10 +73,10 @@ function Dashboard({ user, tab }: { user: Stored<UserDoc>; tab: ReturnType<typeo
 
       <View style={[styles.spread, styles.gap20]}>
         <Heading level={2} style={styles.heading}>
-          Recent Transactions
+          {texts.dashboard.recent}
         </Heading>
         <Pressable accessibilityRole="button" style={styles.viewAllButton} onPress={() => router.push('/transactions')}>
-          <Text style={styles.viewAll}>View All</Text>
+          <Text style={styles.viewAll}>{texts.dashboard.viewAll}</Text>
         </Pressable>
       </View>
 
@@ -79,14 +86,14 @@ function Dashboard({ user, tab }: { user: Stored<UserDoc>; tab: ReturnType<typeo
 
       <View style={styles.gap12}>
         {tab.isLoading ? (
-          <ActivityIndicator color={Colors.brand} accessibilityLabel="Loading transactions" />
+          <ActivityIndicator color={Colors.brand} accessibilityLabel={texts.dashboard.loadingTransactions} />
         ) : tab.recentTransactions.length === 0 ? (
-          <Text style={styles.empty}>No transactions found</Text>
+          <Text style={styles.empty}>{texts.dashboard.empty}</Text>
         ) : (
           tab.recentTransactions.map((entry, position) => (
             <TransactionItem
               key={`${entry.type}-${entry.transactionId}`}
-              {...itemTexts(entry)}
+              {...itemTexts(entry, texts, language)}
               position={position}
               expanded={tab.isExpanded(entry)}
               onToggle={tab.toggleItem}
@@ -99,14 +106,15 @@ function Dashboard({ user, tab }: { user: Stored<UserDoc>; tab: ReturnType<typeo
   );
 }
 
-function itemTexts(entry: TransactionEntry) {
+function itemTexts(entry: TransactionEntry, texts: Catalogue, language: Language) {
   return {
-    amountText: transactionAmountText(entry),
+    amountText: transactionAmountText(entry, texts),
+    credit: entry.type === 'Deposit',
     accountType: entry.accountType,
-    dateText: transactionDateText(entry.timestamp),
+    dateText: transactionDateText(entry.timestamp, language),
     icon: entry.type === 'Deposit' ? ('arrow-downward' as const) : ('arrow-upward' as const),
     status: entry.status,
-    type: entry.type,
+    type: texts.common.kinds[entry.type === 'Deposit' ? 'deposit' : 'withdrawal'],
     transactionId: entry.transactionId,
   };
 }

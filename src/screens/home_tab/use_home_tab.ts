@@ -12,7 +12,8 @@ import { useDocumentOnce, useLiveDocument, type Live, type StoredDocument } from
 import { useTransactionEntries } from '@/data/transaction_entries';
 import { useStatusNotices } from '../home/status_notices';
 import { statusChanges } from '../home/status_changes';
-import { defaultMarqueeMessage } from './dashboard_texts';
+import type { Catalogue } from '@/i18n/catalogue';
+import { useTexts } from '@/i18n/language_provider';
 
 export const RECENT_LIMIT = 10;
 const NONE: readonly TransactionEntry[] = [];
@@ -28,14 +29,15 @@ function useLiveUser(uid: string | null) {
 }
 
 /** The administrator's message, read once when the tab opens; null while it waits. */
-function marqueeOf(admin: Live<StoredDocument<ConfigAdminDoc>>, contactNumber: string): string | null {
+function marqueeOf(admin: Live<StoredDocument<ConfigAdminDoc>>, contactNumber: string, texts: Catalogue): string | null {
+  const defaultMessage = () => texts.dashboard.defaultMessage(contactNumber);
   if (admin.status === 'loading') return null;
-  if (admin.status === 'error') return defaultMarqueeMessage(contactNumber);
+  if (admin.status === 'error') return defaultMessage();
   // A missing document leaves the box waiting: the administrator has set nothing yet.
   if (!admin.value.exists) return null;
   const reading = readField(admin.value.data, 'marqueeMessage', 'text');
   if (reading.state === 'wrong') debugLog(`Error reading ${admin.value.path}: marqueeMessage is ${reading.found}, not text`);
-  return reading.state === 'value' ? reading.value : defaultMarqueeMessage(contactNumber);
+  return reading.state === 'value' ? reading.value : defaultMessage();
 }
 
 export function useHomeTab() {
@@ -44,6 +46,10 @@ export function useHomeTab() {
   const uid = backend.auth.currentUser()?.uid ?? null;
   const user = useLiveUser(uid);
   const notices = useStatusNotices();
+  const texts = useTexts();
+  // The live answers' callbacks tell in the language of the moment.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
   const [expandedItems, setExpandedItems] = useState<ReadonlyMap<string, boolean>>(new Map());
 
   // The recent requests, followed live: a change of status shows at once and is announced.
@@ -56,14 +62,14 @@ export function useHomeTab() {
     {
       onValue: (entries) => {
         const recent = entries.slice(0, RECENT_LIMIT);
-        for (const change of statusChanges(announced.current, recent)) {
+        for (const change of statusChanges(announced.current, recent, latestTexts.current)) {
           if (notices.claim(change.collection, change.requestId, change.status)) show.notice(change.text);
         }
         announced.current = recent;
       },
       onError: (error) => {
         debugLog(`Error fetching transactions: ${errorText(error)}`);
-        show.error(`Failed to load transactions: ${errorText(error)}`);
+        show.error(latestTexts.current.dashboard.loadFailed(errorText(error)));
       },
     },
   );
@@ -77,7 +83,10 @@ export function useHomeTab() {
   const admin = useDocumentOnce(Paths.configAdmin, {
     onError: (error) => debugLog(`Error fetching admin data: ${errorText(error)}`),
   });
-  const marqueeMessage = useMemo(() => marqueeOf(admin, settings.defaultContactNumber), [admin, settings.defaultContactNumber]);
+  const marqueeMessage = useMemo(
+    () => marqueeOf(admin, settings.defaultContactNumber, texts),
+    [admin, settings.defaultContactNumber, texts],
+  );
 
   // Open cards by request, not by position: a request that arrives live moves the others down.
   const latest = useRef(recentTransactions);
@@ -90,7 +99,7 @@ export function useHomeTab() {
   }, []);
   const isExpanded = useCallback((entry: TransactionEntry) => expandedItems.get(entryKey(entry)) ?? false, [expandedItems]);
 
-  const copyToClipboard = useCopyToClipboard('Error copying', 'failure');
+  const copyToClipboard = useCopyToClipboard(texts.dashboard.copyFailed, 'failure');
 
   return {
     user,

@@ -1,15 +1,18 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Images } from '@/core/look/assets';
 import { Colors, Palette } from '@/core/look/theme';
 import { Heading } from '@/core/widgets/accessibility';
 import { FallbackImage } from '@/core/widgets/fallback_image';
 import { Gap } from '@/core/widgets/gap';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { CURSOR } from './typewriter';
 import { SPLASH_TITLE, useSplash } from './use_splash';
 
 export function SplashScreen() {
   const { frame, typing, complete } = useSplash();
   const { width } = useWindowDimensions();
+  const texts = useTexts();
   const star = { size: width / 5, color: Colors.starIcon };
   // 200 high where its region is that wide; smaller on a narrow (zoomed) screen, so the page
   // never grows wider than the window.
@@ -36,15 +39,17 @@ export function SplashScreen() {
       </View>
       <View style={styles.footer}>
         <Gap size="sm" />
-        <Text style={styles.powered}>Powered by Lumatra</Text>
+        <Text style={styles.powered}>{texts.splash.powered}</Text>
         <Gap size="xxs" />
-        <Text style={styles.developed}>Developed by Lumatra Team</Text>
-        <Text style={styles.version}>Version 1.0.0</Text>
+        <Text style={styles.developed}>{texts.splash.developed}</Text>
+        <Text style={styles.version}>{texts.splash.version(APP_VERSION)}</Text>
       </View>
     </View>
   );
 }
 
+/** The version the footer names. */
+const APP_VERSION = '1.0.0';
 const PICTURE_SIZE = 200;
 const PICTURE_LEFT = 100;
 

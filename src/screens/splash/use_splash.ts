@@ -4,6 +4,7 @@ import { debugLog, errorText } from '@/core/log';
 import { useAppRouter } from '@/core/routes';
 import { useMounted } from '@/core/hooks/use_mounted';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
+import { useTexts } from '@/i18n/language_provider';
 import { checkAuthStatus } from './check_auth_status';
 import { useTypewriter } from './use_typewriter';
 
@@ -17,6 +18,7 @@ export function useSplash() {
   const router = useAppRouter();
   const show = useMessageBar();
   const mounted = useMounted();
+  const texts = useTexts();
   const typewriter = useTypewriter(SPLASH_TITLE);
 
   useEffect(() => {
@@ -26,7 +28,7 @@ export function useSplash() {
       },
       (error: unknown) => {
         debugLog(`Error checking auth status: ${errorText(error)}`);
-        if (mounted.current) show.plainError(`Error: ${errorText(error)}`);
+        if (mounted.current) show.plainError(texts.splash.error(errorText(error)));
       },
     );
     // Runs once when the screen opens.

@@ -1,8 +1,11 @@
 // What the history shows for its records: the filter, the empty states and the texts of
 // a card. Plain functions; the screen only lays them out.
-import { formatDate } from '@/core/text/date_format';
-import { UNKNOWN_AMOUNT, UNKNOWN_DATE, type TransactionEntry } from '@/backend/transaction_entry';
+import type { TransactionEntry } from '@/backend/transaction_entry';
 import { localIsoTimestamp } from '@/core/text/text';
+import { catalogueOf, type Catalogue } from '@/i18n/catalogue';
+import { formatDateIn } from '@/i18n/dates';
+import { en, type RequestKind } from '@/i18n/en';
+import type { Language } from '@/i18n/language';
 
 export type HistoryFilter = 'All' | 'Deposit' | 'Withdrawal';
 export const HISTORY_FILTERS: readonly HistoryFilter[] = ['All', 'Deposit', 'Withdrawal'];
@@ -27,20 +30,22 @@ export function applyFilter(
   return { filtered, log };
 }
 
-export function emptyStateTexts(filter: HistoryFilter): { readonly title: string; readonly explanation: string } {
-  if (filter === 'All') {
-    return {
-      title: 'No transactions available yet.',
-      explanation: 'Your transaction history will appear here once you make deposits or withdrawals.',
-    };
-  }
-  return {
-    title: `No ${filter} transactions found.`,
-    explanation: `Try making a ${filter} transaction or select "All" to view all transactions.`,
-  };
+/** The kind of request a record is, as the texts name it. */
+const kindOf = (type: TransactionEntry['type'] | HistoryFilter): RequestKind => (type === 'Deposit' ? 'deposit' : 'withdrawal');
+
+/** The filter's name on its button. */
+export function filterLabel(filter: HistoryFilter, texts: Catalogue = en): string {
+  return texts.history.filters[filter === 'All' ? 'all' : kindOf(filter)];
 }
 
-export const DATE_PATTERN = 'MMM d, yyyy • h:mm a';
+export function emptyStateTexts(
+  filter: HistoryFilter,
+  texts: Catalogue = en,
+): { readonly title: string; readonly explanation: string } {
+  const { history } = texts;
+  if (filter === 'All') return { title: history.emptyAllTitle, explanation: history.emptyAllExplanation };
+  return { title: history.emptyKindTitle(kindOf(filter)), explanation: history.emptyKindExplanation(kindOf(filter)) };
+}
 
 /** The texts of one card, computed only for the cards that are drawn. */
 export interface CardTexts {
@@ -55,23 +60,19 @@ export interface CardTexts {
   readonly id: string;
 }
 
-export function cardTexts(entry: TransactionEntry): CardTexts {
-  const credit = entry.type === 'Deposit';
+export function cardTexts(entry: TransactionEntry, language: Language = 'en'): CardTexts {
+  const { common, history } = catalogueOf(language);
+  const kind = kindOf(entry.type);
   return {
-    amount: entry.amount === null ? UNKNOWN_AMOUNT : `${credit ? '+' : '-'}PKR ${entry.amount.toFixed(2)}`,
-    credit,
-    title: `${entry.type} - ${entry.accountType.toUpperCase()}`,
-    date: entry.timestamp === null ? UNKNOWN_DATE : formatDate(entry.timestamp, DATE_PATTERN),
-    category: `Category: ${entry.type}`,
-    status: `Status: ${upperFirst(entry.status)}`,
-    network: entry.network == null ? null : `Network: ${entry.network}`,
-    id: `ID: ${entry.transactionId}`,
+    amount: entry.amount === null ? common.unknownAmount : history.amount(kind, entry.amount),
+    credit: kind === 'deposit',
+    title: history.cardTitle(kind, entry.accountType),
+    date: entry.timestamp === null ? common.unknownDate : formatDateIn(language, entry.timestamp, history.datePattern),
+    category: history.category(kind),
+    status: history.status(entry.status),
+    network: entry.network == null ? null : history.network(entry.network),
+    id: history.id(entry.transactionId),
   };
-}
-
-/** First character upper-cased, the rest as stored. */
-export function upperFirst(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** A record as the fetch log line writes it. */

@@ -8,13 +8,15 @@ import { useAppRouter, useRouteParams } from '@/core/routes';
 import { EmptyState } from './components/empty_state';
 import { FilterButton } from './components/filter_button';
 import { TransactionItem } from './components/transaction_item';
-import { emptyStateTexts, HISTORY_FILTERS } from './history_texts';
+import { useTexts } from '@/i18n/language_provider';
+import { emptyStateTexts, filterLabel, HISTORY_FILTERS } from './history_texts';
 import { useTransactions } from './use_transactions';
 
 const keyOf = (entry: TransactionEntry) => `${entry.type}/${entry.transactionId}`;
 
 export function TransactionsScreen() {
   const close = useAppRouter().close;
+  const texts = useTexts();
   const t = useTransactions(useRouteParams('/transactions'));
   const { expandedItems, toggleItem, copyToClipboard, focusPosition } = t;
   const list = useRef<FlatList<TransactionEntry>>(null);
@@ -38,17 +40,17 @@ export function TransactionsScreen() {
     [expandedItems, toggleItem, copyToClipboard],
   );
 
-  const empty = emptyStateTexts(t.selectedFilter);
+  const empty = emptyStateTexts(t.selectedFilter, texts);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Transaction History" onBack={close} />
+      <ScreenHeader title={texts.history.title} onBack={close} />
       <View role="main" style={styles.main}>
-        <View style={styles.filters} {...choiceGroup('Filter')}>
+        <View style={styles.filters} {...choiceGroup(texts.history.filterGroup)}>
           {HISTORY_FILTERS.map((filter) => (
             <FilterButton
               key={filter}
-              label={filter}
+              label={filterLabel(filter, texts)}
               selected={filter === t.selectedFilter}
               onPress={() => t.chooseFilter(filter)}
             />
@@ -56,7 +58,7 @@ export function TransactionsScreen() {
         </View>
         {t.isLoading ? (
           <View style={styles.center}>
-            <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.brand} />
+            <ActivityIndicator accessibilityLabel={texts.common.loading} size="large" color={Colors.brand} />
           </View>
         ) : t.filteredTransactions.length > 0 ? (
           // Virtualised: only the cards on screen (and a little beyond) are drawn.
@@ -77,7 +79,7 @@ export function TransactionsScreen() {
             contentContainerStyle={styles.list}
             ListHeaderComponent={
               <Heading level={2} style={styles.heading}>
-                Your Transactions
+                {texts.history.heading}
               </Heading>
             }
             refreshControl={

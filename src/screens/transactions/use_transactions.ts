@@ -4,6 +4,7 @@ import { useApp } from '@/core/app_context';
 import { debugLog, errorText } from '@/core/log';
 import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { useTransactionEntries } from '@/data/transaction_entries';
+import { useTexts } from '@/i18n/language_provider';
 import { applyFilter, fetchedLogLine, type HistoryFilter } from './history_texts';
 
 const NONE: readonly TransactionEntry[] = [];
@@ -11,6 +12,10 @@ const NONE: readonly TransactionEntry[] = [];
 export function useTransactions(wanted?: { collection?: string; requestId?: string }) {
   const { backend, platform } = useApp();
   const show = useMessageBar();
+  const texts = useTexts();
+  // The live answers' callbacks tell in the language of the moment.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
   const [allTransactions, setAllTransactions] = useState<readonly TransactionEntry[]>(NONE);
   const [filteredTransactions, setFilteredTransactions] = useState<readonly TransactionEntry[]>(NONE);
   const [selectedFilter, setSelectedFilter] = useState<HistoryFilter>('All');
@@ -40,14 +45,14 @@ export function useTransactions(wanted?: { collection?: string; requestId?: stri
       },
       onError: (error) => {
         debugLog(`Error fetching transactions: ${errorText(error)}`);
-        show.error(`Failed to load transactions: ${errorText(error)}`, 'payment');
+        show.error(latestTexts.current.history.loadFailed(errorText(error)), 'payment');
       },
     },
   );
   const isLoading = uid !== null && entries.status === 'loading';
   useEffect(() => {
     if (uid !== null) return;
-    show.error('Please log in to view transactions.', 'payment');
+    show.error(latestTexts.current.history.loginNeeded, 'payment');
     debugLog('No user logged in');
   }, [uid, round, show]);
   const fetchTransactions = useCallback(() => setRound((r) => r + 1), []);
@@ -90,9 +95,9 @@ export function useTransactions(wanted?: { collection?: string; requestId?: stri
       platform.clipboard.setText(transactionId).catch((error: unknown) => {
         debugLog(`Error copying the transaction ID: ${errorText(error)}`);
       });
-      show.notice('Transaction ID copied to clipboard');
+      show.notice(texts.history.copied);
     },
-    [platform, show],
+    [platform, show, texts],
   );
 
   return {

@@ -4,6 +4,7 @@ import type { DocumentData } from '@/backend/types';
 import { AppProvider } from '@/core/app_context';
 import { captureLog } from '@/core/log';
 import { MessageHost } from '@/core/widgets/custom_snackbar';
+import { LanguageProvider } from '@/i18n/language_provider';
 import { createTestApp } from '@/test/render_app';
 import { LumatraWebViewScreen } from './web_view';
 import type { FakeSiteViewInstance } from '@/platform/fake';
@@ -20,11 +21,13 @@ function openSite(user: DocumentData | null, options: { signedIn?: boolean; prep
   const app = createTestApp({ backend });
   options.prepare?.(app);
   const tree = (url: string) => (
-    <AppProvider services={app.services}>
-      <MessageHost>
-        <LumatraWebViewScreen url={url} />
-      </MessageHost>
-    </AppProvider>
+    <LanguageProvider device={app.platform.language}>
+      <AppProvider services={app.services}>
+        <MessageHost>
+          <LumatraWebViewScreen url={url} />
+        </MessageHost>
+      </AppProvider>
+    </LanguageProvider>
   );
   const view = render(tree(NET));
   return { ...app, view, show: (url: string) => view.rerender(tree(url)) };

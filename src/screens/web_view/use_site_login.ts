@@ -15,7 +15,8 @@ import {
   readPageLook,
   type PageLook,
 } from './login_script';
-import { AUTO_SIGN_IN_FAILED, FRESH_GUARD, nextSignInStep, type SignInGuard } from './sign_in_guard';
+import { useTexts } from '@/i18n/language_provider';
+import { FRESH_GUARD, nextSignInStep, type SignInGuard } from './sign_in_guard';
 
 interface Credentials {
   readonly lmUsername: string | null;
@@ -38,6 +39,10 @@ export function useSiteLogin(url: string) {
   // Kept for the screen's life: a new mirror starts a new screen, and with it a new guard.
   const guard = useRef<SignInGuard>(FRESH_GUARD);
   const show = useMessageBar();
+  // Told when a page finishes, in the language of that moment.
+  const texts = useTexts();
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
 
   useEffect(() => {
     const user = backend.auth.currentUser();
@@ -79,7 +84,7 @@ export function useSiteLogin(url: string) {
       guard.current = step.next;
       if (step.tell) {
         debugLog('Auto login refused: the login form came back after it was submitted');
-        if (mounted.current) show.error(AUTO_SIGN_IN_FAILED);
+        if (mounted.current) show.error(latestTexts.current.site.autoSignInFailed);
       }
       const script =
         step.action === 'submit' ? generateLoginScript(lmUsername, lmPassword) : generateFillScript(lmUsername, lmPassword);

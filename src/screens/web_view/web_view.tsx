@@ -1,7 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '@/core/app_context';
 import { Colors } from '@/core/look/theme';
 import { isWebAddress } from '@/core/text/web_address';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { useSiteLogin } from './use_site_login';
 
 /** The betting site inside the shell, signed in with the customer's betting-site login. */
@@ -13,23 +15,24 @@ export function LumatraWebViewScreen({ url }: { url: string }) {
 function SiteScreen({ url }: { url: string }) {
   const { platform } = useApp();
   const site = useSiteLogin(url);
+  const texts = useTexts();
   const SiteView = platform.SiteView;
 
   if (!isWebAddress(url)) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.problem}>This site address cannot be opened.</Text>
+        <Text style={styles.problem}>{texts.site.badAddress}</Text>
       </View>
     );
   }
   if (site.failure !== null) {
     return (
       <View style={styles.centre} accessibilityRole="alert">
-        <Text style={styles.problemTitle}>The site could not be loaded</Text>
+        <Text style={styles.problemTitle}>{texts.site.loadFailed}</Text>
         <Text style={styles.problem}>{site.failure}</Text>
-        <Text style={styles.problem}>Check your internet connection and try again.</Text>
+        <Text style={styles.problem}>{texts.site.checkConnection}</Text>
         <Pressable accessibilityRole="button" style={styles.retry} onPress={site.retry}>
-          <Text style={styles.retryText}>Try Again</Text>
+          <Text style={styles.retryText}>{texts.common.tryAgain}</Text>
         </Pressable>
       </View>
     );
@@ -41,6 +44,7 @@ function SiteScreen({ url }: { url: string }) {
           key={site.attempt}
           ref={site.view}
           url={url}
+          title={texts.site.frameTitle}
           shouldLoad={site.shouldLoad}
           onPageFinished={(page) => void site.onPageFinished(page)}
           onLoadFailed={site.onLoadFailed}
@@ -48,7 +52,7 @@ function SiteScreen({ url }: { url: string }) {
       ) : null}
       {site.loading ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator size="large" color={Colors.success} accessibilityLabel="Loading site" />
+          <ActivityIndicator size="large" color={Colors.success} accessibilityLabel={texts.site.loading} />
         </View>
       ) : null}
     </View>

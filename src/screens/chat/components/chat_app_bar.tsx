@@ -1,13 +1,23 @@
 import { Icon } from '@/core/widgets/icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors, withOpacity } from '@/core/look/theme';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 
 export function ChatAppBar({ topInset, onBack }: { topInset: number; onBack: () => void }) {
+  const texts = useTexts();
+  const { direction } = useLanguage();
   return (
     <View style={[styles.bar, { paddingTop: topInset + 8 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={[iconButton, styles.back]} onPress={onBack}>
-        <Icon name="arrow-back" size={24} color={Colors.white} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.common.back}
+        style={[iconButton, styles.back]}
+        onPress={onBack}
+      >
+        {/* Back points to where the page came from: the right in a right-to-left layout. */}
+        <Icon name="arrow-back" size={24} color={Colors.white} style={direction === 'rtl' ? styles.mirrored : undefined} />
       </Pressable>
       <View style={styles.avatar}>
         <Icon name="support-agent" size={24} color={Colors.success} />
@@ -15,10 +25,10 @@ export function ChatAppBar({ topInset, onBack }: { topInset: number; onBack: () 
       {/* Takes what the arrow and the avatar leave, so that on a narrow screen the title wraps. */}
       <View style={styles.titles}>
         <Heading level={1} style={styles.title}>
-          Live Support
+          {texts.chat.title}
         </Heading>
         {/* Fixed text: it does not tell whether the administrator is there. */}
-        <Text style={styles.subtitle}>Online</Text>
+        <Text style={styles.subtitle}>{texts.chat.online}</Text>
       </View>
     </View>
   );
@@ -32,7 +42,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     paddingHorizontal: 8,
   },
-  back: { marginRight: 4 },
+  back: { marginEnd: 4 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   avatar: {
     width: 40,
     height: 40,
@@ -40,7 +51,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginEnd: 12,
   },
   titles: { flex: 1, minWidth: 0 },
   title: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },

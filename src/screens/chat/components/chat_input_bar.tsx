@@ -2,8 +2,9 @@ import { Icon } from '@/core/widgets/icon';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { TEXT_LIMITS } from '@/core/text/input_limits';
-import { Colors } from '@/core/look/theme';
+import { Colors, Fonts } from '@/core/look/theme';
 import { iconButton, MIN_TOUCH_TARGET, moveFocus } from '@/core/widgets/accessibility';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 
 export interface ChatInputBarProps {
   readonly text: string;
@@ -15,6 +16,8 @@ export interface ChatInputBarProps {
 
 export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomInset }: ChatInputBarProps) {
   const input = useRef<TextInput>(null);
+  const texts = useTexts();
+  const { direction } = useLanguage();
   // After a message has gone, the composer has the focus for the next one, whichever way it was sent.
   const send = () => {
     onSend();
@@ -22,13 +25,13 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
   };
   return (
     <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Send image" style={iconButton} onPress={onSendImage}>
+      <Pressable accessibilityRole="button" accessibilityLabel={texts.chat.sendImage} style={iconButton} onPress={onSendImage}>
         <Icon name="image" size={26} color={Colors.successIcon} />
       </Pressable>
       <TextInput
         ref={input}
-        accessibilityLabel="Message"
-        placeholder="Type your message..."
+        accessibilityLabel={texts.chat.message}
+        placeholder={texts.chat.placeholder}
         placeholderTextColor={Colors.mutedGreyText}
         value={text}
         onChangeText={onChangeText}
@@ -39,10 +42,11 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
         submitBehavior="submit"
         blurOnSubmit={false}
         onSubmitEditing={send}
-        style={styles.input}
+        style={[styles.input, direction === 'rtl' ? styles.urduInput : null]}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Send message" style={styles.send} onPress={send}>
-        <Icon name="send" size={20} color={Colors.white} />
+      <Pressable accessibilityRole="button" accessibilityLabel={texts.chat.send} style={styles.send} onPress={send}>
+        {/* The arrow points the way the text runs. */}
+        <Icon name="send" size={20} color={Colors.white} style={direction === 'rtl' ? styles.mirrored : undefined} />
       </Pressable>
     </View>
   );
@@ -74,6 +78,9 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginHorizontal: 4,
   },
+  // The placeholder and Urdu typing in the shipped Urdu face.
+  urduInput: { fontFamily: Fonts.urdu },
+  mirrored: { transform: [{ scaleX: -1 }] },
   send: {
     width: 44,
     height: 44,
@@ -81,6 +88,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 4,
+    marginStart: 4,
   },
 });

@@ -1,19 +1,22 @@
 import { Icon } from '@/core/widgets/icon';
 import { RemoteImage } from '@/core/widgets/remote_image';
 import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, withOpacity } from '@/core/look/theme';
+import { Text } from '@/core/widgets/text';
+import type { Catalogue } from '@/i18n/catalogue';
+import { useTexts } from '@/i18n/language_provider';
 import type { ChatMessage } from '../messages';
 import { messageDescription } from '../reply_announcement';
 
 export const IMAGE_SIZE = 220;
 
-function buildPicture(url: string, broken: boolean, onError: () => void, description: string) {
+function buildPicture(url: string, broken: boolean, onError: () => void, description: string, texts: Catalogue) {
   if (broken) {
     return (
       <View style={[styles.picture, styles.placeholder]}>
         <Icon name="broken-image" size={48} color={Colors.mutedGrey} />
-        <Text style={styles.placeholderText}>Image unavailable</Text>
+        <Text style={styles.placeholderText}>{texts.chat.imageUnavailable}</Text>
       </View>
     );
   }
@@ -29,9 +32,10 @@ function buildPicture(url: string, broken: boolean, onError: () => void, descrip
 }
 
 /** On devices a bubble is read as one element: sender, time and content. */
-function readAsOne(message: ChatMessage, broken: boolean): object {
+function readAsOne(message: ChatMessage, broken: boolean, texts: Catalogue): object {
   if (Platform.OS === 'web') return {};
-  return { accessible: true, accessibilityLabel: messageDescription(message) + (broken ? ' (Image unavailable)' : '') };
+  const label = messageDescription(message, texts) + (broken ? texts.chat.imageUnavailableNote : '');
+  return { accessible: true, accessibilityLabel: label };
 }
 
 export const DISCARD_MESSAGE = 'Discard message';
@@ -45,6 +49,7 @@ export const MessageBubble = memo(function MessageBubble({
   maxWidth: number;
   onDiscard?: (id: string) => void;
 }) {
+  const texts = useTexts();
   const bubble = <Bubble message={message} maxWidth={maxWidth} />;
   if (!message.discardable || !onDiscard) return bubble;
   // Beside the bubble, not in it: on devices the bubble is read as one element.
@@ -53,11 +58,11 @@ export const MessageBubble = memo(function MessageBubble({
       {bubble}
       <Pressable
         accessibilityRole="button"
-        accessibilityHint="It will not be sent"
+        accessibilityHint={texts.chat.discardHint}
         style={({ pressed }) => [styles.discard, pressed && styles.pressed]}
         onPress={() => onDiscard(message.id)}
       >
-        <Text style={styles.discardText}>{DISCARD_MESSAGE}</Text>
+        <Text style={styles.discardText}>{texts.chat.discard}</Text>
       </Pressable>
     </View>
   );
@@ -65,14 +70,21 @@ export const MessageBubble = memo(function MessageBubble({
 
 function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number }) {
   const [broken, setBroken] = useState(false);
+  const texts = useTexts();
   const { mine } = message;
   return (
-    <View testID="chat-bubble" {...readAsOne(message, broken)} style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
+    <View
+      testID="chat-bubble"
+      {...readAsOne(message, broken, texts)}
+      style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}
+    >
       <View testID="chat-bubble-box" style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]}>
         {/* In the browser a reader goes through the bubble's parts: first, who sent it. */}
-        {Platform.OS === 'web' ? <Text style={styles.unseen}>{mine ? 'You:' : 'Support:'}</Text> : null}
+        {Platform.OS === 'web' ? (
+          <Text style={styles.unseen}>{mine ? texts.chat.youPrefix : texts.chat.supportPrefix}</Text>
+        ) : null}
         {message.kind === 'image' ? (
-          buildPicture(message.content, broken, () => setBroken(true), messageDescription(message))
+          buildPicture(message.content, broken, () => setBroken(true), messageDescription(message, texts), texts)
         ) : (
           <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]}>{message.content}</Text>
         )}
@@ -83,15 +95,16 @@ function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number 
 }
 
 const styles = StyleSheet.create({
-  discard: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginRight: 12 },
+  discard: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginHorizontal: 12 },
   pressed: { opacity: 0.7 },
   discardText: { fontSize: 14, fontWeight: '600', color: Colors.brand, textDecorationLine: 'underline' },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
   bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  mine: { backgroundColor: Colors.brand, borderBottomRightRadius: 0 },
-  theirs: { backgroundColor: Colors.white, borderBottomLeftRadius: 0 },
+  // The tail on the side the bubble leans to, which a right-to-left layout mirrors.
+  mine: { backgroundColor: Colors.brand, borderBottomEndRadius: 0 },
+  theirs: { backgroundColor: Colors.white, borderBottomStartRadius: 0 },
   text: { fontSize: 14 },
   textMine: { color: Colors.white },
   textTheirs: { color: withOpacity(Colors.black, 0.87) },

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Colors } from '@/core/look/theme';
 import { liveRegion, useAnnounce } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { useFollowNewest } from '../follow_newest';
 import type { ChatMessage } from '../messages';
 import { useReplyAnnouncement } from '../reply_announcement';
@@ -15,7 +17,8 @@ const keyOf = (message: ChatMessage) => message.id;
 export function MessageList({ list, onDiscard }: { list: ChatList; onDiscard?: (id: string) => void }) {
   const { width } = useWindowDimensions();
   const maxWidth = width * 0.72;
-  const announcement = useReplyAnnouncement(list);
+  const texts = useTexts();
+  const announcement = useReplyAnnouncement(list, texts);
   useAnnounce(announcement);
   // A reader hears the reply in the browser through this region, which stays in place.
   const spoken = (
@@ -27,14 +30,14 @@ export function MessageList({ list, onDiscard }: { list: ChatList; onDiscard?: (
   if (list.state === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Loading messages" />
+        <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel={texts.chat.loading} />
       </View>
     );
   }
   if (list.messages.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={styles.empty}>{EMPTY_CHAT}</Text>
+        <Text style={styles.empty}>{texts.chat.empty}</Text>
         {spoken}
       </View>
     );

@@ -1,14 +1,19 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { UserDoc } from '@/backend/models';
 import { Images } from '@/core/look/assets';
 import { Colors, withOpacity } from '@/core/look/theme';
 import { MIN_TOUCH_TARGET, urduLanguage } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 import type { Stored } from '@/data/live';
 import { shownValue } from '../dashboard_texts';
 import { brandGradient, cardStyles } from './card_styles';
+
+/** The promise in Urdu, shown under the English one as it always has been. */
+const URDU_LOGIN_SOON = '5 منٹ میں آئی ڈی اور پاس ورڈ مل جائے گا';
 
 interface Props {
   readonly user: Stored<UserDoc>;
@@ -18,26 +23,35 @@ interface Props {
 /** The customer's betting-site login, or the promise that it comes soon. */
 export function LoginCard({ user, onCopy }: Props) {
   const hasLogin = user.isDone === true;
+  const texts = useTexts();
+  const { language } = useLanguage();
   return (
     <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={styles.top}>
         <Picture source={Images.picture} />
         <Picture source={Images.logo} />
-        <Text style={styles.title}>Lumatra Zire</Text>
+        <Text style={styles.title}>{texts.appName}</Text>
       </View>
       {hasLogin ? (
         <View>
-          <LoginRow label="Username" value={shownValue(user.lmUsername)} onCopy={onCopy} />
-          <LoginRow label="Password" value={shownValue(user.lmPassword)} onCopy={onCopy} />
+          <LoginRow label={texts.dashboard.username} value={shownValue(user.lmUsername, texts)} onCopy={onCopy} />
+          <LoginRow label={texts.dashboard.password} value={shownValue(user.lmPassword, texts)} onCopy={onCopy} />
         </View>
       ) : (
         <View style={styles.soon}>
-          <Text style={cardStyles.whiteText}>Username: Available soon</Text>
-          <Text style={cardStyles.whiteText}>Password: Available soon</Text>
-          <Text style={[cardStyles.faintText, styles.small]}>You will receive your ID and password within 5 minutes.</Text>
-          <Text {...urduLanguage} style={[cardStyles.faintText, cardStyles.urdu, styles.urduNote]}>
-            5 منٹ میں آئی ڈی اور پاس ورڈ مل جائے گا
-          </Text>
+          <Text style={cardStyles.whiteText}>{texts.dashboard.usernameSoon}</Text>
+          <Text style={cardStyles.whiteText}>{texts.dashboard.passwordSoon}</Text>
+          {/* In English the promise is told in Urdu too; in Urdu once. */}
+          {language === 'en' ? (
+            <>
+              <Text style={[cardStyles.faintText, styles.small]}>{texts.dashboard.loginSoon}</Text>
+              <Text {...urduLanguage} style={[cardStyles.faintText, cardStyles.urdu, styles.urduNote]}>
+                {URDU_LOGIN_SOON}
+              </Text>
+            </>
+          ) : (
+            <Text style={[cardStyles.faintText, styles.urduNote]}>{texts.dashboard.loginSoon}</Text>
+          )}
         </View>
       )}
     </LinearGradient>
@@ -45,14 +59,13 @@ export function LoginCard({ user, onCopy }: Props) {
 }
 
 function LoginRow({ label, value, onCopy }: { label: string; value: string; onCopy: Props['onCopy'] }) {
+  const texts = useTexts();
   return (
     <View style={styles.row}>
-      <Text style={[cardStyles.whiteText, styles.rowText]}>
-        {label}: {value}
-      </Text>
+      <Text style={[cardStyles.whiteText, styles.rowText]}>{texts.dashboard.loginLine(label, value)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Copy ${label}`}
+        accessibilityLabel={texts.dashboard.copy(label)}
         style={styles.copy}
         onPress={() => onCopy(value, label)}
       >
@@ -82,7 +95,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // A 44 tap area around the 20-pixel glyph, flush with the card's edge.
   copy: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'flex-end', justifyContent: 'center' },
-  rowText: { flex: 1, marginRight: 8 },
+  rowText: { flex: 1, marginEnd: 8 },
   soon: { gap: 12 },
   small: { fontSize: 10 },
   urduNote: { fontSize: 14 },

@@ -1,6 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderInTest, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
+import { LanguageProvider } from '@/i18n/language_provider';
+import { createFakePlatform } from '@/platform/fake';
 import { MarqueeBox } from './marquee';
+
+const language = createFakePlatform().language;
+const wrapper = ({ children }: { children: ReactNode }) => <LanguageProvider device={language}>{children}</LanguageProvider>;
+const render = (ui: React.ReactElement) => renderInTest(ui, { wrapper });
 
 const TEXT = 'Deposits are approved within 5 minutes.';
 

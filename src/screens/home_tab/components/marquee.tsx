@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '@/core/look/theme';
 import { iconButton, useReduceMotion } from '@/core/widgets/accessibility';
 import { Icon } from '@/core/widgets/icon';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { MARQUEE_GAP_PX, marqueeRound } from '../dashboard_texts';
 import { brandGradient, cardStyles } from './card_styles';
 
@@ -21,12 +23,13 @@ interface Props {
  */
 export function MarqueeBox({ message, active }: Props) {
   const reduceMotion = useReduceMotion();
+  const texts = useTexts();
   const [paused, setPaused] = useState(false);
   const still = reduceMotion || paused;
   return (
     <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.box}>
       {message === null ? (
-        <ActivityIndicator color={Colors.white} accessibilityLabel="Loading message" />
+        <ActivityIndicator color={Colors.white} accessibilityLabel={texts.dashboard.loadingMessage} />
       ) : (
         <View style={styles.row}>
           <View style={styles.message}>
@@ -35,7 +38,7 @@ export function MarqueeBox({ message, active }: Props) {
           {reduceMotion ? null : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={paused ? 'Play message' : 'Pause message'}
+              accessibilityLabel={paused ? texts.dashboard.playMessage : texts.dashboard.pauseMessage}
               style={iconButton}
               onPress={() => setPaused((was) => !was)}
             >
@@ -97,8 +100,8 @@ const styles = StyleSheet.create({
   box: {
     minHeight: 48,
     borderRadius: 16,
-    paddingLeft: 12,
-    paddingRight: 2,
+    paddingStart: 12,
+    paddingEnd: 2,
     paddingVertical: 2,
     justifyContent: 'center',
     overflow: 'hidden',

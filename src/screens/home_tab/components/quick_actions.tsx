@@ -1,31 +1,35 @@
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors, withOpacity } from '@/core/look/theme';
+import { Text } from '@/core/widgets/text';
+import type { Catalogue } from '@/i18n/catalogue';
+import { useTexts } from '@/i18n/language_provider';
 import { brandGradient } from './card_styles';
 
 export type QuickAction = '/deposit' | '/withdrawal' | '/support';
 
-const ACTIONS: readonly { label: string; icon: IconName; route: QuickAction }[] = [
-  { label: 'Deposit', icon: 'account-balance-wallet', route: '/deposit' },
-  { label: 'Withdrawal', icon: 'payments', route: '/withdrawal' },
-  { label: 'Support', icon: 'support-agent', route: '/support' },
+const ACTIONS: readonly { key: keyof Catalogue['dashboard']['actions']; icon: IconName; route: QuickAction }[] = [
+  { key: 'deposit', icon: 'account-balance-wallet', route: '/deposit' },
+  { key: 'withdrawal', icon: 'payments', route: '/withdrawal' },
+  { key: 'support', icon: 'support-agent', route: '/support' },
 ];
 
 export function QuickActions({ onOpen }: { onOpen: (route: QuickAction) => void }) {
+  const texts = useTexts();
   return (
     <View style={styles.row}>
       {ACTIONS.map((action) => (
         <Pressable
           key={action.route}
           accessibilityRole="button"
-          accessibilityLabel={action.label}
+          accessibilityLabel={texts.dashboard.actions[action.key]}
           style={styles.tile}
           onPress={() => onOpen(action.route)}
         >
           <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
             <Icon name={action.icon} size={24} color={Colors.white} />
-            <Text style={styles.label}>{action.label}</Text>
+            <Text style={styles.label}>{texts.dashboard.actions[action.key]}</Text>
           </LinearGradient>
         </Pressable>
       ))}

@@ -1,14 +1,16 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { capitalize } from '@/core/text/text';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors, withOpacity } from '@/core/look/theme';
-import { isCredit } from '../dashboard_texts';
 import { brandGradient } from './card_styles';
 import { iconButton, namedByTexts } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 
 export interface TransactionItemProps {
   readonly amountText: string;
+  /** Money in: shown in green. */
+  readonly credit: boolean;
   readonly accountType: string;
   readonly dateText: string;
   readonly icon: 'arrow-downward' | 'arrow-upward';
@@ -23,7 +25,9 @@ export interface TransactionItemProps {
 
 /** One request card; a tap opens or closes it, the copy button copies its id. */
 export function TransactionItem(props: TransactionItemProps) {
-  const { amountText, accountType, dateText, icon, position, status, type, transactionId, expanded, onToggle, onCopy } = props;
+  const { amountText, credit, accountType, dateText, icon, position, status, type, transactionId, expanded, onToggle, onCopy } =
+    props;
+  const texts = useTexts();
   const toggle = () => onToggle(position);
   return (
     <LinearGradient colors={[Colors.white, withOpacity(Colors.white, 0.85)]} style={styles.card}>
@@ -41,11 +45,9 @@ export function TransactionItem(props: TransactionItemProps) {
           <Text style={styles.type}>{type}</Text>
           <Text style={styles.date}>{dateText}</Text>
         </View>
-        {/* The amount and its arrow stay together, at the right end. */}
+        {/* The amount and its arrow stay together, at the end (the right in English). */}
         <View style={styles.end}>
-          <Text style={[styles.amount, { color: isCredit(amountText) ? Colors.successDarkText : Colors.failureAccount }]}>
-            {amountText}
-          </Text>
+          <Text style={[styles.amount, { color: credit ? Colors.successDarkText : Colors.failureAccount }]}>{amountText}</Text>
           <Icon
             name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={28}
@@ -58,15 +60,15 @@ export function TransactionItem(props: TransactionItemProps) {
         // The rest of the card toggles too; only the copy button does something else.
         // Not a stop of the keyboard's: the card's button above does the same.
         <Pressable accessible={false} tabIndex={-1} style={styles.details} onPress={toggle}>
-          <Text style={styles.detail}>Category: {accountType}</Text>
-          <Text style={styles.detail}>Status: {capitalize(status)}</Text>
+          <Text style={styles.detail}>{texts.dashboard.category(accountType)}</Text>
+          <Text style={styles.detail}>{texts.dashboard.status(status)}</Text>
           <View style={styles.idRow}>
-            <Text style={[styles.detail, styles.id]}>ID: {transactionId}</Text>
+            <Text style={[styles.detail, styles.id]}>{texts.dashboard.id(transactionId)}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Copy Transaction ID"
+              accessibilityLabel={texts.dashboard.copyId}
               style={iconButton}
-              onPress={() => onCopy(transactionId, 'Transaction ID')}
+              onPress={() => onCopy(transactionId, texts.dashboard.idLabel)}
             >
               <Icon name="content-copy" size={22} color={Colors.brand} />
             </Pressable>
@@ -86,16 +88,16 @@ const styles = StyleSheet.create({
   },
   // On a narrow card the amount moves below the titles rather than squeezing them letter by letter.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
-  iconCircle: { padding: 12, borderRadius: 999, marginRight: 16 },
+  iconCircle: { padding: 12, borderRadius: 999, marginEnd: 16 },
   titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, gap: 6 },
   type: { color: Colors.heading, fontSize: 18, fontWeight: 'bold' },
   date: { color: withOpacity(Colors.dateText, 0.8), fontSize: 14 },
-  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
+  end: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto', flexShrink: 1, minWidth: 0 },
   amount: { flexShrink: 1, fontSize: 18, fontWeight: 'bold' },
-  chevron: { marginLeft: 8 },
+  chevron: { marginStart: 8 },
   details: { marginTop: 16, gap: 8 },
   detail: { color: Colors.secondaryText, fontSize: 15, fontWeight: '500' },
   idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // An id is one long word: it breaks where it must, so the copy button stays on the card.
-  id: { flex: 1, minWidth: 0, marginRight: 8, wordBreak: 'break-word' } as object,
+  id: { flex: 1, minWidth: 0, marginEnd: 8, wordBreak: 'break-word' } as object,
 });

@@ -1,9 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from '@/core/look/assets';
 import { Colors } from '@/core/look/theme';
 import { Heading, hiddenFromReaders } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 
 export function EmptyState({ title, explanation, onHome }: { title: string; explanation: string; onHome: () => void }) {
+  const texts = useTexts();
   return (
     <View style={styles.box}>
       <Image
@@ -18,7 +21,7 @@ export function EmptyState({ title, explanation, onHome }: { title: string; expl
       </Heading>
       <Text style={styles.explanation}>{explanation}</Text>
       <Pressable accessibilityRole="button" style={styles.button} onPress={onHome}>
-        <Text style={styles.buttonText}>Go to Home</Text>
+        <Text style={styles.buttonText}>{texts.history.goHome}</Text>
       </Pressable>
     </View>
   );

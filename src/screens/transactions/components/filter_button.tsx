@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Colors, PaymentColors, withOpacity } from '@/core/look/theme';
 import { choiceOption } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
 
 /** One of the history's filters: a radio button of their group, checked while it applies. */
 export function FilterButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {

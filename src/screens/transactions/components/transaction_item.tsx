@@ -2,11 +2,13 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
 import { Colors, PaymentColors, withOpacity } from '@/core/look/theme';
 import { cardTexts } from '../history_texts';
 import { iconButton, MIN_TOUCH_TARGET, namedByTexts } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 
 export const CARD_ANIMATION_MS = 300;
 
@@ -19,7 +21,9 @@ export interface TransactionItemProps {
 }
 
 function TransactionItemView({ entry, position, open, onToggle, onCopy }: TransactionItemProps) {
-  const texts = cardTexts(entry);
+  const { language } = useLanguage();
+  const catalogue = useTexts();
+  const texts = cardTexts(entry, language);
   const toggle = () => {
     // The card's size follows the details on devices; the web has no layout animation.
     if (Platform.OS !== 'web')
@@ -55,7 +59,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             <Text style={styles.title}>{texts.title}</Text>
             <Text style={styles.date}>{texts.date}</Text>
           </View>
-          {/* The amount and its arrow stay together, at the right end. */}
+          {/* The amount and its arrow stay together, at the end (the right in English). */}
           <View style={styles.end}>
             <Text style={[styles.amount, { color: texts.credit ? PaymentColors.creditText : PaymentColors.debitText }]}>
               {texts.amount}
@@ -73,7 +77,7 @@ function TransactionItemView({ entry, position, open, onToggle, onCopy }: Transa
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Copy transaction ID"
+              accessibilityLabel={catalogue.history.copyId}
               style={iconButton}
               onPress={() => onCopy(entry.transactionId)}
             >
@@ -124,12 +128,12 @@ const styles = StyleSheet.create({
   // On a narrow card the amount moves below the title rather than breaking its words.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, minHeight: MIN_TOUCH_TARGET },
   iconCircle: { padding: 8, borderRadius: 999 },
-  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginLeft: 12 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginStart: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
   date: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.dateText, 0.8) },
-  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1, minWidth: 0 },
+  end: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto', flexShrink: 1, minWidth: 0 },
   amount: { flexShrink: 1, fontSize: 16, fontWeight: 'bold' },
-  arrow: { marginLeft: 8 },
+  arrow: { marginStart: 8 },
   details: { marginTop: 12, gap: 6 },
   detail: { fontSize: 14, color: Colors.secondaryText },
   idRow: { flexDirection: 'row', alignItems: 'center' },
