@@ -272,6 +272,8 @@ describe('axe and the checks beside it find no WCAG 2.2 A or AA failure', () => 
     await admin.getByRole('tab', { name: 'Chats' }).click();
     await axe.check(admin, 'console, Chats');
     await admin.getByRole('tab', { name: 'Pushes' }).click();
+    // The pool's message bar lies over the list's foot until it goes; on a busy machine it outlasts the tab change.
+    await admin.waitForFunction(() => document.querySelectorAll('[role="alert"]').length === 0, undefined, { timeout: 15_000 });
     await axe.check(admin, 'console, Pushes');
 
     const app = await openTab(context, '/onboarding');
