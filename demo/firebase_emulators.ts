@@ -152,8 +152,15 @@ async function startAuthEmulator(root: string, stateDir: string, port: number): 
 /**
  * Google's Firestore emulator from its jar on `port` (the app is built with its ports, so a
  * start without a build needs the same ones again); its output goes to a file, never a pipe.
+ * `functionsEmulator` ("host:port"): where it posts the events of the triggers registered with it.
  */
-async function startFirestore(jar: string, stateDir: string, port: number, websocketPort: number): Promise<Started> {
+async function startFirestore(
+  jar: string,
+  stateDir: string,
+  port: number,
+  websocketPort: number,
+  functionsEmulator?: string,
+): Promise<Started> {
   mkdirSync(stateDir, { recursive: true });
   const logFile = join(stateDir, 'firestore-emulator.log');
   const logFd = openSync(logFile, 'w');
@@ -169,6 +176,7 @@ async function startFirestore(jar: string, stateDir: string, port: number, webso
       String(port),
       '--websocket_port',
       String(websocketPort),
+      ...(functionsEmulator ? ['--functions_emulator', functionsEmulator] : []),
     ],
     { stdio: ['ignore', logFd, logFd], detached: true },
   );
@@ -238,6 +246,8 @@ export async function startEmulators(options: {
   readonly stateDir: string;
   readonly ports: EmulatorPorts;
   readonly rules: string;
+  /** Server mode: the Functions emulator's "host:port", for the Firestore triggers' events. */
+  readonly functionsEmulator?: string;
 }): Promise<RunningEmulators> {
   const found = firestoreEmulator.findJar();
   if (!found.jar) throw new Error(found.missing ?? 'no Firestore emulator');
@@ -256,6 +266,7 @@ export async function startEmulators(options: {
         join(options.stateDir, 'firestore-emulator'),
         options.ports.firestore,
         options.ports.firestoreWebsocket,
+        options.functionsEmulator,
       ),
     ]);
     // Whichever started is stopped again if the other did not.
