@@ -1,12 +1,14 @@
 // The demo's push credentials: a service-account document with a key pair made on the
 // spot, whose endpoints are the local push stub's. The key only ever signs requests to
-// that stub; it lives in the git-ignored .demo/ folder and is never printed.
+// that stub; it lives in the git-ignored .demo/ folder and is never printed. The server mode's
+// functions get an account of their own, held in memory for the run only.
 import { createPublicKey, generateKeyPairSync, randomBytes, randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const DEMO_PROJECT_ID = 'demo-lumatra';
 export const DEMO_CLIENT_EMAIL = 'push-demo@demo-lumatra.iam.gserviceaccount.test';
+export const DEMO_FUNCTIONS_CLIENT_EMAIL = 'functions-demo@demo-lumatra.iam.gserviceaccount.test';
 export const DEMO_TOKEN_PATH = '/__demo/oauth/token';
 
 export interface DemoCredentials {
@@ -27,8 +29,8 @@ function digits(count: number): string {
   return String(randomInt(1, 10)) + Array.from({ length: count - 1 }, () => randomInt(0, 10)).join('');
 }
 
-/** A fresh key pair each time, written to `dir/credentials.json` (owner-only). */
-export function makeDemoCredentials(dir: string, baseUrl: string): DemoCredentials {
+/** A service-account document for `clientEmail` with a fresh key pair, its endpoints the stub's. */
+function serviceAccount(baseUrl: string, clientEmail: string): Omit<DemoCredentials, 'path'> {
   const base = baseUrl.replace(/\/+$/, '');
   const { privateKey, publicKey } = generateKeyPairSync('rsa', {
     modulusLength: 2048,
@@ -40,21 +42,32 @@ export function makeDemoCredentials(dir: string, baseUrl: string): DemoCredentia
     project_id: DEMO_PROJECT_ID,
     private_key_id: randomBytes(20).toString('hex'),
     private_key: privateKey,
-    client_email: DEMO_CLIENT_EMAIL,
+    client_email: clientEmail,
     client_id: digits(21),
     auth_uri: `${base}${DEMO_TOKEN_PATH}`,
     token_uri: `${base}${DEMO_TOKEN_PATH}`,
     auth_provider_x509_cert_url: `${base}/__demo/oauth/certs`,
-    client_x509_cert_url: `${base}/__demo/oauth/certs/${encodeURIComponent(DEMO_CLIENT_EMAIL)}`,
+    client_x509_cert_url: `${base}/__demo/oauth/certs/${encodeURIComponent(clientEmail)}`,
     universe_domain: 'googleapis.com',
   };
-  const credentialsJson = JSON.stringify(document, null, 2);
+  return { credentialsJson: JSON.stringify(document, null, 2), publicKeyPem: publicKey, clientEmail, projectId: DEMO_PROJECT_ID };
+}
+
+/** A fresh key pair each time, written to `dir/credentials.json` (owner-only). */
+export function makeDemoCredentials(dir: string, baseUrl: string): DemoCredentials {
+  const made = serviceAccount(baseUrl, DEMO_CLIENT_EMAIL);
+  const { credentialsJson } = made;
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const path = join(dir, FILE_NAME);
   writeFileSync(path, credentialsJson, { mode: 0o600 });
   // The mode above only applies when the file is created.
   chmodSync(path, 0o600);
-  return { credentialsJson, publicKeyPem: publicKey, clientEmail: DEMO_CLIENT_EMAIL, projectId: DEMO_PROJECT_ID, path };
+  return { ...made, path };
+}
+
+/** The functions' own account for one run: a fresh key pair, written nowhere (the app is never built with it). */
+export function makeFunctionsCredentials(baseUrl: string): Omit<DemoCredentials, 'path'> {
+  return serviceAccount(baseUrl, DEMO_FUNCTIONS_CLIENT_EMAIL);
 }
 
 /** The credentials written by the last `makeDemoCredentials` in `dir`, or null when there are none. */

@@ -1,12 +1,13 @@
-// The Firebase demo's build settings and rules, and what it refuses before starting anything.
-import { readFileSync } from 'node:fs';
+// The Firebase demo's build settings and rules, and where it keeps the administrator's password.
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseSettings } from '../src/core/config';
 import type { DemoCredentials } from './credentials';
-import { DEMO_STORAGE_BUCKET, firebaseDemoEnv, startFirebaseDemo } from './firebase_demo';
+import { ADMIN_PASSWORD_FILE, DEMO_STORAGE_BUCKET, firebaseDemoEnv, keepAdminPassword } from './firebase_demo';
 import { rulesForEmulatedFiles } from './firebase_emulators';
-import { parseDemoArgs } from './run';
+import { firebaseDemoBanner, parseDemoArgs } from './run';
 
 const credentials: DemoCredentials = {
   credentialsJson: '{"type":"service_account","private_key":"stand-in","client_email":"a@b.test"}',
@@ -41,11 +42,44 @@ describe('the Firebase demo build', () => {
     expect(server.ok && server.settings.emulators?.functionsPort).toBe(9404);
     expect(server.ok && server.settings.messaging).toBeNull();
   });
+});
 
-  it('refuses the server mode until there is a step that starts the functions, before starting anything', async () => {
-    await expect(startFirebaseDemo({ port: 1, build: true, serverMode: true, log: () => undefined })).rejects.toThrow(
-      '--firebase --server-mode is not there yet',
-    );
+describe("the administrator's password", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lz-firebase-demo-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('made for the run: kept in an owner-only file, an earlier one overwritten and tightened', () => {
+    const file = join(dir, ADMIN_PASSWORD_FILE);
+    writeFileSync(file, 'an earlier run\n', { mode: 0o644 });
+    expect(keepAdminPassword(dir, 'made-for-this-run')).toBe(file);
+    expect(readFileSync(file, 'utf8')).toBe('made-for-this-run\n');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it("given by the caller: written nowhere, and an earlier run's file is removed", () => {
+    keepAdminPassword(dir, 'an earlier run');
+    expect(keepAdminPassword(dir, null)).toBeNull();
+    expect(existsSync(join(dir, ADMIN_PASSWORD_FILE))).toBe(false);
+  });
+
+  it.each([
+    ['made for the run', '/state/admin-password.txt', 'in /state/admin-password.txt (readable by you only)'],
+    ['given', null, 'the one LZ_DEMO_ADMIN_PASSWORD gives'],
+  ])('the start-up lines say where it is, never what it is (%s)', (_case, adminPasswordFile, where) => {
+    // The demo as run.ts has it, password and all.
+    const demo = {
+      url: 'http://127.0.0.1:8400',
+      adminEmail: 'admin@lumatra.test',
+      adminPassword: 'Zx9-secret-q',
+      adminPasswordFile,
+    };
+    const text = firebaseDemoBanner(demo, true).join('\n');
+    expect(text).toContain(where);
+    expect(text).toContain('(server mode)');
+    expect(text).not.toContain(demo.adminPassword);
   });
 });
 

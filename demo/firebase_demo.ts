@@ -1,15 +1,24 @@
 // `npm run demo -- --firebase`: the production build (LZ_BACKEND firebase) on Google's
 // emulators, under the committed rules, served by the demo server with the push stub, the demo
 // betting site and a stand-in for the Storage emulator. The emulators' ports are built into
-// the app, so a start without a build takes the same ones again.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// the app, so a start without a build takes the same ones again. With --server-mode, the app
+// is built with LZ_SERVER_MODE (no push sender, no key) and the project's functions run on
+// firebase-tools' Functions emulator under the server rules.
+import { chmodSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { loadDemoCredentials, makeDemoCredentials, type DemoCredentials } from './credentials';
+import {
+  loadDemoCredentials,
+  makeDemoCredentials,
+  makeFunctionsCredentials,
+  DEMO_TOKEN_PATH,
+  type DemoCredentials,
+} from './credentials';
 import {
   DEMO_PROJECT_ID,
   emulatorPorts,
   emulatorsMissing,
+  freePort,
   portIsFree,
   rulesForEmulatedFiles,
   startEmulators,
@@ -17,7 +26,7 @@ import {
   type RunningEmulators,
 } from './firebase_emulators';
 import { seedEmulators } from './firebase_seed';
-import { createPushStub, type PushStub } from './push_stub';
+import { createPushStub } from './push_stub';
 import { demoBaseUrl, demoEnv, DEMO_DIR, exportWeb, PROJECT_ROOT } from './web_build';
 import { startDemoServer, type DemoServer } from './server';
 import { createStorageStandIn } from './storage_standin';
@@ -25,22 +34,32 @@ import { createStorageStandIn } from './storage_standin';
 export const FIREBASE_DEMO_DIR = join(DEMO_DIR, 'firebase');
 export const DEMO_STORAGE_BUCKET = `${DEMO_PROJECT_ID}.appspot.com`;
 
-/** What the functions step is given: the emulators it works with and the demo's push stub. */
+/** What the functions step is given: the emulators it works with and the push stub's endpoints. */
 export interface FunctionsStepContext {
-  readonly root: string;
-  readonly stateDir: string;
   readonly projectId: string;
   readonly authHost: string;
   readonly firestoreHost: string;
-  readonly pushStub: PushStub;
+  /** The port the Firestore emulator posts its events to, and the build names. */
+  readonly port: number;
   /** The push stub's send API, where the functions' pushes go. */
   readonly fcmBaseUrl: string;
-  /** The port the last build names for the functions (a start without a build needs it again), if any. */
-  readonly wantedPort: number | null;
+  /** The push stub's token endpoint. */
+  readonly oauthTokenUrl: string;
+  /** The functions' own service account: the stub marks what is sent with its tokens. */
+  readonly credentialsJson: string;
 }
 
 /** Server mode: the project's functions on the Functions emulator, stopped with the demo. */
-export type FunctionsStep = (context: FunctionsStepContext) => Promise<{ readonly port: number; stop(): void | Promise<void> }>;
+export type FunctionsStep = (context: FunctionsStepContext) => Promise<{ stop(): void | Promise<void> }>;
+
+/** The functions built from functions/src on firebase-tools' Functions emulator. */
+export const functionsOnEmulator: FunctionsStep = (context) => functionsEmulator().startFunctionsEmulator(context);
+
+/** Loaded in server mode only: the functions' code reaches the app's modules by the '@/' paths. */
+function functionsEmulator(): typeof import('./firebase_functions') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./firebase_functions') as typeof import('./firebase_functions');
+}
 
 export interface FirebaseDemoArgs {
   readonly port: number;
@@ -48,9 +67,9 @@ export interface FirebaseDemoArgs {
   readonly serverMode?: boolean;
   /** Where the build, its key and its record go; .demo/firebase/ unless given. */
   readonly stateDir?: string;
-  /** How server mode starts the functions; until there is one, server mode is refused. */
+  /** How server mode starts the functions; on the Functions emulator unless given. */
   readonly startFunctions?: FunctionsStep;
-  /** The administrator account's password; one is made for the run otherwise. */
+  /** The administrator account's password; LZ_DEMO_ADMIN_PASSWORD's, or one made for the run otherwise. */
   readonly adminPassword?: string;
   readonly log?: (line: string) => void;
 }
@@ -58,8 +77,12 @@ export interface FirebaseDemoArgs {
 export interface FirebaseDemo extends DemoServer {
   readonly adminEmail: string;
   readonly adminPassword: string;
+  /** The owner-only file holding a password made for the run; null when it was given. */
+  readonly adminPasswordFile: string | null;
   readonly authHost: string;
   readonly firestoreHost: string;
+  /** The Functions emulator's "host:port" in server mode. */
+  readonly functionsHost: string | null;
 }
 
 /** The ports the app is built for: the emulators', and the demo server's for the files. */
@@ -68,6 +91,33 @@ interface BuiltPorts extends EmulatorPorts {
 }
 
 const RECORD_FILE = 'firebase_build.json';
+export const ADMIN_PASSWORD_FILE = 'admin-password.txt';
+
+/**
+ * Keeps a password made for the run where only its owner reads it (it is never printed), or,
+ * with none made, removes an earlier run's so that no stale one is read.
+ */
+export function keepAdminPassword(stateDir: string, password: string | null): string | null {
+  const file = join(stateDir, ADMIN_PASSWORD_FILE);
+  if (password === null) {
+    rmSync(file, { force: true });
+    return null;
+  }
+  writeFileSync(file, password + '\n', { mode: 0o600 });
+  // The mode above only applies when the file is created.
+  chmodSync(file, 0o600);
+  return file;
+}
+
+/** A port for the functions other than the emulators': `wanted` again when it is free. */
+async function functionsPort(taken: EmulatorPorts, wanted: number | null | undefined): Promise<number> {
+  const others = Object.values(taken);
+  if (wanted && !others.includes(wanted) && (await portIsFree(wanted))) return wanted;
+  for (;;) {
+    const port = await freePort();
+    if (!others.includes(port)) return port;
+  }
+}
 
 const emulatorPortsOf = ({ auth, firestore, firestoreWebsocket }: BuiltPorts): EmulatorPorts => ({
   auth,
@@ -131,10 +181,10 @@ export const STAND_IN_NOTICE = [
 export async function startFirebaseDemo(args: FirebaseDemoArgs): Promise<FirebaseDemo> {
   const log = args.log ?? ((line: string) => console.log(line));
   const serverMode = args.serverMode === true;
-  if (serverMode && !args.startFunctions) {
-    throw new Error('--firebase --server-mode is not there yet: the functions on the Functions emulator are still to come');
-  }
-  const missing = emulatorsMissing(PROJECT_ROOT);
+  const startFunctions = args.startFunctions ?? functionsOnEmulator;
+  const missing =
+    emulatorsMissing(PROJECT_ROOT) ??
+    (serverMode && !args.startFunctions ? functionsEmulator().functionsEmulatorMissing() : null);
   if (missing) throw new Error(`The Firebase demo needs the emulators: ${missing}`);
   if (!(await portIsFree(args.port))) throw new Error(`Port ${args.port} is in use`);
   const stateDir = resolve(args.stateDir ?? FIREBASE_DEMO_DIR);
@@ -148,7 +198,7 @@ export async function startFirebaseDemo(args: FirebaseDemoArgs): Promise<Firebas
     // The last build's ports where they are free, so the bundler's cache (keyed on the settings) holds.
     const reused = record?.port === args.port ? record.ports : undefined;
     const emulators = await emulatorPorts(reused && emulatorPortsOf(reused));
-    ports = { ...emulators, functions: serverMode ? (reused?.functions ?? null) : null };
+    ports = { ...emulators, functions: serverMode ? await functionsPort(emulators, reused?.functions) : null };
   } else {
     const kept = loadDemoCredentials(stateDir);
     if (!kept || !record || !existsSync(join(distDir, 'index.html'))) {
@@ -158,17 +208,24 @@ export async function startFirebaseDemo(args: FirebaseDemoArgs): Promise<Firebas
     if (record.serverMode !== serverMode)
       throw new Error('The last Firebase demo build was made for the other mode; build again');
     const wanted = emulatorPortsOf(record.ports);
-    if ((await emulatorPorts(wanted)) !== wanted)
+    const functionsFree = record.ports.functions === null || (await portIsFree(record.ports.functions));
+    if ((await emulatorPorts(wanted)) !== wanted || !functionsFree)
       throw new Error('A port the last Firebase demo build connects to is taken now; build again');
     credentials = kept;
     ports = record.ports;
   }
 
+  // The functions' own account, for this run only: the stub tells their pushes by it.
+  const functionsAccount = serverMode ? makeFunctionsCredentials(demoBaseUrl(args.port)) : null;
   const pushStub = createPushStub({
     publicKeyPem: credentials.publicKeyPem,
     clientEmail: credentials.clientEmail,
     projectId: credentials.projectId,
+    ...(functionsAccount
+      ? { functionsAccount: { publicKeyPem: functionsAccount.publicKeyPem, clientEmail: functionsAccount.clientEmail } }
+      : {}),
   });
+  const functionsHost = ports.functions === null ? null : `127.0.0.1:${ports.functions}`;
   const running: { emulators?: RunningEmulators; functions?: { stop(): void | Promise<void> }; server?: DemoServer } = {};
   const stopAll = async () => {
     await running.server?.close().catch(() => undefined);
@@ -185,8 +242,10 @@ export async function startFirebaseDemo(args: FirebaseDemoArgs): Promise<Firebas
       stateDir,
       ports,
       rules: demoRules(args.port, serverMode),
+      ...(functionsHost ? { functionsEmulator: functionsHost } : {}),
     });
     log(`  Auth emulator on ${running.emulators.authHost}, Firestore emulator on ${running.emulators.firestoreHost}`);
+    const givenPassword = args.adminPassword || process.env.LZ_DEMO_ADMIN_PASSWORD || undefined;
     const seeded = await seedEmulators({
       root: PROJECT_ROOT,
       stateDir,
@@ -194,24 +253,22 @@ export async function startFirebaseDemo(args: FirebaseDemoArgs): Promise<Firebas
       authHost: running.emulators.authHost,
       firestoreHost: running.emulators.firestoreHost,
       origin: demoBaseUrl(args.port),
-      adminPassword: args.adminPassword ?? process.env.LZ_DEMO_ADMIN_PASSWORD,
+      adminPassword: givenPassword,
       log,
     });
-    if (serverMode && args.startFunctions) {
-      const functions = await args.startFunctions({
-        root: PROJECT_ROOT,
-        stateDir,
+    const adminPasswordFile = keepAdminPassword(stateDir, givenPassword ? null : seeded.adminPassword);
+    if (functionsAccount && ports.functions !== null) {
+      log('Starting the functions on the Functions emulator…');
+      running.functions = await startFunctions({
         projectId: DEMO_PROJECT_ID,
         authHost: running.emulators.authHost,
         firestoreHost: running.emulators.firestoreHost,
-        pushStub,
+        port: ports.functions,
         fcmBaseUrl: `${demoBaseUrl(args.port)}/__demo/fcm`,
-        wantedPort: ports.functions,
+        oauthTokenUrl: `${demoBaseUrl(args.port)}${DEMO_TOKEN_PATH}`,
+        credentialsJson: functionsAccount.credentialsJson,
       });
-      running.functions = functions;
-      if (args.build) ports = { ...ports, functions: functions.port };
-      else if (functions.port !== ports.functions)
-        throw new Error('The functions started on another port than the build names; build again');
+      log(`  Functions emulator on ${functionsHost}`);
     }
     if (args.build) {
       await exportWeb(firebaseDemoEnv(args.port, credentials, ports, serverMode), distDir);
@@ -226,8 +283,10 @@ export async function startFirebaseDemo(args: FirebaseDemoArgs): Promise<Firebas
       url: server.url,
       adminEmail: seeded.adminEmail,
       adminPassword: seeded.adminPassword,
+      adminPasswordFile,
       authHost: running.emulators.authHost,
       firestoreHost: running.emulators.firestoreHost,
+      functionsHost,
       close: async () => {
         process.off('exit', onExit);
         await stopAll();

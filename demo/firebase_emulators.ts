@@ -97,22 +97,27 @@ async function waitFor(what: string, ready: () => Promise<boolean>, child: Child
   throw new Error(`${what} did not answer within ${limitMs / 1000} s:\n${readFileSync(logFile, 'utf8').slice(-4000)}`);
 }
 
-/** The Auth emulator under firebase-tools, with a copy of firebase.json naming only it, on `port`. */
 interface Started {
   readonly host: string;
   stop(): Promise<void>;
   killNow(): void;
 }
 
+/** The Auth emulator under firebase-tools, with a copy of firebase.json naming only it, on `port`. */
 async function startAuthEmulator(root: string, stateDir: string, port: number): Promise<Started> {
   const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as {
     emulators: { auth: { port: number }; [key: string]: unknown };
     [key: string]: unknown;
   };
   config.emulators.auth.port = port;
+  // Ports and a temp folder of its own for firebase-tools' hub and log server: a second demo of
+  // the same project would otherwise meet the first one's on 4400/4500 and its locator file.
+  config.emulators.hub = { host: '127.0.0.1', port: await freePort() };
+  config.emulators.logging = { host: '127.0.0.1', port: await freePort() };
   delete config.firestore;
   delete config.storage;
-  mkdirSync(stateDir, { recursive: true });
+  const ownTemp = join(stateDir, 'tmp');
+  mkdirSync(ownTemp, { recursive: true });
   const configFile = join(stateDir, 'firebase.json');
   writeFileSync(configFile, JSON.stringify(config, null, 2) + '\n');
   const logFile = join(stateDir, 'auth-emulator.log');
@@ -124,7 +129,7 @@ async function startAuthEmulator(root: string, stateDir: string, port: number): 
       cwd: root,
       stdio: ['ignore', logFd, logFd],
       detached: true,
-      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
+      env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', TMPDIR: ownTemp },
     },
   );
   closeSync(logFd);
@@ -152,8 +157,15 @@ async function startAuthEmulator(root: string, stateDir: string, port: number): 
 /**
  * Google's Firestore emulator from its jar on `port` (the app is built with its ports, so a
  * start without a build needs the same ones again); its output goes to a file, never a pipe.
+ * `functionsEmulator` ("host:port"): where it posts the events of the triggers registered with it.
  */
-async function startFirestore(jar: string, stateDir: string, port: number, websocketPort: number): Promise<Started> {
+async function startFirestore(
+  jar: string,
+  stateDir: string,
+  port: number,
+  websocketPort: number,
+  functionsEmulator?: string,
+): Promise<Started> {
   mkdirSync(stateDir, { recursive: true });
   const logFile = join(stateDir, 'firestore-emulator.log');
   const logFd = openSync(logFile, 'w');
@@ -169,6 +181,7 @@ async function startFirestore(jar: string, stateDir: string, port: number, webso
       String(port),
       '--websocket_port',
       String(websocketPort),
+      ...(functionsEmulator ? ['--functions_emulator', functionsEmulator] : []),
     ],
     { stdio: ['ignore', logFd, logFd], detached: true },
   );
@@ -238,6 +251,8 @@ export async function startEmulators(options: {
   readonly stateDir: string;
   readonly ports: EmulatorPorts;
   readonly rules: string;
+  /** Server mode: the Functions emulator's "host:port", for the Firestore triggers' events. */
+  readonly functionsEmulator?: string;
 }): Promise<RunningEmulators> {
   const found = firestoreEmulator.findJar();
   if (!found.jar) throw new Error(found.missing ?? 'no Firestore emulator');
@@ -256,6 +271,7 @@ export async function startEmulators(options: {
         join(options.stateDir, 'firestore-emulator'),
         options.ports.firestore,
         options.ports.firestoreWebsocket,
+        options.functionsEmulator,
       ),
     ]);
     // Whichever started is stopped again if the other did not.

@@ -2,7 +2,7 @@
 import { sign } from 'node:crypto';
 import { request } from 'node:http';
 
-import { MAX_PUSH_MESSAGE_BYTES, MESSAGE_TOO_BIG, PUSH_SCOPES } from './push_stub';
+import { createPushStub, MAX_PUSH_MESSAGE_BYTES, MESSAGE_TOO_BIG, PUSH_SCOPES } from './push_stub';
 import {
   makeServiceAccount,
   nodeHttpClient,
@@ -202,9 +202,65 @@ describe('send endpoint', () => {
   });
 });
 
-function fetchPushes(): Promise<{ status: number; body: unknown }> {
+describe("the functions' own service account", () => {
+  const good = { message: { token: 'dev-1', notification: { body: 'b', title: 't' }, data: { type: 'chat_message' } } };
+  let functions: TestServiceAccount;
+  let both: PushServer;
+
+  beforeAll(async () => {
+    functions = makeServiceAccount('stub-project', 'functions');
+    both = await startPushServer(account, functions);
+  });
+  afterAll(() => both.close());
+
+  const tokenAnswer = (iss: string, keyPem: string) =>
+    nodeHttpClient(`${both.baseUrl}/__demo/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: grant(assertion({ claims: { iss, aud: `${both.baseUrl}/__demo/oauth/token` }, keyPem })),
+    });
+
+  async function sendWith(iss: string, keyPem: string): Promise<number> {
+    const answer = await tokenAnswer(iss, keyPem);
+    expect(answer.status).toBe(200);
+    const bearer = (JSON.parse(answer.text) as { access_token: string }).access_token;
+    const sent = await nodeHttpClient(`${both.baseUrl}/__demo/fcm/v1/projects/stub-project/messages:send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+      body: JSON.stringify(good),
+    });
+    return sent.status;
+  }
+
+  it("marks a push sent with a token minted for it as the functions', and leaves the app's unmarked", async () => {
+    expect(await sendWith(functions.clientEmail, functions.credentials.private_key as string)).toBe(200);
+    expect(await sendWith(account.clientEmail, account.credentials.private_key as string)).toBe(200);
+
+    expect(both.stub.pushes).toEqual([{ ...good.message, sentBy: 'functions' }, good.message]);
+    expect(await fetchPushes(both.baseUrl)).toEqual({ status: 200, body: both.stub.pushes });
+  });
+
+  it.each<[string, () => [string, string]]>([
+    ["its e-mail, signed with the app's key", () => [functions.clientEmail, account.credentials.private_key as string]],
+    ["the app's e-mail, signed with its key", () => [account.clientEmail, functions.credentials.private_key as string]],
+  ])('refuses an assertion claiming %s', async (_case, claim) => {
+    const answer = await tokenAnswer(...claim());
+
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toMatchObject({ error: 'invalid_grant' });
+  });
+
+  it("refuses the app's own account as the functions'", () => {
+    const { publicKeyPem, clientEmail } = account;
+    expect(() =>
+      createPushStub({ publicKeyPem, clientEmail, projectId: 'stub-project', functionsAccount: { publicKeyPem, clientEmail } }),
+    ).toThrow('could not be told apart');
+  });
+});
+
+function fetchPushes(base = server.baseUrl): Promise<{ status: number; body: unknown }> {
   return new Promise((resolve, reject) => {
-    request(`${server.baseUrl}/__demo/pushes`, (res) => {
+    request(`${base}/__demo/pushes`, (res) => {
       let text = '';
       res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));

@@ -1,8 +1,9 @@
 // A local stand-in for the OAuth2 token endpoint and the push send API, for the demo
 // server and the tests. It checks requests as strictly as the real services do where the
 // app could get them wrong (a message over the size limit among them), and records every
-// accepted push. The server-mode demo's functions send with an access token of their own,
-// and their pushes are marked so in the record.
+// accepted push. The server-mode demo's functions send with an access token of their own
+// (handed over, or minted here for the functions' own service account), and their pushes are
+// marked so in the record.
 import { createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mediaType, readBody } from './http_body';
@@ -44,11 +45,17 @@ export interface RecordedPush {
   sentBy?: 'functions';
 }
 
-export interface PushStubOptions {
-  /** SPKI PEM of the service account's key pair. */
+/** A service account whose assertions the token endpoint takes. */
+export interface StubAccount {
+  /** SPKI PEM of its key pair. */
   publicKeyPem: string;
   clientEmail: string;
+}
+
+export interface PushStubOptions extends StubAccount {
   projectId: string;
+  /** The functions' own service account: what is sent with a token minted for it is the functions'. */
+  functionsAccount?: StubAccount;
   tokenPath?: string;
   fcmPath?: string;
 }
@@ -65,7 +72,7 @@ export interface PushStub {
    * of their own service account: what is sent with it is recorded with `sentBy: "functions"`.
    */
   functionsAccessToken(): string;
-  /** Access tokens handed out so far at the token endpoint. */
+  /** Access tokens handed out so far at the token endpoint (the functions' own not counted). */
   readonly issuedTokens: number;
   /** Requests of any kind that reached the token or send endpoint. */
   readonly requestsSeen: number;
@@ -126,6 +133,12 @@ function assertionProblem(assertion: string, key: KeyObject, clientEmail: string
   return null;
 }
 
+/** The `iss` an assertion claims, unchecked. */
+function claimedIssuer(assertion: string): unknown {
+  const claims = decodeJsonPart(assertion.split('.')[1] ?? '');
+  return claims?.iss;
+}
+
 /** The push's fields when the body is exactly a send request, else null. */
 function sendRequestPush(text: string): RecordedPush | null {
   let parsed: unknown;
@@ -154,6 +167,11 @@ export function createPushStub(options: PushStubOptions): PushStub {
   const fcmPath = options.fcmPath ?? '/__demo/fcm';
   const sendPath = `${fcmPath}/v1/projects/${options.projectId}/messages:send`;
   const publicKey = createPublicKey(options.publicKeyPem);
+  const functionsAccount = options.functionsAccount;
+  if (functionsAccount?.clientEmail === options.clientEmail) {
+    throw new Error("The functions' service account must not be the app's: their pushes could not be told apart");
+  }
+  const functionsKey = functionsAccount ? createPublicKey(functionsAccount.publicKeyPem) : null;
   const pushes: RecordedPush[] = [];
   const accessTokens = new Set<string>();
   const functionsTokens = new Set<string>();
@@ -170,10 +188,15 @@ export function createPushStub(options: PushStubOptions): PushStub {
     const assertion = form.get('assertion');
     if (!assertion) return refuse('assertion is missing');
     const audience = `http://${req.headers.host ?? ''}${tokenPath}`;
-    const problem = assertionProblem(assertion, publicKey, options.clientEmail, audience);
+    // The issuer picks the key; the signature check below still decides.
+    const forFunctions = functionsKey !== null && claimedIssuer(assertion) === functionsAccount?.clientEmail;
+    const problem =
+      forFunctions && functionsKey && functionsAccount
+        ? assertionProblem(assertion, functionsKey, functionsAccount.clientEmail, audience)
+        : assertionProblem(assertion, publicKey, options.clientEmail, audience);
     if (problem) return refuse(problem);
     const accessToken = `stub.${randomBytes(24).toString('base64url')}`;
-    accessTokens.add(accessToken);
+    (forFunctions ? functionsTokens : accessTokens).add(accessToken);
     send(res, 200, { access_token: accessToken, token_type: 'Bearer', expires_in: 3599 });
   }
 

@@ -28,9 +28,9 @@ export function rsaKeyPair(): { privateKeyPem: string; publicKeyPem: string } {
 }
 
 /** Shaped like a downloaded service-account document. */
-export function makeServiceAccount(projectId = 'lz-push-test'): TestServiceAccount {
+export function makeServiceAccount(projectId = 'lz-push-test', name = 'push-sender'): TestServiceAccount {
   const { privateKeyPem, publicKeyPem } = rsaKeyPair();
-  const clientEmail = `push-sender@${projectId}.iam.gserviceaccount.com`;
+  const clientEmail = `${name}@${projectId}.iam.gserviceaccount.com`;
   const clientId = String(randomInt(1, 10)) + Array.from({ length: 20 }, () => randomInt(0, 10)).join('');
   const credentials: ServiceAccountCredentials = {
     type: 'service_account',
@@ -56,11 +56,15 @@ export interface PushServer {
   close(): Promise<void>;
 }
 
-export async function startPushServer(account: TestServiceAccount): Promise<PushServer> {
+/** The stub on a loopback server; `functionsAccount`'s tokens send the functions' pushes. */
+export async function startPushServer(account: TestServiceAccount, functionsAccount?: TestServiceAccount): Promise<PushServer> {
   const stub = createPushStub({
     publicKeyPem: account.publicKeyPem,
     clientEmail: account.clientEmail,
     projectId: account.projectId,
+    ...(functionsAccount
+      ? { functionsAccount: { publicKeyPem: functionsAccount.publicKeyPem, clientEmail: functionsAccount.clientEmail } }
+      : {}),
   });
   const server: Server = createServer((req, res) => {
     if (stub.handle(req, res)) return;

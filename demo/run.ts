@@ -129,6 +129,20 @@ export async function startDemo(args: DemoArgs): Promise<DemoServer> {
   return startDemoServer({ port: args.port, distDir, pushStub, filesDir: join(stateDir, 'files'), functions });
 }
 
+/** What the Firebase demo prints at its start: where the administrator's password is, never the password. */
+export function firebaseDemoBanner(
+  demo: { readonly url: string; readonly adminEmail: string; readonly adminPasswordFile: string | null },
+  serverMode: boolean,
+): string[] {
+  return [
+    `Lumatra Zire demo on the Firebase emulators${serverMode ? ' (server mode)' : ''}: ${demo.url}`,
+    `Customer: demo@lumatra.test / demo1234. Admin console: ${demo.url}/demo-admin as ${demo.adminEmail}`,
+    demo.adminPasswordFile
+      ? `Administrator password for this run: in ${demo.adminPasswordFile} (readable by you only)`
+      : 'Administrator password: the one LZ_DEMO_ADMIN_PASSWORD gives',
+  ];
+}
+
 /** The Firebase demo, loaded for --firebase only (it builds on this module). */
 function firebaseDemo(): typeof import('./firebase_demo') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -139,10 +153,7 @@ async function main(): Promise<void> {
   const args = parseDemoArgs(process.argv.slice(2));
   if (args.firebase) {
     const demo = await firebaseDemo().startFirebaseDemo({ port: args.port, build: args.build, serverMode: args.serverMode });
-    console.log(`Lumatra Zire demo on the Firebase emulators${args.serverMode ? ' (server mode)' : ''}: ${demo.url}`);
-    console.log(`Customer: demo@lumatra.test / demo1234. Admin console: ${demo.url}/demo-admin as ${demo.adminEmail}`);
-    // Printed once for this run; it is kept nowhere.
-    console.log(`Administrator password for this run: ${demo.adminPassword}`);
+    for (const line of firebaseDemoBanner(demo, args.serverMode === true)) console.log(line);
     stopOnSignal(demo);
     return;
   }

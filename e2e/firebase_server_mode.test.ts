@@ -1,0 +1,150 @@
+// The Firebase build in server mode (npm run demo -- --firebase --server-mode): the app built
+// with LZ_SERVER_MODE, which carries no push sender and no key, on the Auth and Firestore
+// emulators under the server rules, and the project's functions on firebase-tools' Functions
+// emulator. The login comes from their assignLogin callable and every push from their
+// triggers: the push record marks what they sent, so a push the app sent itself fails the test.
+// A machine without the emulators says so loudly and skips this file, never passes it.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { startFirebaseDemo, type FirebaseDemo } from '../demo/firebase_demo';
+import { DEMO_PROJECT_ID, emulatorsMissing, freePort, processesMatching } from '../demo/firebase_emulators';
+import { functionsEmulatorMissing } from '../demo/firebase_functions';
+import type { RecordedPush } from '../demo/push_stub';
+import { DEMO_DIR, PROJECT_ROOT } from '../demo/web_build';
+import { DEMO_ADMIN_DEVICE_TOKEN } from '../src/backend/demo_seed';
+import { cardLogin, launchBrowser, openTab, register } from './browser';
+
+const STATE_DIR = join(DEMO_DIR, 'e2e', 'firebase-server');
+
+const missing = emulatorsMissing(PROJECT_ROOT) ?? functionsEmulatorMissing();
+const skipped = missing ? `FIREBASE SERVER MODE BROWSER TESTS SKIPPED: ${missing}` : null;
+if (skipped) console.error(`\n*** ${skipped} ***\n`);
+const suite = skipped ? describe.skip : describe;
+
+/** E2E_NO_BUILD=1 serves the last build on the port it was made for (the emulators' ports are built in). */
+async function demoPort(): Promise<{ port: number; build: boolean }> {
+  const record = join(STATE_DIR, 'firebase_build.json');
+  if (process.env.E2E_NO_BUILD === '1' && existsSync(record)) {
+    return { port: (JSON.parse(readFileSync(record, 'utf8')) as { port: number }).port, build: false };
+  }
+  return { port: await freePort(), build: true };
+}
+
+let demo: FirebaseDemo;
+let browser: Browser;
+const consoleLines: string[] = [];
+
+beforeAll(async () => {
+  if (skipped) return;
+  const { port, build } = await demoPort();
+  demo = await startFirebaseDemo({ port, build, serverMode: true, stateDir: STATE_DIR, log: () => undefined });
+  browser = await launchBrowser();
+}, 900_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+  if (skipped) console.error(`\n*** ${skipped} ***\n`);
+});
+
+async function profile(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  context.on('console', (message) => consoleLines.push(message.text()));
+  return context;
+}
+
+async function recorded(): Promise<RecordedPush[]> {
+  return (await (await fetch(new URL('/__demo/pushes', demo.url))).json()) as RecordedPush[];
+}
+
+/** The first recorded push that matches, asking for 30 s (a trigger's first run starts its worker). */
+async function pushWhere(match: (push: RecordedPush) => boolean): Promise<RecordedPush> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const push = (await recorded()).find(match);
+    if (push) return push;
+    if (Date.now() > deadline) throw new Error('No such push was recorded');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** A document as the Firestore emulator holds it (read past the rules), in its REST form. */
+async function storedDocument(path: string): Promise<Record<string, Record<string, unknown>> | null> {
+  const answer = await fetch(
+    `http://${demo.firestoreHost}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${path}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (answer.status === 404) return null;
+  return ((await answer.json()) as { fields: Record<string, Record<string, unknown>> }).fields;
+}
+
+suite('the Firebase build in server mode', () => {
+  it("gives a new customer the login of the functions' callable and the administrator the functions' pushes, none from the app", async () => {
+    const context = await profile();
+    const stamp = Date.now() % 1_000_000;
+    const name = `Server Firebase${stamp}`;
+    const accountPassword = `fbs-${stamp}-Secret`;
+    const app = await openTab(context, '/onboarding', demo.url);
+
+    // Sign-up: the registration's push from the trigger, the login from the callable.
+    await register(app, name, `fbserver${stamp}@lumatra.test`, accountPassword);
+    await app.getByText('Your ID has been activated!').waitFor({ timeout: 30_000 });
+    const login = await cardLogin(app);
+    expect(login.username).toMatch(/^lz_player\d\d$/);
+    const registered = await pushWhere((p) => p.data.type === 'user_registration' && p.data.userName === name);
+    expect(registered).toMatchObject({
+      sentBy: 'functions',
+      token: DEMO_ADMIN_DEVICE_TOKEN,
+      notification: { title: 'New User Registration' },
+    });
+    const uid = registered.data.userId ?? '';
+    // The server rules let no customer write a login: this one is the callable's.
+    expect(await storedDocument(`users/${uid}`)).toMatchObject({
+      isDone: { booleanValue: true },
+      lmUsername: { stringValue: login.username },
+    });
+
+    // A withdrawal: the trigger on its new document tells the administrator.
+    const wallet = `TXfbs${stamp}`;
+    await app.getByRole('button', { name: 'Withdrawal', exact: true }).click();
+    await app.getByRole('heading', { name: 'Select Withdrawal Method' }).waitFor();
+    await app.getByRole('radio', { name: 'Binance', exact: true }).click();
+    await app.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill('7500');
+    await app.getByRole('textbox', { name: 'Account Holder Name' }).fill(name);
+    await app.getByRole('textbox', { name: 'Binance Wallet Address' }).fill(wallet);
+    await app.getByRole('button', { name: 'Network' }).click();
+    await app.getByRole('menuitemradio', { name: 'TRC20' }).click();
+    await app.getByRole('button', { name: 'Submit Withdrawal' }).click();
+    await app.getByText('Withdrawal request submitted! It will be processed within 30 minutes.').waitFor();
+    const withdrawal = await pushWhere((p) => p.data.walletAddress === wallet);
+    expect(withdrawal).toMatchObject({
+      sentBy: 'functions',
+      token: DEMO_ADMIN_DEVICE_TOKEN,
+      notification: {
+        title: 'New Withdrawal Request',
+        body: `${name} submitted a withdrawal request for PKR 7500.0 via Binance (Wallet: ${wallet}, Network: TRC20).`,
+      },
+    });
+
+    // Nothing in the record came from the app; no write was refused; the log holds no password.
+    expect((await recorded()).filter((push) => push.sentBy !== 'functions')).toEqual([]);
+    expect(consoleLines.filter((line) => /permission|insufficient|Failed to activate ID/i.test(line))).toEqual([]);
+    const secrets = [accountPassword, login.password, demo.adminPassword];
+    expect(consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps the administrator's password in an owner-only file, and ends the functions with every emulator when closed", async () => {
+    const file = demo.adminPasswordFile ?? '';
+    expect(readFileSync(file, 'utf8')).toBe(`${demo.adminPassword}\n`);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+
+    const hosts = [demo.authHost, demo.firestoreHost, demo.functionsHost ?? ''];
+    await demo.close();
+    for (const host of hosts) await expect(fetch(`http://${host}/`)).rejects.toThrow();
+    expect(processesMatching(join(STATE_DIR, 'auth-emulator'))).toEqual([]);
+    expect(processesMatching(`--functions_emulator ${demo.functionsHost}`)).toEqual([]);
+  });
+});
