@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { readBytes } from './http_body';
 
 /** The largest file taken: above the 5 MB the app accepts, with room. */
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -14,24 +15,6 @@ function contentTypeOf(path: string): string {
   if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
   if (lower.endsWith('.png')) return 'image/png';
   return 'application/octet-stream';
-}
-
-function readBytes(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_FILE_BYTES) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 /** Handles PUT and GET of `/__demo/files/<encoded path>`; false for every other request. */
@@ -56,7 +39,7 @@ export function createFileHost(dir: string) {
         return true;
       }
       if (req.method === 'PUT') {
-        readBytes(req).then(
+        readBytes(req, MAX_FILE_BYTES).then(
           (bytes) => {
             if (!bytes) return void res.writeHead(413).end();
             writeFileSync(file, bytes);

@@ -9,7 +9,10 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const firestoreEmulator = require('../scripts/firestore_emulator') as { findJar(): { jar?: string; missing?: string } };
+const firestoreEmulator = require('../scripts/firestore_emulator') as {
+  findJar(): { jar?: string; missing?: string };
+  firestoreEmulatorArgs(jar: string, ports: { port: number; websocketPort: number; functionsEmulator?: string }): string[];
+};
 
 /** Only a project id with this prefix is one the emulators never connect to a real project. */
 export const DEMO_PROJECT_ID = 'demo-lumatra';
@@ -169,22 +172,10 @@ async function startFirestore(
   mkdirSync(stateDir, { recursive: true });
   const logFile = join(stateDir, 'firestore-emulator.log');
   const logFd = openSync(logFile, 'w');
-  const child = spawn(
-    'java',
-    [
-      '-cp',
-      jar,
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--websocket_port',
-      String(websocketPort),
-      ...(functionsEmulator ? ['--functions_emulator', functionsEmulator] : []),
-    ],
-    { stdio: ['ignore', logFd, logFd], detached: true },
-  );
+  const child = spawn('java', firestoreEmulator.firestoreEmulatorArgs(jar, { port, websocketPort, functionsEmulator }), {
+    stdio: ['ignore', logFd, logFd],
+    detached: true,
+  });
   closeSync(logFd);
   const host = `127.0.0.1:${port}`;
   const stop = () => stopGroup(child);

@@ -6,6 +6,7 @@
 // they ask for the app's three kinds of files, and the rules themselves are reviewed by hand.
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBytes } from './http_body';
 
 /** The rules' size limit for a picture. */
 export const MAX_IMAGE_BYTES = 5_242_880;
@@ -102,24 +103,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
 
 function sendError(res: ServerResponse, status: number, message: string): void {
   sendJson(res, status, { error: { code: status, message } });
-}
-
-function readBytes(req: IncomingMessage, maxBytes: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBytes) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 /** The metadata resource the SDK reads back (its field names; sizes as text, as the service sends them). */

@@ -85,6 +85,25 @@ async function waitUntilReady(url, child, limitMs) {
 }
 
 /**
+ * Java's arguments for the emulator on these loopback ports; with `functionsEmulator`
+ * ("host:port") it posts the events of registered triggers there.
+ */
+function firestoreEmulatorArgs(jar, { port, websocketPort, functionsEmulator }) {
+  return [
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--websocket_port',
+    String(websocketPort),
+    ...(functionsEmulator ? ['--functions_emulator', functionsEmulator] : []),
+  ];
+}
+
+/**
  * Starts the emulator on free loopback ports; yields its "host:port" and a stop function.
  * Rules are not loaded here: each test file loads the ones it tests for its own project id.
  * `functionsEmulator` ("host:port"): where it posts the events of the triggers registered with it.
@@ -96,18 +115,7 @@ async function startFirestoreEmulator(jar, { log = () => {}, functionsEmulator }
   const logFd = openSync(logFile, 'w');
   const child = spawn(
     'java',
-    [
-      '-cp',
-      jar,
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--websocket_port',
-      String(websocketPort),
-      ...(functionsEmulator ? ['--functions_emulator', functionsEmulator] : []),
-    ],
+    firestoreEmulatorArgs(jar, { port, websocketPort, functionsEmulator }),
     // Its output goes to a file, not a pipe: the caller waits for jest synchronously and
     // would drain no pipe, and an emulator whose pipe is full stops answering.
     { stdio: ['ignore', logFd, logFd], detached: true },
@@ -132,4 +140,4 @@ async function startFirestoreEmulator(jar, { log = () => {}, functionsEmulator }
   return { host: `127.0.0.1:${port}`, stop };
 }
 
-module.exports = { findJar, startFirestoreEmulator };
+module.exports = { findJar, firestoreEmulatorArgs, startFirestoreEmulator };
