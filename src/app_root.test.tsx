@@ -18,7 +18,7 @@ function renderStarting(url: string) {
     useEffect(() => {
       void started.then(setServices);
     }, []);
-    return <MyApp services={services} started={started} />;
+    return <MyApp services={services} started={started} language={app.platform.language} />;
   };
   renderRouter({ appDir: APP_DIR, overrides: { _layout: Layout } }, { initialUrl: url });
   const finish = () => act(async () => start(app.services));

@@ -8,16 +8,21 @@ import { useAppRouter } from '@/core/routes';
 import { argb, Colors, Palette } from '@/core/look/theme';
 import { MessageHost } from '@/core/widgets/custom_snackbar';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
+import { LanguageProvider, useLanguage, useTexts } from '@/i18n/language_provider';
+import type { LanguageDevice } from '@/platform/types';
 
 export const APP_TITLE = 'Lumatra Zire';
-/** The one locale the app supports. */
-export const APP_LOCALE = 'en-US';
 
 // A screen that fails to draw is caught inside the stack, which stays usable, so the way
 // back can open the start again; the outer boundary catches the rest of the root.
 function ScreenBoundary({ children }: { children: ReactNode }) {
   const router = useAppRouter();
-  return <ErrorBoundary back={{ label: 'Back to Start', run: () => router.replace('/') }}>{children}</ErrorBoundary>;
+  const texts = useTexts();
+  return (
+    <ErrorBoundary title={texts.app.failureTitle} back={{ label: texts.app.backToStart, run: () => router.replace('/') }}>
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 // A colour scheme from the seed colour; everything else stays at the defaults.
@@ -48,39 +53,54 @@ const SPLASH_ROUTE = 'index';
 // sign-in form when it is sent.
 const EARLY_ROUTES: ReadonlySet<string> = new Set([SPLASH_ROUTE, 'onboarding']);
 
+type RootProps = { fontsReady?: boolean; urduFontReady?: boolean } & (
+  | { services: AppServices; started?: undefined; language?: LanguageDevice }
+  | { services: AppServices | null; started: Promise<AppServices>; language: LanguageDevice }
+);
+
 /**
- * The root of the interface: title, theme, the message host and the navigation stack. Until
- * `fontsReady`, a screen other than the splash shows its plain background rather than text in
- * a stand-in face (the splash's three seconds leave the faces time enough; an address opened
- * directly waits for them). While the backend connects (`services` null, `started` brings them),
- * only the splash and the sign-in form are drawn; the other screens show the background.
+ * The root of the interface: the language, title, theme, the message host and the navigation
+ * stack. Until `fontsReady` (and, in Urdu, `urduFontReady`), a screen other than the splash
+ * shows its plain background rather than text in a stand-in face (the splash's three seconds
+ * leave the faces time enough; an address opened directly waits for them). While the backend
+ * connects (`services` null, `started` brings them), only the splash and the sign-in form are
+ * drawn; the other screens show the background. The language comes from `language`, or from the
+ * services' platform.
  */
-export function MyApp({
-  services,
-  started,
-  fontsReady = true,
-}: { fontsReady?: boolean } & (
-  { services: AppServices; started?: undefined } | { services: AppServices | null; started: Promise<AppServices> }
-)) {
+export function MyApp(props: RootProps) {
+  const device = props.language ?? props.services?.platform.language;
+  if (!device) throw new Error('MyApp needs the device language or the services');
+  return (
+    <LanguageProvider device={device}>
+      <Root {...props} />
+    </LanguageProvider>
+  );
+}
+
+function Root({ services, started, fontsReady = true, urduFontReady = true }: RootProps) {
+  const texts = useTexts();
+  const { language } = useLanguage();
+  // Urdu is drawn in its own face, which screens wait for as they wait for Montserrat.
+  const facesReady = fontsReady && (language !== 'ur' || urduFontReady);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    document.documentElement.lang = APP_LOCALE;
+    // The page's lang and dir are the language provider's.
     showFocus();
   }, []);
   return (
     <AppProvider services={services} started={started}>
       <ThemeProvider value={theme}>
-        <ErrorBoundary back={{ label: 'Try Again' }}>
+        <ErrorBoundary title={texts.app.failureTitle} back={{ label: texts.app.tryAgain }}>
           <MessageHost>
             <Stack
               screenOptions={{ headerShown: false, title: APP_TITLE, animation: 'none' }}
               screenLayout={({ children, route }) => {
-                if (route.name === SPLASH_ROUTE || (fontsReady && (services !== null || EARLY_ROUTES.has(route.name)))) {
+                if (route.name === SPLASH_ROUTE || (facesReady && (services !== null || EARLY_ROUTES.has(route.name)))) {
                   return <ScreenBoundary>{children}</ScreenBoundary>;
                 }
                 return (
                   <View style={[styles.waiting, { backgroundColor: Palette.surface }]}>
-                    {services === null ? <ActivityIndicator accessibilityLabel="Starting" /> : null}
+                    {services === null ? <ActivityIndicator accessibilityLabel={texts.app.starting} /> : null}
                   </View>
                 );
               }}

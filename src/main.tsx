@@ -11,6 +11,11 @@ import { MONTSERRAT_FACES, URDU_FACE } from '@/core/look/fonts';
 import { afterPaint } from '@/core/hooks/after_paint';
 import { debugLog, errorText, logsToConsole, writeLogToConsole } from '@/core/log';
 import { argb, Colors, Palette } from '@/core/look/theme';
+import { catalogueOf } from '@/i18n/catalogue';
+import { languageOfDevice } from '@/i18n/language';
+import { deviceRecords } from '@/platform/device_records';
+import { createLanguageDevice } from '@/platform/language';
+import type { LanguageDevice } from '@/platform/types';
 import { MyApp } from './app_root';
 
 function readBuildSettings(): SettingsResult {
@@ -20,7 +25,7 @@ function readBuildSettings(): SettingsResult {
 
 type StartPlan =
   | { ok: false; missing: readonly string[]; invalid: readonly string[]; storeBuildRefuses?: readonly string[] }
-  | { ok: true; settings: Settings; services: Deferred<AppServices> };
+  | { ok: true; settings: Settings; services: Deferred<AppServices>; language: LanguageDevice };
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -42,7 +47,10 @@ function deferred<T>(): Deferred<T> {
 
 function startPlan(): StartPlan {
   const result = readBuildSettings();
-  return result.ok ? { ok: true, settings: result.settings, services: deferred() } : result;
+  // The language is the device's from the first frame on; the rest of the platform comes with the backend.
+  return result.ok
+    ? { ok: true, settings: result.settings, services: deferred(), language: createLanguageDevice(deviceRecords) }
+    : result;
 }
 
 type StartState = { phase: 'starting' } | { phase: 'failed'; error: string } | { phase: 'ready'; services: AppServices };
@@ -58,12 +66,15 @@ export default function StartUp() {
   // The faces load from the start, but only the screens that draw them wait for them (see
   // MyApp): the splash draws none, so its first frame does not wait.
   const [fontsLoaded, fontError] = useFonts(MONTSERRAT_FACES);
-  // Urdu texts (a browser may have no Urdu font of its own) first show on the dashboard, well
-  // after the splash: that face loads once the first frame is drawn and no screen waits for it.
+  // The Urdu face (a browser may have no Urdu font of its own) loads once the first frame is
+  // drawn; in Urdu the screens after the splash wait for it, as for Montserrat.
+  const [urduLoaded, setUrduLoaded] = useState(false);
   useEffect(
     () =>
       afterPaint(() => {
-        loadAsync(URDU_FACE).catch((error: unknown) => debugLog(`Urdu face not loaded: ${errorText(error)}`));
+        loadAsync(URDU_FACE)
+          .catch((error: unknown) => debugLog(`Urdu face not loaded: ${errorText(error)}`))
+          .finally(() => setUrduLoaded(true));
       }),
     [],
   );
@@ -76,7 +87,7 @@ export default function StartUp() {
     // Connecting (the SDK's set-up, the kept sign-in) waits for the first frame to be drawn.
     const cancel = afterPaint(() => {
       import('./start_services')
-        .then(({ startServices }) => startServices(settings))
+        .then(({ startServices }) => startServices(settings, plan.language))
         .then(
           (services) => {
             plan.services.resolve(services);
@@ -109,16 +120,25 @@ export default function StartUp() {
       </StartMessage>
     );
   }
-  if (state.phase === 'failed') return <StartMessage title="The backend could not be started">{state.error}</StartMessage>;
+  if (state.phase === 'failed') {
+    return <StartMessage title={startTexts(plan.language).app.backendFailed}>{state.error}</StartMessage>;
+  }
   return (
     <SafeAreaProvider>
       <MyApp
         services={state.phase === 'ready' ? state.services : null}
         started={plan.services.promise}
+        language={plan.language}
         fontsReady={fontsLoaded || fontError !== null}
+        urduFontReady={urduLoaded}
       />
     </SafeAreaProvider>
   );
+}
+
+/** Outside the language provider: the device's language (the kept choice is a read away). */
+function startTexts(device: LanguageDevice) {
+  return catalogueOf(languageOfDevice(device.preferredLanguages()));
 }
 
 function StartMessage({ title, children }: { title: string; children: ReactNode }) {

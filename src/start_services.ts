@@ -6,13 +6,15 @@ import type { AppServices } from '@/core/app_context';
 import type { Settings } from '@/core/config';
 import { adminPushFor } from '@/core/services/app_push';
 import { createPlatform } from '@/platform';
+import type { LanguageDevice } from '@/platform/types';
 import { createOutbox } from '@/requests';
 
-export async function startServices(settings: Settings): Promise<AppServices> {
+/** `language`: the device's language, which the first screen already follows. */
+export async function startServices(settings: Settings, language?: LanguageDevice): Promise<AppServices> {
   const backend = await startBackend(settings);
   // In server mode the project's functions tell the administrator.
   const adminPush = adminPushFor(settings.messaging, { store: backend.store });
-  const platform = createPlatform();
+  const platform = createPlatform(language);
   const outbox = createOutbox({ backend, adminPush }, platform);
   return { backend, platform, settings, adminPush, outbox };
 }

@@ -1,7 +1,5 @@
 // The app's two languages, which one the device asks for, and where the customer's own choice
 // is kept. Plain rules: the provider and the device implementations build on them.
-import type { DeviceRecords } from '@/platform/types';
-
 export type Language = 'en' | 'ur';
 export type Direction = 'ltr' | 'rtl';
 
@@ -31,18 +29,4 @@ export function keptLanguage(text: string | null | undefined): Language | null {
 /** The choice kept on the device wins over the device's language. */
 export function startingLanguage(kept: Language | null, deviceTags: readonly string[]): Language {
   return kept ?? languageOfDevice(deviceTags);
-}
-
-/** What the language needs from the device; native and web each provide one (src/platform/language*). */
-export interface LanguageDevice {
-  /** The device's (or browser's) preferred languages, most preferred first. */
-  preferredLanguages(): readonly string[];
-  /** Where the choice is kept across restarts. */
-  readonly records: DeviceRecords;
-  /**
-   * Lays the app out in the language's direction and marks its language for readers. Resolves
-   * 'reloading' when the app must start again for it (a phone's mirrored layout) and has
-   * asked for that itself; 'applied' when the change holds at once.
-   */
-  applyLanguage(language: Language): Promise<'applied' | 'reloading'>;
 }

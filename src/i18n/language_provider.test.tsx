@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { deviceRecords } from '@/platform/device_records';
-import type { DeviceRecords } from '@/platform/types';
-import { LANGUAGE_RECORD, type Language, type LanguageDevice } from './language';
+import type { DeviceRecords, LanguageDevice } from '@/platform/types';
+import { LANGUAGE_RECORD, type Language } from './language';
 import { LanguageProvider, useLanguage, useTexts } from './language_provider';
 
 /** A device on the app's own store (AsyncStorage), set to these languages; it records what it was asked to apply. */

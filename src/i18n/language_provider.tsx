@@ -11,8 +11,8 @@ import {
   languageOfDevice,
   type Direction,
   type Language,
-  type LanguageDevice,
 } from './language';
+import type { LanguageDevice } from '@/platform/types';
 
 export interface LanguageState {
   readonly language: Language;
@@ -86,6 +86,11 @@ export function useLanguage(): LanguageState {
   const state = useContext(LanguageContext);
   if (!state) throw new Error('useLanguage outside LanguageProvider');
   return state;
+}
+
+/** The language texts are drawn in; English outside the provider (the demo's console has none). */
+export function useShownLanguage(): Language {
+  return useContext(LanguageContext)?.language ?? 'en';
 }
 
 /** The texts of the app's language. */

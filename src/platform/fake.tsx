@@ -2,7 +2,8 @@
 // told what to answer.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { DeviceRecords, PickedImage, Platform, SiteViewProps } from './types';
+import type { Language } from '@/i18n/language';
+import type { DeviceRecords, LanguageDevice, PickedImage, Platform, SiteViewProps } from './types';
 
 export interface FakeSiteViewInstance {
   readonly props: SiteViewProps;
@@ -44,10 +45,26 @@ export interface FakeDevice {
   readonly pictures: Map<string, PickedImage>;
   /** Names held by a copy of the app on this device (tabs of one browser). */
   readonly held: Set<string>;
+  /** The device's preferred languages, most preferred first (its settings). */
+  languages: readonly string[];
+  /** Each language the app laid itself out in, in order. */
+  readonly applied: Language[];
 }
 
-export function createFakeDevice(records: DeviceRecords = mapRecords()): FakeDevice {
-  return { records, pictures: new Map(), held: new Set() };
+export function createFakeDevice(records: DeviceRecords = mapRecords(), languages: readonly string[] = ['en-US']): FakeDevice {
+  return { records, pictures: new Map(), held: new Set(), languages, applied: [] };
+}
+
+/** The device's language settings; a change of direction holds at once, as in a browser. */
+function fakeLanguage(device: FakeDevice): LanguageDevice {
+  return {
+    preferredLanguages: () => device.languages,
+    records: device.records,
+    applyLanguage: async (language) => {
+      device.applied.push(language);
+      return 'applied';
+    },
+  };
 }
 
 function mapRecords(): DeviceRecords {
@@ -152,6 +169,7 @@ export function createFakePlatform(options: { device?: FakeDevice } = {}): FakeP
     SiteView: FakeSiteView,
     device,
     deviceRecords: device.records,
+    language: fakeLanguage(device),
     keptPictures: {
       // The copy answers at the picked address, so what a test uploads reads as what it picked.
       async keep(key, picked) {

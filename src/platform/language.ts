@@ -6,9 +6,8 @@
 import { reloadAppAsync } from 'expo';
 import { getLocales } from 'expo-localization';
 import { I18nManager } from 'react-native';
-import type { LanguageDevice } from '@/i18n/language';
 import { applyNativeDirection } from '@/i18n/native_direction';
-import type { DeviceRecords } from './types';
+import type { DeviceRecords, LanguageDevice } from './types';
 
 export function createLanguageDevice(records: DeviceRecords): LanguageDevice {
   return {

@@ -1,9 +1,8 @@
 // The language in a browser: the browser's preferred languages, and the page's root element
 // marked with the language and its direction, which the layout follows at once.
 import { getLocales } from 'expo-localization';
-import type { LanguageDevice } from '@/i18n/language';
 import { applyToDocument } from '@/i18n/document_language';
-import type { DeviceRecords } from './types';
+import type { DeviceRecords, LanguageDevice } from './types';
 
 export function createLanguageDevice(records: DeviceRecords): LanguageDevice {
   return {

@@ -1,6 +1,7 @@
 // Device facilities the screens use, behind one shape so every screen renders and is
 // tested with no device: native, web and test implementations each provide these.
 import type { ComponentType, Ref } from 'react';
+import type { Language } from '@/i18n/language';
 
 export interface Clipboard {
   setText(text: string): Promise<void>;
@@ -85,6 +86,20 @@ export interface ConnectionEvents {
   onReturn(listener: () => void): () => void;
 }
 
+/** What the app's language needs from the device: native and web each provide one (language*.ts). */
+export interface LanguageDevice {
+  /** The device's (or browser's) preferred languages, most preferred first. */
+  preferredLanguages(): readonly string[];
+  /** Where the choice is kept across restarts. */
+  readonly records: DeviceRecords;
+  /**
+   * Lays the app out in the language's direction and marks its language for readers. Resolves
+   * 'reloading' when the app must start again for it (a phone's mirrored layout) and has
+   * asked for that itself; 'applied' when the change holds at once.
+   */
+  applyLanguage(language: Language): Promise<'applied' | 'reloading'>;
+}
+
 export interface Platform {
   readonly clipboard: Clipboard;
   readonly urlLauncher: UrlLauncher;
@@ -95,4 +110,5 @@ export interface Platform {
   readonly deviceRecords: DeviceRecords;
   readonly connection: ConnectionEvents;
   readonly exclusive: Exclusive;
+  readonly language: LanguageDevice;
 }

@@ -2,7 +2,8 @@
 // the focus when a screen opens, hidden decoration, the Urdu language, spoken messages.
 import { useFocusEffect } from '@/core/navigation';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Platform, View, type Text as NativeText, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from './text';
 
 type WebValue = string | number | boolean | undefined;
 
@@ -63,10 +64,10 @@ export interface HeadingProps {
 }
 
 export function Heading({ level, style, children, focusOnShow = level === 1, label, onPress, focusRef }: HeadingProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<NativeText>(null);
   useFocusOnShow(ref as React.RefObject<Focusable>, focusOnShow);
   const setRef = useCallback(
-    (element: Text | null) => {
+    (element: NativeText | null) => {
       ref.current = element;
       focusRef?.(element as Focusable);
     },

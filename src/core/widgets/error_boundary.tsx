@@ -7,6 +7,8 @@ import { argb, Colors, Palette, Spacing } from '@/core/look/theme';
 export const FAILURE_TITLE = 'Something went wrong';
 
 interface Props {
+  /** The page's heading, in the app's language. */
+  readonly title?: string;
   /** The way back: the one button's label and what it does; without an action, the boundary draws its content again. */
   readonly back: { readonly label: string; readonly run?: () => void };
   readonly children: ReactNode;
@@ -35,7 +37,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <View style={styles.page} accessibilityRole="alert">
         <Text accessibilityRole="header" style={styles.title}>
-          {FAILURE_TITLE}
+          {this.props.title ?? FAILURE_TITLE}
         </Text>
         <Pressable accessibilityRole="button" style={styles.button} onPress={this.goBack}>
           <Text style={styles.buttonText}>{this.props.back.label}</Text>

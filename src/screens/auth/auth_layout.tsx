@@ -8,6 +8,7 @@ import { argb, Colors, Palette } from '@/core/look/theme';
 import { hiddenFromReaders } from '@/core/widgets/accessibility';
 import { FallbackImage } from '@/core/widgets/fallback_image';
 import { Gap } from '@/core/widgets/gap';
+import { LanguageSwitch } from '@/core/widgets/language_switch';
 import { useKeyboardHeight } from '@/core/hooks/use_keyboard_height';
 
 export interface AuthLayoutProps {
@@ -73,6 +74,10 @@ export function AuthLayout(props: AuthLayoutProps) {
         contentContainerStyle={[styles.column, { paddingTop: topGap }, centreContent ? styles.centreColumn : null]}
         keyboardShouldPersistTaps="handled"
       >
+        {/* Above the card, at its end: reachable before signing in, covering nothing. */}
+        <View style={styles.languageRow}>
+          <LanguageSwitch colour={Palette.onBrand} style={styles.languageSwitch} />
+        </View>
         <Animated.View style={[styles.card, cardStyle, { opacity: fade }]}>
           {cardGradient ? (
             <LinearGradient colors={cardGradient} style={[StyleSheet.absoluteFill, { borderRadius: cardStyle.borderRadius }]} />
@@ -124,4 +129,6 @@ const styles = StyleSheet.create({
   card: {},
   bar: { position: 'absolute', left: 0, right: 0, backgroundColor: Palette.card },
   centred: { alignSelf: 'center' },
+  languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 24, marginBottom: 8 },
+  languageSwitch: { backgroundColor: Palette.card, borderRadius: 12 },
 });

@@ -15,6 +15,8 @@ import {
   webOnly,
 } from '@/core/widgets/accessibility';
 import { useMessageBarAbove } from '@/core/widgets/custom_snackbar';
+import { LanguageSwitch } from '@/core/widgets/language_switch';
+import { useTexts } from '@/i18n/language_provider';
 import { LoginScreen } from '../auth/login/login_screen';
 import { CustomBottomNavBar } from './bottom_bar';
 import { HomeTabContent } from '../home_tab/home_tab_content';
@@ -30,6 +32,7 @@ const LOGOUT_DIALOG = dialogNaming('Logout');
 
 export function HomeScreen() {
   const home = useHome();
+  const texts = useTexts();
   const logoutButton = useRef<View>(null);
   // The dialog's first stop is "Cancel", a visible control.
   const cancelButton = useRef<View>(null);
@@ -105,12 +108,14 @@ export function HomeScreen() {
           <Pressable
             ref={logoutButton}
             accessibilityRole="button"
-            accessibilityLabel="Logout"
+            accessibilityLabel={texts.home.logout}
             style={compact ? styles.logoutInRow : styles.logout}
             onPress={home.showLogoutDialog}
           >
             <Icon name="logout" size={24} color={Palette.onBrand} />
           </Pressable>
+          {/* Compact: last in the row, so that where the title leaves it no room it takes a line of its own. */}
+          <LanguageSwitch colour={Palette.onBrand} style={compact ? styles.languageInRow : styles.language} />
         </LinearGradient>
 
         <View role="main" style={styles.body}>
@@ -209,12 +214,14 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 6,
   },
-  // Clear of the buttons at either end.
-  title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 52 },
+  // Clear of the buttons at either end (the language's name is the wider).
+  title: { color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 84 },
   // Compact: the support button, the title and the logout button side by side, none over another,
   // so that the title's box never lies over a button however it wraps.
-  appBarCompact: { height: 'auto', minHeight: 56, flexDirection: 'row', paddingHorizontal: 8 },
-  titleCompact: { flex: 1, fontSize: 18, paddingHorizontal: 4 },
+  appBarCompact: { height: 'auto', minHeight: 56, flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+  titleCompact: { flex: 1, minWidth: 96, fontSize: 18, paddingHorizontal: 4 },
+  language: { position: 'absolute', left: 8 },
+  languageInRow: { marginStart: 'auto' },
   supportInBar: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,
