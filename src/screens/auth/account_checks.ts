@@ -8,7 +8,6 @@ import { en } from '@/i18n/en';
 
 export const AUTH_TIMEOUT_MS = 10_000;
 export const TIMED_OUT = 'Request timed out. Please check your internet connection.';
-export const UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
 
 /** Sign-in and account creation wait this long; a late answer then counts as the code "timeout". */
 export const AUTH_TIMEOUT = { ms: AUTH_TIMEOUT_MS, error: () => new AuthError('timeout', TIMED_OUT) } as const;
