@@ -36,10 +36,23 @@ const BY_RULE: Readonly<Record<string, keyof AmountMessages>> = {
 // separators are the rules' own to read.
 const URDU_COMMA = /\u060c/g;
 
+/**
+ * The amount as typed, in the rules' own terms: what a request's checks (which the functions
+ * share, and which stay language-free) read as the number readTypedAmount gives.
+ */
+export function amountInRulesTerms(typed: string): string {
+  return withoutDirectionMarks(typed).replace(URDU_COMMA, ',');
+}
+
+/** A refusal of the amount's rules, as `messages` tell it; any other text as it is. */
+export function amountMessageIn(message: string, messages: AmountMessages): string {
+  const rule = BY_RULE[message];
+  return rule === undefined ? message : messages[rule];
+}
+
 /** The amount as typed, read exactly by the payment screens' rules, or the refusal in `messages`. */
 export function readTypedAmount(typed: string, messages: AmountMessages): LocalAmountReading {
-  const reading = readAmount(withoutDirectionMarks(typed).replace(URDU_COMMA, ','));
+  const reading = readAmount(amountInRulesTerms(typed));
   if (reading.ok) return reading;
-  const rule = BY_RULE[reading.message];
-  return { ok: false, message: rule === undefined ? reading.message : messages[rule] };
+  return { ok: false, message: amountMessageIn(reading.message, messages) };
 }

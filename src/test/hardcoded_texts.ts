@@ -130,3 +130,38 @@ export function viewFiles(root: string): string[] {
 export function hardCodedTextsIn(root: string): HardCodedText[] {
   return viewFiles(root).flatMap((file) => findHardCodedTexts(file, readFileSync(join(root, file), 'utf8')));
 }
+
+/**
+ * Words that stay as written in every language: the app's name, the brand names of the
+ * payment methods and of WhatsApp, the currency code, and codes customers type or read as
+ * they are (network names, IBAN, a bank's own name in a hint).
+ */
+export const KEPT_AS_WRITTEN: readonly string[] = [
+  'Lumatra Zire',
+  'Lumatra',
+  'EasyPaisa',
+  'JazzCash',
+  'U Paisa',
+  'Binance',
+  'WhatsApp',
+  'PKR',
+  'IBAN',
+  'BEP20',
+  'ERC20',
+  'TRC20',
+  'Habib Bank Limited',
+  'HBL',
+];
+
+/** The text without the words kept as written: what remains must come from the catalogue. */
+export function withoutKeptWords(text: string): string {
+  return KEPT_AS_WRITTEN.reduce((rest, word) => rest.split(word).join(' '), text);
+}
+
+/** The texts of the views `files` picks that are still written in them, less the words kept as written. */
+export function textsToTranslate(root: string, files: (file: string) => boolean): HardCodedText[] {
+  return viewFiles(root)
+    .filter(files)
+    .flatMap((file) => findHardCodedTexts(file, readFileSync(join(root, file), 'utf8')))
+    .filter(({ text }) => LETTER.test(withoutKeptWords(text)));
+}

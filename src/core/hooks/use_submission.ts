@@ -29,6 +29,8 @@ export interface SubmissionScreen<S> {
   readonly failureTone?: FailureTone;
   /** Always, also after the screen has closed: for log lines. */
   readonly onError?: (error: unknown) => void;
+  /** A step's notice (an attachment left out) as the screen tells it; as the step gave it unless given. */
+  readonly notice?: (message: string) => string;
 }
 
 export interface SubmissionContext<V, S> extends OperationContext {
@@ -181,7 +183,8 @@ export function useSubmission<V, S>(
                     settle();
                   },
                   onNotice: (message) => {
-                    if (context.alive()) show.error(message, config.current.failureTone);
+                    const { notice, failureTone } = config.current;
+                    if (context.alive()) show.error(notice ? notice(message) : message, failureTone);
                   },
                   onOutcome: (outcome, { watched, slow }) => {
                     settle();

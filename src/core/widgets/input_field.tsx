@@ -2,11 +2,16 @@
 // (an icon, the label above the text, an underline) or the payment and support forms' light
 // pages (the label above a framed box with a hint). Its text and message belong to the form
 // (src/core/forms/use_form.ts); the message is shown under it, or elsewhere on the form.
+// In Urdu the field follows the page to the right: label, icon and text start there, while
+// a value that is always written left to right (an e-mail address, a number) keeps that order.
 import { Icon } from '@/core/widgets/icon';
 import { useId, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
-import { Colors, Palette, Spacing } from '@/core/look/theme';
+import { Platform, StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import { Colors, Fonts, Palette, Spacing } from '@/core/look/theme';
+import { directionOf } from '@/i18n/language';
+import { useShownLanguage } from '@/i18n/language_provider';
 import { errorTie, FieldMessage, MIN_TOUCH_TARGET, useAnnounce, type Focusable } from './accessibility';
+import { Text } from './text';
 import { keyboardOn, useKeyboardInput, type KeyboardChoice } from './web_keyboard';
 
 export type InputIcon = 'person-outline' | 'lock-outline' | 'email' | 'phone';
@@ -45,6 +50,11 @@ export interface InputFieldProps {
   readonly returnKeyType?: ReturnKeyTypeOptions;
   /** The input itself, for the form to move the focus to it. */
   readonly inputRef?: (element: Focusable) => void;
+  /**
+   * The value reads left to right in either language (an account number, a username); an
+   * e-mail address, a phone number, an amount and a password always do.
+   */
+  readonly leftToRight?: boolean;
 }
 
 const KEYBOARDS = {
@@ -76,7 +86,11 @@ export function InputField({
   onSubmitEditing,
   returnKeyType,
   inputRef,
+  leftToRight,
 }: InputFieldProps) {
+  const language = useShownLanguage();
+  const rtl = directionOf(language) === 'rtl';
+  const valueLtr = leftToRight ?? (keyboardType !== 'text' || obscureText);
   const account = look === 'account';
   const multiline = lines > 1;
   const [focused, setFocused] = useState(false);
@@ -92,6 +106,11 @@ export function InputField({
   // The account cards let the keyboard down after the last field; the long payment forms keep it.
   const submitBehavior =
     onSubmitEditing && !multiline ? (account && returnKeyType !== 'next' ? 'blurAndSubmit' : 'submit') : undefined;
+
+  // The text starts at the page's start side; the Urdu face draws an Urdu hint or text.
+  const directionStyle = rtl
+    ? { textAlign: 'right' as const, writingDirection: valueLtr ? ('ltr' as const) : ('rtl' as const), fontFamily: Fonts.urdu }
+    : null;
 
   const input = (
     <TextInput
@@ -123,13 +142,14 @@ export function InputField({
             onBlur: () => setFocused(false),
             selectionColor: Palette.onBrand,
             cursorColor: Palette.onBrand,
-            style: accountStyles.input,
+            style: [accountStyles.input, directionStyle],
           }
         : {
             style: [
               look === 'paymentCard' ? lightStyles.cardInput : lightStyles.input,
               ownMessage ? lightStyles.inputError : null,
               multiline ? { minHeight: 22 * lines + 24 } : null,
+              directionStyle,
             ],
           })}
     />
@@ -168,7 +188,7 @@ const accountStyles = StyleSheet.create({
     borderTopRightRadius: 4,
     paddingBottom: Spacing.xs,
   },
-  icon: { marginRight: Spacing.md, marginBottom: Spacing.xxs },
+  icon: { marginEnd: Spacing.md, marginBottom: Spacing.xxs },
   inputColumn: { flex: 1 },
   // Clear of the focus mark drawn around the input (3 px, 2 px off it).
   label: { color: Palette.onBrand, fontSize: 12, marginBottom: Spacing.xs },

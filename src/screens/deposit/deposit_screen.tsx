@@ -1,7 +1,7 @@
 // The deposit wizard: choose a receiving account, enter the amount, attach the payment's
 // screenshot and submit. Opens on top of the home shell and closes with its back arrow.
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/routes';
 import { Colors } from '@/core/look/theme';
@@ -20,11 +20,13 @@ import {
 } from '@/core/widgets/accessibility';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { AccountDetailsCard } from './components/account_details_card';
 import { ScreenshotUpload } from './components/screenshot_upload';
 import { StepIndicator } from './components/step_indicator';
 import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from './instructions';
-import { methodLabel, STEP_LABELS, type Step } from './wizard_steps';
+import { methodLabel, type Step } from './wizard_steps';
 import { useDeposit } from './use_deposit';
 import { AmountInput } from '../payments/components/amount_input';
 import { Instructions } from '../payments/components/instructions';
@@ -35,6 +37,7 @@ import { ScreenHeader } from '../payments/components/screen_header';
 
 export function DepositScreen() {
   const router = useAppRouter();
+  const texts = useTexts();
   const deposit = useDeposit({ onAmountEnter: () => next() });
   const { step, error, method, details, fields } = deposit;
 
@@ -57,7 +60,8 @@ export function DepositScreen() {
 
   // The focus follows the work: after "Next" or "Previous" the new step's heading (which is
   // announced), after a refused one what its message is about.
-  const stepTitle = `Step ${step + 1} of ${STEP_LABELS.length}: ${STEP_LABELS[step]}`;
+  const steps = texts.deposit.steps;
+  const stepTitle = texts.deposit.stepTitle(step + 1, steps.length, steps[step]);
   useAnnounceChange(stepTitle);
   const stepHeading = useRef<Focusable>(null);
   const shown = useRef(step);
@@ -90,25 +94,25 @@ export function DepositScreen() {
   return (
     <>
       <SafeAreaView style={styles.screen} edges={['bottom']} {...behindDialog(deposit.dialogOpen)}>
-        <ScreenHeader title="Deposit Funds" onBack={close} />
+        <ScreenHeader title={texts.deposit.title} onBack={close} />
         {/* The steps scroll with the page, so that on a small or zoomed screen the fixed header stays small. */}
         <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <StepIndicator current={step} />
           {deposit.busy ? (
             <View style={styles.busy}>
-              <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel={texts.common.loading} />
               {deposit.uploadProgress !== null ? (
-                <Text style={styles.progress} accessibilityLabel="Upload progress">
-                  {`Uploading… ${Math.round(deposit.uploadProgress * 100)}%`}
+                <Text style={styles.progress} accessibilityLabel={texts.deposit.uploadProgress}>
+                  {texts.deposit.uploading(Math.round(deposit.uploadProgress * 100))}
                 </Text>
               ) : null}
             </View>
           ) : (
             <>
               <Heading level={2} style={styles.heading}>
-                Add Funds
+                {texts.deposit.heading}
               </Heading>
-              <Text style={styles.subtitle}>Deposit money to your account</Text>
+              <Text style={styles.subtitle}>{texts.deposit.subtitle}</Text>
               {deposit.stillSending ? (
                 <StillSendingNote text={deposit.stillSending} onDiscard={deposit.discardable ? deposit.discard : undefined} />
               ) : null}
@@ -126,8 +130,13 @@ export function DepositScreen() {
               <View style={errorInRow ? styles.errorRow : null}>
                 <FieldMessage id={ROW_ERROR_ID} message={errorInRow} style={[styles.error, styles.errorInRow]} />
                 {errorInRow ? (
-                  <Pressable accessibilityRole="button" accessibilityLabel="Retry" style={touchArea()} onPress={deposit.retry}>
-                    <Text style={styles.retry}>Retry</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={texts.common.retry}
+                    style={touchArea()}
+                    onPress={deposit.retry}
+                  >
+                    <Text style={styles.retry}>{texts.common.retry}</Text>
                   </Pressable>
                 ) : null}
               </View>
@@ -135,7 +144,7 @@ export function DepositScreen() {
                 <>
                   <MethodSelector
                     methodKey={method}
-                    label={methodLabel(method)}
+                    label={methodLabel(method, texts)}
                     onPress={deposit.showAccountSelectionDialog}
                     selectorRef={selectorRef}
                     describedBy={errorInRow ? ROW_ERROR_ID : undefined}
@@ -144,7 +153,7 @@ export function DepositScreen() {
                     <AccountDetailsCard method={method} entry={details[method]} onCopy={deposit.copyToClipboard} />
                   ) : null}
                   <Buttons>
-                    <Custom3DButton text="Next" onPressed={next} isLoading={false} />
+                    <Custom3DButton text={texts.common.next} onPressed={next} isLoading={false} />
                   </Buttons>
                 </>
               ) : null}
@@ -167,8 +176,8 @@ export function DepositScreen() {
                     <FieldMessage id={CARD_ERROR_ID} message={errorInCard} style={styles.error} />
                   </View>
                   <Buttons>
-                    <Custom3DButton text="Previous" onPressed={previous} isLoading={false} />
-                    <Custom3DButton text="Next" onPressed={next} isLoading={false} />
+                    <Custom3DButton text={texts.common.previous} onPressed={previous} isLoading={false} />
+                    <Custom3DButton text={texts.common.next} onPressed={next} isLoading={false} />
                   </Buttons>
                 </>
               ) : null}
@@ -184,8 +193,8 @@ export function DepositScreen() {
                     />
                   </View>
                   <Buttons>
-                    <Custom3DButton text="Previous" onPressed={previous} isLoading={false} />
-                    <Custom3DButton text="Submit Deposit" onPressed={submit} isLoading={deposit.busy} />
+                    <Custom3DButton text={texts.common.previous} onPressed={previous} isLoading={false} />
+                    <Custom3DButton text={texts.deposit.submit} onPressed={submit} isLoading={deposit.busy} />
                   </Buttons>
                 </>
               ) : null}
@@ -203,7 +212,7 @@ export function DepositScreen() {
       {/* Beside the screen, which is out of reach while it is open. */}
       <MethodDialog
         visible={deposit.dialogOpen}
-        title="Select Deposit Method"
+        title={texts.deposit.selectMethod}
         methods={deposit.offered}
         chosen={method}
         onSelect={(key) => {

@@ -10,6 +10,9 @@ import { debugLog, errorText } from '@/core/log';
 import { useOperation, type OperationContext } from '@/core/hooks/use_operation';
 import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars, useMessageBar } from '@/core/widgets/custom_snackbar';
+import { amountInRulesTerms } from '@/i18n/amount';
+import type { Catalogue } from '@/i18n/catalogue';
+import { useTexts } from '@/i18n/language_provider';
 import type { PickedImage } from '@/platform/types';
 import { parseAmount } from '@/requests/amount';
 import {
@@ -22,35 +25,36 @@ import {
   type DepositShown,
 } from '@/requests/deposit';
 import { UploadFailure } from '@/requests/stored';
-import { checkNextStep, offeredMethods, storageFlag, type Step } from './wizard_steps';
+import { checkNextStep, depositMessageIn, offeredMethods, storageFlag, type Step } from './wizard_steps';
 
 export const DEPOSIT_SUBMITTED = 'Deposit submitted! Approval within 5 minutes.';
+
+/** The opening reads that gave up. */
+class LoadTimedOut extends Error {}
 
 /** The opening reads give up after this long, so the spinner does not stay for ever. */
 export const LOAD_TIMEOUT = {
   ms: 15_000,
-  error: () => new Error('The request timed out. Please check your internet connection.'),
+  error: () => new LoadTimedOut('The request timed out. Please check your internet connection.'),
 };
 
 /** A submission that ended on one of its own checks: the message is the error text as it is. */
 class DepositFailure extends Error {}
 
-const DEPOSIT_STILL_SENDING =
-  'Your deposit request is still being sent. It will be filed when the connection returns, so please do not send it again.';
-
 /** What else the wizard's one message can be about: the choices, the proof, or the wizard as a whole. */
 type OtherSubject = 'method' | 'network' | 'screenshot' | 'form';
 
-/** A check's failure as the form's message, about what it names. */
-function refusal(failure: CheckFailure | null): FormErrors<'amount' | OtherSubject> {
+/** A check's failure as the form's message in the texts' language, about what it names. */
+function refusal(failure: CheckFailure | null, texts: Catalogue): FormErrors<'amount' | OtherSubject> {
   if (failure === null) return {};
   debugLog(failure.log);
-  return { [messageSubject(failure.message) ?? 'form']: failure.message };
+  return { [messageSubject(failure.message) ?? 'form']: depositMessageIn(failure.message, texts) };
 }
 
 /** `onAmountEnter`: the return key of the amount step's last input (the screen's "Next"). */
 export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
   const { backend, platform } = useApp();
+  const texts = useTexts();
   const show = useMessageBar();
   const operation = useOperation({ initialBusy: true });
   const { busy, error, setError, run, alive } = operation;
@@ -90,29 +94,33 @@ export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
     DEPOSIT_REQUEST,
     backend.auth.currentUser()?.uid ?? null,
     {
-      stillSending: DEPOSIT_STILL_SENDING,
+      stillSending: texts.deposit.stillSending,
       restore,
       landed: () => reset(),
       // The focus goes to it while the wizard still shows the request.
-      landedBar: ({ watched }) => Bars.notice(DEPOSIT_SUBMITTED, { takesFocus: watched }),
+      landedBar: ({ watched }) => Bars.notice(texts.deposit.submitted, { takesFocus: watched }),
       onError: (e) => {
         if (e instanceof UploadFailure) {
           if (alive()) {
             debugLog('Error: Screenshot upload failed');
-            showFailure(`Failed to upload image: ${errorText(e.cause)}`);
+            showFailure(texts.deposit.uploadFailed(errorText(e.cause)));
           }
         } else if (!(e instanceof DepositFailure)) debugLog(`Error submitting deposit: ${errorText(e)}`);
       },
       // Every entry stays, so the customer can submit again.
-      failureMessage: (e) =>
-        e instanceof DepositFailure || e instanceof UploadFailure ? e.message : `Failed to submit deposit: ${errorText(e)}`,
+      failureMessage: (e) => {
+        if (e instanceof DepositFailure) return e.message;
+        if (e instanceof UploadFailure) return depositMessageIn(e.message, texts);
+        return texts.deposit.submitFailed(errorText(e));
+      },
     },
     operation,
   );
   /** The share of the screenshot sent so far, while it uploads. */
   const uploadProgress = submission.sending?.progress ?? null;
 
-  const entries: DepositEntries = { method, network, amount, screenshot };
+  // The checks read the amount as an Urdu keyboard may also write it.
+  const entries: DepositEntries = { method, network, amount: amountInRulesTerms(amount), screenshot };
   const { store } = backend;
 
   const showFailure = (text: string) => show.error(text, 'payment');
@@ -151,11 +159,11 @@ export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
       },
       onSuccess: (data) => {
         setDetails(data);
-        if (data === null) setError('Account details not found.');
+        if (data === null) setError(texts.deposit.detailsMissing);
       },
       onError: (e) => debugLog(`Error fetching account details: ${errorText(e)}`),
       // The details loaded before, if any, stay.
-      failureMessage: (e) => `Failed to load account details: ${errorText(e)}`,
+      failureMessage: (e) => texts.deposit.loadFailed(e instanceof LoadTimedOut ? texts.deposit.loadTimedOut : errorText(e)),
     });
 
   useEffect(() => {
@@ -189,7 +197,12 @@ export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
 
   const nextStep = () => {
     setError(null);
-    if (!fields.validate(({ amount: typed }) => refusal(checkNextStep(step, { ...entries, amount: typed })))) return;
+    if (
+      !fields.validate(({ amount: typed }) =>
+        refusal(checkNextStep(step, { ...entries, amount: amountInRulesTerms(typed) }), texts),
+      )
+    )
+      return;
     if (step < 2) setStep((step + 1) as Step);
   };
 
@@ -206,15 +219,15 @@ export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
       const picked = await platform.imagePicker.pickImage();
       if (picked === null) {
         debugLog('No image selected');
-        if (alive()) showFailure('No image selected.');
+        if (alive()) showFailure(texts.deposit.noImage);
         return;
       }
       if (!(await platform.fileInfo.exists(picked.uri))) {
-        if (alive()) showFailure('Selected file does not exist.');
+        if (alive()) showFailure(texts.deposit.fileMissing);
         return;
       }
       if ((await platform.fileInfo.length(picked.uri)) > MAX_SCREENSHOT_BYTES) {
-        if (alive()) showFailure('Image size exceeds 5MB limit.');
+        if (alive()) showFailure(texts.deposit.imageTooLarge);
         return;
       }
       if (!alive()) return;
@@ -222,7 +235,7 @@ export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
       clearMessages();
     } catch (e) {
       debugLog(`Error picking image: ${errorText(e)}`);
-      if (alive()) showFailure(`Failed to pick image: ${errorText(e)}`);
+      if (alive()) showFailure(texts.deposit.pickFailed(errorText(e)));
     } finally {
       picking.current = false;
     }
@@ -238,17 +251,19 @@ export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
 
   /** Checks, uploads, writes the request, then tells the administrator in the background. */
   const submitDeposit = () => {
-    const submitted = { ...entries, amount: fields.current().amount };
+    const submitted = { ...entries, amount: amountInRulesTerms(fields.current().amount) };
+    // Shown again as typed, should the screen open while it is still being sent.
+    const typed = fields.current().amount;
     return submission.submit({
       validate: () => {
         setError(null);
-        return fields.validate(() => refusal(checkSubmission(submitted)));
+        return fields.validate(() => refusal(checkSubmission(submitted), texts));
       },
       work: async (context) => {
         const user = backend.auth.currentUser();
         if (!user) {
           debugLog('Error: No user logged in');
-          throw new DepositFailure('Please log in to submit a deposit.');
+          throw new DepositFailure(texts.deposit.loginNeeded);
         }
         // The id names the file too, so it is made before anything is stored.
         const requestId = store.newDocumentId(Paths.depositRequests);
@@ -262,7 +277,7 @@ export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
             network: chosen === 'binance' ? submitted.network : null,
             requestId,
           },
-          shown: { method: chosen, network: submitted.network, amount: submitted.amount },
+          shown: { method: chosen, network: submitted.network, amount: typed },
           picture: submitted.screenshot,
         });
       },

@@ -3,10 +3,21 @@
 // are in @/requests/deposit.
 import { PAYMENT_METHODS, type PaymentMethod, type PaymentMethodKey } from '@/backend/models';
 import type { DocumentData, DocumentSnapshot } from '@/backend/types';
+import { en } from '@/i18n/en';
+import type { Catalogue } from '@/i18n/catalogue';
+import { amountMessageIn } from '@/i18n/amount';
 import { amountProblem } from '@/requests/amount';
-import { SELECT_ACCOUNT, SELECT_NETWORK, type CheckFailure, type DepositEntries } from '@/requests/deposit';
+import {
+  SCREENSHOT_FAILED,
+  SELECT_ACCOUNT,
+  SELECT_NETWORK,
+  UPLOAD_SCREENSHOT,
+  type CheckFailure,
+  type DepositEntries,
+} from '@/requests/deposit';
 
 export type Step = 0 | 1 | 2;
+/** The English names of the steps (the catalogue's). */
 export const STEP_LABELS = ['Select Method', 'Enter Amount', 'Upload Proof'] as const;
 
 /** The methods whose key the administrator's details hold (whatever the entry), in the fixed order. */
@@ -14,9 +25,10 @@ export function offeredMethods(details: DocumentData): PaymentMethod[] {
   return PAYMENT_METHODS.filter((method) => Object.prototype.hasOwnProperty.call(details, method.key));
 }
 
-export function methodLabel(key: string | null): string {
-  if (key === null) return 'Select Deposit Method';
-  return PAYMENT_METHODS.find((method) => method.key === key)?.label ?? 'Bank Account';
+export function methodLabel(key: string | null, texts: Catalogue = en): string {
+  if (key === null) return texts.deposit.selectMethod;
+  const known = PAYMENT_METHODS.find((method) => method.key === key);
+  return texts.common.methods[known?.key ?? 'bank'];
 }
 
 export interface AccountLine {
@@ -33,34 +45,38 @@ function shown(value: unknown, fallback: string): string {
   return String(value);
 }
 
-/** The lines of the details card for the selected method; null when there is no entry to show. */
-export function accountLines(method: PaymentMethodKey, entry: unknown): AccountLine[] | null {
+/**
+ * The lines of the details card for the selected method, in the texts' language (what is
+ * copied is the value as stored); null when there is no entry to show.
+ */
+export function accountLines(method: PaymentMethodKey, entry: unknown, texts: Catalogue = en): AccountLine[] | null {
   if (typeof entry !== 'object' || entry === null) return null;
+  const { lines: say, copyLabels } = texts.deposit;
   const field = (name: string, fallback: string) => shown((entry as Record<string, unknown>)[name], fallback);
-  const name = field('name', 'Unknown');
-  const lines: AccountLine[] = [{ text: `Name: ${name}`, copyText: name, label: 'Name' }];
+  const name = field('name', texts.common.unknown);
+  const lines: AccountLine[] = [{ text: say.name(name), copyText: name, label: copyLabels.name }];
   switch (method) {
     case 'bank': {
-      const bankName = field('bankName', 'Unknown Bank');
-      const account = field('account', 'N/A');
+      const bankName = field('bankName', texts.deposit.unknownBank);
+      const account = field('account', texts.common.notAvailable);
       lines.push(
-        { text: `Bank: ${bankName}`, copyText: `${bankName} - ${account}`, label: 'Account' },
-        { text: `Account: ${account}`, copyText: account, label: 'Account' },
+        { text: say.bank(bankName), copyText: `${bankName} - ${account}`, label: copyLabels.account },
+        { text: say.account(account), copyText: account, label: copyLabels.account },
       );
       break;
     }
     case 'binance': {
-      const wallet = field('walletAddress', 'N/A');
-      const network = field('network', 'N/A');
+      const wallet = field('walletAddress', texts.common.notAvailable);
+      const network = field('network', texts.common.notAvailable);
       lines.push(
-        { text: `Wallet Address: ${wallet}`, copyText: wallet, label: 'Wallet Address' },
-        { text: `Network: ${network}`, copyText: network, label: 'Network' },
+        { text: say.wallet(wallet), copyText: wallet, label: copyLabels.wallet },
+        { text: say.network(network), copyText: network, label: copyLabels.network },
       );
       break;
     }
     default: {
-      const number = field('number', 'N/A');
-      lines.push({ text: `Number: ${number}`, copyText: number, label: 'Number' });
+      const number = field('number', texts.common.notAvailable);
+      lines.push({ text: say.number(number), copyText: number, label: copyLabels.number });
     }
   }
   return lines;
@@ -74,6 +90,15 @@ export function checkNextStep(step: Step, entries: DepositEntries): CheckFailure
   if (step === 1 && entries.method === 'binance' && entries.network === null)
     return { log: 'Error: No network selected for Binance', message: SELECT_NETWORK };
   return null;
+}
+
+/** A message of the request's checks and steps (English, as they give it) in the texts' language. */
+export function depositMessageIn(message: string, texts: Catalogue): string {
+  if (message === SELECT_ACCOUNT) return texts.deposit.selectAccount;
+  if (message === SELECT_NETWORK) return texts.deposit.selectNetwork;
+  if (message === UPLOAD_SCREENSHOT) return texts.deposit.uploadScreenshot;
+  if (message === SCREENSHOT_FAILED) return texts.deposit.screenshotFailed;
+  return amountMessageIn(message, texts.payments.amount);
 }
 
 /**

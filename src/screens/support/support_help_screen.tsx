@@ -1,15 +1,18 @@
 import { Icon } from '@/core/widgets/icon';
 import { useAppRouter } from '@/core/routes';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Spacing, UrduText } from '@/core/look/theme';
 import { useKeyboardHeight } from '@/core/hooks/use_keyboard_height';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { TEXT_LIMITS } from '@/core/text/input_limits';
 import { InputField } from '@/core/widgets/input_field';
+import { Text } from '@/core/widgets/text';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 import { useSupport } from './use_support';
 import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
 
+/** Urdu in both languages (the catalogue's note). */
 export const SUPPORT_NOTE =
   'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
 
@@ -20,17 +23,25 @@ export function SupportContactScreen() {
   const { form, image } = support;
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  const texts = useTexts();
+  const { direction } = useLanguage();
 
   const back = router.close;
 
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={[iconButton, styles.back]} onPress={back}>
-          <Icon name="arrow-back" size={24} color={Colors.white} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.common.back}
+          style={[iconButton, styles.back]}
+          onPress={back}
+        >
+          {/* Back points to where the page came from: the right in a right-to-left layout. */}
+          <Icon name="arrow-back" size={24} color={Colors.white} style={direction === 'rtl' ? styles.mirrored : undefined} />
         </Pressable>
         <Heading level={1} style={styles.title}>
-          Contact Support
+          {texts.support.title}
         </Heading>
         {/* Balances the back arrow so the title sits in the middle. */}
         <View style={styles.backSpace} />
@@ -41,50 +52,55 @@ export function SupportContactScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <Heading level={2} style={styles.heading}>
-          Submit a Support Request
+          {texts.support.heading}
         </Heading>
         <View style={styles.fields}>
-          <InputField label="Username" maxLength={TEXT_LIMITS.supportUsername} {...form.field('username')} />
-          <InputField label="Email" keyboardType="email" maxLength={TEXT_LIMITS.email} {...form.field('email')} />
           <InputField
-            label="WhatsApp Number"
+            label={texts.support.username}
+            leftToRight
+            maxLength={TEXT_LIMITS.supportUsername}
+            {...form.field('username')}
+          />
+          <InputField label={texts.support.email} keyboardType="email" maxLength={TEXT_LIMITS.email} {...form.field('email')} />
+          <InputField
+            label={texts.support.whatsapp}
             keyboardType="phone"
             maxLength={TEXT_LIMITS.whatsappNumber}
             {...form.field('whatsappNumber')}
           />
-          <InputField label="Message" lines={4} maxLength={TEXT_LIMITS.supportMessage} {...form.field('message')} />
+          <InputField label={texts.support.message} lines={4} maxLength={TEXT_LIMITS.supportMessage} {...form.field('message')} />
         </View>
 
         <Pressable
           accessibilityRole="button"
           // Begins with what it shows: the picture's name once one is chosen.
-          accessibilityLabel={image ? `${image.name}, Attach Image` : 'Attach Image'}
+          accessibilityLabel={image ? texts.support.attachNamed(image.name) : texts.support.attachImage}
           style={styles.attach}
           onPress={support.pickImage}
         >
           <Icon name="image" size={22} color={Colors.brand} />
           <Text numberOfLines={1} style={styles.attachText}>
-            {image ? image.name : 'Attach Image'}
+            {image ? image.name : texts.support.attachImage}
           </Text>
         </Pressable>
-        {image ? <Text style={styles.selected}>{`Selected: ${image.name}`}</Text> : null}
+        {image ? <Text style={styles.selected}>{texts.support.selected(image.name)}</Text> : null}
         {support.stillSending ? (
           <StillSendingNote text={support.stillSending} onDiscard={support.discardable ? support.discard : undefined} />
         ) : null}
 
         <View style={styles.submitRow}>
           {support.busy ? (
-            <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel="Submitting" />
+            <ActivityIndicator size="large" color={Colors.brand} accessibilityLabel={texts.support.submitting} />
           ) : (
             <Pressable accessibilityRole="button" style={styles.submit} onPress={support.submitForm}>
-              <Text style={styles.submitText}>Submit Request</Text>
+              <Text style={styles.submitText}>{texts.support.submit}</Text>
             </Pressable>
           )}
         </View>
 
         <View style={styles.note}>
           <Text {...urduLanguage} style={styles.noteText}>
-            {SUPPORT_NOTE}
+            {texts.support.note}
           </Text>
         </View>
       </ScrollView>
@@ -103,6 +119,7 @@ const styles = StyleSheet.create({
   },
   back: { width: 44 },
   backSpace: { width: 44 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 20, fontWeight: 'bold' },
   content: { padding: 20 },
   heading: { fontSize: 20, fontWeight: 'bold', color: Colors.heading, marginBottom: 20 },
@@ -116,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  attachText: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.brand, fontWeight: '500' },
+  attachText: { flex: 1, marginStart: 10, fontSize: 15, color: Colors.brand, fontWeight: '500' },
   selected: { marginTop: 8, fontSize: 13, color: Colors.mutedGreyText },
   submitRow: { marginTop: 24, minHeight: 52, justifyContent: 'center' },
   submit: { backgroundColor: Colors.brand, borderRadius: 12, paddingVertical: 15, alignItems: 'center' },

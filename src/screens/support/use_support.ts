@@ -7,16 +7,16 @@ import { debugLog, errorText } from '@/core/log';
 import { useOperation } from '@/core/hooks/use_operation';
 import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars, useMessageBar } from '@/core/widgets/custom_snackbar';
+import { useTexts } from '@/i18n/language_provider';
 import type { PickedImage } from '@/platform/types';
 import { SUPPORT_REQUEST, validateSupportForm } from '@/requests/support';
+import { supportErrorsIn, uploadNoticeIn } from './support_messages';
 
 export const NO_USER = 'Error: No user logged in';
 export const SUBMITTED = 'Support request submitted successfully';
 // Past its limit the attachment counts as failed and the request goes without it. The
 // document write has no limit: the request stays on the device until it lands.
 export { UPLOAD_TIMEOUT_MS } from '@/requests/support';
-const SUPPORT_STILL_SENDING =
-  'Your support request is still being sent. It will be filed when the connection returns, so please do not send it again.';
 
 class NoUserError extends Error {}
 
@@ -25,13 +25,17 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function useSupport() {
   const { backend, platform } = useApp();
   const { auth, store } = backend;
+  const texts = useTexts();
+  // The user data arrives later: its failure is told in the language of that moment.
+  const latestTexts = useRef(texts);
+  latestTexts.current = texts;
   const show = useMessageBar();
   const operation = useOperation();
   const { busy, alive } = operation;
   // The return key goes from one single-line field to the next; the message keeps it for new lines.
   const form = useForm({
     initial: { username: '', email: '', whatsappNumber: '', message: '' },
-    check: validateSupportForm,
+    check: (values) => supportErrorsIn(validateSupportForm(values), texts),
     onSubmit: () => void submitForm(),
   });
   const { setTexts } = form;
@@ -42,7 +46,7 @@ export function useSupport() {
     SUPPORT_REQUEST,
     auth.currentUser()?.uid ?? null,
     {
-      stillSending: SUPPORT_STILL_SENDING,
+      stillSending: texts.support.stillSending,
       restore: (shown, picture) => {
         setTexts(shown);
         setImage(picture);
@@ -54,9 +58,11 @@ export function useSupport() {
         setTexts({ message: '' });
       },
       // The focus goes to it while the form still shows the request.
-      landedBar: ({ watched }) => Bars.notice(SUBMITTED, { takesFocus: watched }),
-      failureMessage: (error) => (error instanceof NoUserError ? NO_USER : `Error submitting request: ${errorText(error)}`),
+      landedBar: ({ watched }) => Bars.notice(texts.support.submitted, { takesFocus: watched }),
+      failureMessage: (error) =>
+        error instanceof NoUserError ? texts.support.noUser : texts.support.submitFailed(errorText(error)),
       failureTone: 'failure',
+      notice: (message) => uploadNoticeIn(message, texts),
     },
     operation,
   );
@@ -82,9 +88,8 @@ export function useSupport() {
         setTexts({ username: text(fullName), email: text(email), whatsappNumber: text(whatsappNumber) });
       },
       (error: unknown) => {
-        const message = `Error fetching user data: ${errorText(error)}`;
-        debugLog(message);
-        if (alive()) showFailure(message);
+        debugLog(`Error fetching user data: ${errorText(error)}`);
+        if (alive()) showFailure(latestTexts.current.support.fetchFailed(errorText(error)));
       },
     );
   }, [alive, auth, resumed, setTexts, showFailure, store]);
@@ -94,9 +99,8 @@ export function useSupport() {
       const picked = await platform.imagePicker.pickImage();
       if (picked && alive()) setImage(picked);
     } catch (error) {
-      const message = `Error picking image: ${errorText(error)}`;
-      debugLog(message);
-      if (alive()) showFailure(message);
+      debugLog(`Error picking image: ${errorText(error)}`);
+      if (alive()) showFailure(texts.support.pickFailed(errorText(error)));
     }
   };
 

@@ -7,6 +7,8 @@ import { errorText } from '@/core/log';
 import { useOperation } from '@/core/hooks/use_operation';
 import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars } from '@/core/widgets/custom_snackbar';
+import { amountInRulesTerms } from '@/i18n/amount';
+import { useTexts } from '@/i18n/language_provider';
 import {
   EMPTY_FORM,
   messageSubject,
@@ -16,10 +18,7 @@ import {
   type WithdrawalForm,
 } from '@/requests/withdrawal';
 import { lettersAndSpaces } from '@/screens/payments/name_input';
-import { inputsFor, withMethod, WITHDRAWAL_FAILED, WITHDRAWAL_SUBMITTED } from './withdrawal_form';
-
-const WITHDRAWAL_STILL_SENDING =
-  'Your withdrawal request is still being sent. It will be filed when the connection returns, so please do not send it again.';
+import { inputsFor, withdrawalMessageIn, withMethod } from './withdrawal_form';
 
 export type TextInputName = 'amount' | 'accountName' | 'accountNumber' | 'bankName' | 'walletAddress';
 
@@ -44,8 +43,12 @@ const FILTERS: Record<TextInputName, (text: string) => string> = {
   walletAddress: (text) => text,
 };
 
+/** The form as the request's checks read it: the amount as an Urdu keyboard may also write it. */
+const inRulesTerms = (form: WithdrawalForm): WithdrawalForm => ({ ...form, amount: amountInRulesTerms(form.amount) });
+
 export function useWithdrawal(close: () => void) {
   const { backend } = useApp();
+  const texts = useTexts();
   const [method, setMethod] = useState(EMPTY_FORM.method);
   const [network, setNetwork] = useState(EMPTY_FORM.network);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -58,9 +61,9 @@ export function useWithdrawal(close: () => void) {
     order: inputsFor(method),
     filters: FILTERS,
     clearOnChange: true,
-    check: (texts) => {
-      const message = validateWithdrawal({ ...texts, method, network });
-      return message === null ? {} : { [messageSubject(message) ?? 'form']: message };
+    check: (typed) => {
+      const message = validateWithdrawal(inRulesTerms({ ...typed, method, network }));
+      return message === null ? {} : { [messageSubject(message) ?? 'form']: withdrawalMessageIn(message, texts) };
     },
     onSubmit: () => void submitWithdrawal(),
   });
@@ -74,7 +77,7 @@ export function useWithdrawal(close: () => void) {
     WITHDRAWAL_REQUEST,
     backend.auth.currentUser()?.uid ?? null,
     {
-      stillSending: WITHDRAWAL_STILL_SENDING,
+      stillSending: texts.withdrawal.stillSending,
       restore: (shown) => {
         setForm(shown);
         setDialogOpen(false);
@@ -82,8 +85,8 @@ export function useWithdrawal(close: () => void) {
       // The reset empties whatever the inputs hold by then.
       landed: () => setForm(EMPTY_FORM),
       // The focus goes to it while the form still shows the request.
-      landedBar: ({ watched }) => Bars.notice(WITHDRAWAL_SUBMITTED, { takesFocus: watched }),
-      failureMessage: (e) => `${WITHDRAWAL_FAILED}${errorText(e)}`,
+      landedBar: ({ watched }) => Bars.notice(texts.withdrawal.submitted, { takesFocus: watched }),
+      failureMessage: (e) => texts.withdrawal.submitFailed(errorText(e)),
     },
     operation,
   );
@@ -130,7 +133,7 @@ export function useWithdrawal(close: () => void) {
         const user = auth.currentUser();
         if (!user) return;
         const id = store.newDocumentId(Paths.withdrawalRequests);
-        await send({ id, values: readRequest(submitted, user.uid, id), shown: submitted });
+        await send({ id, values: readRequest(inRulesTerms(submitted), user.uid, id), shown: submitted });
       },
     });
   };

@@ -15,22 +15,21 @@ import { MethodDialog } from '../payments/components/method_dialog';
 import { MethodSelector } from '../payments/components/method_selector';
 import { AmountInput } from '../payments/components/amount_input';
 import type { WithdrawalInput } from '@/requests/withdrawal';
+import { useTexts } from '@/i18n/language_provider';
 import { accountNumberLabel, inputsFor, INSTRUCTIONS_EN, INSTRUCTIONS_UR } from './withdrawal_form';
 import { useWithdrawal } from './use_withdrawal';
 
-/** The text inputs' label and hint; the account number's depend on the method. */
-const TEXT_INPUTS = {
-  accountName: { label: 'Account Holder Name', hint: 'Enter account holder name' },
-  bankName: { label: 'Bank Name', hint: 'e.g., Habib Bank Limited (HBL)' },
-  walletAddress: { label: 'Binance Wallet Address', hint: 'Enter your Binance wallet address' },
-} as const;
+/** Written left to right in either language: numbers, addresses, and names in Latin letters (their filter). */
+const LEFT_TO_RIGHT: ReadonlySet<WithdrawalInput> = new Set(['accountName', 'bankName', 'accountNumber', 'walletAddress']);
 
 export function WithdrawalScreen() {
   const close = useAppRouter().close;
+  const texts = useTexts();
   const w = useWithdrawal(close);
   const { fields, method } = w;
   const selected = PAYMENT_METHODS.find((m) => m.key === method) ?? null;
-  const number = accountNumberLabel(method);
+  const selectedLabel = selected ? texts.common.methods[selected.key] : null;
+  const number = accountNumberLabel(method, texts);
   const selector = useRef<View>(null);
   // A refused submission puts the focus on the method's choice when the message is about it.
   const methodTarget = fields.target('method').inputRef;
@@ -51,8 +50,8 @@ export function WithdrawalScreen() {
     if (input === 'network') {
       return (
         <Dropdown
-          label="Network"
-          hint="Select Network"
+          label={texts.withdrawal.network}
+          hint={texts.withdrawal.selectNetwork}
           options={BINANCE_NETWORKS}
           value={w.network}
           onChange={w.chooseNetwork}
@@ -63,11 +62,12 @@ export function WithdrawalScreen() {
     }
     const describedBy = describe(input) ?? { id: ERROR_ID, message: null };
     if (input === 'amount') return <AmountInput look="payment" describedBy={describedBy} {...w.field(input)} />;
-    const { label, hint } = input === 'accountNumber' ? number : TEXT_INPUTS[input];
+    const { label, hint } = input === 'accountNumber' ? number : texts.withdrawal.inputs[input];
     return (
       <InputField
         label={label}
         hint={hint}
+        leftToRight={LEFT_TO_RIGHT.has(input)}
         autoCapitalize="words"
         maxLength={TEXT_LIMITS[input]}
         describedBy={describedBy}
@@ -79,13 +79,13 @@ export function WithdrawalScreen() {
   return (
     <>
       <View style={styles.screen} {...behindDialog(w.dialogOpen)}>
-        <ScreenHeader title="Withdraw Funds" onBack={close} />
+        <ScreenHeader title={texts.withdrawal.title} onBack={close} />
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <MethodSelector
               methodKey={selected?.key ?? null}
-              label={selected?.label ?? 'Select Withdrawal Method'}
-              accessibilityLabel={selected ? `${selected.label}, withdrawal method` : undefined}
+              label={selectedLabel ?? texts.withdrawal.selectMethod}
+              accessibilityLabel={selectedLabel === null ? undefined : texts.withdrawal.methodName(selectedLabel)}
               onPress={w.openDialog}
               selectorRef={selectorRef}
               describedBy={describe('method')?.id}
@@ -114,7 +114,7 @@ export function WithdrawalScreen() {
             />
 
             <View style={styles.submit}>
-              <Custom3DButton text="Submit Withdrawal" onPressed={submit} isLoading={w.busy} />
+              <Custom3DButton text={texts.withdrawal.submit} onPressed={submit} isLoading={w.busy} />
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
@@ -123,7 +123,7 @@ export function WithdrawalScreen() {
       {/* Beside the screen, which is out of reach while it is open. */}
       <MethodDialog
         visible={w.dialogOpen}
-        title="Select Withdrawal Method"
+        title={texts.withdrawal.selectMethod}
         methods={PAYMENT_METHODS}
         chosen={method}
         onSelect={(key) => {

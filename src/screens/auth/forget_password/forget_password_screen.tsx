@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useAppRouter } from '@/core/routes';
 import { Colors, Palette, withOpacity } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { EmailAddressField } from '../fields';
 import { AuthLayout, AuthLogo, fadeEaseInOut } from '../auth_layout';
 import { useResetPassword } from './use_reset_password';
@@ -13,6 +15,7 @@ const GRADIENT: readonly [string, string] = [Colors.brand, withOpacity(Colors.br
 export function ForgotPasswordScreen() {
   const router = useAppRouter();
   const { form, busy, error, success, resetPassword } = useResetPassword();
+  const texts = useTexts();
   // On a narrow (zoomed) screen a smaller title, so that "Password" still fits on its line.
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
@@ -28,17 +31,17 @@ export function ForgotPasswordScreen() {
       cardGradient={GRADIENT}
       bar={{ height: 10, bottom: 20 }}
     >
-      <AuthLogo size={150} fallbackSize={60} label="Lumatra Zire" />
+      <AuthLogo size={150} fallbackSize={60} label={texts.appName} />
       <Gap size="xl" />
       <Heading level={1} style={[styles.title, narrow ? styles.titleNarrow : null]}>
-        Reset Password
+        {texts.forgotPassword.title}
       </Heading>
       <Gap size="sm" />
-      <Text style={styles.subtitle}>Enter your email to reset your password</Text>
+      <Text style={styles.subtitle}>{texts.forgotPassword.subtitle}</Text>
       <Gap size="xxxl" />
       <EmailAddressField {...form.field('email')} />
       <Gap size="xxl" />
-      <Custom3DButton text="Send Reset Email" onPressed={resetPassword} isLoading={busy} />
+      <Custom3DButton text={texts.forgotPassword.send} onPressed={resetPassword} isLoading={busy} />
       <Gap size="lg" />
       <Pressable
         accessibilityRole="button"
@@ -48,7 +51,7 @@ export function ForgotPasswordScreen() {
           if (!busy) router.back();
         }}
       >
-        <Text style={styles.backText}>Back to Sign In</Text>
+        <Text style={styles.backText}>{texts.forgotPassword.backToSignIn}</Text>
       </Pressable>
       {error ? <Text style={[styles.message, { color: Colors.formError }]}>{error}</Text> : null}
       {success ? <Text style={[styles.message, { color: Colors.formSuccess }]}>{success}</Text> : null}

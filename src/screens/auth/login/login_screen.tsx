@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppRouter } from '@/core/routes';
 import { Colors, Fonts, Palette } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { InputField } from '@/core/widgets/input_field';
 import { PictureHeading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { PasswordField } from '../fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from '../auth_layout';
 import { useLogin } from './use_login';
@@ -12,6 +14,7 @@ import { useLogin } from './use_login';
 export function LoginScreen() {
   const router = useAppRouter();
   const { form, busy, error, login } = useLogin();
+  const texts = useTexts();
 
   return (
     <AuthLayout
@@ -25,24 +28,24 @@ export function LoginScreen() {
       bar={{ height: 10, bottom: 20 }}
     >
       {/* The logo is the screen's heading. */}
-      <PictureHeading label="Lumatra Zire">
+      <PictureHeading label={texts.appName}>
         <AuthLogo size={120} fallbackSize={50} />
       </PictureHeading>
       <Gap size="huge" />
-      <InputField look="account" label="Email" icon="person-outline" keyboardType="email" {...form.field('email')} />
+      <InputField look="account" label={texts.auth.email} icon="person-outline" keyboardType="email" {...form.field('email')} />
       <Gap size="lg" />
       <PasswordField {...form.field('password')} />
       <Gap size="lg" />
       <Pressable accessibilityRole="button" style={styles.forgot} onPress={() => router.push('/forgot-password')}>
-        <Text style={styles.forgotText}>Forgot Password?</Text>
+        <Text style={styles.forgotText}>{texts.login.forgotPassword}</Text>
       </Pressable>
       <Gap size="lg" />
-      <Custom3DButton text="Login" onPressed={login} isLoading={busy} />
+      <Custom3DButton text={texts.login.login} onPressed={login} isLoading={busy} />
       <Gap size="lg" />
       <View style={styles.signUpLine}>
-        <Text style={styles.prompt}>Don’t have an account? </Text>
+        <Text style={styles.prompt}>{texts.login.noAccount}</Text>
         <Pressable accessibilityRole="button" style={touchArea()} onPress={() => router.push('/register')}>
-          <Text style={styles.signUp}>Sign Up</Text>
+          <Text style={styles.signUp}>{texts.login.signUp}</Text>
         </Pressable>
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppRouter } from '@/core/routes';
 import { Colors, Fonts, Palette } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
@@ -7,6 +7,8 @@ import { InputField } from '@/core/widgets/input_field';
 import { TEXT_LIMITS } from '@/core/text/input_limits';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { EmailAddressField, PasswordField } from '../fields';
 import { AuthLayout, AuthLogo, cardBase, fadeEaseIn } from '../auth_layout';
 import { useRegister } from './use_register';
@@ -14,6 +16,7 @@ import { useRegister } from './use_register';
 export function RegisterScreen() {
   const router = useAppRouter();
   const { form, busy, error, stillSending, register } = useRegister();
+  const texts = useTexts();
 
   return (
     <AuthLayout
@@ -27,17 +30,17 @@ export function RegisterScreen() {
       cardStyle={styles.card}
       bar={{ height: 8, bottom: 0 }}
     >
-      <AuthLogo size={100} fallbackSize={40} label="Lumatra Zire" />
+      <AuthLogo size={100} fallbackSize={40} label={texts.appName} />
       <Gap size="md" />
       <Heading level={1} style={styles.title}>
-        Create Account
+        {texts.register.title}
       </Heading>
       <Gap size="xs" />
-      <Text style={styles.subtitle}>Sign up to get started</Text>
+      <Text style={styles.subtitle}>{texts.register.subtitle}</Text>
       <Gap size="xl" />
       <InputField
         look="account"
-        label="Full Name"
+        label={texts.auth.fullName}
         icon="person-outline"
         maxLength={TEXT_LIMITS.fullName}
         {...form.field('fullName')}
@@ -47,7 +50,7 @@ export function RegisterScreen() {
       <Gap size="md" />
       <InputField
         look="account"
-        label="WhatsApp Number"
+        label={texts.auth.whatsapp}
         icon="phone"
         keyboardType="phone"
         maxLength={TEXT_LIMITS.whatsappNumber}
@@ -56,12 +59,18 @@ export function RegisterScreen() {
       <Gap size="md" />
       <PasswordField {...form.field('password')} />
       <Gap size="md" />
-      <InputField look="account" label="Confirm Password" icon="lock-outline" obscureText {...form.field('confirmation')} />
+      <InputField
+        look="account"
+        label={texts.auth.confirmPassword}
+        icon="lock-outline"
+        obscureText
+        {...form.field('confirmation')}
+      />
       <Gap size="xl" />
-      <Custom3DButton text="Sign Up" onPressed={register} isLoading={busy} />
+      <Custom3DButton text={texts.register.signUp} onPressed={register} isLoading={busy} />
       <Gap size="md" />
       <View style={styles.line}>
-        <Text style={styles.prompt}>Already have an account? </Text>
+        <Text style={styles.prompt}>{texts.register.haveAccount}</Text>
         <Pressable
           accessibilityRole="button"
           disabled={busy}
@@ -69,7 +78,7 @@ export function RegisterScreen() {
           style={touchArea(16)}
           onPress={() => router.back()}
         >
-          <Text style={styles.signIn}>Sign In</Text>
+          <Text style={styles.signIn}>{texts.register.signIn}</Text>
         </Pressable>
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}

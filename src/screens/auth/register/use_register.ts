@@ -5,35 +5,24 @@ import { useOperation } from '@/core/hooks/use_operation';
 import { useSubmission } from '@/core/hooks/use_submission';
 import { Bars } from '@/core/widgets/custom_snackbar';
 import { eachField, useForm } from '@/core/forms/use_form';
+import { useTexts } from '@/i18n/language_provider';
 import { REGISTRATION } from '@/requests/registration';
-import {
-  AUTH_TIMEOUT,
-  confirmationRule,
-  fullNameRule,
-  looseEmailRule,
-  passwordRule,
-  registrationErrorMessage,
-  UNEXPECTED_ERROR,
-  whatsappRule,
-} from '../account_checks';
-
-const REGISTRATION_STILL_SENDING =
-  'Your registration is still being sent. It will be completed when the connection returns, so please do not send it again.';
-/** When it completes after the customer has left the screen. */
-const REGISTRATION_COMPLETED = 'Your registration is complete. You can sign in now.';
+import { accountRules, AUTH_TIMEOUT, registrationErrorMessage } from '../account_checks';
 
 export function useRegister() {
   const { backend } = useApp();
   const router = useAppRouter();
+  const texts = useTexts();
+  const rules = accountRules(texts);
   // The fields in their order on the form: the return key goes from one to the next, the last one signs up.
   const form = useForm({
     initial: { fullName: '', email: '', whatsapp: '', password: '', confirmation: '' },
     check: eachField({
-      fullName: fullNameRule,
-      email: looseEmailRule,
-      whatsapp: whatsappRule,
-      password: passwordRule,
-      confirmation: (text, texts) => confirmationRule(() => texts.password)(text),
+      fullName: rules.fullName,
+      email: rules.looseEmail,
+      whatsapp: rules.whatsapp,
+      password: rules.password,
+      confirmation: (text, typed) => rules.confirmation(() => typed.password)(text),
     }),
     onSubmit: () => void register(),
   });
@@ -44,11 +33,12 @@ export function useRegister() {
     REGISTRATION,
     backend.auth.currentUser()?.uid ?? null,
     {
-      stillSending: REGISTRATION_STILL_SENDING,
+      stillSending: texts.register.stillSending,
       restore: (shown) => form.setTexts({ fullName: shown.fullName, email: shown.email, whatsapp: shown.whatsapp }),
       landed: () => router.replace('/home'),
-      landedBar: ({ watched }) => (watched ? null : Bars.notice(REGISTRATION_COMPLETED)),
-      failureMessage: (e) => (isAuthError(e) ? registrationErrorMessage(e.code) : UNEXPECTED_ERROR),
+      // When it completes after the customer has left the screen.
+      landedBar: ({ watched }) => (watched ? null : Bars.notice(texts.register.completed)),
+      failureMessage: (e) => (isAuthError(e) ? registrationErrorMessage(e.code, texts) : texts.auth.unexpected),
       failureTone: 'account',
     },
     operation,

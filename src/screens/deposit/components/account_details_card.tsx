@@ -1,9 +1,11 @@
 import { Icon } from '@/core/widgets/icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
 import { Colors } from '@/core/look/theme';
 import { accountLines } from '../wizard_steps';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 
 export interface AccountDetailsCardProps {
   readonly method: PaymentMethodKey;
@@ -13,17 +15,18 @@ export interface AccountDetailsCardProps {
 }
 
 export function AccountDetailsCard({ method, entry, onCopy }: AccountDetailsCardProps) {
-  const lines = accountLines(method, entry);
+  const texts = useTexts();
+  const lines = accountLines(method, entry, texts);
   if (lines === null)
     return (
       <View style={styles.card}>
-        <Text style={styles.missing}>No account details available.</Text>
+        <Text style={styles.missing}>{texts.deposit.noDetails}</Text>
       </View>
     );
   return (
     <View style={styles.card}>
       <Heading level={3} style={styles.title}>
-        Deposit Account Details
+        {texts.deposit.detailsTitle}
       </Heading>
       {lines.map((line) => (
         <View key={line.text} style={styles.line}>
@@ -32,7 +35,7 @@ export function AccountDetailsCard({ method, entry, onCopy }: AccountDetailsCard
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Copy ${line.text}`}
+            accessibilityLabel={texts.deposit.copyLine(line.text)}
             style={iconButton}
             onPress={() => onCopy(line.copyText, line.label)}
           >

@@ -1,9 +1,11 @@
 import { Icon } from '@/core/widgets/icon';
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '@/core/look/theme';
 import type { PickedImage } from '@/platform/types';
 import { FieldMessage, Heading, webOnly } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 
 export interface ScreenshotUploadProps {
   readonly screenshot: PickedImage | null;
@@ -17,11 +19,12 @@ export interface ScreenshotUploadProps {
 
 /** The proof section of the last step: the box that picks the screenshot, with its thumbnail. */
 export function ScreenshotUpload({ screenshot, error, onPick, errorId, pickRef }: ScreenshotUploadProps) {
-  const action = screenshot ? 'Change Screenshot' : 'Select Screenshot';
+  const texts = useTexts();
+  const action = screenshot ? texts.deposit.changeScreenshot : texts.deposit.selectScreenshot;
   return (
     <View style={styles.section}>
       <Heading level={3} style={styles.heading}>
-        Upload Payment Proof
+        {texts.deposit.proofTitle}
       </Heading>
       <Pressable
         ref={pickRef}
@@ -36,7 +39,7 @@ export function ScreenshotUpload({ screenshot, error, onPick, errorId, pickRef }
         {screenshot ? (
           <Image
             accessibilityRole="image"
-            accessibilityLabel="Screenshot preview"
+            accessibilityLabel={texts.deposit.screenshotPreview}
             source={{ uri: screenshot.uri }}
             resizeMode="cover"
             style={styles.thumbnail}

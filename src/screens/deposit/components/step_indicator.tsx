@@ -1,29 +1,36 @@
 import { Icon, type IconName } from '@/core/widgets/icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/core/look/theme';
-import { STEP_LABELS, type Step } from '../wizard_steps';
+import type { Catalogue } from '@/i18n/catalogue';
+import { useTexts } from '@/i18n/language_provider';
+import type { Step } from '../wizard_steps';
 import { selectedState, webOnly } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
 
 const ICONS: readonly IconName[] = ['wallet', 'cash', 'cloud-upload'];
 
-/** The three steps; done and current ones in the brand colour, done ones ticked. Not tappable. */
+/**
+ * The three steps, first to last in the reading direction (right to left in Urdu); done and
+ * current ones in the brand colour, done ones ticked. Not tappable.
+ */
 export function StepIndicator({ current }: { current: Step }) {
+  const texts = useTexts();
   return (
     <View style={styles.row} {...webOnly({ role: 'list' })}>
-      {STEP_LABELS.map((label, index) => buildStepIndicator(index, label, ICONS[index], current))}
+      {texts.deposit.steps.map((label, index) => buildStepIndicator(index, label, ICONS[index], current, texts))}
     </View>
   );
 }
 
-function buildStepIndicator(index: number, label: string, icon: IconName, current: Step) {
-  const state = index < current ? 'done' : index === current ? 'current' : 'to come';
-  const reached = state !== 'to come';
+function buildStepIndicator(index: number, label: string, icon: IconName, current: Step, texts: Catalogue) {
+  const state = index < current ? 'done' : index === current ? 'current' : 'toCome';
+  const reached = state !== 'toCome';
   return (
     <View
       key={label}
       style={styles.column}
       accessible
-      accessibilityLabel={`${label}, ${state}`}
+      accessibilityLabel={texts.deposit.stepName(label, texts.deposit.stepStates[state])}
       {...webOnly({ role: 'listitem' })}
       {...selectedState(index === current, 'step')}
     >

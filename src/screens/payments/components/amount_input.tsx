@@ -1,8 +1,11 @@
 // The PKR amount of both payment screens: kept as typed, since the checks say what cannot be
-// read as an amount (@/requests/amount) rather than a filter changing the number.
+// read as an amount (@/requests/amount, with what an Urdu keyboard brings: @/i18n/amount)
+// rather than a filter changing the number.
 import type { FieldBinding } from '@/core/forms/use_form';
 import { InputField, type InputFieldProps } from '@/core/widgets/input_field';
+import { useTexts } from '@/i18n/language_provider';
 
+/** The English label (the catalogue's). */
 export const AMOUNT_LABEL = 'Amount (Min PKR 500)';
 
 export interface AmountInputProps extends FieldBinding {
@@ -12,5 +15,6 @@ export interface AmountInputProps extends FieldBinding {
 }
 
 export function AmountInput(props: AmountInputProps) {
-  return <InputField label={AMOUNT_LABEL} hint="Enter amount" keyboardType="amount" {...props} />;
+  const texts = useTexts();
+  return <InputField label={texts.payments.amountLabel} hint={texts.payments.amountHint} keyboardType="amount" {...props} />;
 }

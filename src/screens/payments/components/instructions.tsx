@@ -1,7 +1,10 @@
 import { Icon } from '@/core/widgets/icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Colors, UrduText } from '@/core/look/theme';
 import { Heading, urduLanguage, webOnly } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { catalogueOf } from '@/i18n/catalogue';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 
 export interface InstructionsProps {
   /** Each text's lines, joined by single line breaks ("" is an empty line). */
@@ -13,43 +16,55 @@ export interface InstructionsProps {
   readonly headingLevel: 2 | 3;
 }
 
-/** The "View Instructions" bar and, below it while open, the instructions in English and Urdu. */
+/**
+ * The "View Instructions" bar and, below it while open, the instructions: in English and Urdu
+ * when the app is in English, once, in Urdu, when it is in Urdu.
+ */
 export function Instructions({ english, urdu, shown, onToggle, headingLevel }: InstructionsProps) {
+  const texts = useTexts();
+  const inUrdu = useLanguage().language === 'ur';
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="View Instructions"
+        accessibilityLabel={texts.payments.viewInstructions}
         accessibilityState={{ expanded: shown }}
         aria-expanded={shown}
         style={styles.bar}
         onPress={onToggle}
       >
-        <Text style={styles.barText}>View Instructions</Text>
+        <Text style={styles.barText}>{texts.payments.viewInstructions}</Text>
         <Icon name={shown ? 'chevron-up' : 'chevron-down'} size={20} color={Colors.brand} />
       </Pressable>
       {shown ? (
         <View style={styles.card}>
-          <Heading level={headingLevel} style={styles.heading}>
-            Instructions
-          </Heading>
-          <Text style={styles.text}>{english.join('\n')}</Text>
-          <Text
+          {inUrdu ? null : (
+            <>
+              <Heading level={headingLevel} style={styles.heading}>
+                {texts.payments.instructions}
+              </Heading>
+              <NativeText style={styles.text}>{english.join('\n')}</NativeText>
+            </>
+          )}
+          {/* Styled for Urdu already, in either language. */}
+          <NativeText
             {...urduLanguage}
             accessibilityRole="header"
             {...webOnly({ 'aria-level': headingLevel })}
             style={[styles.heading, styles.rtl]}
           >
-            ہدایات
-          </Text>
-          <Text {...urduLanguage} style={[styles.text, styles.rtl]}>
+            {URDU_HEADING}
+          </NativeText>
+          <NativeText {...urduLanguage} style={[styles.text, styles.rtl]}>
             {urdu.join('\n')}
-          </Text>
+          </NativeText>
         </View>
       ) : null}
     </View>
   );
 }
+
+const URDU_HEADING = catalogueOf('ur').payments.instructions;
 
 const styles = StyleSheet.create({
   bar: {

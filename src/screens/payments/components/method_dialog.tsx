@@ -1,7 +1,7 @@
 // The payment method dialog both payment screens open. A tap outside does not close it;
 // which methods it lists and what "Cancel" does beyond closing it are the caller's.
 import { useRef } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { PaymentMethod, PaymentMethodKey } from '@/backend/models';
 import { PaymentIcons } from '@/core/look/assets';
 import { Colors } from '@/core/look/theme';
@@ -15,6 +15,8 @@ import {
   useFocusWhenOpen,
 } from '@/core/widgets/accessibility';
 import { Icon } from '@/core/widgets/icon';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 
 export interface MethodDialogProps {
   readonly visible: boolean;
@@ -30,6 +32,7 @@ export interface MethodDialogProps {
 }
 
 export function MethodDialog({ visible, title, methods, chosen, onSelect, onCancel, onBack }: MethodDialogProps) {
+  const texts = useTexts();
   const naming = dialogNaming(title);
   const firstEntry = useRef<View>(null);
   useFocusWhenOpen(firstEntry as React.RefObject<never>, visible);
@@ -43,24 +46,25 @@ export function MethodDialog({ visible, title, methods, chosen, onSelect, onCanc
           <View {...choiceGroup(title)}>
             {methods.map((method, index) => {
               const checked = method.key === chosen;
+              const label = texts.common.methods[method.key];
               return (
                 <Pressable
                   key={method.key}
                   ref={index === 0 ? firstEntry : undefined}
-                  accessibilityLabel={method.label}
+                  accessibilityLabel={label}
                   {...choiceOption(checked, () => onSelect(method.key))}
                   // Under forced colours the system keeps borders and glyphs, not fills.
                   style={[styles.entry, checked ? styles.entryChosen : null]}
                 >
                   <MethodIcon methodKey={method.key} />
-                  <Text style={styles.entryLabel}>{method.label}</Text>
+                  <Text style={styles.entryLabel}>{label}</Text>
                   {checked ? <Icon name="checkmark" size={22} color={Colors.brand} /> : null}
                 </Pressable>
               );
             })}
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel} onPress={onCancel}>
-            <Text style={styles.cancelText}>Cancel</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={texts.common.cancel} style={styles.cancel} onPress={onCancel}>
+            <Text style={styles.cancelText}>{texts.common.cancel}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,10 +1,11 @@
 import { Icon } from '@/core/widgets/icon';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, type View } from 'react-native';
+import { Pressable, StyleSheet, type View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
 import { Colors } from '@/core/look/theme';
 import { MethodIcon } from './method_dialog';
 import { webOnly } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
 
 export interface MethodSelectorProps {
   readonly methodKey: PaymentMethodKey | null;

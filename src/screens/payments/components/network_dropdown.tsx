@@ -1,8 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BINANCE_NETWORKS, type BinanceNetwork } from '@/backend/models';
 import { Colors } from '@/core/look/theme';
 import type { Focusable } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 
 export interface NetworkDropdownProps {
   readonly value: BinanceNetwork | null;
@@ -11,17 +13,16 @@ export interface NetworkDropdownProps {
   readonly inputRef?: (element: Focusable) => void;
 }
 
-const HINT = 'Select Network';
-
 /** The Binance network drop-down of both payment screens. */
 export function NetworkDropdown({ value, onChange, inputRef }: NetworkDropdownProps) {
+  const texts = useTexts();
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>Network</Text>
+      <Text style={styles.label}>{texts.payments.network}</Text>
       <View style={styles.box}>
         <Picker<string>
           ref={inputRef}
-          accessibilityLabel="Network"
+          accessibilityLabel={texts.payments.network}
           selectedValue={value ?? ''}
           onValueChange={(chosen) => {
             const network = BINANCE_NETWORKS.find((n) => n === chosen);
@@ -30,7 +31,7 @@ export function NetworkDropdown({ value, onChange, inputRef }: NetworkDropdownPr
           style={styles.picker}
         >
           {/* The hint, until a network is chosen. */}
-          {value === null ? <Picker.Item label={HINT} value="" color={Colors.secondaryText} /> : null}
+          {value === null ? <Picker.Item label={texts.payments.selectNetwork} value="" color={Colors.secondaryText} /> : null}
           {BINANCE_NETWORKS.map((network) => (
             <Picker.Item key={network} label={network} value={network} />
           ))}

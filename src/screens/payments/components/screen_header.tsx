@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Colors, withOpacity } from '@/core/look/theme';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 
 const NARROW_WIDTH = 300;
 
@@ -12,6 +13,8 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
   // On a very narrow (zoomed) screen a little less room around a smaller title, so that its
   // longest word still fits.
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const texts = useTexts();
+  const { direction } = useLanguage();
   return (
     <LinearGradient
       colors={[Colors.brand, Colors.gradientEnd]}
@@ -20,8 +23,9 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
       style={[styles.header, narrow ? styles.headerNarrow : null]}
     >
       <SafeAreaView edges={['top']} style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={iconButton} onPress={onBack}>
-          <Icon name="ion-arrow-back" size={28} color={Colors.white} />
+        <Pressable accessibilityRole="button" accessibilityLabel={texts.common.back} style={iconButton} onPress={onBack}>
+          {/* Back points to where the page came from: the right in a right-to-left layout. */}
+          <Icon name="ion-arrow-back" size={28} color={Colors.white} style={direction === 'rtl' ? styles.mirrored : undefined} />
         </Pressable>
         <Heading level={1} style={[styles.title, narrow ? styles.titleNarrow : null]}>
           {title}
@@ -45,6 +49,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   headerNarrow: { paddingHorizontal: 8 },
-  title: { flexShrink: 1, marginLeft: 8, color: Colors.white, fontSize: 24, fontWeight: 'bold' },
+  title: { flexShrink: 1, marginStart: 8, color: Colors.white, fontSize: 24, fontWeight: 'bold' },
   titleNarrow: { fontSize: 20 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -2,9 +2,11 @@
 // through it with the arrows, choose with Enter or Space and leave it with Escape.
 import { Icon } from '@/core/widgets/icon';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, PaymentColors } from '@/core/look/theme';
 import { MIN_TOUCH_TARGET, webOnly, type Focusable } from '@/core/widgets/accessibility';
+import { Text } from '@/core/widgets/text';
+import { useTexts } from '@/i18n/language_provider';
 import { nextOption, type ListKey } from './dropdown_keys';
 
 export interface DropdownProps<T extends string> {
@@ -33,6 +35,7 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
 const focusSoon = (element: Focusable) => requestAnimationFrame(() => element?.focus?.());
 
 export function Dropdown<T extends string>({ label, hint, options, value, onChange, describedBy, fieldRef }: DropdownProps<T>) {
+  const texts = useTexts();
   const [open, setOpen] = useState(false);
   const field = useRef<View>(null);
   useEffect(() => {
@@ -95,7 +98,7 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
         ref={field}
         accessibilityRole="button"
         // The label above it, then what it shows: "Network, TRC20".
-        accessibilityLabel={`${label}, ${value ?? hint}`}
+        accessibilityLabel={texts.withdrawal.dropdownName(label, value ?? hint)}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         aria-haspopup="menu"
