@@ -1,7 +1,8 @@
 // The main action button of a form: shrinks while pressed, shows a spinner while busy.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 import { Colors, withOpacity } from '@/core/look/theme';
 
 export const PRESS_ANIMATION_MS = 150;

@@ -183,7 +183,7 @@ export function useDeposit({ onAmountEnter }: { onAmountEnter: () => void }) {
     setDialogOpen(false);
   };
 
-  const copyToClipboard = useCopyToClipboard('Failed to copy', 'payment');
+  const copyToClipboard = useCopyToClipboard(texts.deposit.copyFailed, 'payment');
 
   const changeAmount = (typed: string) => {
     fields.setText('amount', typed);
