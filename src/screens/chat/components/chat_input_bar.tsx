@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
   // The placeholder and Urdu typing in the shipped Urdu face.
-  urduInput: { fontFamily: Fonts.urdu },
+  // A message is typed from the right in Urdu, its hint too.
+  urduInput: { fontFamily: Fonts.urdu, textAlign: 'right' },
   mirrored: { transform: [{ scaleX: -1 }] },
   send: {
     width: 44,

@@ -16,7 +16,7 @@ import {
 } from '@/core/widgets/accessibility';
 import { Icon } from '@/core/widgets/icon';
 import { Text } from '@/core/widgets/text';
-import { useTexts } from '@/i18n/language_provider';
+import { useLanguage, useTexts } from '@/i18n/language_provider';
 
 export interface MethodDialogProps {
   readonly visible: boolean;
@@ -33,6 +33,8 @@ export interface MethodDialogProps {
 
 export function MethodDialog({ visible, title, methods, chosen, onSelect, onCancel, onBack }: MethodDialogProps) {
   const texts = useTexts();
+  // A brand name is Latin: in Urdu it still sits beside its icon, at the row's start.
+  const labelSide = useLanguage().direction === 'rtl' ? styles.entryLabelRtl : null;
   const naming = dialogNaming(title);
   const firstEntry = useRef<View>(null);
   useFocusWhenOpen(firstEntry as React.RefObject<never>, visible);
@@ -57,7 +59,7 @@ export function MethodDialog({ visible, title, methods, chosen, onSelect, onCanc
                   style={[styles.entry, checked ? styles.entryChosen : null]}
                 >
                   <MethodIcon methodKey={method.key} />
-                  <Text style={styles.entryLabel}>{label}</Text>
+                  <Text style={[styles.entryLabel, labelSide]}>{label}</Text>
                   {checked ? <Icon name="checkmark" size={22} color={Colors.brand} /> : null}
                 </Pressable>
               );
@@ -99,6 +101,7 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12, borderRadius: 12 },
   entryChosen: { padding: 8, borderWidth: 2, borderColor: Colors.brand },
   entryLabel: { flex: 1, fontSize: 16, color: Colors.heading },
+  entryLabelRtl: { textAlign: 'right' },
   cancel: { alignSelf: 'flex-end', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
   cancelText: { fontSize: 15, fontWeight: '600', color: Colors.failureBrightText },
 });
