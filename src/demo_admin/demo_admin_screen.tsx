@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { DocumentStore } from '@/backend/types';
 import { useApp } from '@/core/app_context';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import { ChatsPanel } from './components/chats_panel';
 import { PoolPanel } from './components/pool_panel';
 import { PushesPanel } from './components/pushes_panel';
@@ -81,7 +81,7 @@ function ConsoleTabs({ store }: { store: DocumentStore }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.consoleBackground },
-  header: { backgroundColor: Colors.gradientEnd, paddingHorizontal: 16, paddingVertical: 12 },
+  header: { backgroundColor: Colors.gradientEnd, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.md },
   title: { color: Colors.white, fontSize: 18, fontWeight: '700' },
   subtitle: { color: Colors.consoleBorder, fontSize: 12, marginTop: 2 },
   tabs: {
@@ -92,10 +92,10 @@ const styles = StyleSheet.create({
   },
   // Only the chosen tab has its line (forced colours would draw even a clear one); the others
   // keep its room as padding.
-  tab: { flex: 1, minHeight: 44, paddingTop: 12, paddingBottom: 15, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { paddingBottom: 12, borderBottomWidth: 3, borderColor: Colors.brand },
+  tab: { flex: 1, minHeight: 44, paddingTop: Spacing.md, paddingBottom: 15, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { paddingBottom: Spacing.md, borderBottomWidth: 3, borderColor: Colors.brand },
   tabText: { fontSize: 14, color: Colors.secondaryTextOnGrey, fontWeight: '600' },
   tabTextSelected: { color: Colors.brand },
   main: { flex: 1 },
-  body: { padding: 12 },
+  body: { padding: Spacing.md },
 });

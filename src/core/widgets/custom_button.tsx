@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './text';
-import { Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity, Spacing } from '@/core/look/theme';
 
 export const PRESS_ANIMATION_MS = 150;
 export const PRESSED_SCALE = 0.95;
@@ -80,11 +80,11 @@ const styles = StyleSheet.create({
     width: 150,
     maxWidth: '100%',
     alignSelf: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.sm,
     // Its edge, so that the white button stands out on a white page too (3:1).
     borderWidth: 1.5,
     borderColor: Colors.brand,
-    paddingVertical: 16,
+    paddingVertical: Spacing.lg,
     borderRadius: 30,
     overflow: 'hidden',
     backgroundColor: '#fff',

@@ -16,7 +16,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from './text';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { readableShade } from '@/core/look/contrast';
-import { Colors, withOpacity, type Colour } from '@/core/look/theme';
+import { Colors, withOpacity, type Colour, Spacing } from '@/core/look/theme';
 import { focusedElement, focusIsLost, moveFocus, restoreFocus, webOnly, type Focusable } from './accessibility';
 
 export const SNACKBAR_DURATION_MS = 3000;
@@ -220,11 +220,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   custom: {
-    marginHorizontal: 20,
+    marginHorizontal: Spacing.xl,
     marginVertical: 10,
     borderRadius: 12,
     overflow: 'hidden',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 14,
     elevation: 10,
     shadowColor: '#000',
@@ -233,6 +233,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   customText: { textAlign: 'center', fontSize: 16, fontWeight: '500', color: Colors.snackText },
-  standard: { paddingHorizontal: 16, paddingVertical: 14 },
+  standard: { paddingHorizontal: Spacing.lg, paddingVertical: 14 },
   standardText: { fontSize: 14, color: '#fff' },
 });

@@ -2,7 +2,7 @@
 // the language it switches to ("اردو" in English, "English" in Urdu), so a customer who cannot
 // read the current one still finds it.
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Fonts } from '@/core/look/theme';
+import { Fonts, Spacing } from '@/core/look/theme';
 import { useLanguage, useTexts } from '@/i18n/language_provider';
 import { MIN_TOUCH_TARGET, webOnly } from './accessibility';
 import { Text } from './text';
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

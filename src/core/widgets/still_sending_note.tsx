@@ -3,7 +3,7 @@
 // request has not been handed to the store, the customer may call it off here.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@/core/widgets/icon';
-import { Colors, Palette, withOpacity } from '@/core/look/theme';
+import { Colors, Palette, withOpacity, Spacing } from '@/core/look/theme';
 import { useTexts } from '@/i18n/language_provider';
 import { Text } from './text';
 
@@ -41,8 +41,8 @@ export function StillSendingNote({
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 12, padding: 12, borderRadius: 10, borderWidth: 1, gap: 8 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  box: { marginTop: Spacing.md, padding: Spacing.md, borderRadius: 10, borderWidth: 1, gap: Spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm },
   onSurface: { backgroundColor: Colors.noteBackground, borderColor: Colors.noteBorder },
   onCard: { backgroundColor: withOpacity(Colors.white, 0.12), borderColor: withOpacity(Colors.white, 0.3) },
   text: { flex: 1, fontSize: 14, lineHeight: 20 },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import { timeText } from '../rows';
 import type { DemoAdmin } from '../use_demo_admin';
 import { ConsoleButton } from './console_button';
@@ -63,8 +63,8 @@ export function ChatsPanel({ admin }: { admin: DemoAdmin }) {
 }
 
 const styles = StyleSheet.create({
-  messages: { backgroundColor: Colors.consoleBackground, borderRadius: 8, padding: 8, gap: 6 },
-  bubble: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
+  messages: { backgroundColor: Colors.consoleBackground, borderRadius: 8, padding: Spacing.sm, gap: Spacing.xs },
+  bubble: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: Spacing.xs },
   mine: { alignSelf: 'flex-start', backgroundColor: Colors.white },
   theirs: { alignSelf: 'flex-end', backgroundColor: Colors.consoleBorder },
   mineText: { fontSize: 13, color: Colors.heading, fontWeight: '600' },

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 
 export function ConsoleButton({
   text,
@@ -32,8 +32,8 @@ export function ConsoleButton({
 const styles = StyleSheet.create({
   // At least 44 × 44 to tap, as in the app.
   button: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
     minHeight: 44,
     minWidth: 44,
     borderRadius: 8,

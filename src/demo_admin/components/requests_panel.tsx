@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import type { DemoAdmin } from '../use_demo_admin';
 import { REQUEST_STATUSES, type ConsoleStatus } from '../operations';
 import { timeText, type RequestRow } from '../rows';
@@ -64,7 +64,14 @@ export function RequestsPanel({ admin }: { admin: DemoAdmin }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  status: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },
+  status: {
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   pending: { color: Colors.brand, backgroundColor: Colors.consoleBackground },
   approved: { color: Colors.white, backgroundColor: Colors.successDarkFill },
   rejected: { color: Colors.white, backgroundColor: Colors.failureAccount },

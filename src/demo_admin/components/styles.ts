@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 
 export const panel = StyleSheet.create({
   card: {
@@ -7,21 +7,21 @@ export const panel = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: Colors.consoleBorder,
-    padding: 12,
+    padding: Spacing.md,
     marginBottom: 10,
-    gap: 6,
+    gap: Spacing.xs,
   },
   title: { fontSize: 15, fontWeight: '700', color: Colors.heading },
   text: { fontSize: 13, color: Colors.heading },
   muted: { fontSize: 12, color: Colors.secondaryTextOnGrey },
   error: { fontSize: 13, color: Colors.failureText },
-  row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', alignItems: 'center' },
+  row: { flexDirection: 'row', gap: Spacing.sm, flexWrap: 'wrap', alignItems: 'center' },
   input: {
     borderWidth: 1,
     borderColor: Colors.consoleBorder,
     borderRadius: 8,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
     minHeight: 44,
     fontSize: 14,
     backgroundColor: Colors.white,

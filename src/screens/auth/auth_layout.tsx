@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Images } from '@/core/look/assets';
-import { Colors, Palette } from '@/core/look/theme';
+import { Colors, Palette, Spacing } from '@/core/look/theme';
 import { hiddenFromReaders } from '@/core/widgets/accessibility';
 import { FallbackImage } from '@/core/widgets/fallback_image';
 import { Gap } from '@/core/widgets/gap';
@@ -108,7 +108,7 @@ export function AuthLogo({ size, fallbackSize, label }: { size: number; fallback
 }
 
 export const cardBase: ViewStyle = {
-  marginHorizontal: 24,
+  marginHorizontal: Spacing.xxl,
   borderRadius: 20,
   backgroundColor: Palette.card,
   borderWidth: 1,
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   card: {},
   bar: { position: 'absolute', left: 0, right: 0, backgroundColor: Palette.card },
   centred: { alignSelf: 'center' },
-  languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 24, marginBottom: 8 },
+  languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: Spacing.xxl, marginBottom: Spacing.sm },
   languageSwitch: { backgroundColor: Palette.card, borderRadius: 12 },
 });

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/core/routes';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import {
   behindDialog,
   FieldMessage,
@@ -247,25 +247,25 @@ function Buttons({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { padding: 16, gap: 16 },
-  busy: { paddingVertical: 48, alignItems: 'center', gap: 12 },
+  content: { padding: Spacing.lg, gap: Spacing.lg },
+  busy: { paddingVertical: 48, alignItems: 'center', gap: Spacing.md },
   progress: { fontSize: 14, color: Colors.secondaryText },
   heading: { fontSize: 22, fontWeight: 'bold', color: Colors.heading },
   subtitle: { fontSize: 14, color: Colors.secondaryText, marginTop: -12 },
   stepTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   errorInRow: { flex: 1 },
   error: { fontSize: 14, color: Colors.failureBrightText },
   retry: { fontSize: 14, fontWeight: '600', color: Colors.brand },
   card: {
-    padding: 16,
-    gap: 16,
+    padding: Spacing.lg,
+    gap: Spacing.lg,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Colors.cardBorder,
     backgroundColor: Colors.white,
   },
   // Side by side; one below the other where two do not fit.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   buttonCell: { flexGrow: 1, flexBasis: 130 },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { Mirrors } from '@/core/config';
 import { Images } from '@/core/look/assets';
-import { Colors, Palette, withOpacity } from '@/core/look/theme';
+import { Colors, Palette, withOpacity, Spacing } from '@/core/look/theme';
 import { selectedState, webOnly } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
 import { Text } from '@/core/widgets/text';
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     borderRadius: 22,
     padding: 10,
-    marginHorizontal: 12,
+    marginHorizontal: Spacing.md,
     marginBottom: 10,
     shadowColor: withOpacity(Colors.brand, 0.2),
     shadowOpacity: 1,
@@ -147,7 +147,14 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   highlight: { position: 'absolute', borderRadius: 16, backgroundColor: Colors.brand },
-  item: { flexGrow: 1, minWidth: 64, alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6, borderRadius: 16 },
+  item: {
+    flexGrow: 1,
+    minWidth: 64,
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: Spacing.xs,
+    borderRadius: 16,
+  },
   picture: { width: 20, height: 20 },
   label: { fontSize: 9, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors, Palette } from '@/core/look/theme';
+import { Colors, Palette, Spacing } from '@/core/look/theme';
 import {
   dialogNaming,
   Heading,
@@ -208,17 +208,17 @@ function Backdrop({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   shell: { flex: 1 },
-  blank: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.surface, padding: 24 },
-  problemTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.heading, marginBottom: 8 },
-  problemText: { fontSize: 14, color: Colors.secondaryText, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: Colors.brand, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  blank: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.surface, padding: Spacing.xxl },
+  problemTitle: { fontSize: 18, fontWeight: 'bold', color: Colors.heading, marginBottom: Spacing.sm },
+  problemText: { fontSize: 14, color: Colors.secondaryText, textAlign: 'center', marginBottom: Spacing.lg },
+  retry: { backgroundColor: Colors.brand, borderRadius: 12, paddingHorizontal: Spacing.xl, paddingVertical: 10 },
   retryText: { color: Palette.onBrand, fontWeight: '600' },
   appBar: {
     height: 80,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     flexDirection: 'row',
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: Palette.shadow,
@@ -228,11 +228,18 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   // Between the two ends, which are as wide as each other so that it stays in the middle.
-  title: { flex: 1, color: Palette.onBrand, fontSize: 22, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 4 },
+  title: {
+    flex: 1,
+    color: Palette.onBrand,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: Spacing.xxs,
+  },
   // Compact: the support button, the title and the logout button side by side, none over another,
   // so that the title's box never lies over a button however it wraps.
-  appBarCompact: { height: 'auto', minHeight: 56, flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
-  titleCompact: { flex: 1, minWidth: 96, fontSize: 18, paddingHorizontal: 4 },
+  appBarCompact: { height: 'auto', minHeight: 56, flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Spacing.sm },
+  titleCompact: { flex: 1, minWidth: 96, fontSize: 18, paddingHorizontal: Spacing.xxs },
   // Room for the language's name, the wider of the two.
   side: { width: 76 },
   sideStart: { alignItems: 'flex-start' },
@@ -247,7 +254,7 @@ const styles = StyleSheet.create({
   logoutInRow: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   bottom: {},
-  dock: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 4 },
+  dock: { alignItems: 'flex-end', paddingHorizontal: Spacing.lg, paddingVertical: Spacing.xxs },
   support: {
     width: 56,
     height: 56,
@@ -276,19 +283,19 @@ const styles = StyleSheet.create({
     borderColor: Palette.onBrand,
   },
   unreadText: { color: Palette.onBrand, fontSize: 12, fontWeight: 'bold' },
-  scrimFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrimFrame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
   scrim: { backgroundColor: Palette.scrim },
   dialog: {
     backgroundColor: Palette.dialog,
     borderRadius: 16,
-    padding: 24,
+    padding: Spacing.xxl,
     width: '100%',
     maxWidth: 360,
     elevation: 10,
   },
-  dialogTitle: { color: Colors.heading, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
-  dialogText: { color: Colors.secondaryText, fontSize: 14, marginBottom: 16 },
+  dialogTitle: { color: Colors.heading, fontSize: 18, fontWeight: 'bold', marginBottom: Spacing.md },
+  dialogText: { color: Colors.secondaryText, fontSize: 14, marginBottom: Spacing.lg },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { paddingHorizontal: 12, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  dialogButton: { paddingHorizontal: Spacing.md, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   dialogButtonText: { fontWeight: '600', fontSize: 14 },
 });

@@ -6,7 +6,7 @@ import type { UserDoc } from '@/backend/models';
 import { useApp } from '@/core/app_context';
 import { errorText } from '@/core/log';
 import type { Stored } from '@/data/live';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
 import type { Catalogue } from '@/i18n/catalogue';
@@ -121,14 +121,14 @@ function itemTexts(entry: TransactionEntry, texts: Catalogue, language: Language
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, paddingBottom: 36 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  section: { marginTop: 20, marginBottom: 12 },
+  content: { padding: Spacing.lg, paddingBottom: 36 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
+  section: { marginTop: Spacing.xl, marginBottom: Spacing.md },
   heading: { color: Colors.heading, fontSize: 18, fontWeight: '600' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   viewAllButton: { ...touchArea(), alignItems: 'flex-end' },
   viewAll: { color: Colors.brand, fontSize: 14, fontWeight: '600' },
-  gap12: { marginTop: 12 },
-  gap20: { marginTop: 20 },
+  gap12: { marginTop: Spacing.md },
+  gap20: { marginTop: Spacing.xl },
   empty: { color: Colors.secondaryText, fontSize: 14, textAlign: 'center' },
 });

@@ -48,7 +48,7 @@ export function SupportContactScreen() {
       </View>
       <ScrollView
         role="main"
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom) }]}
+        contentContainerStyle={[styles.content, { paddingBottom: Spacing.xxl + Math.max(keyboardHeight, insets.bottom) }]}
         keyboardShouldPersistTaps="handled"
       >
         <Heading level={2} style={styles.heading}>
@@ -115,14 +115,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingBottom: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.sm,
   },
   back: { width: 44 },
   backSpace: { width: 44 },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { flex: 1, textAlign: 'center', color: Colors.white, fontSize: 20, fontWeight: 'bold' },
-  content: { padding: 20 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: Colors.heading, marginBottom: 20 },
+  content: { padding: Spacing.xl },
+  heading: { fontSize: 20, fontWeight: 'bold', color: Colors.heading, marginBottom: Spacing.xl },
   fields: { gap: Spacing.lg, marginBottom: Spacing.lg },
   attach: {
     flexDirection: 'row',
@@ -131,15 +131,15 @@ const styles = StyleSheet.create({
     borderColor: Colors.brand,
     borderRadius: 12,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
   },
   attachText: { flex: 1, marginStart: 10, fontSize: 15, color: Colors.brand, fontWeight: '500' },
-  selected: { marginTop: 8, fontSize: 13, color: Colors.mutedGreyText },
-  submitRow: { marginTop: 24, minHeight: 52, justifyContent: 'center' },
+  selected: { marginTop: Spacing.sm, fontSize: 13, color: Colors.mutedGreyText },
+  submitRow: { marginTop: Spacing.xxl, minHeight: 52, justifyContent: 'center' },
   submit: { backgroundColor: Colors.brand, borderRadius: 12, paddingVertical: 15, alignItems: 'center' },
   submitText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   note: {
-    marginTop: 24,
+    marginTop: Spacing.xxl,
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,

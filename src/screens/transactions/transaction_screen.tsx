@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
-import { Colors, PaymentColors } from '@/core/look/theme';
+import { Colors, PaymentColors, Spacing } from '@/core/look/theme';
 import { choiceGroup, Heading } from '@/core/widgets/accessibility';
 import { ScreenHeader } from '../payments/components/screen_header';
 import { useAppRouter, useRouteParams } from '@/core/routes';
@@ -102,8 +102,14 @@ export function TransactionsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PaymentColors.page },
   main: { flex: 1 },
-  filters: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  filters: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: Colors.heading, marginBottom: 12 },
+  list: { padding: Spacing.lg },
+  heading: { fontSize: 20, fontWeight: 'bold', color: Colors.heading, marginBottom: Spacing.md },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '@/core/app_context';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import { isWebAddress } from '@/core/text/web_address';
 import { Text } from '@/core/widgets/text';
 import { useTexts } from '@/i18n/language_provider';
@@ -61,9 +61,15 @@ function SiteScreen({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.sm },
   problemTitle: { color: Colors.heading, fontSize: 18, fontWeight: 'bold' },
   problem: { color: Colors.secondaryText, fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 8, backgroundColor: Colors.brand, borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: {
+    marginTop: Spacing.sm,
+    backgroundColor: Colors.brand,
+    borderRadius: 12,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: 10,
+  },
   retryText: { color: Colors.white, fontWeight: '600' },
 });

@@ -145,9 +145,9 @@ const ERROR_ID = 'withdrawal-error';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PaymentColors.page },
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40 },
-  form: { paddingTop: 4 },
+  content: { padding: Spacing.lg, paddingBottom: Spacing.huge },
+  form: { paddingTop: Spacing.xxs },
   gap: { height: Spacing.lg },
-  error: { marginTop: 12, color: Colors.failureBrightText, fontSize: 14 },
-  submit: { marginTop: 24 },
+  error: { marginTop: Spacing.md, color: Colors.failureBrightText, fontSize: 14 },
+  submit: { marginTop: Spacing.xxl },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useAppRouter } from '@/core/routes';
-import { Colors, Palette, withOpacity } from '@/core/look/theme';
+import { Colors, Palette, withOpacity, Spacing } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { Heading, touchArea } from '@/core/widgets/accessibility';
 import { Gap } from '@/core/widgets/gap';
@@ -63,9 +63,9 @@ const NARROW_WIDTH = 300;
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 20,
+    marginHorizontal: Spacing.xl,
     borderRadius: 15,
-    padding: 20,
+    padding: Spacing.xl,
     elevation: 8,
     shadowColor: Palette.shadow,
     shadowOpacity: 0.3,
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   back: { ...touchArea(), alignSelf: 'center' },
   // Readable on the card, which is itself in the brand colour.
   backText: { color: Palette.onBrand, fontSize: 14, fontWeight: '600' },
-  message: { marginTop: 16, textAlign: 'center', fontSize: 14, fontWeight: '500' },
+  message: { marginTop: Spacing.lg, textAlign: 'center', fontSize: 14, fontWeight: '500' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppRouter } from '@/core/routes';
-import { Colors, Fonts, Palette } from '@/core/look/theme';
+import { Colors, Fonts, Palette, Spacing } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { InputField } from '@/core/widgets/input_field';
 import { PictureHeading, touchArea } from '@/core/widgets/accessibility';
@@ -54,11 +54,17 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardBase, padding: 24 },
+  card: { ...cardBase, padding: Spacing.xxl },
   forgot: { ...touchArea(), alignSelf: 'flex-end' },
   forgotText: { color: Palette.onBrand, fontSize: 14, fontFamily: Fonts.montserratSemiBold },
   signUpLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   prompt: { color: Palette.onBrandMuted, fontSize: 14, fontFamily: Fonts.montserrat },
   signUp: { color: Palette.onBrand, fontSize: 14, fontFamily: Fonts.montserratBold },
-  error: { marginTop: 16, textAlign: 'center', color: Colors.formError, fontSize: 14, fontFamily: Fonts.montserratMedium },
+  error: {
+    marginTop: Spacing.lg,
+    textAlign: 'center',
+    color: Colors.formError,
+    fontSize: 14,
+    fontFamily: Fonts.montserratMedium,
+  },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppRouter } from '@/core/routes';
-import { Colors, Fonts, Palette } from '@/core/look/theme';
+import { Colors, Fonts, Palette, Spacing } from '@/core/look/theme';
 import { Custom3DButton } from '@/core/widgets/custom_button';
 import { StillSendingNote } from '@/core/widgets/still_sending_note';
 import { InputField } from '@/core/widgets/input_field';
@@ -88,7 +88,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardBase, padding: 16 },
+  card: { ...cardBase, padding: Spacing.lg },
   title: {
     color: Palette.onBrand,
     fontSize: 24,
@@ -101,5 +101,11 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   prompt: { color: Palette.onBrandMuted, fontSize: 12, fontFamily: Fonts.montserrat },
   signIn: { color: Palette.onBrand, fontSize: 12, fontFamily: Fonts.montserratBold },
-  error: { marginTop: 12, textAlign: 'center', color: Colors.formError, fontSize: 12, fontFamily: Fonts.montserratMedium },
+  error: {
+    marginTop: Spacing.md,
+    textAlign: 'center',
+    color: Colors.formError,
+    fontSize: 12,
+    fontFamily: Fonts.montserratMedium,
+  },
 });

@@ -1,6 +1,6 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity, Spacing } from '@/core/look/theme';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
 import { useLanguage, useTexts } from '@/i18n/language_provider';
@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.brand,
     paddingBottom: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.sm,
   },
-  back: { marginEnd: 4 },
+  back: { marginEnd: Spacing.xxs },
   mirrored: { transform: [{ scaleX: -1 }] },
   avatar: {
     width: 40,
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginEnd: 12,
+    marginEnd: Spacing.md,
   },
   titles: { flex: 1, minWidth: 0 },
   title: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },

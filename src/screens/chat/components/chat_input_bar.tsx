@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { TEXT_LIMITS } from '@/core/text/input_limits';
-import { Colors, Fonts } from '@/core/look/theme';
+import { Colors, Fonts, Spacing } from '@/core/look/theme';
 import { iconButton, MIN_TOUCH_TARGET, moveFocus } from '@/core/widgets/accessibility';
 import { useLanguage, useTexts } from '@/i18n/language_provider';
 
@@ -24,7 +24,7 @@ export function ChatInputBar({ text, onChangeText, onSend, onSendImage, bottomIn
     moveFocus(input.current);
   };
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
+    <View style={[styles.bar, { paddingBottom: Spacing.sm + bottomInset }]}>
       <Pressable accessibilityRole="button" accessibilityLabel={texts.chat.sendImage} style={iconButton} onPress={onSendImage}>
         <Icon name="image" size={26} color={Colors.successIcon} />
       </Pressable>
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    paddingHorizontal: 8,
-    paddingTop: 8,
+    paddingHorizontal: Spacing.sm,
+    paddingTop: Spacing.sm,
     elevation: 8,
     shadowColor: Colors.black,
     shadowOpacity: 0.08,
@@ -72,11 +72,11 @@ const styles = StyleSheet.create({
     minWidth: 0,
     backgroundColor: Colors.chatBackground,
     borderRadius: 24,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 10,
     minHeight: MIN_TOUCH_TARGET,
     fontSize: 14,
-    marginHorizontal: 4,
+    marginHorizontal: Spacing.xxs,
   },
   // The placeholder and Urdu typing in the shipped Urdu face.
   // A message is typed from the right in Urdu, its hint too.
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginStart: 4,
+    marginStart: Spacing.xxs,
   },
 });

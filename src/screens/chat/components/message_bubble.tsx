@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import { RemoteImage } from '@/core/widgets/remote_image';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity, Spacing } from '@/core/look/theme';
 import { Text } from '@/core/widgets/text';
 import type { Catalogue } from '@/i18n/catalogue';
 import { useTexts } from '@/i18n/language_provider';
@@ -95,13 +95,19 @@ function Bubble({ message, maxWidth }: { message: ChatMessage; maxWidth: number 
 }
 
 const styles = StyleSheet.create({
-  discard: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginHorizontal: 12 },
+  discard: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.md,
+    marginHorizontal: Spacing.md,
+  },
   pressed: { opacity: 0.7 },
   discardText: { fontSize: 14, fontWeight: '600', color: Colors.brand, textDecorationLine: 'underline' },
-  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
+  row: { flexDirection: 'row', paddingHorizontal: Spacing.md, paddingVertical: Spacing.xxs },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
-  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  bubble: { borderRadius: 16, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
   // The tail on the side the bubble leans to, which a right-to-left layout mirrors.
   mine: { backgroundColor: Colors.brand, borderBottomEndRadius: 0 },
   theirs: { backgroundColor: Colors.white, borderBottomStartRadius: 0 },
@@ -110,8 +116,8 @@ const styles = StyleSheet.create({
   textTheirs: { color: withOpacity(Colors.black, 0.87) },
   picture: { width: IMAGE_SIZE, height: IMAGE_SIZE, borderRadius: 12 },
   placeholder: { backgroundColor: Colors.chatBackground, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { marginTop: 6, fontSize: 12, color: Colors.mutedGreyText },
-  time: { fontSize: 10, alignSelf: 'flex-end', marginTop: 4 },
+  placeholderText: { marginTop: Spacing.xs, fontSize: 12, color: Colors.mutedGreyText },
+  time: { fontSize: 10, alignSelf: 'flex-end', marginTop: Spacing.xxs },
   timeMine: { color: withOpacity(Colors.white, 0.7) },
   timeTheirs: { color: Colors.mutedGreyText },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },

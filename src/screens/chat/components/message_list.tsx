@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import { liveRegion, useAnnounce } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
 import { useTexts } from '@/i18n/language_provider';
@@ -89,8 +89,8 @@ function Messages({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingVertical: 8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { paddingVertical: Spacing.sm },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
   empty: { fontSize: 16, color: Colors.mutedGreyText, textAlign: 'center' },
   // Heard, not seen.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },

@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import { accountLines } from '../wizard_steps';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
@@ -49,7 +49,7 @@ export function AccountDetailsCard({ method, entry, onCopy }: AccountDetailsCard
 
 const styles = StyleSheet.create({
   card: {
-    padding: 16,
+    padding: Spacing.lg,
     gap: 10,
     borderRadius: 12,
     borderWidth: 1,
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surfaceMuted,
   },
   title: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   // A wallet address is one long word: it breaks where it must, so the copy button stays on the page.
   text: { flex: 1, minWidth: 0, fontSize: 14, color: Colors.heading, wordBreak: 'break-word' } as object,
   missing: { fontSize: 14, color: Colors.failureBrightText },

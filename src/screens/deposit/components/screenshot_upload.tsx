@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import type { PickedImage } from '@/platform/types';
 import { FieldMessage, Heading, webOnly } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
@@ -52,13 +52,13 @@ export function ScreenshotUpload({ screenshot, error, onPick, errorId, pickRef }
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
+  section: { gap: Spacing.md },
   heading: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
   box: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 20,
+    gap: Spacing.sm,
+    paddingVertical: Spacing.xl,
     borderRadius: 12,
     borderWidth: 1,
     borderStyle: 'dashed',

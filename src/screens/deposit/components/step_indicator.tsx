@@ -1,6 +1,6 @@
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import type { Catalogue } from '@/i18n/catalogue';
 import { useTexts } from '@/i18n/language_provider';
 import type { Step } from '../wizard_steps';
@@ -43,8 +43,8 @@ function buildStepIndicator(index: number, label: string, icon: IconName, curren
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 16, backgroundColor: Colors.white },
-  column: { flex: 1, alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', paddingVertical: Spacing.lg, backgroundColor: Colors.white },
+  column: { flex: 1, alignItems: 'center', gap: Spacing.xs },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

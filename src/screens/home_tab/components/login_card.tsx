@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { UserDoc } from '@/backend/models';
 import { Images } from '@/core/look/assets';
-import { Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity, Spacing } from '@/core/look/theme';
 import { MIN_TOUCH_TARGET, urduLanguage } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
 import { useLanguage, useTexts } from '@/i18n/language_provider';
@@ -86,17 +86,17 @@ function Picture({ source }: { source: ImageSourcePropType }) {
 const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
-    padding: 16,
+    padding: Spacing.lg,
     boxShadow: `0px 4px 12px 2px ${withOpacity(Colors.buttonShadow, 0.5)}`,
   },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.lg },
   picture: { width: 36, height: 36 },
   title: { color: Colors.white, fontSize: 16, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // A 44 tap area around the 20-pixel glyph, flush with the card's edge.
   copy: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'flex-end', justifyContent: 'center' },
-  rowText: { flex: 1, marginEnd: 8 },
-  soon: { gap: 12 },
+  rowText: { flex: 1, marginEnd: Spacing.sm },
+  soon: { gap: Spacing.md },
   small: { fontSize: 10 },
   urduNote: { fontSize: 14 },
 });

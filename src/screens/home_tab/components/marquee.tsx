@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import { iconButton, useReduceMotion } from '@/core/widgets/accessibility';
 import { Icon } from '@/core/widgets/icon';
 import { Text } from '@/core/widgets/text';
@@ -100,14 +100,14 @@ const styles = StyleSheet.create({
   box: {
     minHeight: 48,
     borderRadius: 16,
-    paddingStart: 12,
+    paddingStart: Spacing.md,
     paddingEnd: 2,
     paddingVertical: 2,
     justifyContent: 'center',
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  message: { flex: 1, minWidth: 0, paddingVertical: 8 },
+  message: { flex: 1, minWidth: 0, paddingVertical: Spacing.sm },
   clip: { flexGrow: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: MARQUEE_GAP_PX },

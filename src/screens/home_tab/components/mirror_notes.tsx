@@ -4,6 +4,7 @@ import { useShownLanguage } from '@/i18n/language_provider';
 import { urduLanguage } from '@/core/widgets/accessibility';
 import type { MirrorNotes } from '../dashboard_texts';
 import { brandGradient, cardStyles } from './card_styles';
+import { Spacing } from '@/core/look/theme';
 
 /** Which mirror to use where, in English and in Urdu; in Urdu only once. */
 export function MirrorNoteBox({ notes }: { notes: MirrorNotes }) {
@@ -19,5 +20,5 @@ export function MirrorNoteBox({ notes }: { notes: MirrorNotes }) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, padding: 12, gap: 8 },
+  box: { borderRadius: 12, padding: Spacing.md, gap: Spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity, Spacing } from '@/core/look/theme';
 import { Text } from '@/core/widgets/text';
 import type { Catalogue } from '@/i18n/catalogue';
 import { useTexts } from '@/i18n/language_provider';
@@ -39,7 +39,7 @@ export function QuickActions({ onOpen }: { onOpen: (route: QuickAction) => void 
 
 const styles = StyleSheet.create({
   // Three in a row; on a very narrow page (a zoomed one) they wrap instead of breaking their labels.
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   tile: {
     flexGrow: 1,
     flexBasis: 0,
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     boxShadow: `0px 2px 8px 1px ${withOpacity(Colors.brand, 0.2)}`,
   },
-  fill: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  fill: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: Spacing.xs },
   label: { color: Colors.white, fontSize: 12, fontWeight: '600' },
 });

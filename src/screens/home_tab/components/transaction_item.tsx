@@ -1,7 +1,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity, Spacing } from '@/core/look/theme';
 import { brandGradient } from './card_styles';
 import { iconButton, namedByTexts } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
@@ -81,23 +81,23 @@ export function TransactionItem(props: TransactionItemProps) {
 
 const styles = StyleSheet.create({
   card: {
-    padding: 16,
-    marginBottom: 16,
+    padding: Spacing.lg,
+    marginBottom: Spacing.lg,
     borderRadius: 20,
     boxShadow: `0px 3px 10px 1px ${withOpacity(Colors.brand, 0.15)}`,
   },
   // On a narrow card the amount moves below the titles rather than squeezing them letter by letter.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
-  iconCircle: { padding: 12, borderRadius: 999, marginEnd: 16 },
-  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, gap: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: Spacing.sm },
+  iconCircle: { padding: Spacing.md, borderRadius: 999, marginEnd: Spacing.lg },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, gap: Spacing.xs },
   type: { color: Colors.heading, fontSize: 18, fontWeight: 'bold' },
   date: { color: withOpacity(Colors.dateText, 0.8), fontSize: 14 },
   end: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto', flexShrink: 1, minWidth: 0 },
   amount: { flexShrink: 1, fontSize: 18, fontWeight: 'bold' },
-  chevron: { marginStart: 8 },
-  details: { marginTop: 16, gap: 8 },
+  chevron: { marginStart: Spacing.sm },
+  details: { marginTop: Spacing.lg, gap: Spacing.sm },
   detail: { color: Colors.secondaryText, fontSize: 15, fontWeight: '500' },
   idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // An id is one long word: it breaks where it must, so the copy button stays on the card.
-  id: { flex: 1, minWidth: 0, marginEnd: 8, wordBreak: 'break-word' } as object,
+  id: { flex: 1, minWidth: 0, marginEnd: Spacing.sm, wordBreak: 'break-word' } as object,
 });

@@ -1,6 +1,6 @@
 import { Icon } from '@/core/widgets/icon';
 import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
-import { Colors, UrduText } from '@/core/look/theme';
+import { Colors, UrduText, Spacing } from '@/core/look/theme';
 import { Heading, urduLanguage, webOnly } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
 import { catalogueOf } from '@/i18n/catalogue';
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Colors.cardBorder,
@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
   },
   barText: { fontSize: 15, fontWeight: '600', color: Colors.brand },
   card: {
-    marginTop: 8,
-    padding: 16,
-    gap: 8,
+    marginTop: Spacing.sm,
+    padding: Spacing.lg,
+    gap: Spacing.sm,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Colors.cardBorder,

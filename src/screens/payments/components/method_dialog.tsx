@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { PaymentMethod, PaymentMethodKey } from '@/backend/models';
 import { PaymentIcons } from '@/core/look/assets';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import {
   choiceGroup,
   choiceOption,
@@ -92,16 +92,22 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.dialogScrim,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 12,
+    padding: Spacing.md,
   },
-  dialog: { width: '100%', maxWidth: 400, backgroundColor: Colors.white, borderRadius: 16, padding: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.heading, marginBottom: 12 },
+  dialog: { width: '100%', maxWidth: 400, backgroundColor: Colors.white, borderRadius: 16, padding: Spacing.lg },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.heading, marginBottom: Spacing.md },
   // Only the chosen entry has a border (forced colours would draw even a white one), and its
   // padding is the smaller by as much, so that both are the same size.
-  entry: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12, borderRadius: 12 },
-  entryChosen: { padding: 8, borderWidth: 2, borderColor: Colors.brand },
+  entry: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: Spacing.md, borderRadius: 12 },
+  entryChosen: { padding: Spacing.sm, borderWidth: 2, borderColor: Colors.brand },
   entryLabel: { flex: 1, fontSize: 16, color: Colors.heading },
   entryLabelRtl: { textAlign: 'right' },
-  cancel: { alignSelf: 'flex-end', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
+  cancel: {
+    alignSelf: 'flex-end',
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.md,
+    marginTop: Spacing.sm,
+  },
   cancelText: { fontSize: 15, fontWeight: '600', color: Colors.failureBrightText },
 });

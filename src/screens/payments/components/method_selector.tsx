@@ -2,7 +2,7 @@ import { Icon } from '@/core/widgets/icon';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 import type { PaymentMethodKey } from '@/backend/models';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import { MethodIcon } from './method_dialog';
 import { webOnly } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
@@ -43,8 +43,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: Spacing.md,
+    padding: Spacing.md,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: Colors.cardBorder,

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 import { BINANCE_NETWORKS, type BinanceNetwork } from '@/backend/models';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import type { Focusable } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
 import { useTexts } from '@/i18n/language_provider';
@@ -42,8 +42,8 @@ export function NetworkDropdown({ value, onChange, inputRef }: NetworkDropdownPr
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
+  field: { gap: Spacing.xs },
   label: { fontSize: 14, fontWeight: '600', color: Colors.heading },
   box: { borderWidth: 1, borderColor: Colors.cardBorder, borderRadius: 12, overflow: 'hidden' },
-  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 16, backgroundColor: Colors.white },
+  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: Spacing.sm, fontSize: 16, backgroundColor: Colors.white },
 });

@@ -3,7 +3,7 @@ import { Icon } from '@/core/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors, withOpacity } from '@/core/look/theme';
+import { Colors, withOpacity, Spacing } from '@/core/look/theme';
 import { Heading, iconButton } from '@/core/widgets/accessibility';
 import { useLanguage, useTexts } from '@/i18n/language_provider';
 
@@ -37,8 +37,8 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
 
 const styles = StyleSheet.create({
   header: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     shadowColor: withOpacity(Colors.black, 0.2),
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  headerNarrow: { paddingHorizontal: 8 },
-  title: { flexShrink: 1, marginStart: 8, color: Colors.white, fontSize: 24, fontWeight: 'bold' },
+  headerNarrow: { paddingHorizontal: Spacing.sm },
+  title: { flexShrink: 1, marginStart: Spacing.sm, color: Colors.white, fontSize: 24, fontWeight: 'bold' },
   titleNarrow: { fontSize: 20 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from '@/core/look/assets';
-import { Colors } from '@/core/look/theme';
+import { Colors, Spacing } from '@/core/look/theme';
 import { Heading, hiddenFromReaders } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
 import { useTexts } from '@/i18n/language_provider';
@@ -28,16 +28,16 @@ export function EmptyState({ title, explanation, onHome }: { title: string; expl
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
   picture: { width: 150, height: 150 },
-  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: Colors.heading, textAlign: 'center' },
-  explanation: { marginTop: 8, fontSize: 14, color: Colors.secondaryTextOnGrey, textAlign: 'center' },
+  title: { marginTop: Spacing.lg, fontSize: 20, fontWeight: 'bold', color: Colors.heading, textAlign: 'center' },
+  explanation: { marginTop: Spacing.sm, fontSize: 14, color: Colors.secondaryTextOnGrey, textAlign: 'center' },
   button: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     backgroundColor: Colors.brand,
     borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.md,
   },
   buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
 });

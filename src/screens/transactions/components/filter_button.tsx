@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
-import { Colors, PaymentColors, withOpacity } from '@/core/look/theme';
+import { Colors, PaymentColors, withOpacity, Spacing } from '@/core/look/theme';
 import { choiceOption } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
 
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     // Room for "Withdrawal"; where three do not fit they wrap.
     minWidth: 84,
-    marginHorizontal: 4,
+    marginHorizontal: Spacing.xxs,
     borderRadius: 12,
     shadowOpacity: 1,
     shadowOffset: { width: 0, height: 2 },
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   },
   // At least 44 high to tap.
   button: {
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 10,
     minHeight: 44,
     borderRadius: 12,
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   },
   // Forced colours paint the fill over but keep a border: only the chosen filter has one, and
   // its padding is the smaller by as much.
-  chosen: { paddingHorizontal: 10, paddingVertical: 8, borderWidth: 2, borderColor: Colors.gradientEnd },
+  chosen: { paddingHorizontal: 10, paddingVertical: Spacing.sm, borderWidth: 2, borderColor: Colors.gradientEnd },
   label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

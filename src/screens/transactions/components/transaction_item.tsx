@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { TransactionEntry } from '@/backend/transaction_entry';
-import { Colors, PaymentColors, withOpacity } from '@/core/look/theme';
+import { Colors, PaymentColors, withOpacity, Spacing } from '@/core/look/theme';
 import { cardTexts } from '../history_texts';
 import { iconButton, MIN_TOUCH_TARGET, namedByTexts } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
@@ -115,9 +115,9 @@ function Details({ open, children }: { open: boolean; children: React.ReactNode 
 export const TransactionItem = memo(TransactionItemView);
 
 const styles = StyleSheet.create({
-  outer: { marginBottom: 12 },
+  outer: { marginBottom: Spacing.md },
   card: {
-    padding: 16,
+    padding: Spacing.lg,
     borderRadius: 16,
     shadowColor: withOpacity(Colors.brand, 0.2),
     shadowOpacity: 1,
@@ -126,15 +126,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   // On a narrow card the amount moves below the title rather than breaking its words.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, minHeight: MIN_TOUCH_TARGET },
-  iconCircle: { padding: 8, borderRadius: 999 },
-  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginStart: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: Spacing.sm, minHeight: MIN_TOUCH_TARGET },
+  iconCircle: { padding: Spacing.sm, borderRadius: 999 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110, marginStart: Spacing.md },
   title: { fontSize: 16, fontWeight: 'bold', color: Colors.heading },
-  date: { marginTop: 4, fontSize: 12, color: withOpacity(Colors.dateText, 0.8) },
+  date: { marginTop: Spacing.xxs, fontSize: 12, color: withOpacity(Colors.dateText, 0.8) },
   end: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto', flexShrink: 1, minWidth: 0 },
   amount: { flexShrink: 1, fontSize: 16, fontWeight: 'bold' },
-  arrow: { marginStart: 8 },
-  details: { marginTop: 12, gap: 6 },
+  arrow: { marginStart: Spacing.sm },
+  details: { marginTop: Spacing.md, gap: Spacing.xs },
   detail: { fontSize: 14, color: Colors.secondaryText },
   idRow: { flexDirection: 'row', alignItems: 'center' },
   // An id is one long word: it breaks where it must, so the copy button stays on the card.

@@ -3,7 +3,7 @@
 import { Icon } from '@/core/widgets/icon';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Colors, PaymentColors } from '@/core/look/theme';
+import { Colors, PaymentColors, Spacing } from '@/core/look/theme';
 import { MIN_TOUCH_TARGET, webOnly, type Focusable } from '@/core/widgets/accessibility';
 import { Text } from '@/core/widgets/text';
 import { useTexts } from '@/i18n/language_provider';
@@ -136,7 +136,7 @@ export function Dropdown<T extends string>({ label, hint, options, value, onChan
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: Colors.heading, marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.heading, marginBottom: Spacing.xs },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,13 +145,13 @@ const styles = StyleSheet.create({
     borderColor: PaymentColors.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
     backgroundColor: Colors.white,
   },
   hint: { fontSize: 15, color: Colors.secondaryText },
   value: { fontSize: 15, color: Colors.heading },
   list: {
-    marginTop: 4,
+    marginTop: Spacing.xxs,
     borderWidth: 1,
     borderColor: PaymentColors.fieldBorder,
     borderRadius: 12,
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
   },
   // Forced colours paint fills over but keep borders: the chosen option has one, the others none.
-  chosen: { paddingHorizontal: 12, borderWidth: 2, borderColor: Colors.brand, borderRadius: 10 },
+  chosen: { paddingHorizontal: Spacing.md, borderWidth: 2, borderColor: Colors.brand, borderRadius: 10 },
 });
