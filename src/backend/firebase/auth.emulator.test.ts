@@ -43,6 +43,22 @@ async function emulatorRequest(method: string, path: string, body?: unknown): Pr
   return text ? JSON.parse(text) : null;
 }
 
+/**
+ * Removes this suite's accounts (its addresses are all @example.com), and only those: other
+ * suites keep signed-in customers on the same emulator project while this one runs.
+ */
+async function deleteOwnAccounts(): Promise<void> {
+  const found = (await emulatorRequest('POST', `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:query`, {
+    returnUserInfo: true,
+  })) as { userInfo?: { localId: string; email?: string }[] };
+  const own = (found.userInfo ?? []).filter((user) => user.email?.endsWith('@example.com')).map((user) => user.localId);
+  if (own.length === 0) return;
+  await emulatorRequest('POST', `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchDelete`, {
+    localIds: own,
+    force: true,
+  });
+}
+
 function setEnumerationProtection(enabled: boolean): Promise<unknown> {
   return emulatorRequest('PATCH', `/emulator/v1/projects/${PROJECT_ID}/config`, {
     emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled },
@@ -108,7 +124,7 @@ describeWithEmulator(suiteTitle, () => {
   });
 
   beforeEach(async () => {
-    await emulatorRequest('DELETE', `/emulator/v1/projects/${PROJECT_ID}/accounts`);
+    await deleteOwnAccounts();
     await setEnumerationProtection(true);
   });
 
