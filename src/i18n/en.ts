@@ -2,6 +2,7 @@
 // today, word for word (catalogue.test.ts holds them to the code's own). Texts with values are
 // functions of them. The Urdu catalogue (ur.ts) has this shape exactly: a key missing there
 // fails the type check.
+import { requestStatusText, type RequestCollection } from '@/core/services/customer_push';
 import { moneyText } from './money';
 import { capitalized, upperFirst } from './text_case';
 import type { Language } from './language';
@@ -11,21 +12,12 @@ export type RequestKind = 'deposit' | 'withdrawal';
 /** A payment method's key, as the documents store it. */
 export type MethodKey = 'easypaisa' | 'jazzcash' | 'upaisa' | 'bank' | 'binance';
 
-const KIND: Record<RequestKind, string> = { deposit: 'deposit', withdrawal: 'withdrawal' };
 const KIND_TITLE: Record<RequestKind, string> = { deposit: 'Deposit', withdrawal: 'Withdrawal' };
 
-function statusChange(kind: RequestKind, amount: number | null, status: string): string {
-  const what = amount === null ? `your ${KIND[kind]}` : `your ${KIND[kind]} of ${moneyText('en', amount)}`;
-  const normal = status.trim().toLowerCase();
-  const sentence = (() => {
-    if (normal === 'approved') return `${what} was approved.`;
-    if (normal === 'rejected') return `${what} was rejected.`;
-    if (normal === 'pending') return `${what} is pending again.`;
-    if (normal === '') return `${what} was updated.`;
-    return `${what} is now ${capitalized(status.trim())}.`;
-  })();
-  return upperFirst(sentence);
-}
+// The English sentence is the one the customers' pushes carry.
+const COLLECTION: Record<RequestKind, RequestCollection> = { deposit: 'depositRequests', withdrawal: 'withdrawalRequests' };
+const statusChange = (kind: RequestKind, amount: number | null, status: string): string =>
+  requestStatusText(COLLECTION[kind], amount, status);
 
 export const en = {
   /** The app's name, the same in both languages. */
