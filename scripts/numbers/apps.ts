@@ -18,6 +18,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { contentType, resolveStatic } from '../../demo/server';
 import { placeholderSettings } from '../placeholder_settings';
@@ -245,17 +246,36 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves an exported web app on loopback, with its index.html for every route. */
-export function serveExport(root: string, port: number): Promise<StaticServer> {
+/**
+ * Serves an exported web app on loopback, with its index.html for every route that is not a
+ * file (a pre-rendered page is one), gzip -9 as a host that compresses its files ahead would send
+ * them: on a slow network the bytes sent are what counts. Port 0 takes any free port.
+ */
+export function serveExport(root: string, port = 0): Promise<StaticServer> {
+  const compressed = new Map<string, Buffer>();
   const server = createServer((req, res) => {
-    const found = resolveStatic(root, (req.url ?? '/').split('?')[0]);
+    const requestPath = (req.url ?? '/').split('?')[0];
+    let found = resolveStatic(root, requestPath);
+    // A static export writes a route's page as onboarding.html.
+    if (found.kind === 'missing' && requestPath !== '/') {
+      const page = resolveStatic(root, `${requestPath.replace(/\/$/, '')}.html`);
+      if (page.kind === 'file') found = page;
+    }
     const path = found.kind === 'file' ? found.path : found.kind === 'missing' ? join(root, 'index.html') : null;
     if (!path || !existsSync(path)) {
       res.writeHead(found.kind === 'refused' ? found.status : 404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': contentType(path), 'Cache-Control': 'no-store' });
-    createReadStream(path).pipe(res);
+    const headers = { 'Content-Type': contentType(path), 'Cache-Control': 'no-store' };
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, headers);
+      createReadStream(path).pipe(res);
+      return;
+    }
+    let body = compressed.get(path);
+    if (!body) compressed.set(path, (body = gzipSync(readFileSync(path), { level: 9 })));
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) });
+    res.end(body);
   });
   return new Promise((resolveStart, rejectStart) => {
     server.once('error', rejectStart);

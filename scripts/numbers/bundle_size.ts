@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ExportedApps } from './apps';
-import { goalText, gzipSize, ratioText, sizeText, table } from './measure';
+import { gzipSize, ratioText, sizeText, table, type Goal } from './measure';
 import { printAppsReport, runScript } from './run_script';
 
 export interface BundleSizes {
@@ -39,44 +39,79 @@ export function bundleSizes(exportDir: string): BundleSizes {
   return { webJs, webGzip, hbc: hbc.reduce((sum, file) => sum + statSync(file).size, 0) };
 }
 
-/** The goals, as ratios against the blank app with Firebase. */
-const BUNDLE_GOALS = { webGzip: 1.08, hbc: 1.1 } as const;
+/**
+ * The goals, as ratios against the blank app with Firebase built with the same tree shaking as
+ * the app: what the app's own code and the modules only it needs weigh.
+ */
+export const BUNDLE_GOALS = { webGzip: 1.08, hbc: 1.1 } as const;
+
+const SHAKEN_BASELINE = 'blank with Firebase, same tree shaking';
+
+export interface BundleReport {
+  readonly text: string;
+  readonly goals: readonly Goal[];
+}
 
 export function bundleSizeReport(
   apps: Pick<ExportedApps, 'project' | 'blank' | 'blankFirebase' | 'blankFirebaseShaken'>,
-): string {
+): BundleReport {
   const project = bundleSizes(apps.project);
   const withFirebase = bundleSizes(apps.blankFirebase);
   const shaken = bundleSizes(apps.blankFirebaseShaken);
   const blank = bundleSizes(apps.blank);
-  const row = (name: string, key: keyof BundleSizes) => {
-    const goal = key === 'webJs' ? undefined : BUNDLE_GOALS[key];
-    return [
-      name,
-      sizeText(project[key]),
-      sizeText(withFirebase[key]),
-      ratioText(project[key], withFirebase[key]),
-      goal === undefined ? '' : goalText(project[key], withFirebase[key], goal),
-      sizeText(blank[key]),
-      ratioText(project[key], blank[key]),
-    ];
-  };
-  return [
+  const row = (name: string, key: keyof BundleSizes) => [
+    name,
+    sizeText(project[key]),
+    sizeText(shaken[key]),
+    ratioText(project[key], shaken[key]),
+    sizeText(withFirebase[key]),
+    ratioText(project[key], withFirebase[key]),
+    sizeText(blank[key]),
+    ratioText(project[key], blank[key]),
+  ];
+  const text = [
     table([
-      ['Bundle', 'Lumatra Zire', 'Blank with Firebase', 'Ratio', 'Goal', 'Blank, no SDK', 'Ratio'],
+      [
+        'Bundle',
+        'Lumatra Zire',
+        'Blank with Firebase, shaken',
+        'Ratio',
+        "Same, Expo's defaults",
+        'Ratio',
+        'Blank, no SDK',
+        'Ratio',
+      ],
       row('Web JS, gzip -9', 'webGzip'),
       row('Web JS, raw', 'webJs'),
       row('Android Hermes bytecode', 'hbc'),
     ]),
     '',
-    `In bytes: web gzip ${project.webGzip} / ${withFirebase.webGzip} / ${blank.webGzip}; Hermes ${project.hbc} / ${withFirebase.hbc} / ${blank.hbc}`,
-    // The project builds itself with tree shaking, which also trims the SDK: the blank app with
-    // Firebase built the same way shows what the app's own code and modules weigh.
-    `Against the blank app with Firebase built with the same tree shaking as the app (${sizeText(shaken.webGzip)} web gzip, ` +
-      `${sizeText(shaken.hbc)} Hermes): web gzip ${ratioText(project.webGzip, shaken.webGzip)}, Hermes ${ratioText(project.hbc, shaken.hbc)}`,
+    `In bytes (app / shaken / defaults / no SDK): web gzip ${project.webGzip} / ${shaken.webGzip} / ${withFirebase.webGzip} / ${blank.webGzip}; ` +
+      `Hermes ${project.hbc} / ${shaken.hbc} / ${withFirebase.hbc} / ${blank.hbc}`,
   ].join('\n');
+  const goals: Goal[] = [
+    {
+      measure: 'Web JavaScript, gzip -9, every file',
+      baseline: SHAKEN_BASELINE,
+      value: project.webGzip,
+      base: shaken.webGzip,
+      goal: BUNDLE_GOALS.webGzip,
+      unit: 'bytes',
+    },
+    {
+      measure: 'Android Hermes bytecode',
+      baseline: SHAKEN_BASELINE,
+      value: project.hbc,
+      base: shaken.hbc,
+      goal: BUNDLE_GOALS.hbc,
+      unit: 'bytes',
+    },
+  ];
+  return { text, goals };
 }
 
 if (require.main === module) {
-  runScript(() => printAppsReport(['web', 'android'], 'Bundle size (production export; gzip -9)', bundleSizeReport));
+  runScript(() =>
+    printAppsReport(['web', 'android'], 'Bundle size (production export; gzip -9)', (apps) => bundleSizeReport(apps).text),
+  );
 }

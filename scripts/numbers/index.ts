@@ -1,7 +1,7 @@
 // `npm run numbers`: bundle size, start-up and push signing, each against its baseline and its
-// goal, and the backend cost of each screen against the least it needs. The goals are ratios
-// against a blank app that uses the Firebase SDK as the app does; the ratio against a blank app
-// without any SDK is printed beside them.
+// goal, and the backend cost of each screen against the least it needs. The sizes' goals are
+// ratios against a blank app that uses the Firebase SDK as the app does, built with the same tree
+// shaking; the start-up's against a blank app without any SDK, timed under the same conditions.
 //   npm run numbers [-- --runs N]   (N runs of each timing; 15 unless given: the start-up times vary from run to run on a shared machine)
 // The apps are exported once, for web and android, into a temporary folder removed at the end.
 import { cpus } from 'node:os';
@@ -11,6 +11,7 @@ import { exportApps } from './apps';
 import { backendCostReport } from './backend_cost';
 import { bundleSizeReport } from './bundle_size';
 import { HERMES_PACKAGE, hermesSigningReport } from './hermes_signing';
+import { goalRows, table } from './measure';
 import { runScript } from './run_script';
 import { RUNS_OPTION, startupReport } from './startup';
 
@@ -40,15 +41,19 @@ async function main(): Promise<void> {
     console.log(
       [
         '',
+        'Goals (each figure against its baseline, measured in this run)',
+        '',
+        table(goalRows([...sizes.goals, ...startup.goals])),
+        '',
         `Machine: ${cpus()[0]?.model ?? 'unknown processor'}, ${cpus().length} logical cores; Node ${process.version}`,
         '',
         'Bundle size (production export; gzip -9)',
         '',
-        sizes,
+        sizes.text,
         '',
         `Start-up in headless chromium (median of ${runs}, runs in turn; time since navigation)`,
         '',
-        startup,
+        startup.text,
         '',
         `Push signing in JavaScript on ${HERMES_PACKAGE}, as on a device`,
         '',

@@ -45,3 +45,51 @@ export function table(rows: readonly (readonly string[])[]): string {
   const [header, ...body] = rows;
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }
+
+/** One goal: the app's figure against its baseline's, as a ratio that must not pass `goal`. */
+export interface Goal {
+  readonly measure: string;
+  readonly baseline: string;
+  readonly value: number;
+  readonly base: number;
+  readonly goal: number;
+  /** How the two figures are printed. */
+  readonly unit: 'bytes' | 'ms';
+}
+
+export type Verdict = 'met' | 'not met' | 'no figure';
+
+/** Met when value/base is at most the goal; a zero, missing or non-finite figure gives no verdict. */
+export function verdict(value: number, base: number, goal: number): Verdict {
+  if (!(base > 0) || !Number.isFinite(base) || !Number.isFinite(value) || value < 0) return 'no figure';
+  return value / base <= goal ? 'met' : 'not met';
+}
+
+/**
+ * The ratio to three decimals, rounded up: a ratio just over its goal never prints as the goal
+ * itself, so the printed ratio and the verdict always agree.
+ */
+function ratioUp(value: number, base: number): string {
+  // The small allowance keeps 108/100 (1.0800000000000001 in floating point) at 1.080.
+  return `${(Math.ceil((value / base) * 1000 - 1e-9) / 1000).toFixed(3)}×`;
+}
+
+/** The goals as table rows: the measure, both figures, the ratio and the verdict. */
+export function goalRows(goals: readonly Goal[]): string[][] {
+  const figure = (n: number, unit: Goal['unit']) => (!Number.isFinite(n) ? 'n/a' : unit === 'bytes' ? sizeText(n) : msText(n));
+  return [
+    ['Goal', 'Lumatra Zire', 'Baseline', 'Baseline figure', 'Ratio', 'Goal', 'Verdict'],
+    ...goals.map((g) => {
+      const result = verdict(g.value, g.base, g.goal);
+      return [
+        g.measure,
+        figure(g.value, g.unit),
+        g.baseline,
+        figure(g.base, g.unit),
+        result === 'no figure' ? 'n/a' : ratioUp(g.value, g.base),
+        `≤ ${g.goal.toFixed(2)}`,
+        result,
+      ];
+    }),
+  ];
+}
