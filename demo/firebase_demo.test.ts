@@ -73,7 +73,8 @@ describe("the administrator's password", () => {
     const demo = {
       url: 'http://127.0.0.1:8400',
       adminEmail: 'admin@lumatra.test',
-      adminPassword: 'Zx9-secret-q',
+      // Made per run: no password, even a stand-in, is written into the code.
+      adminPassword: `pw-${Math.random().toString(36).slice(2)}`,
       adminPasswordFile,
     };
     const text = firebaseDemoBanner(demo, true).join('\n');

@@ -143,7 +143,7 @@ export function firebaseDemoEnv(
     ...demoEnv(port, credentials, serverMode),
     LZ_BACKEND: 'firebase',
     // Any key does for the emulators; these only have the forms a real project's have.
-    LZ_FIREBASE_API_KEY: 'AIzaSyDemoLumatraEmulatorsOnlyNoProject',
+    LZ_FIREBASE_API_KEY: 'emulators-only-not-a-key-of-any-project',
     LZ_FIREBASE_APP_ID: '1:000000000000:android:00000000000000000000de',
     LZ_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     LZ_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
