@@ -3,12 +3,12 @@
 // demo server's stand-in for Storage (npm run demo -- --firebase). The console signs in as an
 // administrator account with the admin claim, so its clicks go through the rules' administrator
 // path. A machine without the emulators says so loudly and skips this file, never passes it.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_STORAGE_BUCKET, startFirebaseDemo, type FirebaseDemo } from '../demo/firebase_demo';
-import { DEMO_PROJECT_ID, emulatorsMissing, freePort, processesMatching } from '../demo/firebase_emulators';
+import { DEMO_PROJECT_ID, emulatorsMissing, processesMatching } from '../demo/firebase_emulators';
 import { DEMO_DIR, PROJECT_ROOT } from '../demo/web_build';
 import { DEMO_ADMIN_DEVICE_TOKEN, DEMO_CUSTOMER } from '../src/backend/demo_seed';
 import {
@@ -22,6 +22,7 @@ import {
   waitForPush,
   type RecordedPush,
 } from './browser';
+import { firebaseDemoPort } from './firebase_leg';
 
 const STATE_DIR = join(DEMO_DIR, 'e2e', 'firebase');
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
@@ -32,22 +33,13 @@ const skipped = missing ? `FIREBASE BUILD BROWSER TESTS SKIPPED: ${missing}` : n
 if (skipped) console.error(`\n*** ${skipped} ***\n`);
 const suite = skipped ? describe.skip : describe;
 
-/** E2E_NO_BUILD=1 serves the last build on the port it was made for (the emulators' ports are built in). */
-async function demoPort(): Promise<{ port: number; build: boolean }> {
-  const record = join(STATE_DIR, 'firebase_build.json');
-  if (process.env.E2E_NO_BUILD === '1' && existsSync(record)) {
-    return { port: (JSON.parse(readFileSync(record, 'utf8')) as { port: number }).port, build: false };
-  }
-  return { port: await freePort(), build: true };
-}
-
 let demo: FirebaseDemo;
 let browser: Browser;
 const consoleLines: string[] = [];
 
 beforeAll(async () => {
   if (skipped) return;
-  const { port, build } = await demoPort();
+  const { port, build } = await firebaseDemoPort(STATE_DIR);
   demo = await startFirebaseDemo({ port, build, stateDir: STATE_DIR, log: () => undefined });
   browser = await launchBrowser();
 }, 900_000);

@@ -4,16 +4,17 @@
 // emulator. The login comes from their assignLogin callable and every push from their
 // triggers: the push record marks what they sent, so a push the app sent itself fails the test.
 // A machine without the emulators says so loudly and skips this file, never passes it.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startFirebaseDemo, type FirebaseDemo } from '../demo/firebase_demo';
-import { DEMO_PROJECT_ID, emulatorsMissing, freePort, processesMatching } from '../demo/firebase_emulators';
+import { DEMO_PROJECT_ID, emulatorsMissing, processesMatching } from '../demo/firebase_emulators';
 import { functionsEmulatorMissing } from '../demo/firebase_functions';
 import type { RecordedPush } from '../demo/push_stub';
 import { DEMO_DIR, PROJECT_ROOT } from '../demo/web_build';
 import { DEMO_ADMIN_DEVICE_TOKEN } from '../src/backend/demo_seed';
+import { firebaseDemoPort } from './firebase_leg';
 import { cardLogin, launchBrowser, openTab, register } from './browser';
 
 const STATE_DIR = join(DEMO_DIR, 'e2e', 'firebase-server');
@@ -23,22 +24,13 @@ const skipped = missing ? `FIREBASE SERVER MODE BROWSER TESTS SKIPPED: ${missing
 if (skipped) console.error(`\n*** ${skipped} ***\n`);
 const suite = skipped ? describe.skip : describe;
 
-/** E2E_NO_BUILD=1 serves the last build on the port it was made for (the emulators' ports are built in). */
-async function demoPort(): Promise<{ port: number; build: boolean }> {
-  const record = join(STATE_DIR, 'firebase_build.json');
-  if (process.env.E2E_NO_BUILD === '1' && existsSync(record)) {
-    return { port: (JSON.parse(readFileSync(record, 'utf8')) as { port: number }).port, build: false };
-  }
-  return { port: await freePort(), build: true };
-}
-
 let demo: FirebaseDemo;
 let browser: Browser;
 const consoleLines: string[] = [];
 
 beforeAll(async () => {
   if (skipped) return;
-  const { port, build } = await demoPort();
+  const { port, build } = await firebaseDemoPort(STATE_DIR);
   demo = await startFirebaseDemo({ port, build, serverMode: true, stateDir: STATE_DIR, log: () => undefined });
   browser = await launchBrowser();
 }, 900_000);
