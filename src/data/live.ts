@@ -100,15 +100,15 @@ export function useLive<T>(key: string | null, source: LiveSource<T>, options: L
   return state.key === key ? state.live : LOADING;
 }
 
-/** The documents of a query, followed live; `spec` null follows nothing. The query is compared by its content. */
+/** The documents of a query, followed live; `query` null follows nothing. The query is compared by its content. */
 export function useLiveQuery<T extends WriteData = WriteData>(
-  spec: TypedQuery<T> | QuerySpec | null,
+  query: TypedQuery<T> | QuerySpec | null,
   options?: LiveOptions<StoredAnswer<T>>,
 ): Live<StoredAnswer<T>> {
-  const key = spec === null ? null : JSON.stringify(spec);
+  const key = query === null ? null : JSON.stringify(query);
   return useLive<StoredAnswer<T>>(
     key,
-    (store, next, fail) => (spec === null ? () => {} : store.watchQuery(spec, next, fail)),
+    (store, next, fail) => (query === null ? () => {} : store.watchQuery(query, next, fail)),
     options,
   );
 }
