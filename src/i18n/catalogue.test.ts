@@ -27,7 +27,12 @@ import { UNREADABLE_MESSAGE } from '@/screens/chat/messages';
 import { messageDescription } from '@/screens/chat/reply_announcement';
 import { IMAGE_PUSH_TEXT } from '@/requests/chat';
 import { CHAT_DISCARDED } from '@/screens/chat/use_chat';
-import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from '@/screens/deposit/instructions';
+import {
+  DEPOSIT_INSTRUCTIONS_EN,
+  DEPOSIT_INSTRUCTIONS_UR,
+  WITHDRAWAL_INSTRUCTIONS_EN,
+  WITHDRAWAL_INSTRUCTIONS_UR,
+} from './instructions';
 import { accountLines, methodLabel, STEP_LABELS } from '@/screens/deposit/wizard_steps';
 import { DEPOSIT_SUBMITTED, LOAD_TIMEOUT } from '@/screens/deposit/use_deposit';
 import { pendingLogoutText } from '@/screens/home/use_outbox';
@@ -41,13 +46,7 @@ import { NO_USER, SUBMITTED } from '@/screens/support/use_support';
 import { cardTexts, emptyStateTexts } from '@/screens/transactions/history_texts';
 import { AUTO_SIGN_IN_FAILED } from '@/screens/web_view/sign_in_guard';
 import { EMPTY_FORM, validateWithdrawal, type WithdrawalForm } from '@/requests/withdrawal';
-import {
-  accountNumberLabel,
-  INSTRUCTIONS_EN,
-  INSTRUCTIONS_UR,
-  WITHDRAWAL_FAILED,
-  WITHDRAWAL_SUBMITTED,
-} from '@/screens/withdrawal/withdrawal_form';
+import { accountNumberLabel, WITHDRAWAL_FAILED, WITHDRAWAL_SUBMITTED } from '@/screens/withdrawal/withdrawal_form';
 import { testSettings } from '@/test/test_settings';
 import { FSI, isolate, LRI, ltr } from './bidi';
 import { en } from './en';
@@ -190,7 +189,7 @@ describe('the English catalogue is what the screens say today', () => {
     ['withdrawal: mobile number', en.withdrawal.inputs.mobileNumber, accountNumberLabel('easypaisa')],
     ['withdrawal: submitted', en.withdrawal.submitted, WITHDRAWAL_SUBMITTED],
     ['withdrawal: failed', en.withdrawal.submitFailed('boom'), `${WITHDRAWAL_FAILED}boom`],
-    ['withdrawal instructions', en.withdrawal.instructions, INSTRUCTIONS_EN],
+    ['withdrawal instructions', en.withdrawal.instructions, WITHDRAWAL_INSTRUCTIONS_EN],
     [
       'support: empty form',
       [en.support.enterUsername, en.support.enterEmail, en.support.enterWhatsapp, en.support.enterMessage],
@@ -251,7 +250,7 @@ describe('the Urdu notes the screens already show', () => {
   it.each<[string, unknown, unknown]>([
     ['mirror note', ur.dashboard.mirrorNote(mirrors.net.name, mirrors.live.name, mirrors.com.name), mirrorNotes(mirrors).urdu],
     ['deposit instructions', ur.deposit.instructions, DEPOSIT_INSTRUCTIONS_UR],
-    ['withdrawal instructions', ur.withdrawal.instructions, INSTRUCTIONS_UR],
+    ['withdrawal instructions', ur.withdrawal.instructions, WITHDRAWAL_INSTRUCTIONS_UR],
     ['support note', ur.support.note, SUPPORT_NOTE],
     ['instructions heading', ur.payments.instructions, 'ہدایات'],
   ])('%s stays as it is', (_text, catalogue, code) => {

@@ -2,6 +2,7 @@
 // today, word for word (catalogue.test.ts holds them to the code's own). Texts with values are
 // functions of them. The Urdu catalogue (ur.ts) has this shape exactly: a key missing there
 // fails the type check.
+import { DEPOSIT_INSTRUCTIONS_EN, WITHDRAWAL_INSTRUCTIONS_EN } from './instructions';
 import { requestStatusText, type RequestCollection } from '@/core/services/customer_push';
 import { moneyText } from './money';
 import { capitalized, upperFirst } from './text_case';
@@ -280,17 +281,7 @@ export const en = {
     submitFailed: (error: string) => `Failed to submit deposit: ${error}`,
     stillSending:
       'Your deposit request is still being sent. It will be filed when the connection returns, so please do not send it again.',
-    instructions: [
-      '1. Select deposit method and copy the provided account details.',
-      '2. For Binance, ensure you select the correct network (e.g., BEP20).',
-      '3. Make the payment using your preferred method.',
-      '4. Enter the amount (minimum PKR 500).',
-      '5. Upload a clear screenshot of the payment confirmation.',
-      '6. Submit the deposit request.',
-      '7. Approval will be processed within 5 minutes.',
-      '',
-      'Note: Ensure Binance wallet address and network are correct to avoid loss of funds.',
-    ] as readonly string[],
+    instructions: DEPOSIT_INSTRUCTIONS_EN,
   },
 
   withdrawal: {
@@ -326,19 +317,7 @@ export const en = {
     submitFailed: (error: string) => `Failed to submit withdrawal: ${error}`,
     stillSending:
       'Your withdrawal request is still being sent. It will be filed when the connection returns, so please do not send it again.',
-    instructions: [
-      '1. Select your preferred withdrawal method.',
-      '2. For bank accounts, enter your bank name (e.g., HBL, Meezan Bank).',
-      '3. For Binance, enter your wallet address and select the network (e.g., BEP20).',
-      '4. Enter the account holder name.',
-      '5. Enter your account number/IBAN (for banks/mobile accounts) or wallet address (for Binance).',
-      '6. Enter the amount (minimum PKR 500).',
-      '7. Submit the withdrawal request.',
-      '8. Funds will be transferred within 30 minutes after approval.',
-      '',
-      'Common Banks: HBL, UBL, MCB, Bank Alfalah, Meezan Bank, NBP, Allied Bank, Faysal Bank, Standard Chartered, BankIslami.',
-      'Note: Ensure your Binance wallet address and network are correct to avoid loss of funds.',
-    ] as readonly string[],
+    instructions: WITHDRAWAL_INSTRUCTIONS_EN,
   },
 
   support: {

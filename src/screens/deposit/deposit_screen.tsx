@@ -25,7 +25,7 @@ import { useTexts } from '@/i18n/language_provider';
 import { AccountDetailsCard } from './components/account_details_card';
 import { ScreenshotUpload } from './components/screenshot_upload';
 import { StepIndicator } from './components/step_indicator';
-import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from './instructions';
+import { DEPOSIT_INSTRUCTIONS_EN, DEPOSIT_INSTRUCTIONS_UR } from '@/i18n/instructions';
 import { methodLabel, type Step } from './wizard_steps';
 import { useDeposit } from './use_deposit';
 import { AmountInput } from '../payments/components/amount_input';

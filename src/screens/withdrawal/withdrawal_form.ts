@@ -44,32 +44,3 @@ export function withMethod(form: WithdrawalForm, method: PaymentMethodKey): With
 
 export const WITHDRAWAL_SUBMITTED = 'Withdrawal request submitted! It will be processed within 30 minutes.';
 export const WITHDRAWAL_FAILED = 'Failed to submit withdrawal: ';
-
-/** The instructions card's lines. */
-export const INSTRUCTIONS_EN: readonly string[] = [
-  '1. Select your preferred withdrawal method.',
-  '2. For bank accounts, enter your bank name (e.g., HBL, Meezan Bank).',
-  '3. For Binance, enter your wallet address and select the network (e.g., BEP20).',
-  '4. Enter the account holder name.',
-  '5. Enter your account number/IBAN (for banks/mobile accounts) or wallet address (for Binance).',
-  '6. Enter the amount (minimum PKR 500).',
-  '7. Submit the withdrawal request.',
-  '8. Funds will be transferred within 30 minutes after approval.',
-  '',
-  'Common Banks: HBL, UBL, MCB, Bank Alfalah, Meezan Bank, NBP, Allied Bank, Faysal Bank, Standard Chartered, BankIslami.',
-  'Note: Ensure your Binance wallet address and network are correct to avoid loss of funds.',
-];
-
-export const INSTRUCTIONS_UR: readonly string[] = [
-  '1. اپنا پسندیدہ واپسی کا طریقہ منتخب کریں۔',
-  '2. بینک اکاؤنٹس کے لیے، اپنے بینک کا نام درج کریں (مثال کے طور پر، ایچ بی ایل، میزان بینک)۔',
-  '3. بائننس کے لیے، اپنا والٹ ایڈریس اور نیٹ ورک (مثال کے طور پر، BEP20) منتخب کریں۔',
-  '4. اکاؤنٹ ہولڈر کا نام درج کریں۔',
-  '5. بینکوں/موبائل اکاؤنٹس کے لیے اکاؤنٹ نمبر یا IBAN، یا بائننس کے لیے والٹ ایڈریس درج کریں۔',
-  '6. رقم درج کریں (کم از کم 500 روپے)۔',
-  '7. واپسی کی درخواست جمع کریں۔',
-  '8. منظوری کے بعد 30 منٹ کے اندر فنڈز منتقل کیے جائیں گے۔',
-  '',
-  'عام بینک: ایچ بی ایل، یو بی ایل، ایم سی بی، بینک الفلاح، میزان بینک، این بی پی، ایلائیڈ بینک، فیصل بینک، سٹینڈرڈ چارٹرڈ، بینک اسلامی۔',
-  'نوٹ: فنڈز کے نقصان سے بچنے کے لیے اپنا بائننس والٹ ایڈریس اور نیٹ ورک درست ہونا یقینی بنائیں۔',
-];

@@ -16,7 +16,8 @@ import { MethodSelector } from '../payments/components/method_selector';
 import { AmountInput } from '../payments/components/amount_input';
 import type { WithdrawalInput } from '@/requests/withdrawal';
 import { useTexts } from '@/i18n/language_provider';
-import { accountNumberLabel, inputsFor, INSTRUCTIONS_EN, INSTRUCTIONS_UR } from './withdrawal_form';
+import { WITHDRAWAL_INSTRUCTIONS_EN, WITHDRAWAL_INSTRUCTIONS_UR } from '@/i18n/instructions';
+import { accountNumberLabel, inputsFor } from './withdrawal_form';
 import { useWithdrawal } from './use_withdrawal';
 
 /** Written left to right in either language: numbers, addresses, and names in Latin letters (their filter). */
@@ -106,8 +107,8 @@ export function WithdrawalScreen() {
 
             <View style={styles.gap} />
             <Instructions
-              english={INSTRUCTIONS_EN}
-              urdu={INSTRUCTIONS_UR}
+              english={WITHDRAWAL_INSTRUCTIONS_EN}
+              urdu={WITHDRAWAL_INSTRUCTIONS_UR}
               shown={w.instructionsShown}
               headingLevel={2}
               onToggle={w.toggleInstructions}
