@@ -5,16 +5,15 @@
 // path. A machine without the emulators says so loudly and skips this file, never passes it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_STORAGE_BUCKET, startFirebaseDemo, type FirebaseDemo } from '../demo/firebase_demo';
+import { DEMO_STORAGE_BUCKET } from '../demo/firebase_demo';
 import { DEMO_PROJECT_ID, emulatorsMissing, processesMatching } from '../demo/firebase_emulators';
 import { DEMO_DIR, PROJECT_ROOT } from '../demo/web_build';
 import { DEMO_ADMIN_DEVICE_TOKEN, DEMO_CUSTOMER } from '../src/backend/demo_seed';
 import {
   cardLogin,
   fillJazzCashDeposit,
-  launchBrowser,
   openConsole,
   openTab,
   register,
@@ -22,7 +21,7 @@ import {
   waitForPush,
   type RecordedPush,
 } from './browser';
-import { firebaseDemoPort } from './firebase_leg';
+import { firebaseLeg } from './firebase_leg';
 
 const STATE_DIR = join(DEMO_DIR, 'e2e', 'firebase');
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
@@ -33,33 +32,12 @@ const skipped = missing ? `FIREBASE BUILD BROWSER TESTS SKIPPED: ${missing}` : n
 if (skipped) console.error(`\n*** ${skipped} ***\n`);
 const suite = skipped ? describe.skip : describe;
 
-let demo: FirebaseDemo;
-let browser: Browser;
-const consoleLines: string[] = [];
-
-beforeAll(async () => {
-  if (skipped) return;
-  const { port, build } = await firebaseDemoPort(STATE_DIR);
-  demo = await startFirebaseDemo({ port, build, stateDir: STATE_DIR, log: () => undefined });
-  browser = await launchBrowser();
-}, 900_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-  if (skipped) console.error(`\n*** ${skipped} ***\n`);
-});
-
-async function profile(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  context.on('console', (message) => consoleLines.push(message.text()));
-  return context;
-}
+const leg = firebaseLeg(STATE_DIR, skipped);
 
 /** A document as the Firestore emulator holds it (read past the rules), in its REST form. */
 async function storedDocument(path: string): Promise<Record<string, Record<string, unknown>> | null> {
   const answer = await fetch(
-    `http://${demo.firestoreHost}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${path}`,
+    `http://${leg.demo.firestoreHost}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${path}`,
     { headers: { Authorization: 'Bearer owner' } },
   );
   if (answer.status === 404) return null;
@@ -67,15 +45,15 @@ async function storedDocument(path: string): Promise<Record<string, Record<strin
 }
 
 async function pushWhere(match: (push: RecordedPush) => boolean): Promise<RecordedPush> {
-  const push = await waitForPush(match, demo.url);
+  const push = await waitForPush(match, leg.demo.url);
   if (!push) throw new Error('No such push was recorded');
   return push;
 }
 
 /** The console, signed in as the demo's administrator account. */
 async function signedInConsole(context: BrowserContext): Promise<Page> {
-  const admin = await openConsole(context, demo.url);
-  await admin.getByRole('textbox', { name: 'Administrator password' }).fill(demo.adminPassword);
+  const admin = await openConsole(context, leg.demo.url);
+  await admin.getByRole('textbox', { name: 'Administrator password' }).fill(leg.demo.adminPassword);
   await admin.getByRole('button', { name: 'Sign in' }).click();
   await admin.getByRole('tab', { name: 'Requests' }).waitFor({ timeout: 15_000 });
   return admin;
@@ -83,8 +61,8 @@ async function signedInConsole(context: BrowserContext): Promise<Page> {
 
 suite('the Firebase build on the emulators', () => {
   it('signs the demo customer in to its seeded past, keeps the sign-in across a reload, and answers a wrong password as an unknown e-mail', async () => {
-    const context = await profile();
-    const app = await openTab(context, '/onboarding', demo.url);
+    const context = await leg.profile();
+    const app = await openTab(context, '/onboarding', leg.demo.url);
     const failed = app.getByRole('alert').getByText('Authentication failed. Please try again.');
     // E-mail enumeration protection, as in a new project: both read the same.
     for (const [email, password] of [
@@ -111,12 +89,12 @@ suite('the Firebase build on the emulators', () => {
   });
 
   it('takes a new customer from sign-up through a deposit with its picture, a withdrawal, a chat and a support request to logout', async () => {
-    const context = await profile();
+    const context = await leg.profile();
     const stamp = Date.now() % 1_000_000;
     const name = `Firebase Tester${stamp}`;
     const email = `firebase${stamp}@lumatra.test`;
     const accountPassword = `fb-${stamp}-Secret`;
-    const app = await openTab(context, '/onboarding', demo.url);
+    const app = await openTab(context, '/onboarding', leg.demo.url);
 
     // Sign-up, and a login from the pool by the app's own transaction under the rules.
     await register(app, name, email, accountPassword);
@@ -144,7 +122,7 @@ suite('the Firebase build on the emulators', () => {
     const screenshotUrl = String(stored?.screenshotUrl?.stringValue);
     const path = encodeURIComponent(`deposit_screenshots/${uid}/${requestId}.jpg`);
     expect(screenshotUrl).toMatch(
-      new RegExp(`^${demo.url}/v0/b/${DEMO_STORAGE_BUCKET.replace(/\./g, '\\.')}/o/${path}\\?alt=media&token=[0-9a-f-]+$`),
+      new RegExp(`^${leg.demo.url}/v0/b/${DEMO_STORAGE_BUCKET.replace(/\./g, '\\.')}/o/${path}\\?alt=media&token=[0-9a-f-]+$`),
     );
     const picture = await fetch(screenshotUrl);
     expect(picture.headers.get('content-type')).toMatch(/^image\//);
@@ -156,7 +134,7 @@ suite('the Firebase build on the emulators', () => {
     await app.getByText('Status: Pending').waitFor();
 
     // The console: a customer's account is refused, the administrator's approves.
-    const admin = await openConsole(context, demo.url);
+    const admin = await openConsole(context, leg.demo.url);
     await admin.getByRole('textbox', { name: 'Administrator e-mail' }).fill(email);
     await admin.getByRole('textbox', { name: 'Administrator password' }).fill(accountPassword);
     await admin.getByRole('button', { name: 'Sign in' }).click();
@@ -230,11 +208,11 @@ suite('the Firebase build on the emulators', () => {
     expect(support.notification.body).toBe(`${name} submitted a support request: ${problem}`);
 
     // The history holds both requests; logout, and the account signs in again.
-    await app.goto(new URL('/transactions', demo.url).href);
+    await app.goto(new URL('/transactions', leg.demo.url).href);
     await app.getByText('Your Transactions').waitFor();
     await app.getByText('Withdrawal - BINANCE').waitFor();
     await app.getByText('Deposit - JAZZCASH').waitFor();
-    await app.goto(new URL('/home', demo.url).href);
+    await app.goto(new URL('/home', leg.demo.url).href);
     await app.getByRole('button', { name: 'Logout' }).click();
     await app.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
     await app.getByRole('button', { name: 'Sign Up' }).waitFor();
@@ -244,17 +222,17 @@ suite('the Firebase build on the emulators', () => {
     await app.getByText(`Username: ${login.username}`).filter({ visible: true }).waitFor({ timeout: 15_000 });
 
     // No permission-denied on the way: every write above passed the committed rules.
-    expect(consoleLines.filter((line) => /permission|insufficient/i.test(line))).toEqual([]);
+    expect(leg.consoleLines.filter((line) => /permission|insufficient/i.test(line))).toEqual([]);
     // And the log holds none of the passwords.
-    const secrets = [accountPassword, login.password, demo.adminPassword];
-    expect(consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+    const secrets = [accountPassword, login.password, leg.demo.adminPassword];
+    expect(leg.consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
     await context.close();
   });
 
   it('ends every emulator it started when it is closed', async () => {
-    const { authHost, firestoreHost } = demo;
+    const { authHost, firestoreHost } = leg.demo;
     const ports = [authHost, firestoreHost].map((host) => host.split(':')[1]);
-    await demo.close();
+    await leg.demo.close();
     for (const port of ports) {
       await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
     }

@@ -6,16 +6,14 @@
 // A machine without the emulators says so loudly and skips this file, never passes it.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
 
-import { startFirebaseDemo, type FirebaseDemo } from '../demo/firebase_demo';
 import { DEMO_PROJECT_ID, emulatorsMissing, processesMatching } from '../demo/firebase_emulators';
 import { functionsEmulatorMissing } from '../demo/firebase_functions';
 import type { RecordedPush } from '../demo/push_stub';
 import { DEMO_DIR, PROJECT_ROOT } from '../demo/web_build';
 import { DEMO_ADMIN_DEVICE_TOKEN } from '../src/backend/demo_seed';
-import { firebaseDemoPort } from './firebase_leg';
-import { cardLogin, launchBrowser, openTab, register } from './browser';
+import { firebaseLeg } from './firebase_leg';
+import { cardLogin, openTab, register } from './browser';
 
 const STATE_DIR = join(DEMO_DIR, 'e2e', 'firebase-server');
 
@@ -24,31 +22,10 @@ const skipped = missing ? `FIREBASE SERVER MODE BROWSER TESTS SKIPPED: ${missing
 if (skipped) console.error(`\n*** ${skipped} ***\n`);
 const suite = skipped ? describe.skip : describe;
 
-let demo: FirebaseDemo;
-let browser: Browser;
-const consoleLines: string[] = [];
-
-beforeAll(async () => {
-  if (skipped) return;
-  const { port, build } = await firebaseDemoPort(STATE_DIR);
-  demo = await startFirebaseDemo({ port, build, serverMode: true, stateDir: STATE_DIR, log: () => undefined });
-  browser = await launchBrowser();
-}, 900_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-  if (skipped) console.error(`\n*** ${skipped} ***\n`);
-});
-
-async function profile(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  context.on('console', (message) => consoleLines.push(message.text()));
-  return context;
-}
+const leg = firebaseLeg(STATE_DIR, skipped, true);
 
 async function recorded(): Promise<RecordedPush[]> {
-  return (await (await fetch(new URL('/__demo/pushes', demo.url))).json()) as RecordedPush[];
+  return (await (await fetch(new URL('/__demo/pushes', leg.demo.url))).json()) as RecordedPush[];
 }
 
 /** The first recorded push that matches, asking for 30 s (a trigger's first run starts its worker). */
@@ -65,7 +42,7 @@ async function pushWhere(match: (push: RecordedPush) => boolean): Promise<Record
 /** A document as the Firestore emulator holds it (read past the rules), in its REST form. */
 async function storedDocument(path: string): Promise<Record<string, Record<string, unknown>> | null> {
   const answer = await fetch(
-    `http://${demo.firestoreHost}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${path}`,
+    `http://${leg.demo.firestoreHost}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/${path}`,
     { headers: { Authorization: 'Bearer owner' } },
   );
   if (answer.status === 404) return null;
@@ -74,11 +51,11 @@ async function storedDocument(path: string): Promise<Record<string, Record<strin
 
 suite('the Firebase build in server mode', () => {
   it("gives a new customer the login of the functions' callable and the administrator the functions' pushes, none from the app", async () => {
-    const context = await profile();
+    const context = await leg.profile();
     const stamp = Date.now() % 1_000_000;
     const name = `Server Firebase${stamp}`;
     const accountPassword = `fbs-${stamp}-Secret`;
-    const app = await openTab(context, '/onboarding', demo.url);
+    const app = await openTab(context, '/onboarding', leg.demo.url);
 
     // Sign-up: the registration's push from the trigger, the login from the callable.
     await register(app, name, `fbserver${stamp}@lumatra.test`, accountPassword);
@@ -122,21 +99,21 @@ suite('the Firebase build in server mode', () => {
 
     // Nothing in the record came from the app; no write was refused; the log holds no password.
     expect((await recorded()).filter((push) => push.sentBy !== 'functions')).toEqual([]);
-    expect(consoleLines.filter((line) => /permission|insufficient|Failed to activate ID/i.test(line))).toEqual([]);
-    const secrets = [accountPassword, login.password, demo.adminPassword];
-    expect(consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+    expect(leg.consoleLines.filter((line) => /permission|insufficient|Failed to activate ID/i.test(line))).toEqual([]);
+    const secrets = [accountPassword, login.password, leg.demo.adminPassword];
+    expect(leg.consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
     await context.close();
   });
 
   it("keeps the administrator's password in an owner-only file, and ends the functions with every emulator when closed", async () => {
-    const file = demo.adminPasswordFile ?? '';
-    expect(readFileSync(file, 'utf8')).toBe(`${demo.adminPassword}\n`);
+    const file = leg.demo.adminPasswordFile ?? '';
+    expect(readFileSync(file, 'utf8')).toBe(`${leg.demo.adminPassword}\n`);
     expect(statSync(file).mode & 0o777).toBe(0o600);
 
-    const hosts = [demo.authHost, demo.firestoreHost, demo.functionsHost ?? ''];
-    await demo.close();
+    const hosts = [leg.demo.authHost, leg.demo.firestoreHost, leg.demo.functionsHost ?? ''];
+    await leg.demo.close();
     for (const host of hosts) await expect(fetch(`http://${host}/`)).rejects.toThrow();
     expect(processesMatching(join(STATE_DIR, 'auth-emulator'))).toEqual([]);
-    expect(processesMatching(`--functions_emulator ${demo.functionsHost}`)).toEqual([]);
+    expect(processesMatching(`--functions_emulator ${leg.demo.functionsHost}`)).toEqual([]);
   });
 });
