@@ -246,3 +246,30 @@ export async function fillJazzCashDeposit(page: Page, amount: string, screenshot
   await (await chooser).setFiles(screenshot);
   await page.getByRole('img', { name: 'Screenshot preview' }).first().waitFor();
 }
+
+/** From the dashboard: a Binance withdrawal of PKR 7500 on TRC20 to `wallet`, filed and confirmed. */
+export async function fileBinanceWithdrawal(page: Page, holder: string, wallet: string): Promise<void> {
+  await page.getByRole('button', { name: 'Withdrawal', exact: true }).click();
+  await page.getByRole('heading', { name: 'Select Withdrawal Method' }).waitFor();
+  await page.getByRole('radio', { name: 'Binance', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill('7500');
+  await page.getByRole('textbox', { name: 'Account Holder Name' }).fill(holder);
+  await page.getByRole('textbox', { name: 'Binance Wallet Address' }).fill(wallet);
+  await page.getByRole('button', { name: 'Network' }).click();
+  await page.getByRole('menuitemradio', { name: 'TRC20' }).click();
+  await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
+  await page.getByText('Withdrawal request submitted! It will be processed within 30 minutes.').waitFor();
+}
+
+/** From the dashboard: a support request with `problem`, once the form has the customer's name; filed and confirmed. */
+export async function fileSupportRequest(page: Page, name: string, problem: string): Promise<void> {
+  await page.getByRole('button', { name: 'Support', exact: true }).click();
+  await page.getByRole('heading', { name: 'Contact Support' }).waitFor();
+  await page.waitForFunction(
+    (expected) => (document.querySelector('[aria-label="Username"]') as HTMLInputElement | null)?.value === expected,
+    name,
+  );
+  await page.getByRole('textbox', { name: 'Message', exact: true }).fill(problem);
+  await page.getByRole('button', { name: 'Submit Request' }).click();
+  await page.getByText('Support request submitted successfully').waitFor();
+}

@@ -13,13 +13,15 @@ import { DEMO_DIR, PROJECT_ROOT } from '../demo/web_build';
 import { DEMO_ADMIN_DEVICE_TOKEN, DEMO_CUSTOMER } from '../src/backend/demo_seed';
 import {
   cardLogin,
+  fileBinanceWithdrawal,
+  fileSupportRequest,
   fillJazzCashDeposit,
   openConsole,
   openTab,
+  type RecordedPush,
   register,
   signInAsDemoCustomer,
   waitForPush,
-  type RecordedPush,
 } from './browser';
 import { firebaseLeg } from './firebase_leg';
 
@@ -155,16 +157,7 @@ suite('the Firebase build on the emulators', () => {
 
     // A withdrawal.
     const wallet = `TXfb${stamp}`;
-    await app.getByRole('button', { name: 'Withdrawal', exact: true }).click();
-    await app.getByRole('heading', { name: 'Select Withdrawal Method' }).waitFor();
-    await app.getByRole('radio', { name: 'Binance', exact: true }).click();
-    await app.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill('7500');
-    await app.getByRole('textbox', { name: 'Account Holder Name' }).fill(name);
-    await app.getByRole('textbox', { name: 'Binance Wallet Address' }).fill(wallet);
-    await app.getByRole('button', { name: 'Network' }).click();
-    await app.getByRole('menuitemradio', { name: 'TRC20' }).click();
-    await app.getByRole('button', { name: 'Submit Withdrawal' }).click();
-    await app.getByText('Withdrawal request submitted! It will be processed within 30 minutes.').waitFor();
+    await fileBinanceWithdrawal(app, name, wallet);
     const withdrawal = await pushWhere((p) => p.data.walletAddress === wallet);
     expect(withdrawal.notification.body).toBe(
       `${name} submitted a withdrawal request for PKR 7500.0 via Binance (Wallet: ${wallet}, Network: TRC20).`,
@@ -194,16 +187,8 @@ suite('the Firebase build on the emulators', () => {
     await app.getByRole('heading', { name: 'Quick Actions' }).waitFor();
 
     // A support request.
-    await app.getByRole('button', { name: 'Support', exact: true }).click();
-    await app.getByRole('heading', { name: 'Contact Support' }).waitFor();
-    await app.waitForFunction(
-      (expected) => (document.querySelector('[aria-label="Username"]') as HTMLInputElement | null)?.value === expected,
-      name,
-    );
     const problem = `Please raise my limit ${stamp}`;
-    await app.getByRole('textbox', { name: 'Message', exact: true }).fill(problem);
-    await app.getByRole('button', { name: 'Submit Request' }).click();
-    await app.getByText('Support request submitted successfully').waitFor();
+    await fileSupportRequest(app, name, problem);
     const support = await pushWhere((p) => p.data.type === 'support_request' && p.data.message === problem);
     expect(support.notification.body).toBe(`${name} submitted a support request: ${problem}`);
 

@@ -13,7 +13,7 @@ import type { RecordedPush } from '../demo/push_stub';
 import { DEMO_DIR, PROJECT_ROOT } from '../demo/web_build';
 import { DEMO_ADMIN_DEVICE_TOKEN } from '../src/backend/demo_seed';
 import { firebaseLeg } from './firebase_leg';
-import { cardLogin, openTab, register } from './browser';
+import { cardLogin, fileBinanceWithdrawal, openTab, register } from './browser';
 
 const STATE_DIR = join(DEMO_DIR, 'e2e', 'firebase-server');
 
@@ -77,16 +77,7 @@ suite('the Firebase build in server mode', () => {
 
     // A withdrawal: the trigger on its new document tells the administrator.
     const wallet = `TXfbs${stamp}`;
-    await app.getByRole('button', { name: 'Withdrawal', exact: true }).click();
-    await app.getByRole('heading', { name: 'Select Withdrawal Method' }).waitFor();
-    await app.getByRole('radio', { name: 'Binance', exact: true }).click();
-    await app.getByRole('textbox', { name: 'Amount (Min PKR 500)' }).fill('7500');
-    await app.getByRole('textbox', { name: 'Account Holder Name' }).fill(name);
-    await app.getByRole('textbox', { name: 'Binance Wallet Address' }).fill(wallet);
-    await app.getByRole('button', { name: 'Network' }).click();
-    await app.getByRole('menuitemradio', { name: 'TRC20' }).click();
-    await app.getByRole('button', { name: 'Submit Withdrawal' }).click();
-    await app.getByText('Withdrawal request submitted! It will be processed within 30 minutes.').waitFor();
+    await fileBinanceWithdrawal(app, name, wallet);
     const withdrawal = await pushWhere((p) => p.data.walletAddress === wallet);
     expect(withdrawal).toMatchObject({
       sentBy: 'functions',

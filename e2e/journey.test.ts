@@ -9,14 +9,15 @@ import { DEMO_ADMIN_DEVICE_TOKEN } from '../src/backend/demo_seed';
 import {
   cardLogin,
   demoUrl,
+  fileSupportRequest,
+  fillJazzCashDeposit,
   launchBrowser,
   openConsole,
   openTab,
+  type RecordedPush,
   recordedPushes,
   register,
   savedDocuments,
-  type RecordedPush,
-  fillJazzCashDeposit,
 } from './browser';
 
 const SCREENSHOT = join(__dirname, '..', 'assets', 'images', 'jazzcash.png');
@@ -231,16 +232,8 @@ describe('the whole journey in the demo', () => {
     await app.getByRole('heading', { name: 'Quick Actions' }).waitFor();
 
     // A support request.
-    await app.getByRole('button', { name: 'Support', exact: true }).click();
-    await app.getByRole('heading', { name: 'Contact Support' }).waitFor();
-    await app.waitForFunction(
-      (expected) => (document.querySelector('[aria-label="Username"]') as HTMLInputElement | null)?.value === expected,
-      name,
-    );
     const problem = `Please raise my limit ${stamp}`;
-    await app.getByRole('textbox', { name: 'Message', exact: true }).fill(problem);
-    await app.getByRole('button', { name: 'Submit Request' }).click();
-    await app.getByText('Support request submitted successfully').waitFor();
+    await fileSupportRequest(app, name, problem);
     const support = await pushWhere((p) => p.data.type === 'support_request' && p.data.message === problem);
     expect(support.notification).toEqual({
       title: 'New Support Request',
