@@ -6,10 +6,8 @@ import { chatMessagePush, requestStatusPush, requestStatusText } from '@/core/se
 import { forbiddenCharacterMessage, TEXT_LIMITS, tooLongMessage } from '@/core/text/input_limits';
 import { REQUEST_DISCARDED } from '@/core/hooks/use_submission';
 import { FAILURE_TITLE } from '@/core/widgets/error_boundary';
-import { DISCARD_REQUEST } from '@/core/widgets/still_sending_note';
 import { LostPicture } from '@/outbox/outbox';
 import { SCREENSHOT_FAILED, SELECT_ACCOUNT, SELECT_NETWORK, UPLOAD_SCREENSHOT } from '@/requests/deposit';
-import { RESET_SENT } from '@/screens/auth/forget_password/use_reset_password';
 import {
   confirmationRule,
   fullNameRule,
@@ -21,37 +19,47 @@ import {
   signInEmailRule,
   whatsappRule,
 } from '@/screens/auth/account_checks';
-import { DISCARD_MESSAGE } from '@/screens/chat/components/message_bubble';
-import { EMPTY_CHAT } from '@/screens/chat/components/message_list';
 import { UNREADABLE_MESSAGE } from '@/screens/chat/messages';
 import { messageDescription } from '@/screens/chat/reply_announcement';
 import { IMAGE_PUSH_TEXT } from '@/requests/chat';
-import { CHAT_DISCARDED } from '@/screens/chat/use_chat';
 import {
   DEPOSIT_INSTRUCTIONS_EN,
   DEPOSIT_INSTRUCTIONS_UR,
   WITHDRAWAL_INSTRUCTIONS_EN,
   WITHDRAWAL_INSTRUCTIONS_UR,
 } from './instructions';
-import { accountLines, methodLabel, STEP_LABELS } from '@/screens/deposit/wizard_steps';
-import { DEPOSIT_SUBMITTED, LOAD_TIMEOUT } from '@/screens/deposit/use_deposit';
+import { accountLines, methodLabel } from '@/screens/deposit/wizard_steps';
+import { LOAD_TIMEOUT } from '@/screens/deposit/use_deposit';
 import { pendingLogoutText } from '@/screens/home/use_outbox';
 import { supportButtonName } from '@/screens/home/use_unread_chat';
 import { defaultMarqueeMessage, mirrorNotes } from '@/screens/home_tab/dashboard_texts';
 import { AMOUNT_NEGATIVE, AMOUNT_NOT_DIGITS, AMOUNT_NOT_WHOLE, AMOUNT_TOO_LARGE, INVALID_AMOUNT } from '@/requests/amount';
-import { AMOUNT_LABEL } from '@/screens/payments/components/amount_input';
-import { SUPPORT_NOTE } from '@/screens/support/support_help_screen';
 import { validateSupportForm } from '@/requests/support';
-import { NO_USER, SUBMITTED } from '@/screens/support/use_support';
+import { NO_USER } from '@/screens/support/use_support';
 import { cardTexts, emptyStateTexts } from '@/screens/transactions/history_texts';
 import { AUTO_SIGN_IN_FAILED } from '@/screens/web_view/sign_in_guard';
 import { EMPTY_FORM, validateWithdrawal, type WithdrawalForm } from '@/requests/withdrawal';
-import { accountNumberLabel, WITHDRAWAL_FAILED, WITHDRAWAL_SUBMITTED } from '@/screens/withdrawal/withdrawal_form';
+import { accountNumberLabel } from '@/screens/withdrawal/withdrawal_form';
 import { testSettings } from '@/test/test_settings';
 import { FSI, isolate, LRI, ltr } from './bidi';
 import { en } from './en';
 import { moneyText } from './money';
 import { ur } from './ur';
+
+// The texts the screens showed before there was a catalogue: the English one must hold them word for word.
+const WITHDRAWAL_SUBMITTED = 'Withdrawal request submitted! It will be processed within 30 minutes.';
+const WITHDRAWAL_FAILED = 'Failed to submit withdrawal: ';
+const EMPTY_CHAT = 'Start chatting with support 👋';
+const DISCARD_MESSAGE = 'Discard message';
+const DISCARD_REQUEST = 'Discard request';
+const AMOUNT_LABEL = 'Amount (Min PKR 500)';
+const STEP_LABELS = ['Select Method', 'Enter Amount', 'Upload Proof'] as const;
+const SUPPORT_NOTE =
+  'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
+const DEPOSIT_SUBMITTED = 'Deposit submitted! Approval within 5 minutes.';
+const SUBMITTED = 'Support request submitted successfully';
+const RESET_SENT = 'Password reset email sent. Check your inbox.';
+const CHAT_DISCARDED = 'Your message was discarded and will not be sent.';
 
 const entry = (overrides: Partial<TransactionEntry> = {}): TransactionEntry => ({
   type: 'Deposit',

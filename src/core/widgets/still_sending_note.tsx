@@ -7,8 +7,6 @@ import { Colors, Palette, withOpacity, Spacing } from '@/core/look/theme';
 import { useTexts } from '@/i18n/language_provider';
 import { Text } from './text';
 
-export const DISCARD_REQUEST = 'Discard request';
-
 export function StillSendingNote({
   text,
   onCard = false,

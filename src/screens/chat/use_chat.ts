@@ -11,13 +11,9 @@ import type { PickedImage } from '@/platform/types';
 import { CHAT_MESSAGE, newMessageId, type ChatSender, type ChatValues, type OutgoingShown } from '@/requests/chat';
 import { UploadFailure } from '@/requests/stored';
 import { useLiveQuery } from '@/data/live';
-import { en } from '@/i18n/en';
 import { useLanguage, useTexts } from '@/i18n/language_provider';
 import { toChatMessages, withOutgoing, type ChatMessage } from './messages';
 import { readMarker } from './read_marks';
-
-/** Told when the customer called off a message that had not been sent yet. */
-export const CHAT_DISCARDED = en.chat.discarded;
 
 /** The list's state: waiting for the first answer, or the messages (newest first). */
 export type ChatList = { readonly state: 'loading' } | { readonly state: 'ready'; readonly messages: readonly ChatMessage[] };

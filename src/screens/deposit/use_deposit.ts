@@ -27,8 +27,6 @@ import {
 import { UploadFailure } from '@/requests/stored';
 import { checkNextStep, depositMessageIn, offeredMethods, storageFlag, type Step } from './wizard_steps';
 
-export const DEPOSIT_SUBMITTED = 'Deposit submitted! Approval within 5 minutes.';
-
 /** The opening reads that gave up. */
 class LoadTimedOut extends Error {}
 

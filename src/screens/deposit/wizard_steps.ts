@@ -17,8 +17,6 @@ import {
 } from '@/requests/deposit';
 
 export type Step = 0 | 1 | 2;
-/** The English names of the steps (the catalogue's). */
-export const STEP_LABELS = ['Select Method', 'Enter Amount', 'Upload Proof'] as const;
 
 /** The methods whose key the administrator's details hold (whatever the entry), in the fixed order. */
 export function offeredMethods(details: DocumentData): PaymentMethod[] {

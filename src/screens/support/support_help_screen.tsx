@@ -12,10 +12,6 @@ import { useLanguage, useTexts } from '@/i18n/language_provider';
 import { useSupport } from './use_support';
 import { Heading, iconButton, urduLanguage } from '@/core/widgets/accessibility';
 
-/** Urdu in both languages (the catalogue's note). */
-export const SUPPORT_NOTE =
-  'نوٹ: براہ کرم درست معلومات درج کریں۔ ہمارا سپورٹ ٹیم آپ کی درخواست کا جائزہ لے گی اور جلد از جلد رابطہ کرے گی۔';
-
 /** The support request form, opened from the dashboard. */
 export function SupportContactScreen() {
   const router = useAppRouter();

@@ -13,7 +13,6 @@ import { SUPPORT_REQUEST, validateSupportForm } from '@/requests/support';
 import { supportErrorsIn, uploadNoticeIn } from './support_messages';
 
 export const NO_USER = 'Error: No user logged in';
-export const SUBMITTED = 'Support request submitted successfully';
 // Past its limit the attachment counts as failed and the request goes without it. The
 // document write has no limit: the request stays on the device until it lands.
 export { UPLOAD_TIMEOUT_MS } from '@/requests/support';

@@ -41,6 +41,3 @@ export function withdrawalMessageIn(message: string, texts: Catalogue): string {
 export function withMethod(form: WithdrawalForm, method: PaymentMethodKey): WithdrawalForm {
   return { ...form, method, network: null, bankName: '', walletAddress: '' };
 }
-
-export const WITHDRAWAL_SUBMITTED = 'Withdrawal request submitted! It will be processed within 30 minutes.';
-export const WITHDRAWAL_FAILED = 'Failed to submit withdrawal: ';

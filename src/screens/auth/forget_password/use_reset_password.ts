@@ -7,8 +7,6 @@ import { useMessageBar } from '@/core/widgets/custom_snackbar';
 import { useTexts } from '@/i18n/language_provider';
 import { accountRules, resetErrorMessage } from '../account_checks';
 
-export const RESET_SENT = 'Password reset email sent. Check your inbox.';
-
 export function useResetPassword() {
   const { backend } = useApp();
   const show = useMessageBar();

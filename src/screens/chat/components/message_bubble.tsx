@@ -38,8 +38,6 @@ function readAsOne(message: ChatMessage, broken: boolean, texts: Catalogue): obj
   return { accessible: true, accessibilityLabel: label };
 }
 
-export const DISCARD_MESSAGE = 'Discard message';
-
 export const MessageBubble = memo(function MessageBubble({
   message,
   maxWidth,

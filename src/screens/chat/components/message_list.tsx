@@ -10,8 +10,6 @@ import { useReplyAnnouncement } from '../reply_announcement';
 import type { ChatList } from '../use_chat';
 import { MessageBubble } from './message_bubble';
 
-export const EMPTY_CHAT = 'Start chatting with support 👋';
-
 const keyOf = (message: ChatMessage) => message.id;
 
 export function MessageList({ list, onDiscard }: { list: ChatList; onDiscard?: (id: string) => void }) {

@@ -5,9 +5,6 @@ import type { FieldBinding } from '@/core/forms/use_form';
 import { InputField, type InputFieldProps } from '@/core/widgets/input_field';
 import { useTexts } from '@/i18n/language_provider';
 
-/** The English label (the catalogue's). */
-export const AMOUNT_LABEL = 'Amount (Min PKR 500)';
-
 export interface AmountInputProps extends FieldBinding {
   readonly look: 'payment' | 'paymentCard';
   /** The form's message that concerns the amount, shown elsewhere under this id. */
